@@ -1,0 +1,37 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+
+module.exports = defineConfig([
+  expoConfig,
+  ...tseslint.configs.recommended,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'sandbox/.data/*'],
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Layers: screens and widgets never reach the network; records depend on nothing of the app.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/pages', from: './src/network' },
+            { target: './src/widget', from: './src/network' },
+            {
+              target: './src/model',
+              from: './src',
+              except: ['./model', './network/converter'],
+            },
+            { target: './src/network/converter', from: './src', except: ['./network/converter'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

@@ -1,0 +1,17 @@
+import { type JsonObject, readDate, readString, writeDate } from './jsonFields';
+
+/** One receipt issued by a register. */
+export class Receipt {
+  constructor(
+    readonly dataora: Date | null,
+    readonly totale: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): Receipt {
+    return new Receipt(readDate(json, 'dataora'), readString(json, 'totale'));
+  }
+
+  toJson(): JsonObject {
+    return { dataora: writeDate(this.dataora), totale: this.totale };
+  }
+}

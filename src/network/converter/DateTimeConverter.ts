@@ -1,0 +1,87 @@
+import { UTCDate } from '@date-fns/utc';
+
+/** A text that is not an ISO 8601 date (or a date with a time) fails the decoding. */
+export class DateFormatError extends Error {
+  constructor(readonly text: string) {
+    super(`Invalid date format: ${text}`);
+    this.name = 'DateFormatError';
+  }
+}
+
+// Calendar date, then an optional time of day after "T" or a blank (hours and minutes;
+// seconds and fraction optional), then an optional "Z" or numeric offset. Extended (with separators) or basic form.
+const ISO_8601 =
+  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/i;
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
+}
+
+/**
+ * Parses an API date. Without a zone designator it is a local time (a `Date`); with one it is
+ * a UTC time, kept as a `UTCDate` so that formatting shows its own fields.
+ */
+export function parseIsoDate(text: string): Date {
+  const m = ISO_8601.exec(text);
+  if (m === null) throw new DateFormatError(text);
+  const [, y, , mo, d, h, , mi, s, frac, zulu, sign, oh, om] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h ?? 0);
+  const minute = Number(mi ?? 0);
+  const second = s === undefined ? 0 : Number(s);
+  const millis = frac === undefined ? 0 : Number(frac.slice(0, 3).padEnd(3, '0'));
+  const offsetHours = oh === undefined ? 0 : Number(oh);
+  const offsetMinutes = om === undefined ? 0 : Number(om);
+  const valid =
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    offsetHours <= 23 &&
+    offsetMinutes <= 59;
+  if (!valid) throw new DateFormatError(text);
+
+  if (zulu === undefined && sign === undefined) {
+    const local = new Date(2000, 0, 1, hour, minute, second, millis);
+    local.setFullYear(year, month - 1, day); // years below 100 would otherwise become 19xx
+    return local;
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, millis);
+  const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
+  return new UTCDate(utc.getTime() - offset);
+}
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** The API's date form: "YYYY-MM-DD HH:MM:SS.mmm", with "Z" for a UTC date. */
+export function formatIsoDate(date: Date): string {
+  // A UTCDate's getters give its UTC fields, a plain Date's its local ones.
+  const text =
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)} ` +
+    `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.` +
+    pad(date.getMilliseconds(), 3);
+  return date instanceof UTCDate ? `${text}Z` : text;
+}
+
+/** Reads and writes the API's dates; stateless, used as the constant `dateTimeConverter`. */
+export class DateTimeConverter {
+  fromJson(json: string | null): Date | null {
+    return json === null ? null : parseIsoDate(json);
+  }
+
+  toJson(date: Date | null): string | null {
+    return date === null ? null : formatIsoDate(date);
+  }
+}
+
+export const dateTimeConverter = new DateTimeConverter();

@@ -1,0 +1,35 @@
+import { useCallback, useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+
+import type { ViewModel } from './viewModel';
+
+/**
+ * Binds a component to its view model: a redraw at every notification, `onReady` once when
+ * the binding is first mounted, and the model disposed when the component goes away (the
+ * owner disposes, also a model its opener built and handed in).
+ */
+export function useViewModel<M extends ViewModel>(model: M, onReady?: (model: M) => void): M {
+  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
+  const getVersion = useCallback(() => model.version, [model]);
+  useSyncExternalStore(subscribe, getVersion, getVersion);
+
+  const ready = useEffectEvent((bound: M) => onReady?.(bound));
+  const readyFor = useRef<M | null>(null);
+  const live = useRef<M | null>(null);
+
+  useEffect(() => {
+    live.current = model;
+    if (readyFor.current !== model) {
+      readyFor.current = model;
+      ready(model);
+    }
+    return () => {
+      if (live.current === model) live.current = null;
+      // Strict Mode unmounts and mounts again at once: dispose only a model that stays unbound.
+      queueMicrotask(() => {
+        if (live.current !== model) model.dispose();
+      });
+    };
+  }, [model]);
+
+  return model;
+}

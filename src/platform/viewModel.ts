@@ -1,0 +1,69 @@
+type Listener = () => void;
+
+/**
+ * Base of every view model: listeners, a busy flag, an error slot and the busy run.
+ * A disposed model never notifies again, so late answers to a closed screen are dropped.
+ */
+export abstract class ViewModel {
+  private readonly listeners = new Set<Listener>();
+  private _busy = false;
+  private _error: unknown = null;
+  private _disposed = false;
+  private _version = 0;
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  get error(): unknown {
+    return this._error;
+  }
+
+  set error(value: unknown) {
+    this._error = value;
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Grows by one at every notification; what a binding compares to know it must redraw. */
+  get version(): number {
+    return this._version;
+  }
+
+  addListener(listener: Listener): () => void {
+    const own = () => listener();
+    this.listeners.add(own);
+    return () => this.listeners.delete(own);
+  }
+
+  notifyListeners(): void {
+    if (this._disposed) return;
+    this._version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Marks the model busy and notifies, awaits the task, records a failure in the error slot
+   * and yields null instead of failing, then clears the busy flag and notifies.
+   */
+  async busyRun<T>(task: () => Promise<T>): Promise<T | null> {
+    this._busy = true;
+    this.notifyListeners();
+    try {
+      return await task();
+    } catch (error: unknown) {
+      this._error = error;
+      return null;
+    } finally {
+      this._busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.listeners.clear();
+  }
+}
