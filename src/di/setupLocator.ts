@@ -1,0 +1,36 @@
+import { AppConfig } from '../appConfig';
+import { HttpClient } from '../network/HttpClient';
+import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
+import { CustomLogInterceptor, JsonEncoder } from '../network/interceptor/CustomLogInterceptor';
+import { SslCertificateInterceptor } from '../network/interceptor/SslCertificateInterceptor';
+import { WsErrorInterceptor } from '../network/interceptor/WsErrorInterceptor';
+import { NetworkService } from '../network/NetworkService';
+import { NetworkServiceImpl } from '../network/NetworkServiceImpl';
+import { locator } from '../platform/locator';
+import { SalePointService } from '../service/SalePointService';
+import { UserSessionService } from '../service/UserSessionService';
+
+/** Where the developer trace goes: the debug console in development builds, nowhere else. */
+export type TraceSink = ((line: string) => void) | null;
+
+const developmentTrace: TraceSink =
+  typeof __DEV__ !== 'undefined' && __DEV__ ? (line) => console.log(line) : null;
+
+/** The registrations of the app, in order; run once, before any lookup. */
+export function setupLocator(config: AppConfig, trace: TraceSink = developmentTrace): void {
+  locator.registerSingleton(AppConfig, config);
+  locator.registerSingleton(AuthInterceptor, new AuthInterceptor(locator.get(AppConfig)));
+  locator.registerLazySingleton(
+    HttpClient,
+    () =>
+      new HttpClient([
+        locator.get(AuthInterceptor),
+        new WsErrorInterceptor(),
+        new CustomLogInterceptor(new JsonEncoder('  '), trace),
+        new SslCertificateInterceptor(),
+      ]),
+  );
+  locator.registerLazySingleton(NetworkService, () => new NetworkServiceImpl());
+  locator.registerLazySingleton(UserSessionService, () => new UserSessionService());
+  locator.registerLazySingleton(SalePointService, () => new SalePointService());
+}

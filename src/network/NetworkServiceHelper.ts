@@ -1,0 +1,72 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+
+import { AppConfig } from '../appConfig';
+import { locator } from '../platform/locator';
+import { tlsTransport } from '../platform/tlsTransport';
+import { hostOfUrl } from '../platform/tlsTransport.types';
+import { UserSessionService } from '../service/UserSessionService';
+import { HttpClient } from './HttpClient';
+
+/** How long a request waits for a certificate load that is under way. */
+export const CERTIFICATE_WAIT_MS = 10_000;
+
+/** The pinned certificate was not loaded when the client had to connect. */
+export class CertificateNotLoadedError extends Error {
+  constructor() {
+    super('The server certificate is not loaded');
+    this.name = 'CertificateNotLoadedError';
+  }
+}
+
+function hostsOf(config: AppConfig): string[] {
+  const hosts = [config.baseUrl, config.secondUrl].map(hostOfUrl);
+  return [...new Set(hosts.filter((host): host is string => host !== null))];
+}
+
+async function createPinnedConnection() {
+  const certData = await locator.get(UserSessionService).waitForCertData(CERTIFICATE_WAIT_MS);
+  if (certData === null) throw new CertificateNotLoadedError();
+  return tlsTransport.createConnectionClient(certData, hostsOf(locator.get(AppConfig)));
+}
+
+/** Wraps the shared HTTP client for the API calls. */
+export class NetworkServiceHelper {
+  static getApiClient(): HttpClient {
+    const client = locator.get(HttpClient);
+    client.connectionClientHook = createPinnedConnection;
+    return client;
+  }
+
+  static get(url: string): Promise<AxiosResponse> {
+    return NetworkServiceHelper.send(url, 'GET');
+  }
+
+  static post(url: string, data: Record<string, string | null>): Promise<AxiosResponse> {
+    return NetworkServiceHelper.send(url, 'POST', data);
+  }
+
+  private static async send(
+    url: string,
+    method: 'GET' | 'POST',
+    data?: Record<string, string | null>,
+  ): Promise<AxiosResponse> {
+    const client = NetworkServiceHelper.getApiClient();
+    const response = await client.axios.request({
+      url,
+      method,
+      data,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    // The chain lets only 200 through; anything else is refused here all the same.
+    if (response.status !== 200) {
+      throw new AxiosError(
+        `Unexpected status ${response.status}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        response.config,
+        response.request,
+        response,
+      );
+    }
+    return response;
+  }
+}

@@ -1,0 +1,108 @@
+import { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+
+import type { Interceptor } from './Interceptor';
+import { bodyAsText, isWsErrorFailure } from './WsErrorInterceptor';
+
+export const MASK = '*****';
+
+// Secrets never reach the trace: the credentials in the headers, the password sent at login,
+// and the session JWT the login answers with.
+const SECRET_HEADERS = new Set(['authorization', 'jwt']);
+const SECRET_KEYS = new Set(['pwd', 'jwt']);
+// A JWT met anywhere else (a text body, an error message) is masked too.
+const JWT_SHAPE = /eyJ[\w-]*\.[\w-]*\.[\w-]*/g;
+
+export class JsonEncoder {
+  constructor(readonly indent: string) {}
+
+  convert(value: unknown): string {
+    return JSON.stringify(value, null, this.indent) ?? String(value);
+  }
+}
+
+function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) ? MASK : masked(v)]),
+    );
+  }
+  return value;
+}
+
+// Node's request keeps the final address in res.responseUrl, a browser's in responseURL.
+function finalUri(request: unknown): string | undefined {
+  if (request === null || typeof request !== 'object') return undefined;
+  const node = (request as { res?: { responseUrl?: unknown } }).res?.responseUrl;
+  const browser = (request as { responseURL?: unknown }).responseURL;
+  const uri = typeof node === 'string' ? node : browser;
+  return typeof uri === 'string' && uri !== '' ? uri : undefined;
+}
+
+function parsedBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+/** The developer trace of requests, answers and failures; silent when `write` is null. */
+export class CustomLogInterceptor implements Interceptor {
+  constructor(
+    readonly encoder: JsonEncoder,
+    private readonly write: ((line: string) => void) | null,
+  ) {}
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (this.write === null) return config;
+    const lines = [`uri: ${config.url ?? ''}`, `method: ${(config.method ?? 'get').toUpperCase()}`];
+    for (const [name, value] of Object.entries(config.headers.toJSON())) {
+      lines.push(`${name}: ${SECRET_HEADERS.has(name.toLowerCase()) ? MASK : String(value)}`);
+    }
+    for (const [name, value] of Object.entries(config.params ?? {})) {
+      lines.push(`${name}: ${String(value)}`);
+    }
+    // Request stages see the body before axios serialises it; accept JSON text as well.
+    if (config.data !== undefined)
+      lines.push(this.encoder.convert(masked(parsedBody(config.data))));
+    this.emit(lines);
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    if (this.write !== null) this.emit(this.responseLines(response));
+    return response;
+  }
+
+  onError(error: unknown): void {
+    if (this.write === null) return;
+    // An unusable answer's message is its body: masked like the body itself.
+    const message = isWsErrorFailure(error)
+      ? bodyAsText(masked(error.response?.data))
+      : error instanceof Error
+        ? error.message
+        : String(error);
+    const lines = [message];
+    if (isAxiosError(error) && error.response) lines.push(...this.responseLines(error.response));
+    this.emit(lines);
+  }
+
+  private responseLines(response: AxiosResponse): string[] {
+    const request: unknown = response.request;
+    const uri = finalUri(request) ?? response.config.url ?? '';
+    const lines = [`uri: ${uri}`, `statusCode: ${response.status}`];
+    for (const [name, value] of Object.entries(response.headers)) {
+      lines.push(`${name}: ${Array.isArray(value) ? value.join(', ') : String(value)}`);
+    }
+    if (response.data !== undefined && response.data !== '') {
+      lines.push(this.encoder.convert(masked(response.data)));
+    }
+    return lines;
+  }
+
+  private emit(lines: string[]): void {
+    for (const line of lines) this.write?.(line.replace(JWT_SHAPE, MASK));
+  }
+}

@@ -1,0 +1,26 @@
+import { Broadcast } from '../../platform/broadcast';
+import { tlsTransport } from '../../platform/tlsTransport';
+import type { Interceptor } from './Interceptor';
+
+/** The server certificate failed verification. */
+export class WsErrorPinning {
+  constructor(readonly message: string) {}
+}
+
+export const PINNING_ERROR_MESSAGE =
+  'Il certificato del server non è valido e, per motivi di sicurezza, l’app verrà chiusa. Potrebbe essere necessario aggiornare l’applicazione.';
+
+/** Tells the screens when the server's certificate was rejected during the handshake. */
+export class SslCertificateInterceptor implements Interceptor {
+  private static readonly _wsError = new Broadcast<WsErrorPinning>();
+
+  static get wsError(): Broadcast<WsErrorPinning> {
+    return SslCertificateInterceptor._wsError;
+  }
+
+  onError(error: unknown): void {
+    if (tlsTransport.isCertificateVerifyFailure(error)) {
+      SslCertificateInterceptor._wsError.add(new WsErrorPinning(PINNING_ERROR_MESSAGE));
+    }
+  }
+}

@@ -1,0 +1,51 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+
+import { Broadcast } from '../../platform/broadcast';
+import type { Interceptor } from './Interceptor';
+
+/** An API answer the app cannot use; an Error, so that it can stand as a failure's cause. */
+export class WsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WsError';
+  }
+}
+
+/** Code of the failure that carries a `WsError` as its cause. */
+export const WS_ERROR_CODE = 'ERR_WS_ERROR';
+
+export function bodyAsText(body: unknown): string {
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
+
+/** Accepts only status 200 with the content type exactly "application/json". */
+export class WsErrorInterceptor implements Interceptor {
+  private static readonly _wsError = new Broadcast<WsError>();
+
+  static get wsError(): Broadcast<WsError> {
+    return WsErrorInterceptor._wsError;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    if (response.status === 200 && response.headers['content-type'] === 'application/json') {
+      return response;
+    }
+    const body: unknown = response.data;
+    const wsError = new WsError(body === null ? 'Generic error' : bodyAsText(body));
+    WsErrorInterceptor._wsError.add(wsError);
+    const failure = new AxiosError(
+      wsError.message,
+      WS_ERROR_CODE,
+      response.config,
+      response.request,
+      response,
+    );
+    failure.cause = wsError;
+    throw failure;
+  }
+}
+
+/** True for the failure an unusable answer gave, whose cause is its `WsError`. */
+export function isWsErrorFailure(error: unknown): error is AxiosError & { cause: WsError } {
+  return error instanceof AxiosError && error.cause instanceof WsError;
+}

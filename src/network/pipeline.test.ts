@@ -1,0 +1,240 @@
+import { AxiosError } from 'axios';
+
+import { AuthInterceptor } from './interceptor/AuthInterceptor';
+import {
+  PINNING_ERROR_MESSAGE,
+  SslCertificateInterceptor,
+  type WsErrorPinning,
+} from './interceptor/SslCertificateInterceptor';
+import { isWsErrorFailure, WsError, WsErrorInterceptor } from './interceptor/WsErrorInterceptor';
+import { HttpClient } from './HttpClient';
+import { CertificateNotLoadedError, NetworkServiceHelper } from './NetworkServiceHelper';
+import { locator } from '../platform/locator';
+import { UserSessionService } from '../service/UserSessionService';
+import { API_TOKEN, bootApp, flush, shutdownApp } from '../../test/appHarness';
+import { type Certificate, makeCertificates, pemBytes, TestServer } from '../../test/tlsFixture';
+
+let certs: Awaited<ReturnType<typeof makeCertificates>>;
+const server = new TestServer();
+let wsErrors: WsError[];
+let pinningErrors: WsErrorPinning[];
+const subscriptions: { cancel(): void }[] = [];
+
+beforeAll(async () => {
+  certs = await makeCertificates();
+  await server.start(certs.pinned);
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  server.useCertificate(certs.pinned);
+  server.requests.length = 0;
+  server.answer({ body: '{}' });
+  wsErrors = [];
+  pinningErrors = [];
+  subscriptions.push(WsErrorInterceptor.wsError.listen((e) => wsErrors.push(e)));
+  subscriptions.push(SslCertificateInterceptor.wsError.listen((e) => pinningErrors.push(e)));
+});
+afterEach(() => {
+  for (const s of subscriptions.splice(0)) s.cancel();
+  shutdownApp();
+});
+
+const url = () => `${server.origin}/api/merchant/venduto_giornaliero/PV-1`;
+
+async function failure(call: Promise<unknown>): Promise<unknown> {
+  try {
+    await call;
+  } catch (error: unknown) {
+    return error;
+  }
+  throw new Error('the call did not fail');
+}
+
+describe('answers by status and content type', () => {
+  it('accepts status 200 with exactly "application/json" and decodes the body', async () => {
+    bootApp(server.origin, certs.pinned);
+    server.answer({ body: '{"totale":"12,50","città":"Forlì"}' });
+    const response = await NetworkServiceHelper.get(url());
+    expect(response.data).toEqual({ totale: '12,50', città: 'Forlì' });
+    await flush();
+    expect(wsErrors).toEqual([]);
+  });
+
+  it.each([
+    ['JSON with a charset', 200, 'application/json; charset=utf-8', '{"a":1}', '{"a":1}'],
+    ['a text body', 200, 'text/plain', 'Servizio non disponibile', 'Servizio non disponibile'],
+    ['no content type', 200, null, 'plain', 'plain'],
+    ['an empty body', 200, 'text/html', '', ''],
+    ['status 201', 201, 'application/json', '[1,2]', '[1,2]'],
+    ['status 204', 204, 'application/json', '', ''],
+    [
+      'a JSON null body with a charset',
+      200,
+      'application/json;charset=utf-8',
+      'null',
+      'Generic error',
+    ],
+    ['the text null', 200, 'text/plain', 'null', 'null'],
+  ])(
+    'refuses %s with a WsError carrying the body',
+    async (_case, status, contentType, body, message) => {
+      bootApp(server.origin, certs.pinned);
+      server.answer({ status, contentType, body });
+      const error = await failure(NetworkServiceHelper.get(url()));
+      expect(isWsErrorFailure(error)).toBe(true);
+      expect(error).toBeInstanceOf(AxiosError);
+      expect((error as AxiosError).response?.status).toBe(status);
+      expect(((error as AxiosError).cause as WsError).message).toBe(message);
+      await flush();
+      expect(wsErrors.map((e) => e.message)).toEqual([message]);
+      expect(pinningErrors).toEqual([]);
+    },
+  );
+
+  it.each([401, 404, 500, 503])(
+    'fails status %i with the status error, telling nobody',
+    async (status) => {
+      bootApp(server.origin, certs.pinned);
+      server.answer({ status, body: '{"error":"no"}' });
+      const error = await failure(NetworkServiceHelper.get(url()));
+      expect(error).toBeInstanceOf(AxiosError);
+      expect(isWsErrorFailure(error)).toBe(false);
+      expect((error as AxiosError).response?.status).toBe(status);
+      expect((error as AxiosError).response?.data).toEqual({ error: 'no' });
+      await flush();
+      expect(wsErrors).toEqual([]);
+    },
+  );
+
+  it('fails a 200 JSON answer that is not JSON, without a notification', async () => {
+    bootApp(server.origin, certs.pinned);
+    server.answer({ body: '{"totale":' });
+    const error = await failure(NetworkServiceHelper.get(url()));
+    expect((error as AxiosError).code).toBe('ERR_BAD_JSON');
+    await flush();
+    expect(wsErrors).toEqual([]);
+  });
+
+  it('fails a dropped connection with the client error, telling nobody', async () => {
+    bootApp(server.origin, certs.pinned);
+    server.answer(() => {
+      server.dropConnections();
+      return { body: '{}' };
+    });
+    const error = await failure(NetworkServiceHelper.get(url()));
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).response).toBeUndefined();
+    await flush();
+    expect(wsErrors).toEqual([]);
+    expect(pinningErrors).toEqual([]);
+  });
+});
+
+describe('headers', () => {
+  const headersOfLast = () => server.requests[server.requests.length - 1]?.headers ?? {};
+
+  it('carries the bearer token only before login, and the JSON content type also on GET', async () => {
+    bootApp(server.origin, certs.pinned);
+    await NetworkServiceHelper.get(url());
+    expect(headersOfLast()['authorization']).toBe(`Bearer ${API_TOKEN}`);
+    expect(headersOfLast()['jwt']).toBeUndefined();
+    expect(headersOfLast()['content-type']).toBe('application/json');
+  });
+
+  it('adds the JWT once set and drops it after clearToken', async () => {
+    bootApp(server.origin, certs.pinned);
+    const auth = locator.get(AuthInterceptor);
+    auth.setAuthToken('header.payload.sig');
+    await NetworkServiceHelper.post(url(), { a: 'b' });
+    expect(headersOfLast()['jwt']).toBe('header.payload.sig');
+    auth.clearToken();
+    await NetworkServiceHelper.get(url());
+    expect(headersOfLast()['jwt']).toBeUndefined();
+  });
+
+  it('always replaces Authorization and keeps a JWT the request already carries', async () => {
+    bootApp(server.origin, certs.pinned);
+    locator.get(AuthInterceptor).setAuthToken('session.jwt.value');
+    await NetworkServiceHelper.getApiClient().axios.get(url(), {
+      headers: { Authorization: 'Bearer forged', JWT: 'own.jwt.value' },
+    });
+    expect(headersOfLast()['authorization']).toBe(`Bearer ${API_TOKEN}`);
+    expect(headersOfLast()['jwt']).toBe('own.jwt.value');
+  });
+});
+
+describe('developer trace', () => {
+  it('writes requests and answers but never the token, the JWT or the password', async () => {
+    const { trace } = bootApp(server.origin, certs.pinned);
+    const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VyIjp7fX0.c2lnbmF0dXJl';
+    locator.get(AuthInterceptor).setAuthToken(jwt);
+    server.answer({ body: JSON.stringify({ 'result:': 0, message: 'ok', jwt }) });
+    await NetworkServiceHelper.post(url(), { username: 'mario', pwd: 'S3greta!' });
+    server.answer({ contentType: 'text/plain', body: JSON.stringify({ jwt }) });
+    await failure(NetworkServiceHelper.get(url()));
+    const text = trace.join('\n');
+    expect(text).toContain(`uri: ${url()}`);
+    expect(text).toContain('method: POST');
+    expect(text).toContain('statusCode: 200');
+    expect(text).toContain('"username": "mario"');
+    for (const secret of [API_TOKEN, jwt, 'S3greta!']) expect(text).not.toContain(secret);
+  });
+});
+
+describe('pinned certificate', () => {
+  it('trusts the pinned certificate and no built-in authority', async () => {
+    bootApp(server.origin, certs.pinned);
+    await expect(NetworkServiceHelper.get(url())).resolves.toMatchObject({ status: 200 });
+  });
+
+  it.each<[string, (c: typeof certs) => { pin: Certificate; serve: Certificate }]>([
+    ['another self-signed certificate', (c) => ({ pin: c.pinned, serve: c.otherSelfSigned })],
+    ['an expired certificate', (c) => ({ pin: c.expired, serve: c.expired })],
+    ['a certificate for another host', (c) => ({ pin: c.wrongHost, serve: c.wrongHost })],
+  ])('refuses %s with one WsErrorPinning to every listener', async (_case, pick) => {
+    const { pin, serve } = pick(certs);
+    bootApp(server.origin, pin);
+    server.useCertificate(serve);
+    const second: WsErrorPinning[] = [];
+    subscriptions.push(SslCertificateInterceptor.wsError.listen((e) => second.push(e)));
+    const error = await failure(NetworkServiceHelper.get(url()));
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).response).toBeUndefined();
+    await flush();
+    expect(pinningErrors.map((e) => e.message)).toEqual([PINNING_ERROR_MESSAGE]);
+    expect(second).toHaveLength(1);
+    expect(wsErrors).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('fails while no certificate is loaded, then connects once it is set', async () => {
+    bootApp(server.origin, null);
+    await expect(NetworkServiceHelper.get(url())).rejects.toBeInstanceOf(CertificateNotLoadedError);
+    await flush();
+    expect(pinningErrors).toEqual([]);
+    locator.get(UserSessionService).setCertData(pemBytes(certs.pinned));
+    await expect(NetworkServiceHelper.get(url())).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('lets a request wait for the certificate load under way', async () => {
+    bootApp(server.origin, null);
+    let finish: (bytes: Uint8Array) => void = () => undefined;
+    const loading = locator
+      .get(UserSessionService)
+      .loadCertData(() => new Promise<Uint8Array>((resolve) => (finish = resolve)));
+    const request = NetworkServiceHelper.get(url());
+    setTimeout(() => finish(pemBytes(certs.pinned)), 20);
+    await loading;
+    await expect(request).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('keeps the first connection client for every later request', async () => {
+    bootApp(server.origin, certs.pinned);
+    await Promise.all([NetworkServiceHelper.get(url()), NetworkServiceHelper.get(url())]);
+    const first = locator.get(HttpClient).connectionClient;
+    locator.get(UserSessionService).setCertData(pemBytes(certs.otherSelfSigned));
+    await NetworkServiceHelper.get(url());
+    expect(locator.get(HttpClient).connectionClient).toBe(first);
+  });
+});

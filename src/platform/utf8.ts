@@ -1,0 +1,44 @@
+/** Malformed UTF-8: a stray, truncated, overlong or out-of-range sequence. */
+export class Utf8DecodingError extends Error {
+  constructor(readonly offset: number) {
+    super(`Invalid UTF-8 at byte ${offset}`);
+    this.name = 'Utf8DecodingError';
+  }
+}
+
+/** Strict UTF-8 decoding that needs neither Buffer nor TextDecoder (absent on some engines). */
+export function decodeUtf8(bytes: Uint8Array): string {
+  let out = '';
+  let i = 0;
+  while (i < bytes.length) {
+    const first = bytes[i] as number;
+    const [length, min] =
+      first < 0x80
+        ? [1, 0]
+        : first >= 0xc2 && first < 0xe0
+          ? [2, 0x80]
+          : first >= 0xe0 && first < 0xf0
+            ? [3, 0x800]
+            : first >= 0xf0 && first < 0xf5
+              ? [4, 0x10000]
+              : [0, 0];
+    if (length === 0 || i + length > bytes.length) throw new Utf8DecodingError(i);
+    let code = length === 1 ? first : first & (0xff >> (length + 1));
+    for (let k = 1; k < length; k += 1) {
+      const next = bytes[i + k] as number;
+      if ((next & 0xc0) !== 0x80) throw new Utf8DecodingError(i);
+      code = (code << 6) | (next & 0x3f);
+    }
+    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
+      throw new Utf8DecodingError(i);
+    }
+    out += String.fromCodePoint(code);
+    i += length;
+  }
+  return out;
+}
+
+/** Standard base64 (with padding) to bytes; invalid characters raise the decoder's error. */
+export function decodeBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}

@@ -1,0 +1,119 @@
+import { isJsonObject, type JsonObject } from '../model/jsonFields';
+import { User } from '../model/User';
+import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
+import { NetworkService } from '../network/NetworkService';
+import { locator } from '../platform/locator';
+import { createSecureStorage } from '../platform/secureStorage';
+import type { SecureStorage } from '../platform/secureStorage.types';
+import { decodeBase64, decodeUtf8 } from '../platform/utf8';
+import type { LoginResult } from './LoginResult';
+
+/** A session JWT that cannot be read; the message says which step failed. */
+export class JwtFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JwtFormatError';
+  }
+}
+
+/** The signed-in state: login, the session JWT, remember-me, logout and the pinned certificate. */
+export class UserSessionService {
+  readonly networkService: NetworkService;
+  readonly authInterceptor: AuthInterceptor;
+  readonly storage: SecureStorage;
+  readonly keyRememberJwt = 'keyRememberJwt';
+  user: User | null = null;
+  private _certData: Uint8Array | null = null;
+  private certLoad: Promise<unknown> | null = null;
+
+  constructor(storage: SecureStorage = createSecureStorage()) {
+    this.networkService = locator.get(NetworkService);
+    this.authInterceptor = locator.get(AuthInterceptor);
+    this.storage = storage;
+  }
+
+  get certData(): Uint8Array | null {
+    return this._certData;
+  }
+
+  async performLogin(username: string, password: string, remember: boolean): Promise<LoginResult> {
+    const loginResponse = await this.networkService.login(username, password);
+    const jwt = loginResponse.jwt;
+    if (jwt === null || jwt === '') return { loginResponse };
+    if (remember) await this.storage.write(this.keyRememberJwt, jwt);
+    else await this.storage.delete(this.keyRememberJwt);
+    return { user: this.setUserFromJwt(jwt) };
+  }
+
+  recoverToken(): Promise<string | null> {
+    return this.storage.read(this.keyRememberJwt);
+  }
+
+  setUserFromJwt(jwt: string): User {
+    // Installed before decoding: the requests carry it even when it cannot be read.
+    this.authInterceptor.setAuthToken(jwt);
+    const claim = this.parseJwtPayLoad(jwt)['user'];
+    if (!isJsonObject(claim)) throw new JwtFormatError('invalid user');
+    const user = User.fromJson(claim);
+    this.user = user;
+    return user;
+  }
+
+  parseJwtPayLoad(jwt: string): JsonObject {
+    const parts = jwt.split('.');
+    if (parts.length !== 3) throw new JwtFormatError('invalid token');
+    const payload: unknown = JSON.parse(this._decodeBase64(parts[1] ?? ''));
+    if (!isJsonObject(payload)) throw new JwtFormatError('invalid payload');
+    return payload;
+  }
+
+  _decodeBase64(text: string): string {
+    let output = text.replace(/-/g, '+').replace(/_/g, '/');
+    switch (output.length % 4) {
+      case 0:
+        break;
+      case 2:
+        output += '==';
+        break;
+      case 3:
+        output += '=';
+        break;
+      default:
+        throw new JwtFormatError('Illegal base64url string!"');
+    }
+    return decodeUtf8(decodeBase64(output));
+  }
+
+  async performLogout(): Promise<boolean> {
+    await this.storage.delete(this.keyRememberJwt);
+    this.user = null;
+    this.authInterceptor.clearToken();
+    return true;
+  }
+
+  setCertData(bytes: Uint8Array): void {
+    this._certData = bytes;
+  }
+
+  /** Loads the certificate; requests made meanwhile wait for it (see `waitForCertData`). */
+  loadCertData(load: () => Promise<Uint8Array>): Promise<void> {
+    const loading = load().then((bytes) => this.setCertData(bytes));
+    this.certLoad = loading;
+    const forget = () => {
+      if (this.certLoad === loading) this.certLoad = null;
+    };
+    loading.then(forget, forget);
+    return loading;
+  }
+
+  /** The certificate, once loaded; waits at most `timeoutMs` for a load under way. */
+  async waitForCertData(timeoutMs: number): Promise<Uint8Array | null> {
+    const loading = this.certLoad;
+    if (this._certData !== null || loading === null) return this._certData;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, timeoutMs)));
+    await Promise.race([loading.catch(() => undefined), timeout]);
+    clearTimeout(timer);
+    return this._certData;
+  }
+}

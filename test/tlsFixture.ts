@@ -1,0 +1,127 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+
+import { generate } from 'selfsigned';
+
+export interface Certificate {
+  cert: string;
+  key: string;
+}
+
+const DAY = 24 * 60 * 60 * 1000;
+
+async function certificate(options: {
+  hosts?: string[];
+  notBefore?: Date;
+  notAfter?: Date;
+  ca?: Certificate;
+  isCa?: boolean;
+}): Promise<Certificate> {
+  const hosts = options.hosts ?? ['127.0.0.1', 'localhost'];
+  const notBeforeDate = options.notBefore ?? new Date(Date.now() - DAY);
+  const pems = await generate([{ name: 'commonName', value: hosts[0] ?? 'test' }], {
+    keyType: 'ec',
+    algorithm: 'sha256',
+    notBeforeDate,
+    notAfterDate: options.notAfter ?? new Date(notBeforeDate.getTime() + 30 * DAY),
+    ca: options.ca,
+    extensions: [
+      { name: 'basicConstraints', cA: options.isCa ?? false },
+      {
+        name: 'subjectAltName',
+        altNames: hosts.map((h) =>
+          /^[\d.]+$/.test(h) ? { type: 7, ip: h } : { type: 2, value: h },
+        ),
+      },
+    ],
+  });
+  return { cert: pems.cert, key: pems.private };
+}
+
+/** The server's own certificate and the kinds of wrong one a client must refuse. */
+export async function makeCertificates() {
+  const [pinned, otherSelfSigned, expired, wrongHost] = await Promise.all([
+    certificate({}),
+    certificate({}),
+    certificate({
+      notBefore: new Date(Date.now() - 60 * DAY),
+      notAfter: new Date(Date.now() - DAY),
+    }),
+    certificate({ hosts: ['tillnote.invalid'] }),
+  ]);
+  return { pinned, otherSelfSigned, expired, wrongHost };
+}
+
+export const pemBytes = (c: Certificate) => new TextEncoder().encode(c.cert);
+
+export interface SeenRequest {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+export interface Answer {
+  status?: number;
+  contentType?: string | null;
+  body?: string;
+}
+
+type Handler = (request: SeenRequest) => Answer;
+
+/** A real HTTPS server on 127.0.0.1 that records what it receives and answers as told. */
+export class TestServer {
+  readonly requests: SeenRequest[] = [];
+  handler: Handler = () => ({ body: '{}' });
+  private server: Server | null = null;
+
+  async start(certificate: Certificate): Promise<void> {
+    this.server = createServer(certificate, (req, res) => this.serve(req, res));
+    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
+  }
+
+  get origin(): string {
+    const { port } = this.server?.address() as AddressInfo;
+    return `https://127.0.0.1:${port}`;
+  }
+
+  useCertificate(certificate: Certificate): void {
+    this.server?.setSecureContext(certificate);
+    this.server?.closeAllConnections();
+  }
+
+  answer(answer: Answer | Handler): void {
+    this.handler = typeof answer === 'function' ? answer : () => answer;
+  }
+
+  dropConnections(): void {
+    this.server?.closeAllConnections();
+  }
+
+  async stop(): Promise<void> {
+    this.server?.closeAllConnections();
+    await new Promise<void>((resolve) => this.server?.close(() => resolve()));
+  }
+
+  private serve(req: IncomingMessage, res: ServerResponse): void {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const seen: SeenRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      this.requests.push(seen);
+      const answer = this.handler(seen);
+      const headers: Record<string, string> = {};
+      const contentType =
+        answer.contentType === undefined ? 'application/json' : answer.contentType;
+      if (contentType !== null) headers['Content-Type'] = contentType;
+      res.writeHead(answer.status ?? 200, headers);
+      res.end(answer.body ?? '');
+    });
+  }
+}
