@@ -1,0 +1,61 @@
+import { AppConfig } from '../appConfig';
+import { HttpClient } from '../network/HttpClient';
+import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
+import { CustomLogInterceptor } from '../network/interceptor/CustomLogInterceptor';
+import { SslCertificateInterceptor } from '../network/interceptor/SslCertificateInterceptor';
+import { WsErrorInterceptor } from '../network/interceptor/WsErrorInterceptor';
+import { NetworkService } from '../network/NetworkService';
+import { NetworkServiceImpl } from '../network/NetworkServiceImpl';
+import { locator } from '../platform/locator';
+import { SalePointService } from '../service/SalePointService';
+import { UserSessionService } from '../service/UserSessionService';
+import { setupLocator } from './setupLocator';
+import { testConfig } from '../../test/appHarness';
+
+afterEach(() => locator.reset());
+
+describe('setupLocator', () => {
+  it('registers the configuration and the interceptor the client chain starts with', () => {
+    const config = testConfig('https://127.0.0.1:1');
+    setupLocator(config, null);
+    expect(locator.get(AppConfig)).toBe(config);
+    const auth = locator.get(AuthInterceptor);
+    expect(auth.config).toBe(config);
+    const chain = locator.get(HttpClient).interceptors;
+    expect(chain[0]).toBe(auth);
+    expect(chain.map((stage) => stage.constructor)).toEqual([
+      AuthInterceptor,
+      WsErrorInterceptor,
+      CustomLogInterceptor,
+      SslCertificateInterceptor,
+    ]);
+    expect((chain[2] as CustomLogInterceptor).encoder.indent).toBe('  ');
+  });
+
+  it('builds NetworkService with the first lookup of UserSessionService, once', () => {
+    setupLocator(testConfig('https://127.0.0.1:1'), null);
+    const session = locator.get(UserSessionService);
+    expect(session.networkService).toBeInstanceOf(NetworkServiceImpl);
+    expect(locator.get(NetworkService)).toBe(session.networkService);
+    expect(session.authInterceptor).toBe(locator.get(AuthInterceptor));
+    expect(locator.get(SalePointService).networkService).toBe(session.networkService);
+  });
+
+  it('lets NetworkServiceImpl keep the base URLs it copied when built', () => {
+    setupLocator(testConfig('https://first.example'), null);
+    const api = locator.get(NetworkService) as NetworkServiceImpl;
+    locator.reset();
+    setupLocator(testConfig('https://second.example'), null);
+    expect([api.baseUrl, api.secondUrl]).toEqual([
+      'https://first.example/api/desklane/merchant',
+      'https://first.example/api/merchant',
+    ]);
+  });
+
+  it('refuses to run twice', () => {
+    setupLocator(testConfig('https://127.0.0.1:1'), null);
+    expect(() => setupLocator(testConfig('https://127.0.0.1:1'), null)).toThrow(
+      'AppConfig is already registered',
+    );
+  });
+});

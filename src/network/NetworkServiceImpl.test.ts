@@ -1,0 +1,184 @@
+import { JsonDecodingError } from '../model/jsonFields';
+import { locator } from '../platform/locator';
+import { NetworkService } from './NetworkService';
+import { bootApp, shutdownApp } from '../../test/appHarness';
+import {
+  type Certificate,
+  makeCertificates,
+  type SeenRequest,
+  TestServer,
+} from '../../test/tlsFixture';
+
+const server = new TestServer();
+let pinned: Certificate;
+let api: NetworkService;
+
+beforeAll(async () => {
+  ({ pinned } = await makeCertificates());
+  await server.start(pinned);
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.requests.length = 0;
+  bootApp(server.origin, pinned);
+  api = locator.get(NetworkService);
+});
+afterEach(() => shutdownApp());
+
+const last = (): SeenRequest => {
+  const request = server.requests[server.requests.length - 1];
+  if (request === undefined) throw new Error('no request reached the server');
+  return request;
+};
+
+describe('the ten calls', () => {
+  it.each<[string, (s: NetworkService) => Promise<unknown>, string, string, string, string]>([
+    [
+      'login',
+      (s) => s.login('mario', 'p@ss w'),
+      '{"result:":0}',
+      'POST',
+      '/api/desklane/merchant/login',
+      '{"username":"mario","pwd":"p@ss w"}',
+    ],
+    [
+      'getSalePoints',
+      (s) => s.getSalePoints(),
+      '[]',
+      'GET',
+      '/api/desklane/merchant/punti_vendita',
+      '',
+    ],
+    ['getSold', (s) => s.getSold('PV-1'), '[]', 'GET', '/api/merchant/venduto/PV-1', ''],
+    [
+      'getDailySold',
+      (s) => s.getDailySold('PV-1'),
+      '{}',
+      'GET',
+      '/api/merchant/venduto_giornaliero/PV-1',
+      '',
+    ],
+    [
+      'getSalesTrend',
+      (s) => s.getSalesTrend('PV-1'),
+      '[]',
+      'GET',
+      '/api/merchant/andamento_vendite/PV-1',
+      '',
+    ],
+    [
+      'getSalesDepartment',
+      (s) => s.getSalesDepartment('PV-1'),
+      '[]',
+      'GET',
+      '/api/merchant/vendite_reparti/PV-1',
+      '',
+    ],
+    [
+      'getSoldArticles',
+      (s) => s.getSoldArticles('PV-1'),
+      '[]',
+      'GET',
+      '/api/merchant/articoli_venduti/PV-1',
+      '',
+    ],
+    [
+      'getCorresponding',
+      (s) => s.getCorresponding('PV-1'),
+      '[]',
+      'GET',
+      '/api/merchant/corrispettivi/PV-1',
+      '',
+    ],
+    [
+      'getReceipts',
+      (s) => s.getReceipts('PV-1'),
+      '{}',
+      'GET',
+      '/api/merchant/ultimo_scontrino/PV-1',
+      '',
+    ],
+    [
+      'getXmlReports',
+      (s) => s.getXmlReports('PV-1', '20261201', '20261220'),
+      '[]',
+      'POST',
+      '/api/merchant/rapporti_xml',
+      '{"dataDa":"20261201","dataA":"20261220","idPdv":"PV-1"}',
+    ],
+    [
+      'getXmlReports without a sale point',
+      (s) => s.getXmlReports(null, '', '20261220'),
+      '[]',
+      'POST',
+      '/api/merchant/rapporti_xml',
+      '{"dataDa":"","dataA":"20261220","idPdv":null}',
+    ],
+    [
+      'a null id in a path',
+      (s) => s.getDailySold(null),
+      '{}',
+      'GET',
+      '/api/merchant/venduto_giornaliero/null',
+      '',
+    ],
+    ['an id with a slash', (s) => s.getSold('PV/2'), '[]', 'GET', '/api/merchant/venduto/PV/2', ''],
+  ])('%s sends the right method, URL and body', async (_name, call, answer, method, path, body) => {
+    server.answer({ body: answer });
+    await call(api);
+    expect(last()).toMatchObject({ method, url: path, body });
+  });
+
+  it('joins an id with a blank as it is; only the transport encodes the blank', async () => {
+    server.answer({ body: '[]' });
+    await api.getSold('PV 3');
+    expect(last().url).toBe('/api/merchant/venduto/PV%203');
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['a JSON string', '{"totale":"12,50"}', '12,50'],
+    ['a JSON number', '{"totale":12.5}', '12.5'],
+    ['no key', '{}', 'null'],
+    ['JSON null', '{"totale":null}', 'null'],
+  ])('getDailySold reads "totale" given as %s', async (_case, body, text) => {
+    server.answer({ body });
+    await expect(api.getDailySold('PV-1')).resolves.toBe(text);
+  });
+
+  it('keeps the server order of a list and gives an empty list for []', async () => {
+    server.answer({ body: '[{"idPdv":"B","nome":"Zeta"},{"idPdv":"A","nome":"Alfa"}]' });
+    const points = await api.getSalePoints();
+    expect(points.map((p) => p.idPdv)).toEqual(['B', 'A']);
+    server.answer({ body: '[]' });
+    await expect(api.getSoldArticles('PV-1')).resolves.toEqual([]);
+  });
+
+  it('decodes a full receipts answer', async () => {
+    server.answer({
+      body: '{"scontrino":[{"dataora":"2026-12-20 09:15:00","totale":"4,20"}],"totalescontrini":3,"valoremedio":"8,10"}',
+    });
+    const receipts = await api.getReceipts('PV-1');
+    expect(receipts.totalescontrini).toBe(3);
+    expect(receipts.scontrino?.[0]?.dataora).toEqual(new Date(2026, 11, 20, 9, 15));
+  });
+
+  it.each<[string, (s: NetworkService) => Promise<unknown>, string, string]>([
+    ['a list answered with an object', (s) => s.getSold('PV-1'), '{}', 'body'],
+    ['an element that is not an object', (s) => s.getSalePoints(), '[{"idPdv":"A"},3]', 'body[1]'],
+    ['an object answered with a list', (s) => s.getReceipts('PV-1'), '[]', 'body'],
+    ['a login answered with a text', (s) => s.login('a', 'b'), '"ok"', 'body'],
+    ['a daily total answered with a list', (s) => s.getDailySold('PV-1'), '[]', 'body'],
+    [
+      'an amount sent as a number',
+      (s) => s.getSalesTrend('PV-1'),
+      '[{"totalevenduto":3.5}]',
+      'totalevenduto',
+    ],
+  ])('fails on %s with a decoding error naming the key', async (_case, call, body, key) => {
+    server.answer({ body });
+    await expect(call(api)).rejects.toThrow(JsonDecodingError);
+    await expect(call(api)).rejects.toMatchObject({ key });
+  });
+});
