@@ -1,0 +1,103 @@
+import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
+import { locator } from '../platform/locator';
+import { UserSessionService } from './UserSessionService';
+import { bootApp, shutdownApp } from '../../test/appHarness';
+import { type Certificate, makeCertificates, TestServer } from '../../test/tlsFixture';
+
+const server = new TestServer();
+let pinned: Certificate;
+let session: UserSessionService;
+
+const base64url = (text: string) =>
+  btoa(String.fromCharCode(...new TextEncoder().encode(text)))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+const jwtWith = (payload: unknown) =>
+  `eyJhbGciOiJIUzI1NiJ9.${base64url(JSON.stringify(payload))}.c2ln`;
+const claim = { idUtente: 7, Nome: 'Niccolò', Email: 'n@example.it', idRuolo: '2' };
+
+beforeAll(async () => {
+  ({ pinned } = await makeCertificates());
+  await server.start(pinned);
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  bootApp(server.origin, pinned);
+  session = locator.get(UserSessionService);
+});
+afterEach(() => shutdownApp());
+
+describe('performLogin', () => {
+  it('signs in, installs the JWT and remembers it when asked', async () => {
+    const jwt = jwtWith({ user: claim, exp: 1 });
+    server.answer({ body: JSON.stringify({ 'result:': 0, message: 'ok', jwt }) });
+    const result = await session.performLogin('mario', 'pw', true);
+    expect(result.user?.nome).toBe('Niccolò');
+    expect(session.user).toBe(result.user);
+    expect(locator.get(AuthInterceptor).jwt).toBe(jwt);
+    await expect(session.recoverToken()).resolves.toBe(jwt);
+  });
+
+  it('forgets a remembered JWT when remember-me is off', async () => {
+    await session.storage.write('keyRememberJwt', 'old.jwt.value');
+    server.answer({ body: JSON.stringify({ 'result:': 0, jwt: jwtWith({ user: claim }) }) });
+    await session.performLogin('mario', 'pw', false);
+    await expect(session.recoverToken()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['an empty jwt', { 'result:': 1, message: 'Credenziali errate', jwt: '' }],
+    ['no jwt', { 'result:': 1, message: 'Credenziali errate' }],
+    ['a null jwt', { 'result:': 1, jwt: null }],
+  ])('treats %s as a refusal and changes nothing', async (_case, body) => {
+    await session.storage.write('keyRememberJwt', 'kept.jwt.value');
+    server.answer({ body: JSON.stringify(body) });
+    const result = await session.performLogin('mario', 'pw', true);
+    expect(result.user).toBeUndefined();
+    expect(result.loginResponse?.result).toBe(1);
+    expect(session.user).toBeNull();
+    expect(locator.get(AuthInterceptor).jwt).toBeNull();
+    await expect(session.recoverToken()).resolves.toBe('kept.jwt.value');
+  });
+});
+
+describe('reading the JWT', () => {
+  it.each([
+    ['two parts', 'a.b', 'invalid token'],
+    ['four parts', 'a.b.c.d', 'invalid token'],
+    ['a payload that is a list', `h.${base64url('[]')}.s`, 'invalid payload'],
+    ['a payload of length 4n+1', 'h.abcde.s', 'Illegal base64url string!"'],
+  ])('refuses a JWT with %s', (_case, jwt, message) => {
+    expect(() => session.parseJwtPayLoad(jwt)).toThrow(message);
+  });
+
+  it('refuses a payload that is not JSON with the JSON reader error', () => {
+    expect(() => session.parseJwtPayLoad(`h.${base64url('not json')}.s`)).toThrow(SyntaxError);
+  });
+
+  it.each(['{"a":1}', '{"ab":1}', '{"abc":1}'])('pads and decodes the payload %s', (json) => {
+    expect(session.parseJwtPayLoad(`h.${base64url(json)}.s`)).toEqual(JSON.parse(json));
+  });
+
+  it('installs the JWT before decoding and keeps the previous user when it fails', () => {
+    const good = jwtWith({ user: claim });
+    const bad = jwtWith({ user: { idUtente: 'x' } });
+    const first = session.setUserFromJwt(good);
+    expect(() => session.setUserFromJwt(bad)).toThrow();
+    expect(session.user).toBe(first);
+    expect(locator.get(AuthInterceptor).jwt).toBe(bad);
+  });
+});
+
+describe('performLogout', () => {
+  it('removes the kept JWT, the user and the header token, also when nobody was signed in', async () => {
+    await expect(session.performLogout()).resolves.toBe(true);
+    session.setUserFromJwt(jwtWith({ user: claim }));
+    await session.storage.write('keyRememberJwt', 'x.y.z');
+    await expect(session.performLogout()).resolves.toBe(true);
+    expect(session.user).toBeNull();
+    expect(locator.get(AuthInterceptor).jwt).toBeNull();
+    await expect(session.recoverToken()).resolves.toBeNull();
+  });
+});
