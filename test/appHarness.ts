@@ -3,7 +3,7 @@ import { setupLocator } from '../src/di/setupLocator';
 import { HttpClient } from '../src/network/HttpClient';
 import { locator } from '../src/platform/locator';
 import { UserSessionService } from '../src/service/UserSessionService';
-import { type Certificate, pemBytes } from './tlsFixture';
+import { type Certificate, makeCertificates, pemBytes, TestServer } from './tlsFixture';
 
 export const API_TOKEN = '3f6c2a9e-8b1d-4c57-9e2f-0a7b5d4c1e93';
 
@@ -40,3 +40,33 @@ export function shutdownApp(): void {
 }
 
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A test file's HTTPS server and a fresh registry before each test, pinned to the server's
+ * certificate; everything is closed afterwards.
+ */
+export function withBootedApp(): {
+  server: TestServer;
+  pinned: () => Certificate;
+  trace: () => string[];
+} {
+  const server = new TestServer();
+  let certificate: Certificate | null = null;
+  let trace: string[] = [];
+  beforeAll(async () => {
+    certificate = (await makeCertificates()).pinned;
+    await server.start(certificate);
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.requests.length = 0;
+    server.answer({ body: '{}' });
+    ({ trace } = bootApp(server.origin, certificate));
+  });
+  afterEach(() => shutdownApp());
+  const pinned = () => {
+    if (certificate === null) throw new Error('the server has not started');
+    return certificate;
+  };
+  return { server, pinned, trace: () => trace };
+}

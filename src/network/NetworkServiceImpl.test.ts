@@ -1,29 +1,15 @@
 import { JsonDecodingError } from '../model/jsonFields';
 import { locator } from '../platform/locator';
 import { NetworkService } from './NetworkService';
-import { bootApp, shutdownApp } from '../../test/appHarness';
-import {
-  type Certificate,
-  makeCertificates,
-  type SeenRequest,
-  TestServer,
-} from '../../test/tlsFixture';
+import { withBootedApp } from '../../test/appHarness';
+import type { SeenRequest } from '../../test/tlsFixture';
 
-const server = new TestServer();
-let pinned: Certificate;
+const { server } = withBootedApp();
 let api: NetworkService;
 
-beforeAll(async () => {
-  ({ pinned } = await makeCertificates());
-  await server.start(pinned);
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.requests.length = 0;
-  bootApp(server.origin, pinned);
   api = locator.get(NetworkService);
 });
-afterEach(() => shutdownApp());
 
 const last = (): SeenRequest => {
   const request = server.requests[server.requests.length - 1];

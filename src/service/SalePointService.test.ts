@@ -1,24 +1,14 @@
 import { locator } from '../platform/locator';
 import { SalePointService } from './SalePointService';
-import { bootApp, shutdownApp } from '../../test/appHarness';
-import { type Certificate, makeCertificates, TestServer } from '../../test/tlsFixture';
+import { withBootedApp } from '../../test/appHarness';
 
-const server = new TestServer();
-let pinned: Certificate;
+const { server } = withBootedApp();
 let service: SalePointService;
 
-beforeAll(async () => {
-  ({ pinned } = await makeCertificates());
-  await server.start(pinned);
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.requests.length = 0;
   server.answer({ body: '[{"idPdv":"PV-1","nome":"Bottega"}]' });
-  bootApp(server.origin, pinned);
   service = locator.get(SalePointService);
 });
-afterEach(() => shutdownApp());
 
 describe('SalePointService', () => {
   it('loads the sale points once and hands every caller the same list', async () => {

@@ -1,11 +1,9 @@
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { locator } from '../platform/locator';
 import { UserSessionService } from './UserSessionService';
-import { bootApp, shutdownApp } from '../../test/appHarness';
-import { type Certificate, makeCertificates, TestServer } from '../../test/tlsFixture';
+import { withBootedApp } from '../../test/appHarness';
 
-const server = new TestServer();
-let pinned: Certificate;
+const { server } = withBootedApp();
 let session: UserSessionService;
 
 const base64url = (text: string) =>
@@ -17,16 +15,9 @@ const jwtWith = (payload: unknown) =>
   `eyJhbGciOiJIUzI1NiJ9.${base64url(JSON.stringify(payload))}.c2ln`;
 const claim = { idUtente: 7, Nome: 'Niccolò', Email: 'n@example.it', idRuolo: '2' };
 
-beforeAll(async () => {
-  ({ pinned } = await makeCertificates());
-  await server.start(pinned);
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  bootApp(server.origin, pinned);
   session = locator.get(UserSessionService);
 });
-afterEach(() => shutdownApp());
 
 describe('performLogin', () => {
   it('signs in, installs the JWT and remembers it when asked', async () => {
