@@ -20,11 +20,11 @@ module.exports = {
     {
       displayName: 'unit',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src', '<rootDir>/test'],
+      roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/sandbox'],
       testMatch: ['**/*.test.ts'],
       moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(@noble|@date-fns|date-fns)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(@noble|@date-fns|date-fns|jose)/)'],
       setupFilesAfterEnv: ['<rootDir>/test/setupUnit.ts'],
     },
     {

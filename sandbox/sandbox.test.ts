@@ -1,0 +1,199 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { request as httpsRequest } from 'node:https';
+import type { AddressInfo } from 'node:net';
+
+import { AxiosError } from 'axios';
+
+import { AppConfig } from '../src/appConfig';
+import { setupLocator } from '../src/di/setupLocator';
+import { isWsErrorFailure } from '../src/network/interceptor/WsErrorInterceptor';
+import { NetworkService } from '../src/network/NetworkService';
+import { locator } from '../src/platform/locator';
+import { UserSessionService } from '../src/service/UserSessionService';
+import { shutdownApp, testConfig } from '../test/appHarness';
+import { makeCertificates, pemBytes, type Certificate } from '../test/tlsFixture';
+import { Sandbox } from './server';
+
+const token = randomUUID();
+const password = randomBytes(9).toString('base64url');
+let pinned: Certificate;
+let sandbox: Sandbox;
+let origin: string;
+let api: NetworkService;
+
+beforeAll(async () => {
+  const certs = await makeCertificates();
+  pinned = certs.pinned;
+  sandbox = new Sandbox(
+    {
+      certificate: certs.pinned,
+      otherCertificate: certs.otherSelfSigned,
+      apiToken: token,
+      jwtSecret: randomBytes(32),
+      demoPassword: password,
+    },
+    true,
+  );
+  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+  origin = `https://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
+});
+afterAll(() => sandbox.app.close());
+
+beforeEach(() => {
+  shutdownApp();
+  const base = testConfig(origin);
+  setupLocator(new AppConfig({ ...base, apiToken: token }), null);
+  locator.get(UserSessionService).setCertData(pemBytes(pinned));
+  api = locator.get(NetworkService);
+});
+afterEach(() => {
+  sandbox.faults.clear();
+  shutdownApp();
+});
+
+async function signIn(username: string) {
+  const result = await locator.get(UserSessionService).performLogin(username, password, false);
+  if (!result.user) throw new Error(`login of ${username} refused`);
+  return result.user;
+}
+
+/** A raw request, for what the app never sends. */
+function raw(method: string, path: string, headers: Record<string, string>, body?: string) {
+  return new Promise<{ status: number; type: string | undefined; body: string }>(
+    (resolve, reject) => {
+      const req = httpsRequest(`${origin}${path}`, { method, headers, ca: pinned.cert }, (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString('utf8')));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body: text }),
+        );
+      });
+      req.on('error', reject);
+      req.end(body);
+    },
+  );
+}
+
+describe('sandbox contract, spoken with the app pipeline', () => {
+  it('signs in with a JWT whose user claim the app reads', async () => {
+    const user = await signIn('bottega.rossi');
+    expect(user).toMatchObject({ idUtente: 102, nome: 'Marco Rossi', idRuolo: '2' });
+  });
+
+  it('refuses a wrong password with a non-zero result, an Italian message and no jwt', async () => {
+    const result = await locator
+      .get(UserSessionService)
+      .performLogin('bottega.rossi', 'nope', true);
+    expect(result.loginResponse).toMatchObject({ result: 1, jwt: null });
+    expect(result.loginResponse?.message).toMatch(/password/);
+  });
+
+  it('answers every call of a shop with records the app decodes', async () => {
+    await signIn('bottega.rossi');
+    const points = await api.getSalePoints();
+    expect(points.map((p) => p.idPdv)).toEqual(['PV-2001', 'PV-2002', 'PV-2003']);
+    const id = points[0]?.idPdv ?? null;
+    const [sold, daily, trend, departments, articles, closures, receipts] = await Promise.all([
+      api.getSold(id),
+      api.getDailySold(id),
+      api.getSalesTrend(id),
+      api.getSalesDepartment(id),
+      api.getSoldArticles(id),
+      api.getCorresponding(id),
+      api.getReceipts(id),
+    ]);
+    expect(sold[0]?.descrizione).toContain('\n');
+    expect(daily).toMatch(/^\d{1,3}(\.\d{3})*,\d{2}$/);
+    expect(trend.length).toBeGreaterThanOrEqual(8);
+    expect(trend[0]?.totalevenduto).toMatch(/,\d{2}$/);
+    expect(departments[0]?.totalevenduto).toMatch(/^\d+\.\d{2}$/);
+    expect(articles.length).toBeGreaterThan(3);
+    expect(closures[0]?.pdv?.idPdv).toBe(id);
+    expect(receipts.scontrino?.length).toBeGreaterThan(0);
+    expect(receipts.totalescontrini).toEqual(expect.any(Number));
+  });
+
+  it('filters the reports by date range and sale point, with mixed sending states', async () => {
+    await signIn('forno.bianchi');
+    const all = await api.getXmlReports(null, '', '99991231');
+    expect(all).toHaveLength(365);
+    const states = new Set(all.map((r) => r.stato));
+    expect([...states]).toEqual(expect.arrayContaining(['inviato', 'INVIATO', 'non inviato']));
+    expect(all.some((r) => r.hasIssue())).toBe(true);
+    const first = all[all.length - 1]?.data as Date;
+    const day = `${first.getFullYear()}${String(first.getMonth() + 1).padStart(2, '0')}${String(first.getDate()).padStart(2, '0')}`;
+    await expect(api.getXmlReports('PV-1001', day, day)).resolves.toHaveLength(1);
+  });
+
+  it('keeps merchants apart: another merchant’s sale point is refused, an unknown one is 404', async () => {
+    await signIn('forno.bianchi');
+    await expect(api.getDailySold('PV-2001')).rejects.toMatchObject({ response: { status: 403 } });
+    await expect(api.getXmlReports('PV-2001', '', '99991231')).rejects.toMatchObject({
+      response: { status: 403 },
+    });
+    await expect(api.getDailySold('PV-9999')).rejects.toMatchObject({ response: { status: 404 } });
+    await signIn('nuovo.negozio');
+    await expect(api.getSalePoints()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['content-type', 'wserror'],
+    ['charset', 'wserror'],
+    ['null', 'decoding'],
+    ['status-500', 500],
+    ['status-401', 401],
+    ['empty', 'decoding'],
+    ['wrong-type', 'decoding'],
+    ['drop', 'transport'],
+  ] as const)('gives the fault %s on a route', async (kind, outcome) => {
+    await signIn('forno.bianchi');
+    sandbox.faults.set('venduto', { kind });
+    const error: unknown = await api.getSold('PV-1001').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    if (outcome === 'wserror') expect(isWsErrorFailure(error)).toBe(true);
+    else if (outcome === 'decoding') expect(error).toMatchObject({ name: 'JsonDecodingError' });
+    else if (outcome === 'transport') {
+      expect(error).toBeInstanceOf(AxiosError);
+      expect((error as AxiosError).response).toBeUndefined();
+    } else expect(error).toMatchObject({ response: { status: outcome } });
+    await expect(api.getDailySold('PV-1001')).resolves.toEqual(expect.any(String));
+  });
+});
+
+describe('sandbox contract, raw', () => {
+  it.each([
+    ['no bearer token', {}],
+    ['a wrong bearer token', { Authorization: 'Bearer 00000000-0000-0000-0000-000000000000' }],
+  ])('refuses %s with 401', async (_case, headers) => {
+    const answer = await raw(
+      'POST',
+      '/api/desklane/merchant/login',
+      { 'Content-Type': 'application/json', ...headers },
+      '{}',
+    );
+    expect(answer.status).toBe(401);
+  });
+
+  it.each([
+    ['no JWT', {}],
+    ['a forged JWT', { JWT: 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VyIjp7ImlkVXRlbnRlIjoxMDF9fQ.c2ln' }],
+  ])('refuses a cloud call with %s', async (_case, headers) => {
+    const answer = await raw('GET', '/api/merchant/venduto/PV-1001', {
+      Authorization: `Bearer ${token}`,
+      ...headers,
+    });
+    expect(answer.status).toBe(401);
+  });
+
+  it('answers JSON with the content type exactly "application/json"', async () => {
+    const answer = await raw(
+      'POST',
+      '/api/desklane/merchant/login',
+      { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      '{"username":"x","pwd":"y"}',
+    );
+    expect(answer).toMatchObject({ status: 200, type: 'application/json' });
+  });
+});

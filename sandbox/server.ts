@@ -1,0 +1,318 @@
+import { timingSafeEqual } from 'node:crypto';
+
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { jwtVerify, SignJWT } from 'jose';
+
+import { Accounts } from './accounts';
+import { compactDate, type Merchant, MERCHANTS, ShopData } from './data';
+import { Faults, isFaultKind } from './faults';
+
+export interface Certificate {
+  key: string;
+  cert: string;
+}
+
+export interface SandboxOptions {
+  certificate: Certificate;
+  /** Served instead of `certificate` while the certificate fault is on. */
+  otherCertificate: Certificate;
+  apiToken: string;
+  /** Signs the session JWTs (HS256); at least 32 bytes. */
+  jwtSecret: Uint8Array;
+  demoPassword: string;
+  latencyMs?: number;
+  jwtLifetime?: string;
+  now?: () => Date;
+  log?: (line: string) => void;
+}
+
+const SHOP_ROOT = '/api/desklane/merchant';
+const CLOUD_ROOT = '/api/merchant';
+const CLOUD_ROUTES = [
+  'venduto',
+  'venduto_giornaliero',
+  'andamento_vendite',
+  'vendite_reparti',
+  'articoli_venduti',
+  'corrispettivi',
+  'ultimo_scontrino',
+] as const;
+type CloudRoute = (typeof CLOUD_ROUTES)[number];
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+class HttpFailure extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The sandbox merchant API: both roots on one origin, with switchable faults. */
+export class Sandbox {
+  readonly faults: Faults;
+  readonly app: FastifyInstance;
+  private readonly accounts: Accounts;
+  private readonly now: () => Date;
+  private readonly secret: Uint8Array;
+  private readonly shops = new Map<string, { day: string; data: ShopData; reports?: unknown[] }>();
+
+  constructor(
+    private readonly options: SandboxOptions,
+    https: boolean,
+  ) {
+    if (options.jwtSecret.length < 32)
+      throw new Error('The JWT secret must have at least 32 bytes');
+    this.faults = new Faults(options.latencyMs ?? 0);
+    this.accounts = new Accounts(options.demoPassword);
+    this.now = options.now ?? (() => new Date());
+    this.secret = options.jwtSecret;
+    this.app = Fastify({
+      logger: false,
+      ...(https ? { https: { key: options.certificate.key, cert: options.certificate.cert } } : {}),
+    });
+    this.routes();
+  }
+
+  /** Serves the other certificate (or the own one again) on new connections. */
+  useOtherCertificate(on: boolean): void {
+    const chosen = on ? this.options.otherCertificate : this.options.certificate;
+    const server = this.app.server as unknown as {
+      setSecureContext?: (c: Certificate) => void;
+      closeAllConnections?: () => void;
+    };
+    server.setSecureContext?.({ key: chosen.key, cert: chosen.cert });
+    server.closeAllConnections?.();
+  }
+
+  private routes(): void {
+    const app = this.app;
+    const log = this.options.log;
+    app.addHook('onResponse', async (request, reply) => {
+      // One line a request: never headers or bodies, which carry the token, JWT and password.
+      log?.(
+        `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
+      );
+    });
+    app.setErrorHandler(async (error: unknown, _request, reply) => {
+      const status = error instanceof HttpFailure ? error.status : 500;
+      const message = error instanceof HttpFailure ? error.message : 'Errore interno';
+      return this.json(reply, status, { message });
+    });
+
+    app.post(`${SHOP_ROOT}/login`, async (request, reply) => {
+      this.checkToken(request);
+      const body = request.body as { username?: unknown; pwd?: unknown } | null;
+      const username = typeof body?.username === 'string' ? body.username : '';
+      const pwd = typeof body?.pwd === 'string' ? body.pwd : '';
+      const merchant = this.accounts.check(username, pwd);
+      const answer = merchant
+        ? { 'result:': 0, message: 'Accesso eseguito', jwt: await this.sign(merchant) }
+        : { 'result:': 1, message: 'Nome utente o password non corretti' };
+      return this.answer(request, reply, 'login', answer);
+    });
+
+    app.get(`${SHOP_ROOT}/punti_vendita`, async (request, reply) => {
+      const merchant = await this.merchantOf(request);
+      return this.answer(
+        request,
+        reply,
+        'punti_vendita',
+        merchant.salePoints.map((p) => ({ ...p })),
+      );
+    });
+
+    for (const route of CLOUD_ROUTES) {
+      app.get(`${CLOUD_ROOT}/${route}/*`, async (request, reply) => {
+        const merchant = await this.merchantOf(request);
+        const idPdv = decodeURIComponent((request.params as { '*': string })['*']);
+        const shop = this.shop(merchant, idPdv);
+        return this.answer(request, reply, route, this.figure(shop, route));
+      });
+    }
+
+    app.post(`${CLOUD_ROOT}/rapporti_xml`, async (request, reply) => {
+      const merchant = await this.merchantOf(request);
+      const body = (request.body ?? {}) as { dataDa?: unknown; dataA?: unknown; idPdv?: unknown };
+      const dataDa = this.dateBound(body.dataDa, 'dataDa') ?? '';
+      const dataA = this.dateBound(body.dataA, 'dataA') ?? '99991231';
+      if (body.idPdv !== null && body.idPdv !== undefined && typeof body.idPdv !== 'string') {
+        throw new HttpFailure(400, 'idPdv non valido');
+      }
+      const points =
+        typeof body.idPdv === 'string' ? [body.idPdv] : merchant.salePoints.map((p) => p.idPdv);
+      const reports = points.flatMap((id) => this.reportsOf(merchant, id));
+      const chosen = reports.filter((r) => {
+        const day = r.data.slice(0, 10).replace(/-/g, '');
+        return day >= dataDa && day <= dataA;
+      });
+      return this.answer(request, reply, 'rapporti_xml', chosen);
+    });
+
+    app.post('/__sandbox/faults', async (request, reply) => {
+      this.checkLoopback(request);
+      const body = (request.body ?? {}) as { route?: unknown; kind?: unknown; latencyMs?: unknown };
+      const route = typeof body.route === 'string' ? body.route : 'all';
+      if (body.kind !== undefined && !isFaultKind(body.kind))
+        throw new HttpFailure(400, 'kind non valido');
+      const latencyMs = typeof body.latencyMs === 'number' ? body.latencyMs : undefined;
+      this.faults.set(route, { kind: body.kind, latencyMs });
+      return this.json(reply, 200, {
+        route,
+        kind: body.kind ?? null,
+        latencyMs: latencyMs ?? null,
+      });
+    });
+
+    app.delete('/__sandbox/faults', async (request, reply) => {
+      this.checkLoopback(request);
+      this.faults.clear();
+      this.useOtherCertificate(false);
+      return this.json(reply, 200, { cleared: true });
+    });
+
+    app.post('/__sandbox/certificate', async (request, reply) => {
+      this.checkLoopback(request);
+      const other = (request.body as { other?: unknown } | null)?.other === true;
+      // Answer first: the switch closes open connections, this one included.
+      await this.json(reply, 200, { other });
+      setTimeout(() => this.useOtherCertificate(other), 10);
+      return reply;
+    });
+  }
+
+  private checkLoopback(request: FastifyRequest): void {
+    if (!LOOPBACK.test(request.socket.remoteAddress ?? '')) throw new HttpFailure(403, 'Vietato');
+  }
+
+  private checkToken(request: FastifyRequest): void {
+    const header = request.headers.authorization ?? '';
+    if (!sameText(header, `Bearer ${this.options.apiToken}`)) {
+      throw new HttpFailure(401, 'Token non valido');
+    }
+  }
+
+  private async merchantOf(request: FastifyRequest): Promise<Merchant> {
+    this.checkToken(request);
+    const jwt = request.headers.jwt;
+    if (typeof jwt !== 'string' || jwt === '') throw new HttpFailure(401, 'Sessione assente');
+    try {
+      const { payload } = await jwtVerify(jwt, this.secret, { algorithms: ['HS256'] });
+      const user = payload.user as { idUtente?: unknown } | undefined;
+      const merchant = this.accounts.byUserId(user?.idUtente);
+      if (merchant) return merchant;
+    } catch {
+      // fall through: any bad or expired JWT is the same refusal
+    }
+    throw new HttpFailure(401, 'Sessione scaduta');
+  }
+
+  private sign(merchant: Merchant): Promise<string> {
+    return new SignJWT({ user: { ...merchant.user } })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(String(merchant.user.idUtente))
+      .setIssuedAt()
+      .setExpirationTime(this.options.jwtLifetime ?? '12h')
+      .sign(this.secret);
+  }
+
+  /** The merchant's own sale point: unknown ids 404, another merchant's 403. */
+  private shop(merchant: Merchant, idPdv: string): ShopData {
+    const own = merchant.salePoints.find((p) => p.idPdv === idPdv);
+    if (!own) {
+      const anyone = MERCHANTS.some((m) => m.salePoints.some((p) => p.idPdv === idPdv));
+      throw anyone
+        ? new HttpFailure(403, 'Punto vendita non autorizzato')
+        : new HttpFailure(404, 'Punto vendita sconosciuto');
+    }
+    const day = compactDate(this.now());
+    const cached = this.shops.get(idPdv);
+    if (cached && cached.day === day) return cached.data;
+    const data = new ShopData(own, this.now(), merchant.reportsPerSalePoint);
+    this.shops.set(idPdv, { day, data });
+    return data;
+  }
+
+  private reportsOf(merchant: Merchant, idPdv: string): ReturnType<ShopData['reports']> {
+    const data = this.shop(merchant, idPdv);
+    const entry = this.shops.get(idPdv);
+    if (entry && entry.reports === undefined) entry.reports = data.reports();
+    return (entry?.reports ?? data.reports()) as ReturnType<ShopData['reports']>;
+  }
+
+  private figure(shop: ShopData, route: CloudRoute): unknown {
+    switch (route) {
+      case 'venduto':
+        return shop.sold();
+      case 'venduto_giornaliero':
+        return shop.dailySold();
+      case 'andamento_vendite':
+        return shop.salesTrend();
+      case 'vendite_reparti':
+        return shop.departments();
+      case 'articoli_venduti':
+        return shop.articles();
+      case 'corrispettivi':
+        return shop.corresponding();
+      case 'ultimo_scontrino':
+        return shop.receipts();
+    }
+  }
+
+  private dateBound(value: unknown, name: string): string | null {
+    if (value === null || value === undefined || value === '') return null;
+    if (typeof value !== 'string' || !/^\d{8}$/.test(value))
+      throw new HttpFailure(400, `${name} non valida`);
+    return value;
+  }
+
+  private json(
+    reply: FastifyReply,
+    status: number,
+    body: unknown,
+    contentType = 'application/json',
+  ) {
+    // Set exactly, and sent as bytes: Fastify adds "; charset=utf-8" to a text payload, and
+    // the app refuses that.
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    return reply.code(status).header('content-type', contentType).send(Buffer.from(text, 'utf8'));
+  }
+
+  /** Sends a route's answer, as the fault switches of that route say. */
+  private async answer(request: FastifyRequest, reply: FastifyReply, route: string, body: unknown) {
+    const fault = this.faults.for(route);
+    const latency = this.faults.baseLatencyMs + (fault.latencyMs ?? 0);
+    if (latency > 0) await sleep(latency);
+    const text = JSON.stringify(body);
+    switch (fault.kind) {
+      case 'drop':
+        request.raw.socket.destroy();
+        return reply.hijack();
+      case 'status-401':
+        return this.json(reply, 401, { message: 'Non autorizzato' });
+      case 'status-500':
+        return this.json(reply, 500, { message: 'Errore interno' });
+      case 'content-type':
+        return this.json(reply, 200, text, 'text/html');
+      case 'charset':
+        return this.json(reply, 200, text, 'application/json; charset=utf-8');
+      case 'empty':
+        return this.json(reply, 200, '');
+      case 'null':
+        return this.json(reply, 200, 'null');
+      case 'wrong-type':
+        return this.json(reply, 200, Array.isArray(body) ? { items: body } : [body]);
+      default:
+        return this.json(reply, 200, text);
+    }
+  }
+}
