@@ -24,16 +24,13 @@ let api: NetworkService;
 beforeAll(async () => {
   const certs = await makeCertificates();
   pinned = certs.pinned;
-  sandbox = new Sandbox(
-    {
-      certificate: certs.pinned,
-      otherCertificate: certs.otherSelfSigned,
-      apiToken: token,
-      jwtSecret: randomBytes(32),
-      demoPassword: password,
-    },
-    true,
-  );
+  sandbox = new Sandbox({
+    certificate: certs.pinned,
+    otherCertificate: certs.otherSelfSigned,
+    apiToken: token,
+    jwtSecret: randomBytes(32),
+    demoPassword: password,
+  });
   await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
   origin = `https://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
 });

@@ -60,16 +60,16 @@ class HttpFailure extends Error {
 /** The sandbox merchant API: both roots on one origin, with switchable faults. */
 export class Sandbox {
   readonly faults: Faults;
+  /** The API over HTTPS, with the sandbox's certificate. */
   readonly app: FastifyInstance;
+  /** The same API over plain HTTP, for the web preview; listen on loopback only. */
+  readonly plainApp: FastifyInstance;
   private readonly accounts: Accounts;
   private readonly now: () => Date;
   private readonly secret: Uint8Array;
   private readonly shops = new Map<string, { day: string; data: ShopData; reports?: unknown[] }>();
 
-  constructor(
-    private readonly options: SandboxOptions,
-    https: boolean,
-  ) {
+  constructor(private readonly options: SandboxOptions) {
     if (options.jwtSecret.length < 32)
       throw new Error('The JWT secret must have at least 32 bytes');
     this.faults = new Faults(options.latencyMs ?? 0);
@@ -78,9 +78,11 @@ export class Sandbox {
     this.secret = options.jwtSecret;
     this.app = Fastify({
       logger: false,
-      ...(https ? { https: { key: options.certificate.key, cert: options.certificate.cert } } : {}),
+      https: { key: options.certificate.key, cert: options.certificate.cert },
     });
-    this.routes();
+    this.plainApp = Fastify({ logger: false });
+    this.routes(this.app);
+    this.routes(this.plainApp);
   }
 
   /** Serves the other certificate (or the own one again) on new connections. */
@@ -94,8 +96,7 @@ export class Sandbox {
     server.closeAllConnections?.();
   }
 
-  private routes(): void {
-    const app = this.app;
+  private routes(app: FastifyInstance): void {
     const log = this.options.log;
     app.addHook('onResponse', async (request, reply) => {
       // One line a request: never headers or bodies, which carry the token, JWT and password.
