@@ -6,6 +6,10 @@ import { AxiosError } from 'axios';
 
 import { AppConfig } from '../src/appConfig';
 import { setupLocator } from '../src/di/setupLocator';
+import {
+  PINNING_ERROR_MESSAGE,
+  SslCertificateInterceptor,
+} from '../src/network/interceptor/SslCertificateInterceptor';
 import { isWsErrorFailure } from '../src/network/interceptor/WsErrorInterceptor';
 import { NetworkService } from '../src/network/NetworkService';
 import { locator } from '../src/platform/locator';
@@ -155,6 +159,27 @@ describe('sandbox contract, spoken with the app pipeline', () => {
       expect(error).toBeInstanceOf(AxiosError);
       expect((error as AxiosError).response).toBeUndefined();
     } else expect(error).toMatchObject({ response: { status: outcome } });
+    await expect(api.getDailySold('PV-1001')).resolves.toEqual(expect.any(String));
+  });
+});
+
+describe('sandbox certificate switch', () => {
+  it('serves another certificate, which the pinned app refuses, and its own again', async () => {
+    const refused: string[] = [];
+    const subscription = SslCertificateInterceptor.wsError.listen((e) => refused.push(e.message));
+    try {
+      await signIn('forno.bianchi');
+      sandbox.useOtherCertificate(true);
+      // Let the client see its kept connection closed, as it would between two requests.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await expect(api.getDailySold('PV-1001')).rejects.toBeInstanceOf(AxiosError);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(refused).toEqual([PINNING_ERROR_MESSAGE]);
+    } finally {
+      sandbox.useOtherCertificate(false);
+      subscription.cancel();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
     await expect(api.getDailySold('PV-1001')).resolves.toEqual(expect.any(String));
   });
 });
