@@ -38,6 +38,7 @@ const CLOUD_ROUTES = [
   'ultimo_scontrino',
 ] as const;
 type CloudRoute = (typeof CLOUD_ROUTES)[number];
+type Report = ReturnType<ShopData['reports']>[number];
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -67,7 +68,8 @@ export class Sandbox {
   private readonly accounts: Accounts;
   private readonly now: () => Date;
   private readonly secret: Uint8Array;
-  private readonly shops = new Map<string, { day: string; data: ShopData; reports?: unknown[] }>();
+  // A shop's figures for the day, and its reports once asked for (10,000 are costly to make).
+  private readonly shops = new Map<string, { day: string; data: ShopData; reports?: Report[] }>();
 
   constructor(private readonly options: SandboxOptions) {
     if (options.jwtSecret.length < 32)
@@ -212,7 +214,7 @@ export class Sandbox {
       const merchant = this.accounts.byUserId(user?.idUtente);
       if (merchant) return merchant;
     } catch {
-      // fall through: any bad or expired JWT is the same refusal
+      // fall through: a bad or expired JWT is the same refusal
     }
     throw new HttpFailure(401, 'Sessione scaduta');
   }
@@ -243,11 +245,12 @@ export class Sandbox {
     return data;
   }
 
-  private reportsOf(merchant: Merchant, idPdv: string): ReturnType<ShopData['reports']> {
+  private reportsOf(merchant: Merchant, idPdv: string): Report[] {
     const data = this.shop(merchant, idPdv);
     const entry = this.shops.get(idPdv);
-    if (entry && entry.reports === undefined) entry.reports = data.reports();
-    return (entry?.reports ?? data.reports()) as ReturnType<ShopData['reports']>;
+    if (entry === undefined) return data.reports();
+    entry.reports ??= data.reports();
+    return entry.reports;
   }
 
   private figure(shop: ShopData, route: CloudRoute): unknown {
