@@ -1,3 +1,4 @@
+import { S } from '../l10n/S';
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { locator } from '../platform/locator';
 import { UserSessionService } from './UserSessionService';
@@ -53,6 +54,36 @@ describe('performLogin', () => {
   });
 });
 
+describe('when the secure storage fails', () => {
+  const broken = {
+    read: () => Promise.reject(new Error('keystore locked')),
+    write: () => Promise.reject(new Error('keystore locked')),
+    delete: () => Promise.reject(new Error('keystore locked')),
+  };
+
+  it.each([true, false])(
+    'fails the login (remember %s) and leaves the user unset',
+    async (remember) => {
+      const failing = new UserSessionService(broken);
+      server.answer({ body: JSON.stringify({ 'result:': 0, jwt: jwtWith({ user: claim }) }) });
+      await expect(failing.performLogin('mario', 'pw', remember)).rejects.toThrow(
+        'keystore locked',
+      );
+      expect(failing.user).toBeNull();
+      expect(locator.get(AuthInterceptor).jwt).toBeNull();
+    },
+  );
+
+  it('fails the logout and keeps the user and the JWT', async () => {
+    const failing = new UserSessionService(broken);
+    const jwt = jwtWith({ user: claim });
+    failing.setUserFromJwt(jwt);
+    await expect(failing.performLogout()).rejects.toThrow('keystore locked');
+    expect(failing.user).not.toBeNull();
+    expect(locator.get(AuthInterceptor).jwt).toBe(jwt);
+  });
+});
+
 describe('reading the JWT', () => {
   it.each([
     ['two parts', 'a.b', 'invalid token'],
@@ -78,6 +109,24 @@ describe('reading the JWT', () => {
     expect(() => session.setUserFromJwt(bad)).toThrow();
     expect(session.user).toBe(first);
     expect(locator.get(AuthInterceptor).jwt).toBe(bad);
+  });
+});
+
+describe('getGreeting', () => {
+  beforeAll(() => S.load({ languageCode: 'it' }));
+
+  it.each([
+    [0, 0, 'Benvenuto'],
+    [4, 59, 'Benvenuto'],
+    [5, 0, 'Buongiorno'],
+    [12, 59, 'Buongiorno'],
+    [13, 0, 'Buonasera'],
+    [19, 59, 'Buonasera'],
+    [20, 0, 'Benvenuto'],
+    [23, 59, 'Benvenuto'],
+  ])('at %i:%i says %s', (hour, minute, greeting) => {
+    session.clock = () => new Date(2026, 11, 20, hour, minute);
+    expect(session.getGreeting()).toBe(greeting);
   });
 });
 

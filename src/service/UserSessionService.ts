@@ -1,3 +1,4 @@
+import { S } from '../l10n/S';
 import { isJsonObject, type JsonObject } from '../model/jsonFields';
 import { User } from '../model/User';
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
@@ -6,6 +7,7 @@ import { locator } from '../platform/locator';
 import { createSecureStorage } from '../platform/secureStorage';
 import type { SecureStorage } from '../platform/secureStorage.types';
 import { decodeBase64, decodeUtf8 } from '../platform/utf8';
+import { toStringFormatted } from '../utility/toStringFormatted';
 import type { LoginResult } from './LoginResult';
 
 /** A session JWT that cannot be read; the message says which step failed. */
@@ -23,6 +25,8 @@ export class UserSessionService {
   readonly storage: SecureStorage;
   readonly keyRememberJwt = 'keyRememberJwt';
   user: User | null = null;
+  /** The current local time; tests set their own. */
+  clock: () => Date = () => new Date();
   private _certData: Uint8Array | null = null;
   private certLoad: Promise<unknown> | null = null;
 
@@ -82,6 +86,14 @@ export class UserSessionService {
         throw new JwtFormatError('Illegal base64url string!"');
     }
     return decodeUtf8(decodeBase64(output));
+  }
+
+  /** The greeting for the current hour: morning 5–12, evening 13–19, welcome otherwise. */
+  getGreeting(): string {
+    const hour = Number(toStringFormatted(this.clock(), 'HH'));
+    if (hour >= 5 && hour <= 12) return S.current.buongiorno;
+    if (hour >= 13 && hour <= 19) return S.current.buonasera;
+    return S.current.benvenuto;
   }
 
   async performLogout(): Promise<boolean> {

@@ -1,0 +1,27 @@
+/** The app's palette, from 32-bit ARGB values (alpha first). */
+function argb(value: number): string {
+  const alpha = (value >>> 24) & 0xff;
+  const rgb = (value & 0xffffff).toString(16).padStart(6, '0');
+  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
+}
+
+export const AppColors = {
+  blue: argb(0xff0033a1),
+  red: argb(0xffeb0026),
+  gray: argb(0xffb2b2b1),
+  grayMedium: argb(0xffd0d0d0),
+  graySelectItem: argb(0xffefefef),
+  grayDrawer: argb(0xff828282),
+  grayOpacity: argb(0x96000000),
+  whiteStatus: argb(0xfff6f6f6),
+  blueCard: argb(0xff0164f2),
+  orangeCard: argb(0xfff2994a),
+  purpleCard: argb(0xffbb6bd9),
+  cianoCard: argb(0xff00ffff),
+  cianoReportDetail: argb(0xfff4fcff),
+  blueBkgCardPrice: argb(0xffeff2ff),
+  yellowGraphic: argb(0xfff2c94c),
+  greenGraphic: argb(0xff27ae60),
+} as const;
+
+export type AppColorName = keyof typeof AppColors;

@@ -1,0 +1,13 @@
+import { format } from 'date-fns';
+import { enUS, it } from 'date-fns/locale';
+
+import { getDefaultLocale } from '../l10n/messagesAll';
+
+/**
+ * Formats a date with a pattern ("yyyy", "MM", "dd", "HH", "mm"; other characters copied) in
+ * the app's default locale. A UTC date (a `UTCDate`) shows its own fields.
+ */
+export function toStringFormatted(date: Date, pattern: string): string {
+  const locale = getDefaultLocale().slice(0, 2).toLowerCase() === 'it' ? it : enUS;
+  return format(date, pattern, { locale });
+}
