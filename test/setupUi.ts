@@ -1,3 +1,8 @@
 import { failOnConsoleError } from './failOnConsoleError';
 
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
 failOnConsoleError();

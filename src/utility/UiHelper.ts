@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+
+import { S } from '../l10n/S';
+import { sendToBackground } from '../platform/background';
+
+export interface ErrorDialogState {
+  message: string;
+}
+
+export interface FlashBarState {
+  id: number;
+  title: string;
+  message: string;
+}
+
+export interface BottomSheetState {
+  id: number;
+  content: ReactNode;
+  backgroundColor: string;
+  close: (value?: unknown) => void;
+}
+
+/** What the root's host draws: the error dialog, the flash bars and the bottom sheet. */
+export interface UiHostState {
+  dialog: ErrorDialogState | null;
+  bars: readonly FlashBarState[];
+  sheet: BottomSheetState | null;
+}
+
+type Listener = () => void;
+
+let state: UiHostState = { dialog: null, bars: [], sheet: null };
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function update(change: Partial<UiHostState>): void {
+  state = { ...state, ...change };
+  for (const listener of [...listeners]) listener();
+}
+
+/** Hands the bottom sheet's `close` to its content, so that it can close with a value. */
+export type SheetContent = ReactNode | ((close: (value?: unknown) => void) => ReactNode);
+
+/** The shared dialogs, flash bar and bottom sheet; drawn by the host at the root. */
+export class UiHelper {
+  /** True while the error dialog (or another screen's blocking dialog) is on screen. */
+  static isShowing = false;
+  /** The message of the error dialog on screen; empty when none is. */
+  static messageValue = '';
+
+  static get hostState(): UiHostState {
+    return state;
+  }
+
+  static subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  /** The blocking error dialog; dropped while one shows or when its message is the last one. */
+  static showCustomErrorDialog(message: string): void {
+    if (UiHelper.isShowing) return;
+    if (UiHelper.messageValue === message) return;
+    UiHelper.messageValue = message;
+    UiHelper.isShowing = true;
+    update({ dialog: { message } });
+  }
+
+  /** The dialog's "Ok": the only way to close it; then the app goes to the background. */
+  static confirmErrorDialog(): void {
+    UiHelper.isShowing = false;
+    UiHelper.messageValue = '';
+    console.log('value click: false');
+    update({ dialog: null });
+    sendToBackground();
+  }
+
+  /** A red bar at the top with the message; each call shows its own. */
+  static showError(message: string): void {
+    update({ bars: [...state.bars, { id: nextId++, title: S.current.warning, message }] });
+  }
+
+  static dismissFlashBar(id: number): void {
+    update({ bars: state.bars.filter((bar) => bar.id !== id) });
+  }
+
+  /** A modal sheet as tall as its content; resolves with the value it was closed with. */
+  static showCustomBottomSheetLayout<T = unknown>(
+    content: SheetContent,
+    backgroundColor: string,
+  ): Promise<T | undefined> {
+    state.sheet?.close();
+    return new Promise<T | undefined>((resolve) => {
+      const id = nextId++;
+      const close = (value?: unknown) => {
+        if (state.sheet?.id !== id) return;
+        update({ sheet: null });
+        resolve(value as T | undefined);
+      };
+      const body = typeof content === 'function' ? content(close) : content;
+      update({ sheet: { id, content: body, backgroundColor, close } });
+    });
+  }
+
+  /** The first character in upper case, the rest unchanged. */
+  capitalize(text: string): string {
+    return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1);
+  }
+}

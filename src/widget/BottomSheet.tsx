@@ -1,0 +1,76 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../utility/AppColors';
+
+interface Props {
+  content: ReactNode;
+  backgroundColor: string;
+  onDismiss: () => void;
+}
+
+/** A modal sheet as tall as its content, with a handle; a tap outside or a drag down closes it. */
+export function BottomSheet({ content, backgroundColor, onDismiss }: Props) {
+  const insets = useSafeAreaInsets();
+  const offset = useRef(new Animated.Value(600)).current;
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [offset]);
+
+  const pan = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 80 || g.vy > 1) onDismiss();
+        else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  ).current;
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onDismiss} statusBarTranslucent>
+      <View style={styles.root}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Chiudi"
+          testID="bottom-sheet-backdrop"
+        />
+        <Animated.View
+          {...pan.panHandlers}
+          testID="bottom-sheet"
+          style={[
+            styles.sheet,
+            { backgroundColor, paddingBottom: insets.bottom, transform: [{ translateY: offset }] },
+          ]}
+        >
+          <View style={styles.handle} />
+          {content}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: AppColors.gray,
+    marginTop: 10,
+    marginBottom: 10,
+  },
+});

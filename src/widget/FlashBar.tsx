@@ -1,0 +1,98 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../utility/AppColors';
+
+export const FLASH_BAR_MS = 3000;
+export const FLASH_SLIDE_MS = 500;
+
+interface Props {
+  title: string;
+  message: string;
+  onHidden: () => void;
+}
+
+/** One red bar at the top: slides in, stays three seconds, slides out; a swipe dismisses it. */
+export function FlashBar({ title, message, onHidden }: Props) {
+  const insets = useSafeAreaInsets();
+  const shown = useRef(new Animated.Value(0)).current;
+  const drag = useRef(new Animated.ValueXY()).current;
+  const hiding = useRef(false);
+
+  const hide = useRef((toward?: { x: number; y: number }) => {
+    if (hiding.current) return;
+    hiding.current = true;
+    const out = toward
+      ? Animated.timing(drag, {
+          toValue: toward,
+          duration: 200,
+          easing: Easing.out(Easing.quad),
+          useNativeDriver: false,
+        })
+      : Animated.timing(shown, {
+          toValue: 0,
+          duration: FLASH_SLIDE_MS,
+          easing: Easing.out(Easing.cubic),
+          useNativeDriver: false,
+        });
+    out.start(() => onHidden());
+  }).current;
+
+  useEffect(() => {
+    Animated.timing(shown, {
+      toValue: 1,
+      duration: FLASH_SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+    const timer = setTimeout(() => hide(), FLASH_SLIDE_MS + FLASH_BAR_MS);
+    return () => clearTimeout(timer);
+  }, [shown, hide]);
+
+  const pan = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 || g.dy < -8,
+      onPanResponderMove: (_e, g) => drag.setValue({ x: g.dx, y: Math.min(0, g.dy) }),
+      onPanResponderRelease: (_e, g) => {
+        if (Math.abs(g.dx) > 80) hide({ x: Math.sign(g.dx) * 800, y: 0 });
+        else if (g.dy < -30) hide({ x: 0, y: -300 });
+        else Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+      },
+    }),
+  ).current;
+
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [-200, 0] });
+  return (
+    <Animated.View
+      {...pan.panHandlers}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+      testID="flash-bar"
+      style={[
+        styles.bar,
+        {
+          paddingTop: insets.top + 12,
+          transform: [{ translateY }, ...drag.getTranslateTransform()],
+        },
+      ]}
+    >
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: AppColors.red,
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+  },
+  title: { color: 'white', fontWeight: 'bold', fontSize: 15, marginBottom: 2 },
+  message: { color: 'white', fontSize: 14 },
+});

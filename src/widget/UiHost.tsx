@@ -1,0 +1,41 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { UiHelper } from '../utility/UiHelper';
+import { BottomSheet } from './BottomSheet';
+import { ErrorDialog } from './ErrorDialog';
+import { FlashBar } from './FlashBar';
+
+const read = () => UiHelper.hostState;
+
+/** Mounted once at the root: draws the error dialog, the flash bars and the bottom sheet. */
+export function UiHost() {
+  const { dialog, bars, sheet } = useSyncExternalStore(UiHelper.subscribe, read, read);
+  return (
+    <>
+      {sheet && (
+        <BottomSheet
+          key={sheet.id}
+          content={sheet.content}
+          backgroundColor={sheet.backgroundColor}
+          onDismiss={() => sheet.close()}
+        />
+      )}
+      <View pointerEvents="box-none" style={styles.bars}>
+        {bars.map((bar) => (
+          <FlashBar
+            key={bar.id}
+            title={bar.title}
+            message={bar.message}
+            onHidden={() => UiHelper.dismissFlashBar(bar.id)}
+          />
+        ))}
+      </View>
+      {dialog && <ErrorDialog message={dialog.message} onOk={UiHelper.confirmErrorDialog} />}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bars: { position: 'absolute', top: 0, left: 0, right: 0 },
+});
