@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ interface Props {
 /** A modal sheet as tall as its content, with a handle; a tap outside or a drag down closes it. */
 export function BottomSheet({ content, backgroundColor, onDismiss }: Props) {
   const insets = useSafeAreaInsets();
-  const offset = useRef(new Animated.Value(600)).current;
+  const [offset] = useState(() => new Animated.Value(600));
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -24,16 +24,18 @@ export function BottomSheet({ content, backgroundColor, onDismiss }: Props) {
     }).start();
   }, [offset]);
 
-  const pan = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > 80 || g.vy > 1) onDismiss();
-        else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-      },
-    }),
-  ).current;
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > 80 || g.vy > 1) onDismiss();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [offset, onDismiss],
+  );
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={onDismiss} statusBarTranslucent>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,28 +16,32 @@ interface Props {
 /** One red bar at the top: slides in, stays three seconds, slides out; a swipe dismisses it. */
 export function FlashBar({ title, message, onHidden }: Props) {
   const insets = useSafeAreaInsets();
-  const shown = useRef(new Animated.Value(0)).current;
-  const drag = useRef(new Animated.ValueXY()).current;
-  const hiding = useRef(false);
+  const [shown] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.ValueXY());
+  // A plain box, read only by the gesture and timer callbacks.
+  const [hiding] = useState(() => ({ current: false }));
 
-  const hide = useRef((toward?: { x: number; y: number }) => {
-    if (hiding.current) return;
-    hiding.current = true;
-    const out = toward
-      ? Animated.timing(drag, {
-          toValue: toward,
-          duration: 200,
-          easing: Easing.out(Easing.quad),
-          useNativeDriver: false,
-        })
-      : Animated.timing(shown, {
-          toValue: 0,
-          duration: FLASH_SLIDE_MS,
-          easing: Easing.out(Easing.cubic),
-          useNativeDriver: false,
-        });
-    out.start(() => onHidden());
-  }).current;
+  const hide = useCallback(
+    (toward?: { x: number; y: number }) => {
+      if (hiding.current) return;
+      hiding.current = true;
+      const out = toward
+        ? Animated.timing(drag, {
+            toValue: toward,
+            duration: 200,
+            easing: Easing.out(Easing.quad),
+            useNativeDriver: false,
+          })
+        : Animated.timing(shown, {
+            toValue: 0,
+            duration: FLASH_SLIDE_MS,
+            easing: Easing.out(Easing.cubic),
+            useNativeDriver: false,
+          });
+      out.start(() => onHidden());
+    },
+    [shown, drag, hiding, onHidden],
+  );
 
   useEffect(() => {
     Animated.timing(shown, {
@@ -50,17 +54,19 @@ export function FlashBar({ title, message, onHidden }: Props) {
     return () => clearTimeout(timer);
   }, [shown, hide]);
 
-  const pan = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 || g.dy < -8,
-      onPanResponderMove: (_e, g) => drag.setValue({ x: g.dx, y: Math.min(0, g.dy) }),
-      onPanResponderRelease: (_e, g) => {
-        if (Math.abs(g.dx) > 80) hide({ x: Math.sign(g.dx) * 800, y: 0 });
-        else if (g.dy < -30) hide({ x: 0, y: -300 });
-        else Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
-      },
-    }),
-  ).current;
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 || g.dy < -8,
+        onPanResponderMove: (_e, g) => drag.setValue({ x: g.dx, y: Math.min(0, g.dy) }),
+        onPanResponderRelease: (_e, g) => {
+          if (Math.abs(g.dx) > 80) hide({ x: Math.sign(g.dx) * 800, y: 0 });
+          else if (g.dy < -30) hide({ x: 0, y: -300 });
+          else Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+        },
+      }),
+    [drag, hide],
+  );
 
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [-200, 0] });
   return (
