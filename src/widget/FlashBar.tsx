@@ -18,13 +18,9 @@ export function FlashBar({ title, message, onHidden }: Props) {
   const insets = useSafeAreaInsets();
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.ValueXY());
-  // A plain box, read only by the gesture and timer callbacks.
-  const [hiding] = useState(() => ({ current: false }));
 
   const hide = useCallback(
     (toward?: { x: number; y: number }) => {
-      if (hiding.current) return;
-      hiding.current = true;
       const out = toward
         ? Animated.timing(drag, {
             toValue: toward,
@@ -40,7 +36,7 @@ export function FlashBar({ title, message, onHidden }: Props) {
           });
       out.start(() => onHidden());
     },
-    [shown, drag, hiding, onHidden],
+    [shown, drag, onHidden],
   );
 
   useEffect(() => {
