@@ -3,18 +3,19 @@ import { Animated, Easing, PanResponder, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../utility/AppColors';
+import { UiHelper } from '../utility/UiHelper';
 
 export const FLASH_BAR_MS = 3000;
 export const FLASH_SLIDE_MS = 500;
 
 interface Props {
+  id: number;
   title: string;
   message: string;
-  onHidden: () => void;
 }
 
 /** One red bar at the top: slides in, stays three seconds, slides out; a swipe dismisses it. */
-export function FlashBar({ title, message, onHidden }: Props) {
+export function FlashBar({ id, title, message }: Props) {
   const insets = useSafeAreaInsets();
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.ValueXY());
@@ -34,9 +35,9 @@ export function FlashBar({ title, message, onHidden }: Props) {
             easing: Easing.out(Easing.cubic),
             useNativeDriver: false,
           });
-      out.start(() => onHidden());
+      out.start(() => UiHelper.dismissFlashBar(id));
     },
-    [shown, drag, onHidden],
+    [shown, drag, id],
   );
 
   useEffect(() => {

@@ -73,16 +73,17 @@ describe('the error dialog', () => {
 describe('the flash bar', () => {
   it('shows the warning title over the message, one bar a call, gone after three seconds', () => {
     render(<UiHost />);
-    act(() => {
-      UiHelper.showError('Servizio non disponibile');
-      UiHelper.showError('Riprova più tardi');
-    });
+    act(() => UiHelper.showError('Servizio non disponibile'));
+    act(() => jest.advanceTimersByTime(1000));
+    // A later bar does not restart the earlier one's time.
+    act(() => UiHelper.showError('Riprova più tardi'));
     expect(screen.getAllByTestId('flash-bar')).toHaveLength(2);
     expect(screen.getAllByText('Attenzione')).toHaveLength(2);
     expect(screen.getByText('Servizio non disponibile')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(FLASH_SLIDE_MS + FLASH_BAR_MS - 100));
-    expect(screen.getAllByTestId('flash-bar')).toHaveLength(2);
-    act(() => jest.advanceTimersByTime(100 + FLASH_SLIDE_MS + 50));
+    act(() => jest.advanceTimersByTime(FLASH_SLIDE_MS + FLASH_BAR_MS - 1000 + FLASH_SLIDE_MS + 50));
+    expect(screen.getAllByTestId('flash-bar')).toHaveLength(1);
+    expect(screen.queryByText('Servizio non disponibile')).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('flash-bar')).toBeNull();
   });
 });

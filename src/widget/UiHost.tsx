@@ -23,12 +23,7 @@ export function UiHost() {
       )}
       <View pointerEvents="box-none" style={styles.bars}>
         {bars.map((bar) => (
-          <FlashBar
-            key={bar.id}
-            title={bar.title}
-            message={bar.message}
-            onHidden={() => UiHelper.dismissFlashBar(bar.id)}
-          />
+          <FlashBar key={bar.id} id={bar.id} title={bar.title} message={bar.message} />
         ))}
       </View>
       {dialog && <ErrorDialog message={dialog.message} onOk={UiHelper.confirmErrorDialog} />}
