@@ -34,6 +34,7 @@ module.exports = {
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFilesAfterEnv: ['<rootDir>/test/setupUi.ts'],
+      moduleNameMapper: { '\\.pem$': '<rootDir>/test/assetStub.js' },
     },
   ],
 };

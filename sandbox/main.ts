@@ -80,6 +80,7 @@ async function main(): Promise<void> {
       'http-port': { type: 'string', default: '8080' },
       latency: { type: 'string', default: '0' },
       fault: { type: 'string', multiple: true, default: [] },
+      web: { type: 'string' },
     },
   });
   const certificate = await sandboxCertificate();
@@ -90,6 +91,7 @@ async function main(): Promise<void> {
     ...secrets,
     latencyMs: Number(values.latency),
     log: (line) => console.log(line),
+    webRoot: values.web,
   });
   for (const spec of values.fault) sandbox.faults.parse(spec);
   const host = '127.0.0.1';

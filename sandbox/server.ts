@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
 import { jwtVerify, SignJWT } from 'jose';
 
 import { Accounts } from './accounts';
@@ -24,6 +25,8 @@ export interface SandboxOptions {
   jwtLifetime?: string;
   now?: () => Date;
   log?: (line: string) => void;
+  /** A web export to serve beside the API on the plain-HTTP origin (the web preview). */
+  webRoot?: string;
 }
 
 const SHOP_ROOT = '/api/desklane/merchant';
@@ -85,6 +88,9 @@ export class Sandbox {
     this.plainApp = Fastify({ logger: false });
     this.routes(this.app);
     this.routes(this.plainApp);
+    if (options.webRoot) {
+      void this.plainApp.register(fastifyStatic, { root: options.webRoot, index: 'index.html' });
+    }
   }
 
   /** Serves the other certificate (or the own one again) on new connections. */

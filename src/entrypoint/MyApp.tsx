@@ -1,0 +1,99 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useReducer, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppConfig } from '../appConfig';
+import { appLocalizationDelegate, resolveLocale } from '../l10n/AppLocalizationDelegate';
+import { deviceLocales } from '../l10n/deviceLocale';
+import type { S } from '../l10n/S';
+import { navigationRef } from '../navigation/NavigationHelper';
+import type { RootStackParamList } from '../navigation/routes';
+import { transitionOptions } from '../navigation/transitions';
+import { HomePage } from '../pages/home/HomePage';
+import { InfoLegaliPage } from '../pages/infoLegali/InfoLegaliPage';
+import { LoginPage } from '../pages/login/LoginPage';
+import { LoginViewModel } from '../pages/login/LoginViewModel';
+import { ReportPage } from '../pages/report/ReportPage';
+import { apiErrors } from '../service/apiNotifications';
+import { AppColors } from '../utility/AppColors';
+import { UiHelper } from '../utility/UiHelper';
+import { UiHost } from '../widget/UiHost';
+import { initializeReporting } from './initializeReporting';
+
+export const APP_TITLE = 'Corvane Merchant Tools';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: AppColors.blue, notification: AppColors.red },
+};
+
+// Each login screen gets its own new view model.
+function LoginScreen() {
+  const [viewModel] = useState(() => new LoginViewModel());
+  return <LoginPage viewModel={viewModel} />;
+}
+
+function ReportScreen({ route }: StackScreenProps<RootStackParamList, 'Report'>) {
+  return <ReportPage idPdv={route.params.idPdv} />;
+}
+
+function InfoLegaliScreen({ route }: StackScreenProps<RootStackParamList, 'InfoLegali'>) {
+  return <InfoLegaliPage url={route.params.url} />;
+}
+
+/** The root: reporting, API-error bars, catalogue, the screen stack and the shared UI host. */
+export function MyApp({ config }: { config: AppConfig }) {
+  const [catalogue, setCatalogue] = useState<S | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    void initializeReporting(config).finally(rebuild);
+    const wsErrorSubscription = apiErrors.listen((error) => UiHelper.showError(error.message));
+    return () => wsErrorSubscription.cancel();
+  }, [config]);
+
+  useEffect(() => {
+    void appLocalizationDelegate.load(resolveLocale(deviceLocales())).then(setCatalogue);
+  }, []);
+
+  // The tables are in the bundle: the catalogue is ready within the first tick.
+  if (catalogue === null) return null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator
+            initialRouteName="Login"
+            screenOptions={({ route }) => ({
+              headerShown: false,
+              ...transitionOptions(route.params?.transition ?? 'standard'),
+            })}
+          >
+            <Stack.Screen
+              name="Login"
+              component={LoginScreen}
+              initialParams={{ transition: 'standard' }}
+            />
+            <Stack.Screen name="Home" component={HomePage} />
+            <Stack.Screen name="Report" component={ReportScreen} />
+            <Stack.Screen name="InfoLegali" component={InfoLegaliScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <UiHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,220 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../appConfig';
+import { S } from '../l10n/S';
+import { locator } from '../platform/locator';
+import { useViewModel } from '../platform/useViewModel';
+import { AppColors } from '../utility/AppColors';
+import { Icon } from '../widget/Icon';
+import { AppDrawerViewModel } from './AppDrawerViewModel';
+import { NavigationHelper } from './NavigationHelper';
+import { Pages } from './routes';
+
+interface MenuItem {
+  title: () => string;
+  icon: string;
+  index: number;
+  /** `notCurrent` is true when the entry is not the current page's. */
+  action: (model: AppDrawerViewModel, notCurrent: boolean) => void;
+}
+
+interface Props {
+  selectedIndex: number;
+  close: () => void;
+}
+
+/** The side menu: greeting, the four entries, product name and version. */
+export function AppDrawer({ selectedIndex, close }: Props) {
+  const [model] = useState(() => new AppDrawerViewModel());
+  useViewModel(model, (m) => void m.onLoad());
+  const [confirming, setConfirming] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  const pushOrReplace = (
+    route: ReturnType<typeof NavigationHelper.buildRoute>,
+    notCurrent: boolean,
+  ) => (notCurrent ? NavigationHelper.push(route) : NavigationHelper.replace(route));
+
+  const [menuItems] = useState<MenuItem[]>(() => [
+    {
+      title: () => S.current.home,
+      icon: 'home_drawer.svg',
+      index: 0,
+      action: () => {
+        close();
+        NavigationHelper.replace(NavigationHelper.buildRoute(Pages.home()));
+      },
+    },
+    {
+      title: () => S.current.closeCash,
+      icon: 'close_cassa.svg',
+      index: 1,
+      action: (_m, notCurrent) => {
+        close();
+        pushOrReplace(NavigationHelper.buildRouteFromRight(Pages.report(null)), notCurrent);
+      },
+    },
+    {
+      title: () => S.current.infoLegali,
+      icon: 'info.svg',
+      index: 2,
+      action: (_m, notCurrent) => {
+        close();
+        const url = locator.get(AppConfig).webSiteUrl;
+        pushOrReplace(NavigationHelper.buildRouteFromRight(Pages.infoLegali(url)), notCurrent);
+      },
+    },
+    {
+      title: () => S.current.logout,
+      icon: 'logout.svg',
+      index: 3,
+      action: () => setConfirming(true),
+    },
+  ]);
+
+  const logout = async () => {
+    const result = await model.performLogout();
+    close();
+    if (result === true) {
+      setConfirming(false);
+      NavigationHelper.pushAndRemoveAll(NavigationHelper.buildRouteFromLeft(Pages.login()));
+    }
+  };
+
+  return (
+    <View
+      style={[styles.panel, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}
+    >
+      <View style={styles.header}>
+        <Icon name="user_icon.svg" size={44} />
+        <View style={styles.who}>
+          <Text style={styles.greeting}>{model.getGreeting()}</Text>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="drawer-username">
+            {model.getUsername()}
+          </Text>
+        </View>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Chiudi menu"
+          hitSlop={8}
+          style={styles.close}
+        >
+          <Icon name="close.svg" tint={AppColors.grayDrawer} />
+        </Pressable>
+      </View>
+      <View style={styles.entries}>
+        {menuItems.map((item) => {
+          const current = item.index === selectedIndex;
+          return (
+            <Pressable
+              key={item.index}
+              onPress={() => item.action(model, !current)}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: current }}
+              accessibilityLabel={item.title()}
+              testID={`drawer-item-${item.index}`}
+              style={[
+                styles.entry,
+                { backgroundColor: current ? AppColors.graySelectItem : AppColors.whiteStatus },
+              ]}
+            >
+              <Icon name={item.icon} tint={AppColors.grayDrawer} />
+              <Text style={styles.entryText}>{item.title()}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.foot}>
+        <Text style={styles.footText}>{S.current.appNome}</Text>
+        <Text style={styles.footText}>
+          {model.packageInfo ? `Ver. ${model.packageInfo.version}` : ''}
+        </Text>
+      </View>
+      {confirming && (
+        <Modal transparent visible animationType="fade" onRequestClose={() => setConfirming(false)}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={() => setConfirming(false)}
+            accessibilityLabel="Annulla"
+          >
+            <Pressable style={styles.dialog} role="alertdialog" onPress={() => undefined}>
+              <Text style={styles.dialogTitle}>Disconessione</Text>
+              <Text style={styles.dialogText}>Sei sicuro di voler eseguire il logout?</Text>
+              <View style={styles.dialogButtons}>
+                <Pressable
+                  onPress={() => setConfirming(false)}
+                  accessibilityRole="button"
+                  style={styles.dialogButton}
+                >
+                  <Text style={styles.dialogButtonText}>Annulla</Text>
+                </Pressable>
+                <Pressable
+                  onPress={() => void logout()}
+                  accessibilityRole="button"
+                  style={styles.dialogButton}
+                >
+                  <Text style={styles.dialogButtonText}>Logout</Text>
+                </Pressable>
+              </View>
+            </Pressable>
+          </Pressable>
+        </Modal>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: AppColors.whiteStatus },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 20,
+    gap: 12,
+  },
+  who: { flex: 1 },
+  greeting: { color: AppColors.blue, fontSize: 14 },
+  name: { color: AppColors.blue, fontSize: 18, fontWeight: 'bold' },
+  close: {
+    padding: 8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entries: { flex: 1 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 20,
+    minHeight: 56,
+  },
+  entryText: { color: AppColors.blue, fontSize: 18 },
+  foot: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  footText: { color: AppColors.blue, fontSize: 13 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: {
+    backgroundColor: 'white',
+    borderRadius: 4,
+    padding: 24,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 400,
+  },
+  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: '#000', marginBottom: 12 },
+  dialogText: { fontSize: 16, color: '#333' },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  dialogButton: { paddingHorizontal: 14, minHeight: 44, justifyContent: 'center' },
+  dialogButtonText: { color: AppColors.blue, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,33 @@
+import { locator } from '../platform/locator';
+import { type PackageInfo, readPackageInfo } from '../platform/packageInfo';
+import { ViewModel } from '../platform/viewModel';
+import { SalePointService } from '../service/SalePointService';
+import { UserSessionService } from '../service/UserSessionService';
+
+/** The side menu's state, made anew at each opening. */
+export class AppDrawerViewModel extends ViewModel {
+  readonly userSessionService = locator.get(UserSessionService);
+  readonly salePointService = locator.get(SalePointService);
+  packageInfo: PackageInfo | null = null;
+
+  async onLoad(): Promise<void> {
+    await this.busyRun(async () => {
+      this.packageInfo = await readPackageInfo();
+    });
+  }
+
+  getGreeting(): string {
+    return this.userSessionService.getGreeting();
+  }
+
+  getUsername(): string {
+    return this.userSessionService.user?.nome ?? '';
+  }
+
+  /** Ends the session and clears the sale points; null when the logout failed. */
+  async performLogout(): Promise<boolean | null> {
+    const result = await this.busyRun(() => this.userSessionService.performLogout());
+    if (result === true) this.salePointService.clearSession();
+    return result;
+  }
+}

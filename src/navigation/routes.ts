@@ -1,0 +1,29 @@
+/** How a screen comes in: the platform's standard transition, or a linear slide from a side. */
+export type Transition = 'standard' | 'fromRight' | 'fromLeft';
+
+/** The four screens and what each is opened with; the one place they are declared. */
+export type RootStackParamList = {
+  Login: { transition: Transition };
+  Home: { transition: Transition };
+  Report: { transition: Transition; idPdv: string | null };
+  InfoLegali: { transition: Transition; url: string };
+};
+
+export type ScreenName = keyof RootStackParamList;
+
+/** A screen to show, before a route gives it its transition. */
+export type Page = {
+  [K in ScreenName]: { name: K; params: Omit<RootStackParamList[K], 'transition'> };
+}[ScreenName];
+
+/** A route ready to be pushed: a page with its transition. */
+export type AppRoute = {
+  [K in ScreenName]: { name: K; params: RootStackParamList[K] };
+}[ScreenName];
+
+export const Pages = {
+  login: (): Page => ({ name: 'Login', params: {} }),
+  home: (): Page => ({ name: 'Home', params: {} }),
+  report: (idPdv: string | null): Page => ({ name: 'Report', params: { idPdv } }),
+  infoLegali: (url: string): Page => ({ name: 'InfoLegali', params: { url } }),
+};

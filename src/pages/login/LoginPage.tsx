@@ -1,0 +1,224 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  type TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { S } from '../../l10n/S';
+import { NavigationHelper } from '../../navigation/NavigationHelper';
+import { Pages } from '../../navigation/routes';
+import { isCompromisedDevice } from '../../platform/deviceIntegrity';
+import { launchUrl } from '../../platform/urlLauncher';
+import { useViewModel } from '../../platform/useViewModel';
+import { certificateErrors, PINNING_ERROR_MESSAGE } from '../../service/apiNotifications';
+import { AppColors } from '../../utility/AppColors';
+import { UiHelper } from '../../utility/UiHelper';
+import { LoginTextField } from '../../widget/LoginTextField';
+import { loginFailureMessage, type LoginViewModel } from './LoginViewModel';
+
+export const DEVICE_INTEGRITY_MESSAGE =
+  'Questo dispositivo non è sicuro (root, jailbreak o emulatore): per motivi di sicurezza l’app verrà chiusa.';
+
+const openDashboard = () =>
+  NavigationHelper.replace(NavigationHelper.buildRouteFromRight(Pages.home()));
+
+async function initCheckTypeDevice(): Promise<void> {
+  if (await isCompromisedDevice()) UiHelper.showCustomErrorDialog(DEVICE_INTEGRITY_MESSAGE);
+}
+
+interface Props {
+  viewModel: LoginViewModel;
+}
+
+/** The first screen: credentials, remember-me, password recovery, and the automatic login. */
+export function LoginPage({ viewModel }: Props) {
+  const model = useViewModel(viewModel, (m) => void m.onLoad());
+  const passwordRef = useRef<TextInput>(null);
+  const [errors, setErrors] = useState<{ username: string | null; password: string | null }>({
+    username: null,
+    password: null,
+  });
+  const [keyboard, setKeyboard] = useState(0);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    // The start steps, in order, none waiting for another.
+    void (async () => {
+      const token = await model.recoverToken();
+      if (token === null) return;
+      try {
+        model.setUserFromJwt(token);
+      } catch {
+        return; // an unreadable kept token: the form stays, the switch on
+      }
+      openDashboard();
+    })();
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      console.log(`didChangeAppLifecycleState state: ${state}`);
+      if (state === 'active') void initCheckTypeDevice();
+    });
+    void initCheckTypeDevice();
+    void model.setCertificate();
+    const wsErrorSubscription = certificateErrors.listen(() =>
+      UiHelper.showCustomErrorDialog(PINNING_ERROR_MESSAGE),
+    );
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      setKeyboard(e.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
+    return () => {
+      lifecycle.remove();
+      wsErrorSubscription.cancel();
+      shown.remove();
+      hidden.remove();
+    };
+  }, [model]);
+
+  const login = async () => {
+    if (model.busy) return;
+    const required = (text: string) => (text === '' ? S.current.loginFieldError : null);
+    const found = { username: required(model.username), password: required(model.password) };
+    setErrors(found);
+    if (found.username !== null || found.password !== null) return;
+    const result = await model.performLogin(model.isRemember);
+    if (result?.user) openDashboard();
+    else UiHelper.showError(loginFailureMessage(result, S.current.authFailed));
+  };
+
+  const recoverPassword = () => void launchUrl(model.getRecoverPswUrl()).catch(() => undefined);
+  const s = S.current;
+  return (
+    <View style={styles.screen}>
+      {/* Edge to edge: the blue screen itself lies under the light status bar. */}
+      <StatusBar style="light" />
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 32, paddingBottom: keyboard + 140 },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.heading} accessibilityRole="header">
+          {'Benvenuto in'.toUpperCase()}
+        </Text>
+        <Image
+          source={require('../../../assets/image/Tillnote.png')}
+          style={styles.productLogo}
+          resizeMode="contain"
+          accessibilityLabel={s.appNome}
+        />
+        <View style={{ height: height / 10 }} />
+        <View role="form">
+          <LoginTextField
+            testID="login-username"
+            value={model.username}
+            onChangeText={(t) => model.setUsername(t)}
+            hintText={s.username.toUpperCase()}
+            error={errors.username}
+            isPassword={false}
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+          />
+          <LoginTextField
+            ref={passwordRef}
+            testID="login-password"
+            value={model.password}
+            onChangeText={(t) => model.setPassword(t)}
+            hintText={s.password.toUpperCase()}
+            error={errors.password}
+            isPassword
+            returnKeyType="go"
+            onSubmitEditing={() => void login()}
+          />
+          <Pressable
+            onPress={() => void login()}
+            disabled={model.busy}
+            accessibilityRole="button"
+            accessibilityLabel={s.access.toUpperCase()}
+            accessibilityState={{ disabled: model.busy, busy: model.busy }}
+            testID="login-button"
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            {model.busy ? (
+              <ActivityIndicator size="small" color="white" testID="login-spinner" />
+            ) : (
+              <Text style={styles.buttonText}>{s.access.toUpperCase()}</Text>
+            )}
+          </Pressable>
+          <View style={styles.row}>
+            <Switch
+              value={model.isRemember}
+              onValueChange={(v) => model.setRemember(v)}
+              accessibilityLabel={s.remember}
+              trackColor={{ true: AppColors.blueCard, false: 'rgba(255,255,255,0.4)' }}
+              thumbColor="white"
+              testID="login-remember"
+            />
+            <Text style={styles.remember}>{s.remember}</Text>
+            <Pressable onPress={recoverPassword} accessibilityRole="link" hitSlop={8}>
+              <Text style={styles.link}>{s.recoverPsw}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
+        <View style={styles.makerStrip}>
+          <Image
+            source={require('../../../assets/image/logo_corvane.png')}
+            style={styles.makerLogo}
+            resizeMode="contain"
+            accessibilityLabel="Corvane"
+          />
+        </View>
+        <Text style={styles.version}>
+          {model.packageInfo ? `Versione ${model.packageInfo.version}` : ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.blue },
+  content: { paddingHorizontal: 32, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  heading: {
+    color: 'white',
+    fontSize: 20,
+    fontWeight: '600',
+    textAlign: 'center',
+    letterSpacing: 1,
+  },
+  productLogo: { width: '70%', height: 64, alignSelf: 'center', marginTop: 12 },
+  button: {
+    marginTop: 16,
+    minHeight: 50,
+    borderWidth: 1.5,
+    borderColor: 'white',
+    borderRadius: 6,
+    backgroundColor: AppColors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16, letterSpacing: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 18, gap: 8 },
+  remember: { flex: 1, color: 'white', fontSize: 14 },
+  link: { color: 'white', fontSize: 14, textDecorationLine: 'underline', paddingVertical: 8 },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: AppColors.blue },
+  makerStrip: { backgroundColor: 'white', alignItems: 'center', paddingVertical: 10 },
+  makerLogo: { width: 160, height: 36 },
+  version: { color: 'white', textAlign: 'center', fontSize: 12, paddingVertical: 8 },
+});

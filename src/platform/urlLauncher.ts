@@ -1,0 +1,7 @@
+import { Linking } from 'react-native';
+
+/** Opens an address in the browser; fails with "Could not launch " and the address when it cannot. */
+export async function launchUrl(url: string): Promise<void> {
+  if (!(await Linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
+  await Linking.openURL(url);
+}

@@ -1,0 +1,99 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppDrawer } from '../navigation/AppDrawer';
+import { AppColors } from '../utility/AppColors';
+import { Icon } from './Icon';
+
+interface Props {
+  child: ReactNode;
+  title: string;
+  showFilter: boolean;
+  /** The side-menu entry of this page: 0 dashboard, 1 reports, 2 legal information. */
+  selectedIndex: number;
+  onFilterTap?: () => void;
+}
+
+/** The frame of the pages after login: app bar with menu and filter buttons, and the side menu. */
+export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap }: Props) {
+  const [open, setOpen] = useState(false);
+  const [openings, setOpenings] = useState(0);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const openMenu = () => {
+    setOpenings((n) => n + 1);
+    setOpen(true);
+  };
+
+  useEffect(() => {
+    if (!open) return;
+    // The back action closes the open menu first.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [open]);
+
+  return (
+    <Drawer
+      open={open}
+      onOpen={openMenu}
+      onClose={() => setOpen(false)}
+      drawerType="front"
+      drawerStyle={{ width: width / 1.2, backgroundColor: AppColors.whiteStatus }}
+      swipeEdgeWidth={32}
+      renderDrawerContent={() =>
+        // Built anew at each opening, dropped when closed.
+        open ? (
+          <AppDrawer key={openings} selectedIndex={selectedIndex} close={() => setOpen(false)} />
+        ) : null
+      }
+    >
+      <View style={styles.page}>
+        <View style={[styles.bar, { paddingTop: insets.top }]}>
+          <Pressable
+            onPress={openMenu}
+            accessibilityRole="button"
+            accessibilityLabel="Apri il menu di navigazione"
+            testID="menu-button"
+            style={styles.barButton}
+          >
+            <Icon name="home_icon_sandwich.svg" />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
+          {showFilter && (
+            <Pressable
+              onPress={() => onFilterTap?.()}
+              accessibilityRole="button"
+              accessibilityLabel="Filtra"
+              testID="filter-button"
+              style={styles.barButton}
+            >
+              <Icon name="filter.svg" />
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.body}>{child}</View>
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.whiteStatus },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.whiteStatus,
+    minHeight: 56,
+  },
+  barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: 'black', fontSize: 20, fontWeight: '500' },
+  body: { flex: 1 },
+});
