@@ -24,7 +24,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['ios', 'android', 'web'],
     ios: { bundleIdentifier: 'app.tillnote.merchant' },
     android: { package: 'app.tillnote.merchant' },
-    web: { bundler: 'metro', output: 'single' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/image/favicon.png',
+      name: 'Corvane Merchant Tools',
+      lang: 'it',
+    },
     extra: { settings },
   };
 };

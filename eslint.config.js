@@ -6,7 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   ...tseslint.configs.recommended,
   {
-    ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'sandbox/.data/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'coverage/*',
+      'sandbox/.data/*',
+      'e2e/.build/*',
+      'e2e/.results/*',
+    ],
   },
   {
     rules: {
@@ -29,6 +36,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Node tools and tests, not app code: environment variables are read by name.
+    files: ['e2e/**', 'sandbox/**', 'scripts/**', 'test/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
     files: ['**/*.js'],

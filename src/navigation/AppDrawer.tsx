@@ -113,7 +113,7 @@ export function AppDrawer({ selectedIndex, close }: Props) {
               key={item.index}
               onPress={() => item.action(model, !current)}
               accessibilityRole="menuitem"
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               accessibilityLabel={item.title()}
               testID={`drawer-item-${item.index}`}
               style={[

@@ -148,7 +148,8 @@ export function LoginPage({ viewModel }: Props) {
             disabled={model.busy}
             accessibilityRole="button"
             accessibilityLabel={s.access.toUpperCase()}
-            accessibilityState={{ disabled: model.busy, busy: model.busy }}
+            aria-disabled={model.busy}
+            aria-busy={model.busy}
             testID="login-button"
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >

@@ -1,0 +1,113 @@
+import { type AppPage, closeBrowser, openApp, password, signIn, website } from './harness';
+
+jest.setTimeout(30_000);
+
+let app: AppPage | null = null;
+
+afterEach(async () => {
+  const problems = app?.problems ?? [];
+  await app?.context.close();
+  app = null;
+  expect(problems).toEqual([]);
+});
+afterAll(() => closeBrowser());
+
+describe('the web app against the sandbox', () => {
+  it('loads with a usable login form', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('textbox', { name: 'USERNAME' }).waitFor();
+    await expect(page.title()).resolves.toBe('Corvane Merchant Tools');
+    expect(await page.getByRole('textbox', { name: 'USERNAME' }).isEditable()).toBe(true);
+    expect(await page.getByRole('button', { name: 'ACCEDI' }).isEnabled()).toBe(true);
+    await page.screenshot({ path: 'e2e/.results/login.png' });
+  });
+
+  it('shows the server message in the red bar for a refused login, and keeps the texts', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, ' forno.bianchi ', 'sbagliata');
+    await page.getByText('Nome utente o password non corretti').waitFor();
+    await page.getByText('Attenzione').waitFor();
+    expect(await page.getByRole('textbox', { name: 'USERNAME' }).inputValue()).toBe(
+      ' forno.bianchi ',
+    );
+  });
+
+  it('asks for both fields before sending anything', async () => {
+    app = await openApp();
+    const { page } = app;
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) requests.push(r.url());
+    });
+    await page.getByRole('button', { name: 'ACCEDI' }).click();
+    expect(await page.getByText('Inserire un valore valido').count()).toBe(2);
+    expect(requests).toEqual([]);
+  });
+
+  it('signs in with the keyboard alone and opens the dashboard', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, 'bottega.rossi', password());
+    await page.getByTestId('home-username').filter({ hasText: 'Marco Rossi' }).waitFor();
+  });
+
+  it('remembers the session across a reload only when asked', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, 'forno.bianchi', password(), true);
+    await page.getByTestId('home-username').filter({ hasText: 'Giulia Bianchi' }).waitFor();
+    await page.reload();
+    await page.getByTestId('home-username').filter({ hasText: 'Giulia Bianchi' }).waitFor();
+
+    await app.context.close();
+    app = await openApp();
+    await signIn(app.page, 'forno.bianchi', password(), false);
+    await app.page.getByTestId('home-username').waitFor();
+    await app.page.reload();
+    await app.page.getByRole('textbox', { name: 'USERNAME' }).waitFor();
+    expect(await app.page.getByRole('switch', { name: 'Ricordami' }).isChecked()).toBe(false);
+  });
+
+  it('opens the legal page from the menu, marks its entry, and links the address it shows', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
+    await page.getByRole('menuitem', { name: 'Informazioni legali' }).click();
+    await page.getByText('Consenso alla privacy').waitFor();
+    expect(await page.getByTestId('legal-link').textContent()).toBe(website());
+    await page.waitForTimeout(400); // let the 200 ms slide finish before the picture
+    await page.screenshot({ path: 'e2e/.results/legal.png' });
+    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
+    const legal = page.getByRole('menuitem', { name: 'Informazioni legali' });
+    await legal.waitFor();
+    expect(await legal.getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('menuitem', { name: 'Home' }).getAttribute('aria-selected')).toBe(
+      'false',
+    );
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/.results/menu.png' });
+  });
+
+  it('logs out after confirmation to an empty login form', async () => {
+    app = await openApp();
+    const { page } = app;
+    const history = await page.evaluate(() => window.history.length);
+    await signIn(page, 'forno.bianchi', password(), true);
+    await page.getByTestId('home-username').waitFor();
+    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
+    await page.getByRole('menuitem', { name: 'Esci' }).click();
+    await page.getByText('Sei sicuro di voler eseguire il logout?').waitFor();
+    await page.getByRole('button', { name: 'Annulla' }).last().click();
+    await page.getByRole('menuitem', { name: 'Esci' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('textbox', { name: 'USERNAME' }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'USERNAME' }).inputValue()).toBe('');
+    // The screens add no browser history: back cannot return to the dashboard.
+    await expect(page.evaluate(() => window.history.length)).resolves.toBe(history);
+    await page.reload();
+    await page.getByRole('textbox', { name: 'USERNAME' }).waitFor();
+  });
+});

@@ -1,0 +1,55 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import { generate } from 'selfsigned';
+
+import { buildWebExport } from '../scripts/webExport';
+import { sandboxCertificate } from '../sandbox/main';
+import { Sandbox } from '../sandbox/server';
+import { findChromium } from './browser';
+
+// The port the browser-test build is made for: kept when free, so the build is reused.
+const PREFERRED_PORT = 18765;
+
+function freePort(preferred: number): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => {
+      const any = createServer();
+      any.listen(0, '127.0.0.1', () => {
+        const { port } = any.address() as { port: number };
+        any.close(() => resolve(port));
+      });
+    });
+    probe.listen(preferred, '127.0.0.1', () => probe.close(() => resolve(preferred)));
+  });
+}
+
+export const E2E_TOKEN = 'e2e0c0de-0000-4000-8000-00000000e2e0';
+export const WEBSITE = 'https://www.example.com/privacy';
+
+/** Builds the web app for this run's port and starts a fresh sandbox serving it. */
+export default async function globalSetup(): Promise<void> {
+  process.env.CHROMIUM_PATH = findChromium();
+  const port = await freePort(PREFERRED_PORT);
+  const origin = `http://127.0.0.1:${port}`;
+  const outDir = join(__dirname, '.build');
+  await buildWebExport({ origin, apiToken: E2E_TOKEN, webSiteUrl: WEBSITE }, outDir);
+  const password = randomBytes(9).toString('base64url');
+  const other = await generate([{ name: 'commonName', value: 'other.invalid' }], { keyType: 'ec' });
+  const sandbox = new Sandbox({
+    certificate: await sandboxCertificate(),
+    otherCertificate: { cert: other.cert, key: other.private },
+    apiToken: E2E_TOKEN,
+    jwtSecret: randomBytes(32),
+    demoPassword: password,
+    webRoot: outDir,
+  });
+  await sandbox.plainApp.listen({ port, host: '127.0.0.1' });
+  (globalThis as { __sandbox?: Sandbox }).__sandbox = sandbox;
+  process.env.E2E_ORIGIN = origin;
+  process.env.E2E_PASSWORD = password;
+  process.env.E2E_WEBSITE = WEBSITE;
+  process.env.E2E_RUN = randomUUID();
+}

@@ -1,0 +1,56 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+let browser: Browser | null = null;
+
+export const origin = () => required('E2E_ORIGIN');
+export const password = () => required('E2E_PASSWORD');
+export const website = () => required('E2E_WEBSITE');
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value)
+    throw new Error(`${name} is not set: run the browser tests through jest (globalSetup)`);
+  return value;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Page errors and console errors seen so far; every test ends with none. */
+  problems: string[];
+}
+
+/** A new browser context on the app, collecting every page and console error. */
+export async function openApp(viewport = { width: 400, height: 820 }): Promise<AppPage> {
+  browser ??= await chromium.launch({ executablePath: required('CHROMIUM_PATH') });
+  const context = await browser.newContext({ viewport, locale: 'it-IT' });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('requestfailed', (request) =>
+    problems.push(`request failed: ${request.url()} ${request.failure()?.errorText ?? ''}`),
+  );
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  await page.goto(origin());
+  return { page, context, problems };
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** Fills the login form and presses Enter in the password field, as a keyboard user would. */
+export async function signIn(
+  page: Page,
+  username: string,
+  pwd: string,
+  remember = false,
+): Promise<void> {
+  await page.getByRole('textbox', { name: 'USERNAME' }).fill(username);
+  await page.getByRole('textbox', { name: 'PASSWORD' }).fill(pwd);
+  if (remember) await page.getByRole('switch', { name: 'Ricordami' }).click();
+  await page.getByRole('textbox', { name: 'PASSWORD' }).press('Enter');
+}

@@ -1,0 +1,61 @@
+/**
+ * The demo: the web app and the sandbox merchant API on one loopback origin.
+ *
+ *   npm run demo [-- --port 8080] [--latency MS]
+ */
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { generate } from 'selfsigned';
+
+import { MERCHANTS } from '../sandbox/data';
+import { sandboxCertificate, sandboxSecrets } from '../sandbox/main';
+import { Sandbox } from '../sandbox/server';
+import { buildWebExport } from './webExport';
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: '8080' },
+      'https-port': { type: 'string', default: '8443' },
+      latency: { type: 'string', default: '0' },
+    },
+  });
+  const host = '127.0.0.1';
+  const origin = `http://${host}:${values.port}`;
+  const secrets = sandboxSecrets();
+  const outDir = join(__dirname, '..', 'dist');
+  console.log('Building the web app (skipped when up to date)…');
+  const built = await buildWebExport(
+    { origin, apiToken: secrets.apiToken, webSiteUrl: 'https://www.example.com' },
+    outDir,
+  );
+  console.log(built ? 'Built.' : 'Up to date.');
+  const other = await generate([{ name: 'commonName', value: 'other.invalid' }], { keyType: 'ec' });
+  const sandbox = new Sandbox({
+    certificate: await sandboxCertificate(),
+    otherCertificate: { cert: other.cert, key: other.private },
+    ...secrets,
+    latencyMs: Number(values.latency),
+    webRoot: outDir,
+    log: (line) => console.log(line),
+  });
+  await sandbox.plainApp.listen({ port: Number(values.port), host });
+  await sandbox.app.listen({ port: Number(values['https-port']), host });
+  console.log(`\nTillnote demo: ${origin}`);
+  console.log(`Sign in with one of these accounts, password "${secrets.demoPassword}":`);
+  for (const m of MERCHANTS) {
+    console.log(`  ${m.username.padEnd(20)} ${m.salePoints.length} sale points`);
+  }
+  console.log('Ctrl-C stops the demo.\n');
+  const stop = () => {
+    void Promise.all([sandbox.app.close(), sandbox.plainApp.close()]).then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
