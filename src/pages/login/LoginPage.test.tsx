@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { S } from '../../l10n/S';
+import { LoginResponse } from '../../model/LoginResponse';
+import { NetworkService } from '../../network/NetworkService';
+import { NavigationHelper } from '../../navigation/NavigationHelper';
+import { isCompromisedDevice } from '../../platform/deviceIntegrity';
+import { UiHelper } from '../../utility/UiHelper';
+import { bootUi, jwtFor, memoryStorage } from '../../../test/uiApp';
+import { LoginPage } from './LoginPage';
+import { LoginViewModel } from './LoginViewModel';
+
+jest.mock('../../platform/deviceIntegrity', () => ({
+  isCompromisedDevice: jest.fn(async () => false),
+}));
+jest.mock('../../platform/assets', () => ({
+  readAssetBytes: jest.fn(async () => new Uint8Array([1])),
+}));
+jest.mock('../../platform/packageInfo', () => ({
+  readPackageInfo: jest.fn(async () => ({ version: '1.2.3' })),
+}));
+
+const JWT = jwtFor({ idUtente: 7, Nome: 'Mario', Email: 'm@x.it', idRuolo: '2' });
+
+/** An API double answering only the login, as each test says. */
+class LoginApi extends NetworkService {
+  calls: [string, string][] = [];
+  answer: () => Promise<LoginResponse> = async () => new LoginResponse(0, 'ok', JWT);
+  login(username: string, pwd: string) {
+    this.calls.push([username, pwd]);
+    return this.answer();
+  }
+  getSalePoints = () => Promise.reject(new Error('not used'));
+  getSold = this.getSalePoints;
+  getDailySold = this.getSalePoints;
+  getSalesTrend = this.getSalePoints;
+  getSalesDepartment = this.getSalePoints;
+  getSoldArticles = this.getSalePoints;
+  getCorresponding = this.getSalePoints;
+  getReceipts = this.getSalePoints;
+  getXmlReports = this.getSalePoints;
+}
+
+let api: LoginApi;
+let replace: jest.SpyInstance;
+let showError: jest.SpyInstance;
+
+beforeAll(() => S.load({ languageCode: 'it' }));
+beforeEach(() => {
+  api = new LoginApi();
+  replace = jest.spyOn(NavigationHelper, 'replace').mockImplementation(() => undefined);
+  showError = jest.spyOn(UiHelper, 'showError').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function renderLogin(storage = memoryStorage()) {
+  bootUi(api, storage);
+  const model = new LoginViewModel();
+  render(<LoginPage viewModel={model} />);
+  await act(() => Promise.resolve());
+  return model;
+}
+
+const field = (name: string) => screen.getByLabelText(name);
+const press = async (name: string) => {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+};
+
+describe('LoginPage', () => {
+  it('asks for both fields and sends nothing while one is empty', async () => {
+    await renderLogin();
+    await press('ACCEDI');
+    expect(screen.getAllByText('Inserire un valore valido')).toHaveLength(2);
+    expect(api.calls).toEqual([]);
+    expect(screen.getByRole('button', { name: 'ACCEDI' })).not.toBeDisabled();
+  });
+
+  it('sends the texts as typed, spaces included, and opens the dashboard', async () => {
+    await renderLogin();
+    fireEvent.changeText(field('USERNAME'), '  mario ');
+    fireEvent.changeText(field('PASSWORD'), ' pw ');
+    await press('ACCEDI');
+    expect(api.calls).toEqual([['  mario ', ' pw ']]);
+    expect(replace).toHaveBeenCalledWith({ name: 'Home', params: { transition: 'fromRight' } });
+  });
+
+  it.each([
+    [
+      'a refusal with result 0',
+      new LoginResponse(0, 'Messaggio', null),
+      'Autenticazione non riuscita.',
+    ],
+    [
+      'a refusal with an empty message',
+      new LoginResponse(2, '', null),
+      'Autenticazione non riuscita.',
+    ],
+    ['a refusal with no result', new LoginResponse(null, 'Bloccato', null), 'Bloccato'],
+    [
+      'a refusal with its message',
+      new LoginResponse(1, 'Password scaduta', null),
+      'Password scaduta',
+    ],
+    ['a failed call', null, 'Autenticazione non riuscita.'],
+  ])('shows the right message for %s', async (_case, response, message) => {
+    api.answer = () =>
+      response ? Promise.resolve(response) : Promise.reject(new Error('offline'));
+    await renderLogin();
+    fireEvent.changeText(field('USERNAME'), 'mario');
+    fireEvent.changeText(field('PASSWORD'), 'pw');
+    await press('ACCEDI');
+    expect(showError).toHaveBeenCalledWith(message);
+    expect(replace).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('USERNAME').props.value).toBe('mario');
+  });
+
+  it('shows a spinner and ignores presses while the login runs', async () => {
+    let finish: (r: LoginResponse) => void = () => undefined;
+    api.answer = () => new Promise((resolve) => (finish = resolve));
+    await renderLogin();
+    fireEvent.changeText(field('USERNAME'), 'mario');
+    fireEvent.changeText(field('PASSWORD'), 'pw');
+    await press('ACCEDI');
+    expect(screen.getByTestId('login-spinner')).toBeTruthy();
+    await press('ACCEDI');
+    expect(api.calls).toHaveLength(1);
+    await act(async () => finish(new LoginResponse(1, 'no', null)));
+    expect(screen.queryByTestId('login-spinner')).toBeNull();
+  });
+
+  it('shows and hides the password, and clears only the user name', async () => {
+    await renderLogin();
+    fireEvent.changeText(field('USERNAME'), 'mario');
+    fireEvent.changeText(field('PASSWORD'), 'pw');
+    expect(field('PASSWORD').props.secureTextEntry).toBe(true);
+    await press('Mostra password');
+    expect(field('PASSWORD').props.secureTextEntry).toBe(false);
+    await press('Nascondi password');
+    expect(field('PASSWORD').props.secureTextEntry).toBe(true);
+    await press('Cancella username');
+    expect(field('USERNAME').props.value).toBe('');
+    expect(field('PASSWORD').props.value).toBe('pw');
+  });
+
+  it('signs in by itself with a kept token and shows the switch on', async () => {
+    await renderLogin(memoryStorage({ keyRememberJwt: JWT }));
+    expect(screen.getByLabelText('Ricordami').props.value).toBe(true);
+    expect(replace).toHaveBeenCalledWith({ name: 'Home', params: { transition: 'fromRight' } });
+    expect(api.calls).toEqual([]);
+  });
+
+  it('stays on the form, switch on, with a kept token it cannot read', async () => {
+    await renderLogin(memoryStorage({ keyRememberJwt: 'not-a-jwt' }));
+    expect(screen.getByLabelText('Ricordami').props.value).toBe(true);
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('checks the device again each time the app comes back', async () => {
+    const listeners: ((s: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.mocked(isCompromisedDevice).mockClear();
+    await renderLogin();
+    expect(isCompromisedDevice).toHaveBeenCalledTimes(1);
+    await act(async () => listeners.forEach((l) => l('background')));
+    await act(async () => listeners.forEach((l) => l('active')));
+    expect(isCompromisedDevice).toHaveBeenCalledTimes(2);
+    expect(console.log).toHaveBeenCalledWith('didChangeAppLifecycleState state: active');
+  });
+
+  it('opens the blocking dialog on a compromised device', async () => {
+    const dialog = jest
+      .spyOn(UiHelper, 'showCustomErrorDialog')
+      .mockImplementation(() => undefined);
+    jest.mocked(isCompromisedDevice).mockResolvedValueOnce(true);
+    await renderLogin();
+    expect(dialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the version once read', async () => {
+    await renderLogin();
+    expect(screen.getByText('Versione 1.2.3')).toBeTruthy();
+  });
+});

@@ -1,0 +1,63 @@
+import { AppConfig } from '../src/appConfig';
+import { AuthInterceptor } from '../src/network/interceptor/AuthInterceptor';
+import { NetworkService } from '../src/network/NetworkService';
+import { locator } from '../src/platform/locator';
+import type { SecureStorage } from '../src/platform/secureStorage.types';
+import { SalePointService } from '../src/service/SalePointService';
+import { UserSessionService } from '../src/service/UserSessionService';
+
+export function memoryStorage(
+  initial: Record<string, string> = {},
+): SecureStorage & { values: Map<string, string> } {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    read: async (key) => values.get(key) ?? null,
+    write: async (key, value) => {
+      values.set(key, value);
+    },
+    delete: async (key) => {
+      values.delete(key);
+    },
+  };
+}
+
+export const uiConfig = new AppConfig({
+  baseUrl: 'https://shop.test/api/desklane/merchant',
+  secondUrl: 'https://cloud.test/api/merchant',
+  apiToken: 'test-token',
+  recoverPswUrl: 'https://shop.test/index.php?m=1',
+  crashReportsEnabled: false,
+  analyticsEnabled: false,
+  webSiteUrl: 'https://www.test/privacy',
+  crashReportsDsn: null,
+  analyticsKey: null,
+  analyticsHost: null,
+});
+
+/**
+ * A registry for component tests: the real services over an API double (the screens' tests
+ * run where no server is reachable), with the given storage.
+ */
+export function bootUi(
+  api: NetworkService,
+  storage: SecureStorage = memoryStorage(),
+): UserSessionService {
+  locator.reset();
+  locator.registerSingleton(AppConfig, uiConfig);
+  locator.registerSingleton(AuthInterceptor, new AuthInterceptor(uiConfig));
+  locator.registerSingleton(NetworkService, api);
+  const session = new UserSessionService(storage);
+  locator.registerSingleton(UserSessionService, session);
+  locator.registerLazySingleton(SalePointService, () => new SalePointService());
+  return session;
+}
+
+const b64 = (text: string) =>
+  btoa(String.fromCharCode(...new TextEncoder().encode(text)))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+
+export const jwtFor = (user: Record<string, unknown>) =>
+  `eyJhbGciOiJIUzI1NiJ9.${b64(JSON.stringify({ user }))}.c2ln`;
