@@ -38,6 +38,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests may build any layer's doubles.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': 'off' },
+  },
+  {
     // Node tools and tests, not app code: environment variables are read by name.
     files: ['e2e/**', 'sandbox/**', 'scripts/**', 'test/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
