@@ -1,11 +1,16 @@
 // A console error or warning in a test is a fault the test did not expect: fail it.
 const original = { error: console.error, warn: console.warn };
 
+// Notices of libraries about their own dependencies, not faults of the app.
+const KNOWN_NOTICES = [/InteractionManager has been deprecated/];
+
 export function failOnConsoleError(): void {
   for (const level of ['error', 'warn'] as const) {
     console[level] = (...args: unknown[]) => {
+      const text = args.map(String).join(' ');
+      if (KNOWN_NOTICES.some((notice) => notice.test(text))) return;
       original[level](...args);
-      throw new Error(`unexpected console.${level}: ${args.map(String).join(' ')}`);
+      throw new Error(`unexpected console.${level}: ${text}`);
     };
   }
 }

@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { S } from '../l10n/S';
+import { NetworkService } from '../network/NetworkService';
+import { locator } from '../platform/locator';
+import type { SecureStorage } from '../platform/secureStorage.types';
+import { SalePointService } from '../service/SalePointService';
+import { bootUi, jwtFor, memoryStorage } from '../../test/uiApp';
+import { AppDrawer } from './AppDrawer';
+import { NavigationHelper } from './NavigationHelper';
+
+jest.mock('../platform/packageInfo', () => ({
+  readPackageInfo: jest.fn(async () => ({ version: '2.0.1' })),
+}));
+
+const unused = () => Promise.reject(new Error('not used'));
+const api = {
+  login: unused,
+  getSalePoints: unused,
+  getSold: unused,
+  getDailySold: unused,
+  getSalesTrend: unused,
+  getSalesDepartment: unused,
+  getSoldArticles: unused,
+  getCorresponding: unused,
+  getReceipts: unused,
+  getXmlReports: unused,
+} as unknown as NetworkService;
+
+let push: jest.SpyInstance;
+let replace: jest.SpyInstance;
+let reset: jest.SpyInstance;
+
+beforeAll(() => S.load({ languageCode: 'it' }));
+beforeEach(() => {
+  push = jest.spyOn(NavigationHelper, 'push').mockImplementation(() => undefined);
+  replace = jest.spyOn(NavigationHelper, 'replace').mockImplementation(() => undefined);
+  reset = jest.spyOn(NavigationHelper, 'pushAndRemoveAll').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function renderDrawer(selectedIndex: number, storage: SecureStorage = memoryStorage()) {
+  const session = bootUi(api, storage);
+  session.setUserFromJwt(
+    jwtFor({ idUtente: 1, Nome: 'Anna Maria Verdi De Santis', Email: 'a@x.it', idRuolo: '2' }),
+  );
+  const close = jest.fn();
+  render(<AppDrawer selectedIndex={selectedIndex} close={close} />);
+  await act(() => Promise.resolve());
+  return { close, session };
+}
+
+const entry = (name: string) => screen.getByRole('menuitem', { name });
+
+describe('AppDrawer', () => {
+  it.each([
+    [0, 'Home'],
+    [1, 'Chiusure di Cassa'],
+    [2, 'Informazioni legali'],
+  ])('marks entry %i (%s) as current, and never the logout', async (index, name) => {
+    await renderDrawer(index);
+    for (const other of ['Home', 'Chiusure di Cassa', 'Informazioni legali', 'Esci']) {
+      if (other === name) expect(entry(other)).toBeSelected();
+      else expect(entry(other)).not.toBeSelected();
+    }
+  });
+
+  it('shows the user on one line, the product and the version', async () => {
+    await renderDrawer(0);
+    const name = screen.getByTestId('drawer-username');
+    expect(name.props.children).toBe('Anna Maria Verdi De Santis');
+    expect([name.props.numberOfLines, name.props.ellipsizeMode]).toEqual([1, 'tail']);
+    expect(screen.getByText('Tillnote')).toBeTruthy();
+    expect(screen.getByText('Ver. 2.0.1')).toBeTruthy();
+  });
+
+  it.each<[number, string, 'push' | 'replace', object]>([
+    [0, 'Home', 'replace', { name: 'Home', params: { transition: 'standard' } }],
+    [1, 'Home', 'replace', { name: 'Home', params: { transition: 'standard' } }],
+    [
+      0,
+      'Chiusure di Cassa',
+      'push',
+      { name: 'Report', params: { idPdv: null, transition: 'fromRight' } },
+    ],
+    [
+      1,
+      'Chiusure di Cassa',
+      'replace',
+      { name: 'Report', params: { idPdv: null, transition: 'fromRight' } },
+    ],
+    [
+      0,
+      'Informazioni legali',
+      'push',
+      { name: 'InfoLegali', params: { url: 'https://www.test/privacy', transition: 'fromRight' } },
+    ],
+    [
+      2,
+      'Informazioni legali',
+      'replace',
+      { name: 'InfoLegali', params: { url: 'https://www.test/privacy', transition: 'fromRight' } },
+    ],
+  ])('on page %i, "%s" closes the menu and makes a %s move', async (page, name, move, route) => {
+    const { close } = await renderDrawer(page);
+    fireEvent.press(entry(name));
+    expect(close).toHaveBeenCalled();
+    expect(move === 'push' ? push : replace).toHaveBeenCalledWith(route);
+    expect(move === 'push' ? replace : push).not.toHaveBeenCalled();
+  });
+
+  it('keeps the user signed in and the menu open on "Annulla" or a tap outside', async () => {
+    const { close, session } = await renderDrawer(0);
+    fireEvent.press(entry('Esci'));
+    expect(screen.getByText('Disconessione')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
+    expect(screen.queryByText('Disconessione')).toBeNull();
+    fireEvent.press(entry('Esci'));
+    fireEvent.press(screen.getByLabelText('Annulla', { exact: true }));
+    expect(screen.queryByText('Disconessione')).toBeNull();
+    expect(close).not.toHaveBeenCalled();
+    expect(session.user).not.toBeNull();
+  });
+
+  it('logs out to a new login screen as the only screen, clearing the sale points', async () => {
+    const storage = memoryStorage({ keyRememberJwt: 'kept' });
+    const { close, session } = await renderDrawer(0, storage);
+    const held = [{ idPdv: 'PV-1', nome: 'Bottega' }] as never[];
+    locator.get(SalePointService).salePoints = held;
+    fireEvent.press(entry('Esci'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Logout' })));
+    expect(close).toHaveBeenCalled();
+    expect(reset).toHaveBeenCalledWith({ name: 'Login', params: { transition: 'fromLeft' } });
+    expect(session.user).toBeNull();
+    expect(storage.values.size).toBe(0);
+    expect(held).toEqual([]);
+  });
+
+  it('leaves the dialog open over the closed menu when the logout fails', async () => {
+    const broken = { ...memoryStorage(), delete: () => Promise.reject(new Error('locked')) };
+    const { close } = await renderDrawer(0, broken);
+    fireEvent.press(entry('Esci'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Logout' })));
+    expect(close).toHaveBeenCalled();
+    expect(reset).not.toHaveBeenCalled();
+    expect(screen.getByText('Disconessione')).toBeTruthy();
+  });
+});
