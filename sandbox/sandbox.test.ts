@@ -209,6 +209,28 @@ describe('sandbox contract, raw', () => {
     expect(answer.status).toBe(401);
   });
 
+  it('sets and clears faults from the loopback control endpoint', async () => {
+    await signIn('forno.bianchi');
+    const json = { 'Content-Type': 'application/json' };
+    const set = await raw(
+      'POST',
+      '/__sandbox/faults',
+      json,
+      '{"route":"venduto","kind":"status-500"}',
+    );
+    expect(set.status).toBe(200);
+    await expect(api.getSold('PV-1001')).rejects.toMatchObject({ response: { status: 500 } });
+    expect((await raw('DELETE', '/__sandbox/faults', {})).status).toBe(200);
+    await expect(api.getSold('PV-1001')).resolves.toHaveLength(1);
+    const bad = await raw(
+      'POST',
+      '/__sandbox/faults',
+      json,
+      '{"route":"venduto","kind":"explode"}',
+    );
+    expect(bad.status).toBe(400);
+  });
+
   it('answers JSON with the content type exactly "application/json"', async () => {
     const answer = await raw(
       'POST',

@@ -64,6 +64,7 @@ class HttpFailure extends Error {
 /** The sandbox merchant API: both roots on one origin, with switchable faults. */
 export class Sandbox {
   readonly faults: Faults;
+  private otherCertificateOn = false;
   /** The API over HTTPS, with the sandbox's certificate. */
   readonly app: FastifyInstance;
   /** The same API over plain HTTP, for the web preview; listen on loopback only. */
@@ -95,6 +96,7 @@ export class Sandbox {
 
   /** Serves the other certificate (or the own one again) on new connections. */
   useOtherCertificate(on: boolean): void {
+    this.otherCertificateOn = on;
     const chosen = on ? this.options.otherCertificate : this.options.certificate;
     const server = this.app.server as unknown as {
       setSecureContext?: (c: Certificate) => void;
@@ -185,8 +187,10 @@ export class Sandbox {
     app.delete('/__sandbox/faults', async (request, reply) => {
       this.checkLoopback(request);
       this.faults.clear();
-      this.useOtherCertificate(false);
-      return this.json(reply, 200, { cleared: true });
+      await this.json(reply, 200, { cleared: true });
+      // The certificate switch closes open connections: answer first.
+      if (this.otherCertificateOn) setTimeout(() => this.useOtherCertificate(false), 10);
+      return reply;
     });
 
     app.post('/__sandbox/certificate', async (request, reply) => {
