@@ -91,6 +91,19 @@ describe('the web app against the sandbox', () => {
     await page.screenshot({ path: 'e2e/.results/menu.png' });
   });
 
+  it('opens the reports from the menu and marks their entry', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, 'bottega.rossi', password());
+    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
+    await page.getByRole('menuitem', { name: 'Chiusure di Cassa' }).click();
+    await page.getByRole('heading', { name: 'Chiusure di Cassa' }).waitFor();
+    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).last().click();
+    const reports = page.getByRole('menuitem', { name: 'Chiusure di Cassa' });
+    await reports.waitFor();
+    expect(await reports.getAttribute('aria-selected')).toBe('true');
+  });
+
   it('logs out after confirmation to an empty login form', async () => {
     app = await openApp();
     const { page } = app;

@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -59,7 +59,19 @@ export function MyApp({ config }: { config: AppConfig }) {
   }, [config]);
 
   useEffect(() => {
-    void appLocalizationDelegate.load(resolveLocale(deviceLocales())).then(setCatalogue);
+    let loaded: string | null = null;
+    const load = () => {
+      const locale = resolveLocale(deviceLocales());
+      if (locale.languageCode === loaded) return; // an unchanged locale is not loaded again
+      loaded = locale.languageCode;
+      void appLocalizationDelegate.load(locale).then(setCatalogue);
+    };
+    load();
+    // The device language may change while the app is in the background.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') load();
+    });
+    return () => subscription.remove();
   }, []);
 
   // The tables are in the bundle: the catalogue is ready within the first tick.

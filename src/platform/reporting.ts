@@ -7,8 +7,8 @@ export interface Reporting {
   setAnalyticsEnabled(enabled: boolean): Promise<void>;
 }
 
-// No crash-report or analytics service is bundled yet: with no service there is nothing to
-// start, and the switches have nothing to reach.
+// The web preview sends no crash reports or analytics (Android and iOS do, when the
+// deployment gives their keys): there is nothing to start and nothing to switch.
 export const reporting: Reporting = {
   async initialize() {},
   async setCrashReportsEnabled() {},
