@@ -1,0 +1,220 @@
+import { S } from '../../l10n/S';
+import type { Article } from '../../model/Article';
+import type { SalesDepartment } from '../../model/SalesDepartment';
+import type { SalesTrend } from '../../model/SalesTrend';
+import { AppColors } from '../../utility/AppColors';
+
+/** One drawn item of a series: what it stands for, where it goes, how big, what colour. */
+export interface SeriesItem<T> {
+  datum: T;
+  domain: string;
+  measure: number;
+  color: string;
+}
+
+export interface ChartSeries<T> {
+  id: string;
+  items: SeriesItem<T>[];
+}
+
+/** One bar segment of one weekday. */
+export interface WeekDates {
+  day: number;
+  label: string;
+  value: number;
+  /** The segment of the week with the higher amount that day; `value` is the excess. */
+  isHigher: boolean;
+  color: string;
+}
+
+/** An amount text that is not a number. */
+export class AmountFormatError extends Error {
+  constructor(readonly text: string) {
+    super(`Invalid amount: ${text}`);
+    this.name = 'AmountFormatError';
+  }
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A plain decimal text ("12.5"); anything else fails. */
+export function parseDecimal(text: string | null): number {
+  const trimmed = (text ?? '').trim();
+  if (!DECIMAL.test(trimmed)) throw new AmountFormatError(String(text));
+  return Number(trimmed);
+}
+
+/** An amount written the Italian way ("1.234,50"): every "." dropped, "," as the decimal point. */
+export function parseItalianAmount(text: string | null): number {
+  return parseDecimal((text ?? '').replace(/\./g, '').replace(/,/g, '.'));
+}
+
+/** The three-letter label of weekday `day` (1 Monday … 7 Sunday; any other number Sunday). */
+export function getDayInit(day: number): string {
+  const s = S.current;
+  const names: Record<number, string> = {
+    1: s.monday,
+    2: s.tuesday,
+    3: s.wednesday,
+    4: s.thursday,
+    5: s.friday,
+    6: s.saturday,
+  };
+  return (names[day] ?? s.sunday).substring(0, 3);
+}
+
+export const BEHIND_WEEK = 'behindWeekDati';
+export const FRONT_WEEK = 'frontWeekDati';
+const MEDAL = '\n🥇';
+
+const weekdayOf = (date: Date) => ((date.getDay() + 6) % 7) + 1;
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
+
+/**
+ * This week's and last week's sales, day by day, as two stacked series: "behindWeekDati" the
+ * excess of the larger amount, "frontWeekDati" the smaller amount in full; medals on the best days.
+ */
+export function customCreateWeeklySoldGraphStacked(
+  trends: readonly SalesTrend[] | null,
+  now: Date,
+): ChartSeries<string>[] | null {
+  if (trends === null || trends.length === 0) return null;
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const weekday = weekdayOf(today);
+  const thisMonday = new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() - (weekday - 1),
+  );
+  const lastMonday = new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() - (weekday + 6),
+  );
+
+  const lastWeek = new Map<number, number>();
+  const thisWeek = new Map<number, number>();
+  for (let i = 0; i < 14; i += 1) {
+    const date = new Date(
+      lastMonday.getFullYear(),
+      lastMonday.getMonth(),
+      lastMonday.getDate() + i,
+    );
+    let sum = 0;
+    for (const trend of trends) {
+      if (trend.data !== null && sameDay(trend.data, date))
+        sum += parseItalianAmount(trend.totalevenduto);
+    }
+    (date < thisMonday ? lastWeek : thisWeek).set(weekdayOf(date), sum);
+  }
+
+  let max = 0;
+  let best = 0;
+  for (let day = 1; day <= 7; day += 1) {
+    const e = lastWeek.get(day) ?? 0;
+    const g = thisWeek.get(day) ?? 0;
+    if (e > max) [max, best] = [e, day];
+    if (g > max) [max, best] = [g, day];
+  }
+
+  const segments: WeekDates[] = [];
+  for (let day = 1; day <= 7; day += 1) {
+    const e = lastWeek.get(day) ?? 0;
+    const g = thisWeek.get(day) ?? 0;
+    const label = getDayInit(day);
+    const last = { day, label, color: AppColors.yellowGraphic };
+    const current = { day, label, color: AppColors.greenGraphic };
+    if (e > g) {
+      segments.push(
+        { ...last, value: e - g, isHigher: true },
+        { ...current, value: g, isHigher: false },
+      );
+    } else {
+      segments.push(
+        { ...current, value: g - e, isHigher: true },
+        { ...last, value: e, isHigher: false },
+      );
+    }
+  }
+
+  const medals = [getDayInit(best)];
+  for (let day = 1; day <= 7; day += 1) {
+    if (lastWeek.get(day) === max || thisWeek.get(day) === max) {
+      console.log('maxSales equal other!');
+      medals.push(getDayInit(day));
+    }
+  }
+  const domain = (segment: WeekDates) =>
+    medals.includes(segment.label) ? segment.label + MEDAL : segment.label;
+
+  const series = (id: string, higher: boolean): ChartSeries<string> => ({
+    id,
+    items: segments
+      .filter((segment) => segment.isHigher === higher)
+      .sort((a, b) => a.day - b.day)
+      .map((segment) => ({
+        datum: String(segment.day),
+        domain: domain(segment),
+        measure: segment.value,
+        color: segment.color,
+      })),
+  });
+  return [series(BEHIND_WEEK, true), series(FRONT_WEEK, false)];
+}
+
+function ranking<T extends { totalevenduto: string | null }>(
+  records: readonly T[] | null,
+  colors: readonly string[],
+  id: string,
+): ChartSeries<T> | null {
+  if (records === null || records.length === 0) return null;
+  const kept = records.length > colors.length ? records.slice(0, colors.length) : [...records];
+  const ordered = kept
+    .map((record) => ({ record, amount: parseDecimal(record.totalevenduto) }))
+    .sort((a, b) => b.amount - a.amount);
+  return {
+    id,
+    items: ordered.map(({ record, amount }, index) => ({
+      datum: record,
+      domain: String(index),
+      measure: amount,
+      color: colors[index] ?? colors[colors.length - 1] ?? '#000',
+    })),
+  };
+}
+
+export const ARTICLE_COLORS = ['#147AD6', '#79D2DE', '#EC6666'] as const;
+export const DEPARTMENT_COLORS = ['#FF4D00', '#FAB932', '#FFD595'] as const;
+
+/** The first three articles received, largest first. */
+export function createListArticlesGraphData(
+  records: readonly Article[] | null,
+): ChartSeries<Article> | null {
+  return ranking(records, ARTICLE_COLORS, 'Articles');
+}
+
+/** The first three departments received, largest first. */
+export function createListDepartmentGraphData(
+  records: readonly SalesDepartment[] | null,
+): ChartSeries<SalesDepartment> | null {
+  return ranking(records, DEPARTMENT_COLORS, 'Department');
+}
+
+/** The legend rows of a ranking: percentage with "," decimals, "% ", the name; medal on the first. */
+export function legendRows<T>(
+  series: ChartSeries<T>,
+  nameOf: (datum: T) => string,
+  highlightFirst: boolean,
+): { text: string; color: string; bold: boolean }[] {
+  const total = series.items.reduce((sum, item) => sum + item.measure, 0);
+  return series.items.map((item, index) => {
+    // With every amount 0 there is no share to tell: 0,00.
+    const percent = total === 0 ? 0 : (item.measure * 100) / total;
+    const first = highlightFirst && index === 0;
+    const text = `${percent.toFixed(2).replace('.', ',')}% ${nameOf(item.datum)}${first ? ' 🥇' : ''}`;
+    return { text, color: item.color, bold: first };
+  });
+}
