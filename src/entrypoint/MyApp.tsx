@@ -14,6 +14,7 @@ import { navigationRef } from '../navigation/NavigationHelper';
 import type { RootStackParamList } from '../navigation/routes';
 import { transitionOptions } from '../navigation/transitions';
 import { HomePage } from '../pages/home/HomePage';
+import { HomeViewModel } from '../pages/home/HomeViewModel';
 import { InfoLegaliPage } from '../pages/infoLegali/InfoLegaliPage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { LoginViewModel } from '../pages/login/LoginViewModel';
@@ -37,6 +38,12 @@ const theme: Theme = {
 function LoginScreen() {
   const [viewModel] = useState(() => new LoginViewModel());
   return <LoginPage viewModel={viewModel} />;
+}
+
+// Each dashboard gets its own new view model.
+function HomeScreen() {
+  const [viewModel] = useState(() => new HomeViewModel());
+  return <HomePage viewModel={viewModel} />;
 }
 
 function ReportScreen({ route }: StackScreenProps<RootStackParamList, 'Report'>) {
@@ -89,6 +96,9 @@ export function MyApp({ config }: { config: AppConfig }) {
             initialRouteName="Login"
             screenOptions={({ route }) => ({
               headerShown: false,
+              // On the web a page may otherwise grow past the window and scroll the document,
+              // leaving the screens' own scroll views unbounded.
+              headerMode: 'float',
               ...transitionOptions(route.params?.transition ?? 'standard'),
             })}
           >
@@ -97,7 +107,7 @@ export function MyApp({ config }: { config: AppConfig }) {
               component={LoginScreen}
               initialParams={{ transition: 'standard' }}
             />
-            <Stack.Screen name="Home" component={HomePage} />
+            <Stack.Screen name="Home" component={HomeScreen} />
             <Stack.Screen name="Report" component={ReportScreen} />
             <Stack.Screen name="InfoLegali" component={InfoLegaliScreen} />
           </Stack.Navigator>

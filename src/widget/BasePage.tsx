@@ -43,6 +43,7 @@ export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap 
       open={open}
       onOpen={openMenu}
       onClose={() => setOpen(false)}
+      style={styles.drawer}
       drawerType="front"
       drawerStyle={{ width: width / 1.2, backgroundColor: AppColors.whiteStatus }}
       swipeEdgeWidth={32}
@@ -86,6 +87,7 @@ export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap 
 }
 
 const styles = StyleSheet.create({
+  drawer: { flex: 1 },
   page: { flex: 1, backgroundColor: AppColors.whiteStatus },
   bar: {
     flexDirection: 'row',

@@ -94,6 +94,18 @@ const DRAWINGS: Record<string, Drawing> = {
   'bar_chart.svg': (t) => (
     <Path d="M4 20h16M7 20v-6M12 20V6M17 20v-9" {...stroke(t, AppColors.blue)} />
   ),
+  'calendar_void.svg': (t) => (
+    <>
+      <Rect x={3} y={5} width={18} height={16} rx={2} {...stroke(t, AppColors.blue)} />
+      <Path d="M3 10h18M8 3v4M16 3v4" {...stroke(t, AppColors.blue)} />
+    </>
+  ),
+  'clock.svg': (t) => (
+    <>
+      <Circle cx={12} cy={12} r={9} {...stroke(t, AppColors.blue)} />
+      <Path d="M12 7v5l3 2" {...stroke(t, AppColors.blue)} />
+    </>
+  ),
   'close.svg': (t) => <Path d="M6 6l12 12M18 6L6 18" {...stroke(t, AppColors.blue)} />,
 };
 

@@ -1,27 +1,303 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { S } from '../../l10n/S';
-import { locator } from '../../platform/locator';
-import { UserSessionService } from '../../service/UserSessionService';
+import type { SalePoint } from '../../model/SalePoint';
+import { NavigationHelper } from '../../navigation/NavigationHelper';
+import { Pages } from '../../navigation/routes';
+import { hasNetwork } from '../../platform/connectivity';
+import { useViewModel } from '../../platform/useViewModel';
+import { certificateErrors, PINNING_ERROR_MESSAGE } from '../../service/apiNotifications';
 import { AppColors } from '../../utility/AppColors';
+import { toStringFormatted } from '../../utility/toStringFormatted';
+import { UiHelper } from '../../utility/UiHelper';
 import { BasePage } from '../../widget/BasePage';
+import { CustomDropdownButton } from '../../widget/CustomDropdownButton';
+import { HomeCard, HomeCardDynamic, HomeCardHorizontal } from '../../widget/HomeCard';
+import { PieChart } from '../../widget/PieChart';
+import { ScrollTracker, ScrollTrackerContext, ScrollWaiter } from '../../widget/ScrollWaiter';
+import { UserBadge } from '../../widget/UserBadge';
+import { describeWeekly, WeeklyChart } from '../../widget/WeeklyChart';
+import {
+  AnnualSold,
+  DailyAmount,
+  dailyAmountText,
+  LastClosure,
+  LastReceipt,
+  lastReceiptTexts,
+  ReceiptsOfTheDay,
+} from './cardContents';
+import { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
+import type { HomeViewModel } from './HomeViewModel';
 
-/** The dashboard's frame and greeting; the cards arrive with the dashboard work. */
-export function HomePage() {
-  const session = locator.get(UserSessionService);
+/** A new card model for each card: made at each notification of the page's model. */
+function cardModels(idPdv: string | null) {
+  const make = <K extends HomeActionType>(type: K) => new HomeCardViewModel(type, idPdv);
+  return {
+    daily: make(HomeActionType.DAILY_SOLD),
+    lastReceipt: make(HomeActionType.LAST_RECEIPT),
+    receipts: make(HomeActionType.RECEIPTS_EMITTED),
+    articles: make(HomeActionType.ARTICLE_MOST_SOLD),
+    departments: make(HomeActionType.DEPARTMENT_MOST_SALES),
+    closures: make(HomeActionType.LAST_CORRESPONDING),
+    weekly: make(HomeActionType.WEEKLY_SOLD_STACKED),
+    annual: make(HomeActionType.ANNUAL_SOLD),
+  };
+}
+
+const noData = () => S.current.noDatiText.replace('\n', ' ');
+
+interface Props {
+  viewModel: HomeViewModel;
+}
+
+/** The dashboard: greeting, sale-point chooser and the self-loading cards. */
+export function HomePage({ viewModel }: Props) {
+  const [dialog, setDialog] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [tracker] = useState(() => new ScrollTracker());
+
+  const getStatus = async (): Promise<boolean> => {
+    if (!(await hasNetwork())) {
+      UiHelper.isShowing = true;
+      console.log('Network status available: false');
+      setDialog(true);
+      return false;
+    }
+    UiHelper.isShowing = false;
+    console.log('Network status available: true');
+    return true;
+  };
+
+  const model = useViewModel(viewModel, (m) => {
+    void getStatus();
+    void m.loadDashboard();
+  });
+
+  useEffect(() => {
+    const wsErrorSubscription = certificateErrors.listen(() =>
+      UiHelper.showCustomErrorDialog(PINNING_ERROR_MESSAGE),
+    );
+    return () => {
+      console.log('home dispose wsErrorPinning');
+      wsErrorSubscription.cancel();
+    };
+  }, []);
+
+  // The page's model notified: every card gets a new model, and loads again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const cards = useMemo(() => cardModels(model.idPdv), [model.version]);
+  const generation = model.version;
+
+  const refresh = async () => {
+    if (model.busy) return;
+    setRefreshing(true);
+    void getStatus();
+    const chosen = model.idPdv;
+    await model.loadDashboard();
+    model.onSalePointSelected(chosen);
+    setRefreshing(false);
+  };
+
+  const openReports = () =>
+    NavigationHelper.push(NavigationHelper.buildRouteFromRight(Pages.report(model.idPdv)));
+
+  const s = S.current;
+  const chosen = model.salePoints?.find((p) => p.idPdv === model.idPdv) ?? null;
   return (
     <BasePage
-      title={S.current.home}
+      title={s.home}
       showFilter={false}
       selectedIndex={0}
       child={
         <View style={styles.body}>
           <StatusBar style="dark" />
-          <Text style={styles.greeting}>{session.getGreeting()}</Text>
-          <Text style={styles.name} testID="home-username">
-            {session.user?.nome ?? ''}
-          </Text>
+          <ScrollTrackerContext.Provider value={tracker}>
+            <ScrollView
+              style={styles.scroll}
+              scrollEventThrottle={16}
+              onScroll={(e) =>
+                tracker.moved(e.nativeEvent.contentOffset.y, e.nativeEvent.layoutMeasurement.height)
+              }
+              refreshControl={
+                <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+              }
+              testID="home-scroll"
+            >
+              <UserBadge greeting={model.getGreeting()} user={model.user} />
+              {model.busy ? (
+                <ActivityIndicator
+                  color={AppColors.blue}
+                  style={styles.chooserSpinner}
+                  testID="sale-points-spinner"
+                />
+              ) : (
+                <CustomDropdownButton<SalePoint>
+                  items={model.salePoints}
+                  value={chosen}
+                  itemLabel={(p) => p.nome ?? s.selectSalePoint}
+                  accessibilityLabel={s.salePoint}
+                  onChanged={(p) => {
+                    void getStatus();
+                    model.onSalePointSelected(p.idPdv);
+                  }}
+                />
+              )}
+              <HomeCard
+                key={`daily-${generation}`}
+                model={cards.daily}
+                title={s.dailySold}
+                subtitle={toStringFormatted(new Date(), 'dd/MM/yyyy')}
+                iconName="euro_box.svg"
+                color={AppColors.blueCard}
+                emptyText={s.noSelledText}
+                useCheckForShowContent={false}
+                minHeight={60}
+                builder={(value) => <DailyAmount value={value} />}
+                describe={(value) => `€ ${dailyAmountText(value)}`}
+              />
+              <View style={styles.pair}>
+                <HomeCardHorizontal
+                  key={`receipt-${generation}`}
+                  model={cards.lastReceipt}
+                  title={s.lastReceipt}
+                  iconName="calendar.svg"
+                  color={AppColors.cianoCard}
+                  builder={(response) => <LastReceipt response={response} />}
+                  describe={(response) => {
+                    const { date, time } = lastReceiptTexts(response);
+                    return `${s.lastReceipt}: ${date} ${time}`;
+                  }}
+                />
+                <HomeCardHorizontal
+                  key={`receipts-${generation}`}
+                  model={cards.receipts}
+                  title={s.numberReceiptsEmitted}
+                  iconName="receipt.svg"
+                  color={AppColors.cianoCard}
+                  builder={(response) => <ReceiptsOfTheDay response={response} />}
+                  describe={(response) =>
+                    `${s.numberReceiptsEmitted.replace(' \n', ' ')}: ${response?.totalescontrini ?? 0}, ` +
+                    `${s.avgValue} € ${response?.valoremedio ?? '0,00'}`
+                  }
+                />
+              </View>
+              <HomeCard
+                key={`articles-${generation}`}
+                model={cards.articles}
+                title={s.articleMostSoldToday}
+                iconName="euro_box.svg"
+                color={AppColors.blueCard}
+                emptyText={s.noDatiText}
+                builder={(series) =>
+                  series && (
+                    <PieChart data={series} highlightFirst nameOf={(a) => a.nomearticolo ?? ''} />
+                  )
+                }
+              />
+              <ScrollWaiter
+                builder={() => (
+                  <HomeCard
+                    key={`departments-${generation}`}
+                    model={cards.departments}
+                    title={s.departmentWithMostSales}
+                    iconName="package.svg"
+                    color={AppColors.orangeCard}
+                    emptyText={s.noDatiText}
+                    builder={(series) =>
+                      series && <PieChart data={series} highlightFirst nameOf={String} />
+                    }
+                  />
+                )}
+              />
+              <Pressable
+                onPress={openReports}
+                accessibilityRole="button"
+                accessibilityHint={s.btnShowAll}
+                testID="last-closure-card"
+              >
+                <HomeCard
+                  key={`closures-${generation}`}
+                  model={cards.closures}
+                  title={s.lastReportSent}
+                  color={AppColors.purpleCard}
+                  emptyText={s.noDatiText}
+                  minHeight={140}
+                  canBuildChild={(list) => list.length > 0}
+                  builder={(list) => <LastClosure closures={list} />}
+                />
+              </Pressable>
+              <ScrollWaiter
+                builder={() => (
+                  <HomeCard
+                    key={`weekly-${generation}`}
+                    model={cards.weekly}
+                    title={s.weeklySold}
+                    iconName="bar_chart.svg"
+                    color={AppColors.blueCard}
+                    emptyText={s.noDatiText}
+                    builder={(series) => series && <WeeklyChart series={series} />}
+                    describe={(series) => (series ? describeWeekly(series) : noData())}
+                  />
+                )}
+              />
+              <HomeCardDynamic
+                key={`annual-${generation}`}
+                model={cards.annual}
+                title={s.annualSold}
+                color={AppColors.blueCard}
+                builder={(list, cardModel, title) => (
+                  <AnnualSold list={list} model={cardModel} title={title} />
+                )}
+              />
+              <View style={styles.end} />
+            </ScrollView>
+          </ScrollTrackerContext.Provider>
+          {dialog && (
+            <Modal transparent visible animationType="fade" onRequestClose={() => setDialog(false)}>
+              <Pressable
+                style={styles.backdrop}
+                onPress={() => setDialog(false)}
+                accessibilityLabel="Chiudi"
+              >
+                <Pressable style={styles.dialog} role="alertdialog" onPress={() => undefined}>
+                  <Text style={styles.dialogTitle}>Oh no!</Text>
+                  <Text style={styles.dialogText}>
+                    {'Nessuna connessione al Server.\nVerifica la tua connessione e riprova.'}
+                  </Text>
+                  <View style={styles.dialogButtons}>
+                    <Pressable
+                      onPress={() => {
+                        void model.loadDashboard();
+                        setDialog(false);
+                      }}
+                      accessibilityRole="button"
+                      style={styles.dialogButton}
+                    >
+                      <Text style={styles.dialogButtonText}>Riprova</Text>
+                    </Pressable>
+                    <Pressable
+                      onPress={() => setDialog(false)}
+                      accessibilityRole="button"
+                      style={styles.dialogButton}
+                    >
+                      <Text style={styles.dialogButtonText}>Annulla</Text>
+                    </Pressable>
+                  </View>
+                </Pressable>
+              </Pressable>
+            </Modal>
+          )}
         </View>
       }
     />
@@ -29,7 +305,35 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, padding: 16, backgroundColor: AppColors.whiteStatus },
-  greeting: { color: AppColors.blue, fontSize: 16 },
-  name: { color: AppColors.blue, fontSize: 22, fontWeight: 'bold' },
+  body: { flex: 1, backgroundColor: AppColors.whiteStatus },
+  scroll: { flex: 1 },
+  chooserSpinner: { marginVertical: 16 },
+  pair: { flexDirection: 'row', alignItems: 'stretch', gap: 12, marginHorizontal: 16 },
+  end: { height: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: {
+    backgroundColor: 'white',
+    borderRadius: 4,
+    padding: 24,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 400,
+  },
+  dialogTitle: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: '#000',
+    marginBottom: 12,
+  },
+  dialogText: { fontSize: 16, textAlign: 'center', color: '#333' },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  dialogButton: { paddingHorizontal: 14, minHeight: 44, justifyContent: 'center' },
+  dialogButtonText: { color: AppColors.blue, fontSize: 15, fontWeight: '600' },
 });

@@ -1,0 +1,57 @@
+import { type AppPage, closeBrowser, openApp, password, signIn } from './harness';
+
+jest.setTimeout(30_000);
+
+let app: AppPage | null = null;
+
+afterEach(async () => {
+  const problems = app?.problems ?? [];
+  await app?.context.close();
+  app = null;
+  expect(problems).toEqual([]);
+});
+afterAll(() => closeBrowser());
+
+describe('the dashboard', () => {
+  it('shows a single shop’s figures without touching the chooser', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, 'forno.bianchi', password());
+    await page
+      .getByRole('combobox', { name: 'Punto vendita' })
+      .filter({ hasText: 'Forno Bianchi' })
+      .waitFor();
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    await page.getByTestId('annual-amount').filter({ hasText: /€ \d/ }).waitFor();
+    await page.waitForTimeout(1800);
+    await page.screenshot({ path: 'e2e/.results/dashboard-single.png', fullPage: true });
+  });
+
+  it('asks a multi-shop merchant to choose, then shows the chosen shop, revealing cards on scroll', async () => {
+    app = await openApp({ width: 400, height: 700 });
+    const { page } = app;
+    const requested: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/merchant/')) requested.push(new URL(r.url()).pathname);
+    });
+    await signIn(page, 'bottega.rossi', password());
+    const chooser = page.getByRole('combobox', { name: 'Punto vendita' });
+    await chooser.filter({ hasText: 'Seleziona il tuo punto vendita' }).waitFor();
+    await chooser.click();
+    await page.getByRole('menuitem', { name: 'Bottega Rossi – Stazione' }).click();
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    await page.waitForTimeout(500);
+    expect(
+      requested.filter((p) => p.includes('/vendite_reparti/') || p.includes('/andamento_vendite/')),
+    ).toEqual([]);
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 2500);
+    await page.getByText('Venduto settimanale').waitFor();
+    await page.waitForTimeout(2000);
+    expect(requested).toContain('/api/merchant/andamento_vendite/PV-2002');
+    expect(requested).toContain('/api/merchant/vendite_reparti/PV-2002');
+    await page.getByText('Venduto settimanale').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1800);
+    await page.screenshot({ path: 'e2e/.results/dashboard-multi.png' });
+  });
+});

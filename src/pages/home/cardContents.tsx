@@ -1,0 +1,172 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { S } from '../../l10n/S';
+import type { Corresponding } from '../../model/Corresponding';
+import type { ReceiptResponse } from '../../model/ReceiptResponse';
+import type { Sold } from '../../model/Sold';
+import { AppColors } from '../../utility/AppColors';
+import { toStringFormatted } from '../../utility/toStringFormatted';
+import { UiHelper } from '../../utility/UiHelper';
+import { Icon } from '../../widget/Icon';
+import { PriceBox, TitleRow } from '../../widget/HomeCard';
+import type { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
+
+const DASH = '–';
+
+/** The day's amount as the API gives it; none (also the text "null" of a missing total) is 0,00. */
+export function dailyAmountText(value: string | null): string {
+  return value === null || value === 'null' ? '0,00' : value;
+}
+
+export function DailyAmount({ value }: { value: string | null }) {
+  console.log(`dataValue: HomeCard : ${value}`);
+  return (
+    <PriceBox testID="daily-amount">
+      {'€ '}
+      {dailyAmountText(value)}
+    </PriceBox>
+  );
+}
+
+const lastReceiptOf = (response: ReceiptResponse | null) => response?.scontrino?.[0] ?? null;
+
+export function lastReceiptTexts(response: ReceiptResponse | null): { date: string; time: string } {
+  const when = lastReceiptOf(response)?.dataora ?? null;
+  return when === null
+    ? { date: DASH, time: DASH }
+    : { date: toStringFormatted(when, 'dd/MM/yyyy'), time: toStringFormatted(when, 'HH:mm') };
+}
+
+export function LastReceipt({ response }: { response: ReceiptResponse | null }) {
+  const { date, time } = lastReceiptTexts(response);
+  return (
+    <View style={styles.lines}>
+      <View style={styles.line}>
+        <Icon name="calendar_void.svg" size={20} tint={AppColors.blue} />
+        <Text style={styles.lineText}>{date}</Text>
+      </View>
+      <View style={styles.line}>
+        <Icon name="clock.svg" size={20} tint={AppColors.blue} />
+        <Text style={styles.lineText}>{time}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Size 18 for a long average, 20 otherwise. */
+export const receiptsValueSize = (response: ReceiptResponse | null) =>
+  (response?.valoremedio?.length ?? 0) >= 8 ? 18 : 20;
+
+export function ReceiptsOfTheDay({ response }: { response: ReceiptResponse | null }) {
+  const size = receiptsValueSize(response);
+  return (
+    <View style={styles.columns}>
+      <View style={styles.column}>
+        <Text style={styles.label}>{S.current.titleNumero}</Text>
+        <PriceBox size={size} testID="receipts-count" compact>
+          {response === null ? '0' : String(response.totalescontrini ?? '')}
+        </PriceBox>
+      </View>
+      <View style={styles.column}>
+        <Text style={styles.label}>{S.current.avgValue}</Text>
+        <PriceBox size={size} testID="receipts-average" compact>
+          {'€'}
+          {response === null ? '0,00' : (response.valoremedio ?? '')}
+        </PriceBox>
+      </View>
+    </View>
+  );
+}
+
+/** The thin blue line between the rows of the last-closure card. */
+export function addLineSpace() {
+  return <View style={styles.hairline} />;
+}
+
+export function LastClosure({ closures }: { closures: Corresponding[] | null }) {
+  const first = closures?.[0] ?? null;
+  const rows: [string, string | null][] = [
+    [
+      S.current.uploadDate,
+      first?.dataupload ? toStringFormatted(first.dataupload, 'dd/MM/yyyy') : null,
+    ],
+    [S.current.progressive, first?.progressivo ?? null],
+    [S.current.nameStore, first?.pdv?.nome ?? null],
+    [S.current.matricola, first?.matricolaCFR ?? null],
+  ];
+  return (
+    <View>
+      {rows.map(([label, value], i) => (
+        <View key={label}>
+          {i > 0 && addLineSpace()}
+          <View style={styles.closureRow}>
+            <Text style={styles.closureLabel}>{label}</Text>
+            <Text style={styles.closureValue}>{value ?? DASH}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The year card's title and subtitle from the first record's description. */
+export function annualTitles(
+  list: Sold[] | null,
+  title: string,
+): { title: string; subtitle: string } {
+  const description = list?.[0]?.descrizione ?? '';
+  if (description === '') return { title, subtitle: '' };
+  const lines = description.split('\n');
+  return {
+    title: new UiHelper().capitalize(lines[0] ?? ''),
+    subtitle: lines.length >= 2 ? (lines[lines.length - 1] ?? '') : '',
+  };
+}
+
+export function AnnualSold({
+  list,
+  model,
+  title,
+}: {
+  list: Sold[] | null;
+  model: HomeCardViewModel<HomeActionType.ANNUAL_SOLD>;
+  title: string;
+}) {
+  const titles = annualTitles(list, title);
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${titles.title}: ${list?.[0]?.totalevenduto ?? S.current.noSelledText} €`}
+    >
+      <TitleRow
+        title={model.busy ? '' : titles.title}
+        subtitle={model.busy ? undefined : titles.subtitle}
+        iconName="euro_box.svg"
+      />
+      {model.busy ? (
+        <ActivityIndicator color={AppColors.blue} testID="card-spinner" />
+      ) : list === null || list.length === 0 ? (
+        <Text style={styles.empty}>{S.current.noSelledText}</Text>
+      ) : (
+        <PriceBox testID="annual-amount">
+          {'€ '}
+          {list[0]?.totalevenduto ?? ''}
+        </PriceBox>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  lines: { gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  lineText: { color: AppColors.blue, fontSize: 16, fontWeight: '600' },
+  columns: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  column: { flex: 1, gap: 4 },
+  label: { color: AppColors.blue, fontSize: 13 },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.blue },
+  closureRow: { flexDirection: 'row', paddingVertical: 8, gap: 12 },
+  closureLabel: { color: AppColors.grayDrawer, fontSize: 14, width: 110 },
+  closureValue: { color: AppColors.blue, fontSize: 14, flex: 1, flexWrap: 'wrap' },
+  empty: { color: AppColors.blue, textAlign: 'center', paddingVertical: 12 },
+});

@@ -1,0 +1,231 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { S } from '../l10n/S';
+import type { Figures, HomeActionType, HomeCardViewModel } from '../pages/home/HomeCardViewModel';
+import { useViewModel } from '../platform/useViewModel';
+import { AppColors } from '../utility/AppColors';
+import { Icon } from './Icon';
+
+export const DEFAULT_MIN_HEIGHT = 200;
+
+interface Props<K extends HomeActionType> {
+  title: string;
+  emptyText: string;
+  color: string;
+  builder: (data: Figures[K] | null) => ReactNode;
+  model: HomeCardViewModel<K>;
+  subtitle?: string;
+  iconName?: string;
+  minHeight?: number;
+  canBuildChild?: (data: Figures[K]) => boolean;
+  useCheckForShowContent?: boolean;
+  /** What a screen reader says for the content, drawn from the figure. */
+  describe?: (data: Figures[K] | null) => string;
+}
+
+/** Loads its figure once, when first shown; the page makes a new card to load again. */
+export function useCardModel<K extends HomeActionType>(
+  model: HomeCardViewModel<K>,
+): HomeCardViewModel<K> {
+  return useViewModel(model, (m) => void m.loadData());
+}
+
+export function CardShape({
+  color,
+  children,
+  half,
+}: {
+  color: string;
+  children: ReactNode;
+  half?: boolean;
+}) {
+  return (
+    <View style={[styles.card, half && styles.half]}>
+      <View style={styles.inner}>{children}</View>
+      <View style={[styles.stripe, { backgroundColor: color }]} />
+    </View>
+  );
+}
+
+export function TitleRow({
+  title,
+  subtitle,
+  iconName,
+}: {
+  title: string;
+  subtitle?: string;
+  iconName?: string;
+}) {
+  return (
+    <View style={styles.titleRow}>
+      <View style={styles.titles}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      {iconName ? (
+        <Icon name={iconName} size={30} tint={AppColors.blue} />
+      ) : (
+        <View style={styles.showAll}>
+          <Text style={styles.showAllText}>{S.current.btnShowAll.toUpperCase()}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** A card with a title row and a content area with its loading and empty states. */
+export function HomeCard<K extends HomeActionType>(props: Props<K>) {
+  const { title, emptyText, color, builder, subtitle, iconName, canBuildChild, describe } = props;
+  const minHeight = props.minHeight ?? DEFAULT_MIN_HEIGHT;
+  const model = useCardModel(props.model);
+  const data = model.data;
+  let content: ReactNode;
+  if (model.busy) {
+    content = (
+      <View style={[styles.centred, { minHeight }]} testID="card-spinner">
+        <ActivityIndicator color={AppColors.blue} />
+      </View>
+    );
+  } else if (
+    props.useCheckForShowContent === false ||
+    (data !== null && (canBuildChild === undefined || canBuildChild(data)))
+  ) {
+    content = <View style={{ minHeight }}>{builder(data)}</View>;
+  } else {
+    content = (
+      <View style={[styles.centred, { minHeight }]}>
+        <Text style={styles.empty}>{emptyText}</Text>
+      </View>
+    );
+  }
+  const label = model.busy
+    ? `${title}: caricamento`
+    : describe
+      ? `${title}: ${describe(data)}`
+      : undefined;
+  return (
+    <CardShape color={color}>
+      <View accessible={label !== undefined} accessibilityLabel={label}>
+        <TitleRow title={title} subtitle={subtitle} iconName={iconName} />
+        {content}
+      </View>
+    </CardShape>
+  );
+}
+
+/** A half-width card; its builder draws also the defaults when there is no figure. */
+export function HomeCardHorizontal<K extends HomeActionType>(props: {
+  title: string;
+  iconName: string;
+  color: string;
+  builder: (data: Figures[K] | null) => ReactNode;
+  model: HomeCardViewModel<K>;
+  describe?: (data: Figures[K] | null) => string;
+}) {
+  const model = useCardModel(props.model);
+  const label = model.busy ? `${props.title}: caricamento` : props.describe?.(model.data);
+  return (
+    <CardShape color={props.color} half>
+      <View accessible={label !== undefined} accessibilityLabel={label} style={styles.fill}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, styles.titles]}>{props.title}</Text>
+          <Icon name={props.iconName} tint={AppColors.blue} />
+        </View>
+        <View style={styles.horizontalContent}>
+          {model.busy ? (
+            <ActivityIndicator color={AppColors.blue} testID="card-spinner" />
+          ) : (
+            props.builder(model.data)
+          )}
+        </View>
+      </View>
+    </CardShape>
+  );
+}
+
+/** A card whose whole body its builder draws, loading and empty states included. */
+export function HomeCardDynamic<K extends HomeActionType>(props: {
+  title: string;
+  color: string;
+  builder: (data: Figures[K] | null, model: HomeCardViewModel<K>, title: string) => ReactNode;
+  model: HomeCardViewModel<K>;
+}) {
+  const model = useCardModel(props.model);
+  return <CardShape color={props.color}>{props.builder(model.data, model, props.title)}</CardShape>;
+}
+
+/** A shaded box with an amount in bold. */
+export function PriceBox({
+  children,
+  size = 20,
+  testID,
+  compact,
+}: {
+  children: ReactNode;
+  size?: number;
+  testID?: string;
+  /** Less padding, for the narrow columns of a half card. */
+  compact?: boolean;
+}) {
+  return (
+    <View style={[styles.priceBox, compact && styles.compact]}>
+      <Text
+        style={[styles.price, { fontSize: size }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        testID={testID}
+      >
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 10,
+    marginHorizontal: 16,
+    marginBottom: 16,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  half: { flex: 1, marginHorizontal: 0 },
+  inner: { padding: 16, flexGrow: 1 },
+  stripe: { height: 5 },
+  fill: { flexGrow: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12, gap: 8 },
+  titles: { flex: 1 },
+  title: { color: AppColors.blue, fontSize: 17, fontWeight: '600' },
+  subtitle: { color: AppColors.blue, fontSize: 13, marginTop: 2 },
+  showAll: {
+    backgroundColor: AppColors.blueCard,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  showAllText: { color: 'white', fontWeight: 'bold', fontSize: 12 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  empty: { color: AppColors.blue, textAlign: 'center', fontSize: 14 },
+  horizontalContent: { minHeight: 80, justifyContent: 'flex-end' },
+  priceBox: {
+    backgroundColor: AppColors.blueBkgCardPrice,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    alignSelf: 'stretch',
+  },
+  compact: { paddingHorizontal: 6 },
+  price: { color: AppColors.blue, fontWeight: 'bold' },
+});

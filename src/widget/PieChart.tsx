@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { PieChart as RingChart } from 'react-native-gifted-charts';
+
+import { type ChartSeries, legendRows } from '../pages/home/chartSeries';
+
+interface Props<T> {
+  data: ChartSeries<T>;
+  highlightFirst: boolean;
+  nameOf: (datum: T) => string;
+}
+
+/** A ring 34 wide in a 200 × 200 box, with one legend row per item. */
+export function PieChart<T>({ data, highlightFirst, nameOf }: Props<T>) {
+  const rows = legendRows(data, nameOf, highlightFirst);
+  return (
+    <View
+      style={styles.column}
+      accessible
+      accessibilityLabel={rows.map((r) => r.text.replace(' 🥇', '')).join('; ')}
+    >
+      <View style={styles.ring} importantForAccessibility="no-hide-descendants">
+        <RingChart
+          data={data.items.map((item) => ({ value: item.measure, color: item.color }))}
+          donut
+          radius={100}
+          innerRadius={66}
+          isAnimated
+          animationDuration={1500}
+        />
+      </View>
+      {rows.map((row) => (
+        <View key={row.text} style={styles.row}>
+          <View style={[styles.dot, { backgroundColor: row.color }]} />
+          <Text style={[styles.legend, row.bold && styles.bold]}>{row.text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  ring: { width: 200, height: 200, marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 3,
+    gap: 8,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  legend: { color: '#222', fontSize: 14 },
+  bold: { fontWeight: 'bold' },
+});

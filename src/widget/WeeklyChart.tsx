@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { BarChart } from 'react-native-gifted-charts';
+
+import { S } from '../l10n/S';
+import type { ChartSeries } from '../pages/home/chartSeries';
+import { AppColors } from '../utility/AppColors';
+import { formatItalianAmount } from '../utility/formatAmount';
+
+const SECTIONS = 8;
+const Y_LABELS = 44;
+const BAR = 10;
+
+/** A whole, round tick step (1, 2, 5 × 10ⁿ) giving at most about eight sections. */
+export function tickStep(top: number): number {
+  const raw = Math.max(1, top / SECTIONS);
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const step = [1, 2, 5, 10].map((m) => m * power).find((s) => s >= raw) ?? raw;
+  return Math.max(1, Math.ceil(step));
+}
+const WEEKDAYS = ['lunedì', 'martedì', 'mercoledì', 'giovedì', 'venerdì', 'sabato', 'domenica'];
+
+/** Each weekday's amounts of this week and last week, read back from the two series. */
+export function weeklyAmounts(
+  series: readonly ChartSeries<string>[],
+): { current: number; last: number }[] {
+  const [behind, front] = series;
+  return (behind?.items ?? []).map((excess, i) => {
+    const base = front?.items[i]?.measure ?? 0;
+    const larger = excess.measure + base;
+    return excess.color === AppColors.greenGraphic
+      ? { current: larger, last: base }
+      : { current: base, last: larger };
+  });
+}
+
+/** What a screen reader says for the weekly chart. */
+export function describeWeekly(series: readonly ChartSeries<string>[] | null): string {
+  if (series === null) return S.current.noDatiText.replace('\n', ' ');
+  return weeklyAmounts(series)
+    .map(
+      (day, i) =>
+        `${WEEKDAYS[i]} ${formatItalianAmount(day.current)} € ${S.current.currentWeek}, ` +
+        `${formatItalianAmount(day.last)} € ${S.current.lastWeek}`,
+    )
+    .join('; ');
+}
+
+/** Base below, excess above, each segment in its week's colour; the legend under it. */
+export function WeeklyChart({ series }: { series: readonly ChartSeries<string>[] }) {
+  const [width, setWidth] = useState(0);
+  const [behind, front] = series;
+  const stackData = (behind?.items ?? []).map((excess, i) => {
+    const base = front?.items[i];
+    return {
+      label: excess.domain,
+      stacks: [
+        { value: base?.measure ?? 0, color: base?.color },
+        { value: excess.measure, color: excess.color },
+      ],
+    };
+  });
+  const top = Math.max(
+    0,
+    ...stackData.map((d) => d.stacks.reduce((sum, stack) => sum + stack.value, 0)),
+  );
+  const step = tickStep(top);
+  const sections = Math.max(1, Math.ceil(top / step));
+  const inner = Math.max(0, width - Y_LABELS - 24);
+  const gap = Math.max(4, (inner - 7 * BAR) / 7);
+  return (
+    <View
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      importantForAccessibility="no-hide-descendants"
+    >
+      {width > 0 && (
+        <BarChart
+          stackData={stackData}
+          height={200}
+          width={inner}
+          barWidth={BAR}
+          spacing={gap}
+          initialSpacing={gap / 2}
+          endSpacing={0}
+          stackBorderRadius={BAR / 2}
+          noOfSections={sections}
+          maxValue={step * sections}
+          stepValue={step}
+          yAxisLabelWidth={Y_LABELS}
+          yAxisTextStyle={styles.axis}
+          yAxisThickness={0}
+          xAxisThickness={1}
+          xAxisLabelsHeight={34}
+          xAxisLabelTextStyle={styles.xLabel}
+          disablePress
+          isAnimated
+          animationDuration={1500}
+        />
+      )}
+      <View style={styles.legend}>
+        <View style={styles.legendItem}>
+          <View style={[styles.dot, { backgroundColor: AppColors.greenGraphic }]} />
+          <Text style={styles.legendText}>{S.current.currentWeek}</Text>
+        </View>
+        <View style={styles.legendItem}>
+          <View style={[styles.dot, { backgroundColor: AppColors.yellowGraphic }]} />
+          <Text style={styles.legendText}>{S.current.lastWeek}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  axis: { color: '#666', fontSize: 10 },
+  xLabel: { color: '#333', fontSize: 11, textAlign: 'center' },
+  legend: { flexDirection: 'row', marginTop: 12 },
+  legendItem: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  legendText: { color: '#333', fontSize: 13 },
+});
