@@ -40,6 +40,8 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      // Reanimated's worklets need their jest resolver, or their native part is looked for.
+      resolver: 'react-native-worklets/jest/resolver',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],

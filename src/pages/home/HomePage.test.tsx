@@ -1,0 +1,116 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { S } from '../../l10n/S';
+import { SalePoint } from '../../model/SalePoint';
+import { UiHelper } from '../../utility/UiHelper';
+import { FakeApi } from '../../../test/fakeApi';
+import { bootUi, jwtFor } from '../../../test/uiApp';
+import { HomePage } from './HomePage';
+import { HomeViewModel } from './HomeViewModel';
+
+let api: FakeApi;
+
+beforeAll(() => S.load({ languageCode: 'it' }));
+beforeEach(() => {
+  api = new FakeApi();
+  bootUi(api).setUserFromJwt(
+    jwtFor({ idUtente: 1, Nome: 'Marco Rossi', Email: 'm@x.it', idRuolo: '2' }),
+  );
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  UiHelper.isShowing = false;
+});
+afterEach(() => jest.restoreAllMocks());
+
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1)
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+};
+
+async function renderHome(salePoints: SalePoint[]) {
+  api.salePoints = salePoints;
+  const model = new HomeViewModel();
+  render(<HomePage viewModel={model} />);
+  await settle();
+  return model;
+}
+
+const chooser = () => screen.getByTestId('sale-point-chooser');
+const chosenText = () => chooser().props.accessibilityValue.text;
+const lastDailyId = () => api.called('getDailySold').at(-1)?.[0];
+
+describe('HomePage', () => {
+  it('chooses the only sale point by itself and loads its figures', async () => {
+    await renderHome([new SalePoint('PV-1', 'Bottega')]);
+    expect(chosenText()).toBe('Bottega');
+    expect(lastDailyId()).toBe('PV-1');
+  });
+
+  it('shows the placeholder with several sale points, then loads the chosen one', async () => {
+    await renderHome([new SalePoint('PV-1', 'Centro'), new SalePoint('PV-2', 'Stazione')]);
+    expect(chosenText()).toBe('Seleziona il tuo punto vendita');
+    expect(lastDailyId()).toBeNull();
+    fireEvent.press(chooser());
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Stazione' }));
+    await settle();
+    expect(chosenText()).toBe('Stazione');
+    expect(lastDailyId()).toBe('PV-2');
+  });
+
+  it('offers only the placeholder without sale points', async () => {
+    await renderHome([]);
+    expect(chosenText()).toBe('Seleziona il tuo punto vendita');
+    expect(lastDailyId()).toBeNull();
+  });
+
+  it('cannot open a chooser without entries, after a failed load', async () => {
+    api.answers.getSalePoints = () => Promise.reject(new Error('offline'));
+    await renderHome([]);
+    expect(chooser()).toBeDisabled();
+    fireEvent.press(chooser());
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
+
+  it('sends no request for the lower cards until the page is scrolled past them', async () => {
+    await renderHome([new SalePoint('PV-1', 'Bottega')]);
+    expect(api.called('getSalesDepartment')).toEqual([]);
+    expect(api.called('getSalesTrend')).toEqual([]);
+    for (const waiter of screen.getAllByTestId('scroll-waiter')) {
+      fireEvent(waiter, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 1500, width: 400, height: 0 } },
+      });
+    }
+    const scroll = screen.getByTestId('home-scroll');
+    fireEvent.scroll(scroll, {
+      nativeEvent: { contentOffset: { y: 100 }, layoutMeasurement: { height: 800 } },
+    });
+    await settle();
+    expect(api.called('getSalesDepartment')).toEqual([]);
+    fireEvent.scroll(scroll, {
+      nativeEvent: { contentOffset: { y: 800 }, layoutMeasurement: { height: 800 } },
+    });
+    await settle();
+    expect(api.called('getSalesDepartment')).toEqual([['PV-1']]);
+    expect(api.called('getSalesTrend')).toEqual([['PV-1']]);
+  });
+
+  it('keeps the choice on pull to refresh, while "Riprova" falls back to the placeholder', async () => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ type: 'none', isConnected: false } as never);
+    await renderHome([new SalePoint('PV-1', 'Centro'), new SalePoint('PV-2', 'Stazione')]);
+    expect(screen.getByText('Oh no!')).toBeTruthy();
+    expect(UiHelper.isShowing).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
+    fireEvent.press(chooser());
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Stazione' }));
+    await settle();
+
+    const scroll = screen.getByTestId('home-scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await settle();
+    expect(chosenText()).toBe('Stazione');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Riprova' }));
+    await settle();
+    expect(chosenText()).toBe('Seleziona il tuo punto vendita');
+  });
+});

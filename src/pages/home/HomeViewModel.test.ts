@@ -1,0 +1,106 @@
+import { locator } from '../../platform/locator';
+import { SalePointService } from '../../service/SalePointService';
+import { withBootedApp } from '../../../test/appHarness';
+import { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
+import { HomeViewModel } from './HomeViewModel';
+
+const { server } = withBootedApp();
+const points = (n: number) =>
+  JSON.stringify(
+    Array.from({ length: n }, (_, i) => ({ idPdv: `PV-${i + 1}`, nome: `Negozio ${i + 1}` })),
+  );
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('HomeViewModel.loadDashboard', () => {
+  it.each([
+    [1, 'PV-1'],
+    [3, null],
+    [0, null],
+  ])('with %i sale points chooses %s, the placeholder first', async (n, chosen) => {
+    server.answer({ body: points(n) });
+    const model = new HomeViewModel();
+    const seen: [boolean, string | null, number | undefined][] = [];
+    model.addListener(() => seen.push([model.busy, model.idPdv, model.salePoints?.length]));
+    await model.loadDashboard();
+    expect(model.idPdv).toBe(chosen);
+    expect(model.salePoints?.[0]).toBe(locator.get(SalePointService).defaultSalePoint);
+    // The values are stored before the redraw that ends the busy state.
+    expect(seen).toEqual([
+      [true, null, undefined],
+      [false, chosen, n + 1],
+    ]);
+  });
+
+  it('adds the placeholder once, by identity, to the shared list', async () => {
+    server.answer({ body: points(2) });
+    const first = new HomeViewModel();
+    await first.loadDashboard();
+    const second = new HomeViewModel();
+    await second.loadDashboard();
+    expect(second.salePoints).toBe(first.salePoints);
+    expect(second.salePoints?.filter((p) => p.idPdv === null)).toHaveLength(1);
+  });
+
+  it('leaves nothing chosen after a failed load', async () => {
+    server.answer({ status: 500, body: '' });
+    const model = new HomeViewModel();
+    await model.loadDashboard();
+    expect([model.salePoints, model.idPdv]).toEqual([null, null]);
+    expect(model.busy).toBe(false);
+  });
+
+  it('notifies on a choice, also of the placeholder', () => {
+    const model = new HomeViewModel();
+    let notified = 0;
+    model.addListener(() => (notified += 1));
+    model.onSalePointSelected('PV-2');
+    model.onSalePointSelected(null);
+    expect([model.idPdv, notified]).toEqual([null, 2]);
+  });
+});
+
+describe('HomeCardViewModel.loadData', () => {
+  it('is busy before the request starts and keeps no figure after a failure', async () => {
+    server.answer({ status: 500, body: '' });
+    const model = new HomeCardViewModel(HomeActionType.DAILY_SOLD, 'PV-1');
+    const load = model.loadData();
+    expect(model.busy).toBe(true);
+    expect(server.requests).toHaveLength(0);
+    await load;
+    expect([model.busy, model.data]).toEqual([false, null]);
+    expect(model.error).not.toBeNull();
+  });
+
+  it.each<[HomeActionType, string, string]>([
+    [HomeActionType.DAILY_SOLD, '/api/merchant/venduto_giornaliero/PV-1', '{"totale":"1.234,50"}'],
+    [HomeActionType.LAST_RECEIPT, '/api/merchant/ultimo_scontrino/PV-1', '{}'],
+    [HomeActionType.RECEIPTS_EMITTED, '/api/merchant/ultimo_scontrino/PV-1', '{}'],
+    [HomeActionType.ARTICLE_MOST_SOLD, '/api/merchant/articoli_venduti/PV-1', '[]'],
+    [HomeActionType.DEPARTMENT_MOST_SALES, '/api/merchant/vendite_reparti/PV-1', '[]'],
+    [HomeActionType.LAST_CORRESPONDING, '/api/merchant/corrispettivi/PV-1', '[]'],
+    [HomeActionType.WEEKLY_SOLD_STACKED, '/api/merchant/andamento_vendite/PV-1', '[]'],
+    [HomeActionType.ANNUAL_SOLD, '/api/merchant/venduto/PV-1', '[]'],
+  ])('%s loads from %s', async (type, path, body) => {
+    server.answer({ body });
+    const model = new HomeCardViewModel(type, 'PV-1');
+    await model.loadData();
+    expect(server.requests.map((r) => r.url)).toEqual([path]);
+    expect(model.error).toBeNull();
+  });
+
+  it('turns the rankings into series and drops a late answer after dispose', async () => {
+    server.answer({ body: '[{"nomearticolo":"Pane","totalevenduto":"3.5"}]' });
+    const model = new HomeCardViewModel(HomeActionType.ARTICLE_MOST_SOLD, 'PV-1');
+    let notified = 0;
+    model.addListener(() => (notified += 1));
+    const load = model.loadData();
+    model.dispose();
+    await load;
+    expect(notified).toBe(1);
+    const fresh = new HomeCardViewModel(HomeActionType.ARTICLE_MOST_SOLD, 'PV-1');
+    await fresh.loadData();
+    expect(fresh.data?.items.map((i) => i.measure)).toEqual([3.5]);
+  });
+});

@@ -1,0 +1,159 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { S } from '../l10n/S';
+import { ReceiptResponse } from '../model/ReceiptResponse';
+import { Receipt } from '../model/Receipt';
+import { Sold } from '../model/Sold';
+import { HomeActionType, HomeCardViewModel } from '../pages/home/HomeCardViewModel';
+import {
+  AnnualSold,
+  DailyAmount,
+  LastReceipt,
+  ReceiptsOfTheDay,
+  annualTitles,
+  lastReceiptTexts,
+} from '../pages/home/cardContents';
+import { bootUi } from '../../test/uiApp';
+import { FakeApi } from '../../test/fakeApi';
+import { HomeCard } from './HomeCard';
+
+let api: FakeApi;
+beforeAll(() => S.load({ languageCode: 'it' }));
+beforeEach(() => {
+  api = new FakeApi();
+  bootUi(api);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const flat = (style: unknown) => Object.assign({}, ...[style].flat(3).filter(Boolean));
+
+function dailyCard(props: Partial<Parameters<typeof HomeCard<HomeActionType.DAILY_SOLD>>[0]> = {}) {
+  const model = new HomeCardViewModel(HomeActionType.DAILY_SOLD, 'PV-1');
+  return {
+    model,
+    element: (
+      <HomeCard
+        model={model}
+        title="Titolo"
+        emptyText="Vuoto"
+        color="#000"
+        iconName="euro_box.svg"
+        builder={(data) => <Text>dato {String(data)}</Text>}
+        {...props}
+      />
+    ),
+  };
+}
+
+describe('HomeCard', () => {
+  it('shows a spinner 200 high while loading, then the content', async () => {
+    let finish: (v: string) => void = () => undefined;
+    api.answers.getDailySold = () => new Promise((resolve) => (finish = resolve));
+    render(dailyCard().element);
+    expect(flat(screen.getByTestId('card-spinner').props.style).minHeight).toBe(200);
+    await settle();
+    await act(async () => finish('12,50'));
+    expect(screen.getByText('dato 12,50')).toBeTruthy();
+  });
+
+  it.each([
+    ['no figure and the check on', {}, 'Vuoto'],
+    ['no figure and the check off', { useCheckForShowContent: false }, 'dato null'],
+    ['a figure the test refuses', { canBuildChild: () => false }, 'Vuoto'],
+  ])('with %s shows %s', async (_case, props, text) => {
+    api.answers.getDailySold =
+      'canBuildChild' in props ? async () => 'x' : () => Promise.reject(new Error('500'));
+    render(dailyCard(props).element);
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows "VEDI TUTTO" in place of a missing icon', async () => {
+    render(dailyCard({ iconName: undefined }).element);
+    await settle();
+    expect(screen.getByText('VEDI TUTTO')).toBeTruthy();
+  });
+
+  it('loads once in its life, however often it is drawn with the same model', async () => {
+    const { element } = dailyCard();
+    const view = render(element);
+    await settle();
+    view.rerender(element);
+    view.rerender(element);
+    await settle();
+    expect(api.called('getDailySold')).toEqual([['PV-1']]);
+  });
+});
+
+describe('card contents', () => {
+  it.each([
+    ['12,50', '€ 12,50'],
+    [null, '€ 0,00'],
+    ['null', '€ 0,00'],
+  ])('the daily amount %j reads %j', (value, text) => {
+    render(<DailyAmount value={value} />);
+    expect(screen.getByTestId('daily-amount').props.children.join('')).toBe(text);
+  });
+
+  it.each([
+    ['no response', null],
+    ['no list', new ReceiptResponse(null, 3, '1,00')],
+    ['an empty list', new ReceiptResponse([], 3, '1,00')],
+    ['a receipt without time', new ReceiptResponse([new Receipt(null, '1,00')], 3, '1,00')],
+  ])('the last receipt shows "–" twice with %s', (_case, response) => {
+    expect(lastReceiptTexts(response)).toEqual({ date: '–', time: '–' });
+    render(<LastReceipt response={response} />);
+    expect(screen.getAllByText('–')).toHaveLength(2);
+  });
+
+  it('the last receipt shows its date and time', () => {
+    const response = new ReceiptResponse(
+      [new Receipt(new Date(2026, 11, 20, 9, 5), '1,00'), null],
+      1,
+      '1,00',
+    );
+    expect(lastReceiptTexts(response)).toEqual({ date: '20/12/2026', time: '09:05' });
+  });
+
+  it.each([
+    [null, '0', '€0,00', 20],
+    [new ReceiptResponse(null, 37, '1234,56'), '37', '€1234,56', 20],
+    [new ReceiptResponse(null, 37, '12345,67'), '37', '€12345,67', 18],
+  ])('the receipts of the day read %#', (response, count, average, size) => {
+    render(<ReceiptsOfTheDay response={response} />);
+    const countText = screen.getByTestId('receipts-count');
+    const averageText = screen.getByTestId('receipts-average');
+    expect(countText.props.children).toBe(count);
+    expect([averageText.props.children].flat().join('')).toBe(average);
+    expect(flat(countText.props.style).fontSize).toBe(size);
+    expect(flat(averageText.props.style).fontSize).toBe(size);
+    expect(averageText.props.numberOfLines).toBe(1);
+  });
+
+  it.each([
+    [null, 'Venduto annuo', ''],
+    [[], 'Venduto annuo', ''],
+    [[new Sold('1', '1', null, null, '')], 'Venduto annuo', ''],
+    [[new Sold('1', '1', null, null, "vendite dell'anno")], "Vendite dell'anno", ''],
+    [
+      [new Sold('1', '1', null, null, 'anno 2026\nmetà\ndal 1 gennaio')],
+      'Anno 2026',
+      'dal 1 gennaio',
+    ],
+  ])('the year card titles for %j', (list, title, subtitle) => {
+    expect(annualTitles(list, 'Venduto annuo')).toEqual({ title, subtitle });
+  });
+
+  it('the year card shows the amount, or the no-sales text', () => {
+    const model = new HomeCardViewModel(HomeActionType.ANNUAL_SOLD, 'PV-1');
+    const { rerender } = render(
+      <AnnualSold list={[new Sold('9.999,00', null, null, null, null)]} model={model} title="T" />,
+    );
+    expect([screen.getByTestId('annual-amount').props.children].flat().join('')).toBe('€ 9.999,00');
+    rerender(<AnnualSold list={[]} model={model} title="T" />);
+    expect(screen.getByText('Non sono stati ancora emessi scontrini')).toBeTruthy();
+  });
+});
