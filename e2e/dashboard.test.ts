@@ -1,4 +1,4 @@
-import { type AppPage, closeBrowser, openApp, password, signIn } from './harness';
+import { type AppPage, closeBrowser, openApp, origin, password, signIn } from './harness';
 
 jest.setTimeout(30_000);
 
@@ -11,6 +11,15 @@ afterEach(async () => {
   expect(problems).toEqual([]);
 });
 afterAll(() => closeBrowser());
+
+async function fault(body: object | null): Promise<void> {
+  const response = await fetch(`${origin()}/__sandbox/faults`, {
+    method: body === null ? 'DELETE' : 'POST',
+    headers: body === null ? {} : { 'Content-Type': 'application/json' },
+    body: body === null ? undefined : JSON.stringify(body),
+  });
+  expect(response.status).toBe(200);
+}
 
 describe('the dashboard', () => {
   it('shows a single shop’s figures without touching the chooser', async () => {
@@ -53,5 +62,35 @@ describe('the dashboard', () => {
     await page.getByText('Venduto settimanale').scrollIntoViewIfNeeded();
     await page.waitForTimeout(1800);
     await page.screenshot({ path: 'e2e/.results/dashboard-multi.png' });
+  });
+
+  it('opens the reports of the chosen shop from the last-closure card', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByText('Ultima Chiusura di Cassa').waitFor();
+    await page.getByTestId('last-closure-card').click();
+    await page.getByRole('heading', { name: 'Chiusure di Cassa' }).waitFor();
+    expect(await page.getByTestId('report-sale-point').last().textContent()).toBe('PV-1001');
+  });
+
+  it('keeps the other cards filled when one card’s call answers 500', async () => {
+    await fault({ route: 'venduto_giornaliero', kind: 'status-500' });
+    try {
+      app = await openApp();
+      const { page } = app;
+      // The failing call is expected to log its 500 in the console.
+      const expected = app.problems;
+      await signIn(page, 'forno.bianchi', password());
+      await page.getByTestId('annual-amount').filter({ hasText: /€ \d/ }).waitFor();
+      await page.getByText('Nome negozio').waitFor();
+      expect(await page.getByTestId('daily-amount').last().textContent()).toBe('€ 0,00');
+      expect(await page.getByText('Attenzione').count()).toBe(0);
+      const unexpected = expected.filter((p) => !p.includes('status of 500'));
+      expected.length = 0;
+      expected.push(...unexpected);
+    } finally {
+      await fault(null);
+    }
   });
 });

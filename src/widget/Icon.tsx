@@ -79,7 +79,7 @@ const DRAWINGS: Record<string, Drawing> = {
   'calendar.svg': (t) => (
     <>
       <Rect x={3} y={5} width={18} height={16} rx={2} {...stroke(t, AppColors.blue)} />
-      <Path d="M3 10h18M8 3v4M16 3v4" {...stroke(t, AppColors.blue)} />
+      <Path d="M3 10h18M8 3v4M16 3v4M8.5 15.5l2 2 4-4" {...stroke(t, AppColors.blue)} />
     </>
   ),
   'receipt.svg': (t) => (
