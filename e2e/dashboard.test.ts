@@ -69,9 +69,15 @@ describe('the dashboard', () => {
     const { page } = app;
     await signIn(page, 'forno.bianchi', password());
     await page.getByText('Ultima Chiusura di Cassa').waitFor();
+    const query = page.waitForRequest((r) => r.url().endsWith('/rapporti_xml'));
     await page.getByTestId('last-closure-card').click();
     await page.getByRole('heading', { name: 'Chiusure di Cassa' }).waitFor();
-    expect(await page.getByTestId('report-sale-point').last().textContent()).toBe('PV-1001');
+    expect(JSON.parse((await query).postData() ?? '{}')).toEqual({
+      dataDa: '',
+      dataA: '',
+      idPdv: 'PV-1001',
+    });
+    await page.getByTestId('reports-list').waitFor();
   });
 
   it('keeps the other cards filled when one card’s call answers 500', async () => {

@@ -19,6 +19,7 @@ import { InfoLegaliPage } from '../pages/infoLegali/InfoLegaliPage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { LoginViewModel } from '../pages/login/LoginViewModel';
 import { ReportPage } from '../pages/report/ReportPage';
+import { ReportViewModel } from '../pages/report/ReportViewModel';
 import { apiErrors } from '../service/apiNotifications';
 import { AppColors } from '../utility/AppColors';
 import { UiHelper } from '../utility/UiHelper';
@@ -46,8 +47,10 @@ function HomeScreen() {
   return <HomePage viewModel={viewModel} />;
 }
 
+// Each reports screen gets a new view model for the sale point it was opened with.
 function ReportScreen({ route }: StackScreenProps<RootStackParamList, 'Report'>) {
-  return <ReportPage idPdv={route.params.idPdv} />;
+  const [viewModel] = useState(() => new ReportViewModel(route.params.idPdv));
+  return <ReportPage viewModel={viewModel} />;
 }
 
 function InfoLegaliScreen({ route }: StackScreenProps<RootStackParamList, 'InfoLegali'>) {

@@ -106,6 +106,21 @@ const DRAWINGS: Record<string, Drawing> = {
       <Path d="M12 7v5l3 2" {...stroke(t, AppColors.blue)} />
     </>
   ),
+  'punto_vendita.svg': (t) => (
+    <Path
+      d="M4 10l1.5-5h13L20 10M4 10h16v10H4zM4 10c0 1.5 1.5 2.5 2.7 2.5S9.3 11.5 9.3 10c0 1.5 1.5 2.5 2.7 2.5s2.7-1 2.7-2.5c0 1.5 1.3 2.5 2.6 2.5S20 11.5 20 10M10 20v-5h4v5"
+      {...stroke(t, AppColors.blue)}
+    />
+  ),
+  'send.svg': (t) => <Path d="M3 11l18-8-7 18-3-7zM11 14l10-11" {...stroke(t, AppColors.blue)} />,
+  'not_send.svg': (t) => (
+    <>
+      <Path d="M3 11l18-8-7 18-3-7z" {...stroke(t, AppColors.blue)} />
+      <Line x1={4} y1={20} x2={20} y2={4} {...stroke(t, AppColors.blue)} />
+    </>
+  ),
+  'arrow_right.svg': (t) => <Path d="M9 5l7 7-7 7" {...stroke(t, AppColors.blue)} />,
+  'arrow_up.svg': (t) => <Path d="M5 15l7-7 7 7" {...stroke(t, AppColors.blue)} />,
   'close.svg': (t) => <Path d="M6 6l12 12M18 6L6 18" {...stroke(t, AppColors.blue)} />,
 };
 

@@ -1,33 +1,288 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { S } from '../../l10n/S';
+import type { ReportXml } from '../../model/ReportXml';
+import { useViewModel } from '../../platform/useViewModel';
+import { certificateErrors, PINNING_ERROR_MESSAGE } from '../../service/apiNotifications';
 import { AppColors } from '../../utility/AppColors';
+import { toStringFormatted } from '../../utility/toStringFormatted';
+import { UiHelper } from '../../utility/UiHelper';
 import { BasePage } from '../../widget/BasePage';
+import { FilterPanel } from './FilterPanel';
+import {
+  applyFilter,
+  compact,
+  initialFilter,
+  openCloseFilter,
+  type ReportFilter,
+} from './ReportFilter';
+import type { ReportViewModel } from './ReportViewModel';
 
-interface Props {
-  idPdv: string | null;
+/** Every report card has this height (margins included): the list lays rows out without measuring. */
+export const CARD_HEIGHT = 150;
+
+const formatted = (date: Date | null, pattern: string) =>
+  date === null ? null : toStringFormatted(date, pattern);
+
+function _createCardLabel(text: string, wide: boolean) {
+  return <Text style={[styles.label, { width: wide ? 150 : 120 }]}>{text}</Text>;
 }
 
-/** The reports screen's frame; the list and its filter arrive with the reports work. */
-export function ReportPage({ idPdv }: Props) {
+function _createCardValue(text: string | null, isNotSend = false, lines?: number) {
+  return (
+    <Text
+      style={[styles.value, { color: isNotSend ? AppColors.red : AppColors.blue }]}
+      numberOfLines={lines}
+    >
+      {text ?? 'N/D'}
+    </Text>
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+const Dot = ({ sent }: { sent: boolean }) => (
+  <View style={[styles.dot, { backgroundColor: sent ? AppColors.greenGraphic : AppColors.red }]} />
+);
+
+function ReportDetail({ report }: { report: ReportXml }) {
+  const s = S.current;
+  const rows: [string, string | null][] = [
+    [s.date, formatted(report.data, 'dd/MM/yyyy  HH:mm')],
+    [s.uploadDate, formatted(report.dataupload, 'dd/MM/yyyy  HH:mm')],
+    [s.progressive, report.progressivo],
+    [s.matricola, report.matricola],
+    [s.salePoint, report.puntovendita],
+    [s.type, report.tipo],
+  ];
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.detail} testID="report-detail">
+      <Text style={styles.detailTitle} accessibilityRole="header">
+        {s.reportSummary}
+      </Text>
+      <View style={styles.row}>
+        {_createCardLabel(s.state, true)}
+        <View style={styles.stateValue}>
+          <Text
+            style={[
+              styles.stateText,
+              { color: report.hasIssue() ? AppColors.red : AppColors.blue },
+            ]}
+          >
+            {report.stato ?? 'N/D'}
+          </Text>
+          <Dot sent={!report.hasIssue()} />
+        </View>
+      </View>
+      {rows.map(([label, value]) => (
+        <View key={label}>
+          <Separator />
+          <View style={styles.row}>
+            {_createCardLabel(label, true)}
+            {_createCardValue(value)}
+          </View>
+        </View>
+      ))}
+    </SafeAreaView>
+  );
+}
+
+function _showCardDetail(report: ReportXml): void {
+  void UiHelper.showCustomBottomSheetLayout(
+    <ReportDetail report={report} />,
+    AppColors.cianoReportDetail,
+  );
+}
+
+function ReportCard({ report }: { report: ReportXml }) {
+  const s = S.current;
+  const issue = report.hasIssue();
+  return (
+    <Pressable
+      onPress={() => _showCardDetail(report)}
+      accessibilityRole="button"
+      accessibilityLabel={`${formatted(report.data, 'dd/MM/yyyy HH:mm') ?? 'N/D'}, ${report.puntovendita ?? 'N/D'}, ${issue ? s.notSend : s.send}`}
+      style={[styles.card, { borderColor: issue ? AppColors.red : 'white' }]}
+      testID={issue ? 'report-card-not-sent' : 'report-card-sent'}
+    >
+      <View style={styles.cardDot}>
+        <Dot sent={!issue} />
+      </View>
+      <View style={styles.row}>
+        {_createCardLabel(s.date, false)}
+        {_createCardValue(formatted(report.data, 'dd/MM/yyyy HH:mm'), false, 1)}
+      </View>
+      <Separator />
+      <View style={styles.row}>
+        {_createCardLabel(s.uploadDate, false)}
+        {_createCardValue(formatted(report.dataupload, 'dd/MM/yyyy HH:mm'), false, 1)}
+      </View>
+      <Separator />
+      <View style={styles.row}>
+        {_createCardLabel(s.salePoint, false)}
+        {_createCardValue(report.puntovendita, false, 1)}
+      </View>
+    </Pressable>
+  );
+}
+
+interface Props {
+  viewModel: ReportViewModel;
+}
+
+/** The daily cash-closure reports, with their filter panel and detail sheet. */
+export function ReportPage({ viewModel }: Props) {
+  const model = useViewModel(viewModel, (m) => void m.loadBaseData());
+  const [filter, setFilter] = useState<ReportFilter>(initialFilter);
+
+  useEffect(() => {
+    const wsErrorSubscription = certificateErrors.listen(() =>
+      UiHelper.showCustomErrorDialog(PINNING_ERROR_MESSAGE),
+    );
+    return () => {
+      console.log('report dispose wsErrorPinning');
+      wsErrorSubscription.cancel();
+    };
+  }, []);
+
+  const openClose = () => setFilter((f) => openCloseFilter(f, model));
+  const refresh = () => {
+    if (model.busy) return;
+    const start = compact(filter.startDate);
+    const end = compact(filter.endDate);
+    console.log(`date applied: ${String(start)} && ${String(end)}`);
+    void model.onAppliedFilter(start, end);
+  };
+
+  const s = S.current;
+  const reports = model.filteredReports;
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
+  let list;
+  if (model.busy) {
+    list = (
+      <ActivityIndicator
+        size="large"
+        color={AppColors.blue}
+        style={styles.spinner}
+        testID="reports-spinner"
+      />
+    );
+  } else if (reports === null || reports.length === 0) {
+    list = (
+      <FlatList
+        data={[0]}
+        keyExtractor={() => 'empty'}
+        renderItem={() => <Text style={styles.noData}>{s.dataNotAvailable}</Text>}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.grow}
+      />
+    );
+  } else {
+    list = (
+      <FlatList
+        data={reports}
+        keyExtractor={(r, i) => `${i}-${r.progressivo ?? ''}-${r.matricola ?? ''}`}
+        renderItem={({ item }) => <ReportCard report={item} />}
+        getItemLayout={(_data, index) => ({
+          length: CARD_HEIGHT,
+          offset: CARD_HEIGHT * index,
+          index,
+        })}
+        initialNumToRender={8}
+        windowSize={7}
+        refreshControl={refreshControl}
+        testID="reports-list"
+      />
+    );
+  }
+
   return (
     <BasePage
-      title={S.current.closeCash}
+      title={s.closeCash}
       showFilter
       selectedIndex={1}
+      onFilterTap={openClose}
       child={
-        <View style={styles.body}>
+        <SafeAreaView edges={['left', 'right']} style={styles.body}>
           <StatusBar style="dark" />
-          <Text style={styles.heading}>{S.current.reportSendTitle}</Text>
-          <Text testID="report-sale-point">{idPdv ?? ''}</Text>
-        </View>
+          <View style={{ height: filter.filterHeight }} />
+          <Text style={styles.heading} accessibilityRole="header">
+            {s.reportSendTitle}
+          </Text>
+          <View style={styles.listArea} pointerEvents={filter.filterOpen ? 'none' : 'auto'}>
+            {list}
+          </View>
+          {filter.filterOpen && (
+            <Pressable
+              style={[styles.layer, { top: filter.filterHeight }]}
+              onPress={() => undefined}
+              accessibilityElementsHidden
+              testID="filter-layer"
+            />
+          )}
+          <FilterPanel
+            filter={filter}
+            model={model}
+            onChange={setFilter}
+            onClose={openClose}
+            onApply={() => setFilter((f) => applyFilter(f, model))}
+          />
+        </SafeAreaView>
       }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, padding: 16, backgroundColor: AppColors.whiteStatus },
-  heading: { color: AppColors.blue, fontSize: 18, fontWeight: '600' },
+  body: { flex: 1, backgroundColor: AppColors.whiteStatus },
+  heading: {
+    color: AppColors.blue,
+    fontSize: 17,
+    fontWeight: '600',
+    marginHorizontal: 16,
+    marginVertical: 12,
+  },
+  listArea: { flex: 1 },
+  spinner: { marginTop: 40 },
+  grow: { flexGrow: 1 },
+  noData: { textAlign: 'center', fontWeight: 'bold', color: AppColors.blue, marginTop: 80 },
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.grayOpacity,
+    zIndex: 1,
+  },
+  card: {
+    height: CARD_HEIGHT - 12,
+    marginBottom: 12,
+    marginHorizontal: 16,
+    backgroundColor: 'white',
+    borderRadius: 10,
+    borderWidth: 1.5,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    justifyContent: 'center',
+  },
+  cardDot: { position: 'absolute', top: 10, right: 10 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  label: { color: AppColors.grayDrawer, fontSize: 14 },
+  value: { flex: 1, fontSize: 14 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.blue },
+  stateValue: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  stateText: { fontSize: 14 },
+  detail: { paddingHorizontal: 20, paddingBottom: 16 },
+  detailTitle: { color: AppColors.blue, fontSize: 18, fontWeight: '600', marginBottom: 8 },
 });

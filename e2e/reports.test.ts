@@ -1,0 +1,115 @@
+import type { Page } from 'playwright-core';
+
+import { type AppPage, closeBrowser, openApp, password, signIn } from './harness';
+
+jest.setTimeout(45_000);
+
+let app: AppPage | null = null;
+
+afterEach(async () => {
+  const problems = app?.problems ?? [];
+  await app?.context.close();
+  app = null;
+  expect(problems).toEqual([]);
+});
+afterAll(() => closeBrowser());
+
+async function openReports(page: Page, username: string): Promise<void> {
+  await signIn(page, username, password());
+  await page.getByTestId('home-username').waitFor();
+  await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
+  await page.getByRole('menuitem', { name: 'Chiusure di Cassa' }).click();
+  await page.getByTestId('reports-list').waitFor();
+}
+
+const body = (request: { postData(): string | null }) =>
+  JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
+
+describe('the reports', () => {
+  it('lists a shop’s reports, filters the not-sent ones and opens a detail sheet', async () => {
+    app = await openApp({ width: 400, height: 800 });
+    const { page } = app;
+    await openReports(page, 'forno.bianchi');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/.results/reports.png' });
+
+    await page.getByRole('button', { name: 'Filtra' }).click();
+    await page.getByRole('switch', { name: 'Inviato', exact: true }).click();
+    expect(
+      await page.getByRole('switch', { name: 'Non inviato' }).getAttribute('aria-checked'),
+    ).toBe('true');
+    // Taps on the list do nothing while the panel is open.
+    await page.getByTestId('filter-layer').click({ position: { x: 200, y: 40 } });
+    expect(await page.getByTestId('report-detail').count()).toBe(0);
+    await page.getByTestId('apply-filter').click();
+    await page.getByTestId('reports-list').waitFor();
+    expect(await page.getByTestId('report-card-sent').count()).toBe(0);
+    expect(await page.getByTestId('report-card-not-sent').count()).toBeGreaterThan(0);
+
+    await page.getByTestId('report-card-not-sent').first().click();
+    const detail = page.getByTestId('report-detail');
+    await detail.waitFor();
+    for (const label of [
+      'Stato',
+      'Data',
+      'Data upload',
+      'Progressivo',
+      'Matricola',
+      'Punto vendita',
+      'Tipo',
+    ]) {
+      await detail.getByText(label, { exact: true }).waitFor();
+    }
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/.results/report-detail.png' });
+  });
+
+  it('sends a picked range and shows its text', async () => {
+    app = await openApp({ width: 400, height: 860 });
+    const { page } = app;
+    await openReports(page, 'forno.bianchi');
+    await page.getByRole('button', { name: 'Filtra' }).click();
+    await page.getByTestId('date-toggle').click();
+    await page.getByTestId('calendar').waitFor();
+    const now = new Date();
+    const first = new Date(now.getFullYear(), now.getMonth(), 1);
+    const pick = (d: Date) =>
+      page.getByRole('button', { name: new RegExp(`^ ?${d.getDate()} `) }).first();
+    await page.getByText('1', { exact: true }).first().click();
+    await page
+      .getByText(String(Math.max(2, now.getDate())), { exact: true })
+      .first()
+      .click()
+      .catch(() => pick(now).click());
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e/.results/report-filter.png' });
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const end = new Date(now.getFullYear(), now.getMonth(), Math.max(2, now.getDate()));
+    const expectedText = `01/${pad(first.getMonth() + 1)}/${first.getFullYear()}-${pad(end.getDate())}/${pad(end.getMonth() + 1)}/${end.getFullYear()}`;
+    expect(await page.getByTestId('date-text').textContent()).toBe(expectedText);
+    const query = page.waitForRequest((r) => r.url().endsWith('/rapporti_xml'));
+    await page.getByTestId('apply-filter').click();
+    const compact = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+    expect(body(await query)).toEqual({
+      dataDa: compact(first),
+      dataA: compact(end),
+      idPdv: 'PV-1001',
+    });
+  });
+
+  it('renders the 10,000 reports of a large shop and scrolls to the end', async () => {
+    app = await openApp({ width: 400, height: 800 });
+    const { page } = app;
+    await openReports(page, 'ipermercato.verdi');
+    const list = page.getByTestId('reports-list');
+    await list.evaluate((el) => {
+      const scroller =
+        [el, ...Array.from(el.querySelectorAll('*'))].find(
+          (e) => e.scrollHeight > e.clientHeight + 10,
+        ) ?? el;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(600);
+    expect(await page.getByTestId(/report-card/).count()).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,275 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Calendar, LocaleConfig } from 'react-native-calendars';
+import type { MarkedDates } from 'react-native-calendars/src/types';
+
+import { S } from '../../l10n/S';
+import type { SalePoint } from '../../model/SalePoint';
+import { AppColors } from '../../utility/AppColors';
+import { toStringFormatted } from '../../utility/toStringFormatted';
+import { CustomDropdownButton } from '../../widget/CustomDropdownButton';
+import { Icon } from '../../widget/Icon';
+import { ToggleSwitch } from '../../widget/ToggleSwitch';
+import {
+  getFilterDateText,
+  onChangedSalePointSelect,
+  onSelectionChanged,
+  openCloseDateContainer,
+  type ReportFilter,
+  shownValues,
+  touchNoSend,
+  touchSend,
+} from './ReportFilter';
+import type { ReportViewModel } from './ReportViewModel';
+
+const PANEL_MS = 220;
+const BAND = `${AppColors.blue}66`; // the range's inner days: blue at 40 %
+
+// The calendar's names in the app's locale (weekday headers as "EEE").
+function useCalendarLocale(): string {
+  const name = S.localeName.slice(0, 2) === 'it' ? 'it' : 'en';
+  // 7 January 2024 is a Sunday: the library lists the names from Sunday.
+  const day = (i: number, pattern: string) => toStringFormatted(new Date(2024, 0, 7 + i), pattern);
+  const month = (i: number, pattern: string) => toStringFormatted(new Date(2024, i, 1), pattern);
+  LocaleConfig.locales[name] = {
+    monthNames: Array.from({ length: 12 }, (_, i) => month(i, 'LLLL')),
+    monthNamesShort: Array.from({ length: 12 }, (_, i) => month(i, 'LLL')),
+    dayNames: Array.from({ length: 7 }, (_, i) => day(i, 'EEEE')),
+    dayNamesShort: Array.from({ length: 7 }, (_, i) => day(i, 'EEE')),
+    today: '',
+  };
+  LocaleConfig.defaultLocale = name;
+  return name;
+}
+
+const isoDay = (date: Date) => toStringFormatted(date, 'yyyy-MM-dd');
+const fromIso = (iso: string) => {
+  const [y, m, d] = iso.split('-').map(Number);
+  return new Date(y ?? 1900, (m ?? 1) - 1, d ?? 1);
+};
+
+/** The marked days of one contiguous range, for the picker. */
+export function rangeMarks(start: Date | null, end: Date | null): MarkedDates {
+  if (start === null) return {};
+  const edge = { color: AppColors.blue, textColor: 'white' };
+  if (end === null) return { [isoDay(start)]: { ...edge, startingDay: true, endingDay: true } };
+  const marks: MarkedDates = {};
+  for (
+    let d = new Date(start);
+    d <= end;
+    d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
+  ) {
+    const first = d.getTime() === start.getTime();
+    const last = isoDay(d) === isoDay(end);
+    marks[isoDay(d)] =
+      first || last
+        ? { ...edge, startingDay: first, endingDay: last }
+        : { color: BAND, textColor: 'white' };
+  }
+  return marks;
+}
+
+interface Props {
+  filter: ReportFilter;
+  model: ReportViewModel;
+  onChange: (next: ReportFilter) => void;
+  onClose: () => void;
+  onApply: () => void;
+}
+
+/** The drop-down filter: sale point, sent / not sent, date range, apply. */
+export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props) {
+  const [height] = useState(() => new Animated.Value(filter.filterHeight));
+  const [calendarHeight] = useState(() => new Animated.Value(filter.dateContainerHeight));
+  const locale = useCalendarLocale();
+  useEffect(() => {
+    const timing = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, {
+        toValue,
+        duration: PANEL_MS,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: false,
+      });
+    Animated.parallel([
+      timing(height, filter.filterHeight),
+      timing(calendarHeight, filter.dateContainerHeight),
+    ]).start();
+  }, [height, calendarHeight, filter.filterHeight, filter.dateContainerHeight]);
+
+  const s = S.current;
+  const shown = shownValues(filter, model);
+  const dateText = getFilterDateText(filter);
+  const chosen = model.salePoints?.find((p) => p.idPdv === shown.idPdv) ?? null;
+  const pickedStart = filter.dateSelected ? filter.startDate : filter.appliedStartDate;
+  const pickedEnd = filter.dateSelected ? filter.endDate : filter.appliedEndDate;
+
+  const onDay = (iso: string) => {
+    const day = fromIso(iso);
+    // One contiguous range: a first tap starts it, a later day ends it, an earlier one restarts.
+    if (
+      !filter.dateSelected ||
+      filter.endDate !== null ||
+      filter.startDate === null ||
+      day < filter.startDate
+    ) {
+      onChange(onSelectionChanged(filter, day, null));
+    } else {
+      onChange(onSelectionChanged(filter, filter.startDate, day));
+    }
+  };
+
+  return (
+    <Animated.View
+      style={[styles.panel, { height }]}
+      testID="filter-panel"
+      pointerEvents={filter.filterOpen ? 'auto' : 'none'}
+    >
+      <ScrollView contentContainerStyle={styles.content} style={styles.scroll}>
+        <View style={styles.header}>
+          <Text style={styles.headerTitle}>{s.filterFor}</Text>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Chiudi filtro"
+            style={styles.close}
+          >
+            <Icon name="close.svg" tint={AppColors.blue} />
+          </Pressable>
+        </View>
+        <View style={styles.row}>
+          <Icon name="punto_vendita.svg" tint={AppColors.blue} />
+          <Text style={styles.label}>{s.salePoint}</Text>
+        </View>
+        <View style={styles.indent}>
+          <CustomDropdownButton<SalePoint>
+            items={model.salePoints}
+            value={chosen}
+            itemLabel={(p) => p.nome ?? 'Seleziona'}
+            onChanged={(p) => onChange(onChangedSalePointSelect(filter, p.idPdv))}
+            accessibilityLabel={s.salePoint}
+          />
+        </View>
+        <View style={styles.row}>
+          <Icon name="send.svg" tint={AppColors.blue} />
+          <Text style={[styles.label, styles.grow]}>{s.send}</Text>
+          <ToggleSwitch
+            value={shown.send}
+            onValueChange={(v) => onChange(touchSend(filter, v))}
+            accessibilityLabel={s.send}
+            testID="switch-send"
+          />
+        </View>
+        <View style={styles.row}>
+          <Icon name="not_send.svg" tint={AppColors.blue} />
+          <Text style={[styles.label, styles.grow]}>{s.notSend}</Text>
+          <ToggleSwitch
+            value={shown.noSend}
+            onValueChange={(v) => onChange(touchNoSend(filter, v))}
+            accessibilityLabel={s.notSend}
+            testID="switch-no-send"
+          />
+        </View>
+        <View style={styles.row}>
+          <Icon name="calendar_void.svg" tint={AppColors.blue} />
+          <Text style={[styles.label, styles.grow]}>{s.date}</Text>
+          <Pressable
+            onPress={() => onChange(openCloseDateContainer(filter))}
+            accessibilityRole="button"
+            accessibilityLabel={`${s.date}: ${dateText ?? 'SELEZIONA'}`}
+            aria-expanded={filter.dateContainerHeight > 0}
+            style={styles.dateButton}
+            testID="date-toggle"
+          >
+            <Text style={[styles.dateText, dateText === null && styles.bold]} testID="date-text">
+              {dateText ?? 'SELEZIONA'}
+            </Text>
+            <Icon
+              name={filter.dateContainerHeight > 0 ? 'arrow_up.svg' : 'arrow_right.svg'}
+              tint={AppColors.blue}
+            />
+          </Pressable>
+        </View>
+        <Animated.View style={[styles.calendarBox, { height: calendarHeight }]}>
+          {filter.dateContainerHeight > 0 && (
+            <View style={styles.calendarFrame}>
+              <Calendar
+                key={locale}
+                current={isoDay(filter.appliedStartDate ?? new Date())}
+                minDate="1900-01-01"
+                maxDate={isoDay(new Date())}
+                firstDay={1}
+                showSixWeeks
+                hideExtraDays
+                markingType="period"
+                markedDates={rangeMarks(pickedStart, pickedEnd)}
+                onDayPress={(d) => onDay(d.dateString)}
+                enableSwipeMonths
+                theme={{
+                  todayTextColor: AppColors.blue,
+                  monthTextColor: AppColors.blue,
+                  arrowColor: AppColors.blue,
+                  textDayHeaderFontSize: 12,
+                  textDayFontSize: 13,
+                  weekVerticalMargin: 1,
+                }}
+                style={styles.calendar}
+                testID="calendar"
+              />
+            </View>
+          )}
+        </Animated.View>
+        <Pressable
+          onPress={onApply}
+          accessibilityRole="button"
+          style={styles.apply}
+          testID="apply-filter"
+        >
+          <Text style={styles.applyText}>{s.applied.toUpperCase()}</Text>
+        </Pressable>
+      </ScrollView>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+    zIndex: 2,
+  },
+  scroll: { flex: 1 },
+  // Anchored to the bottom edge while the panel grows or shrinks.
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+  headerTitle: { color: AppColors.blue, fontSize: 17, fontWeight: '600' },
+  close: { position: 'absolute', right: 0, padding: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
+  label: { color: AppColors.blue, fontSize: 15 },
+  grow: { flex: 1 },
+  indent: { marginLeft: 20, marginRight: -16 },
+  dateButton: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
+  dateText: { color: AppColors.blue, fontSize: 14 },
+  bold: { fontWeight: 'bold' },
+  calendarBox: { overflow: 'hidden' },
+  calendarFrame: {
+    borderWidth: 1,
+    borderColor: AppColors.grayMedium,
+    borderRadius: 8,
+    overflow: 'hidden',
+    height: 250,
+  },
+  calendar: { height: 250 },
+  apply: {
+    backgroundColor: AppColors.blueCard,
+    borderRadius: 6,
+    minHeight: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+  },
+  applyText: { color: 'white', fontWeight: 'bold', fontSize: 15, letterSpacing: 1 },
+});

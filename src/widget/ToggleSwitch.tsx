@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+
+import { AppColors } from '../utility/AppColors';
+
+interface Props {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/** A white switch with a blue border; the knob is blue when on, white when off; 200 ms. */
+export function ToggleSwitch({ value, onValueChange, accessibilityLabel, testID }: Props) {
+  const [position] = useState(() => new Animated.Value(value ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(position, {
+      toValue: value ? 1 : 0,
+      duration: 200,
+      easing: Easing.inOut(Easing.quad),
+      useNativeDriver: false,
+    }).start();
+  }, [position, value]);
+  return (
+    <Pressable
+      onPress={() => onValueChange(!value)}
+      role="switch"
+      aria-checked={value}
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={8}
+      style={styles.track}
+      testID={testID}
+    >
+      <Animated.View
+        style={[
+          styles.knob,
+          {
+            backgroundColor: value ? AppColors.blue : 'white',
+            transform: [
+              { translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, 20] }) },
+            ],
+          },
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    width: 46,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 1.5,
+    borderColor: AppColors.blue,
+    backgroundColor: 'white',
+    padding: 2,
+    justifyContent: 'center',
+  },
+  knob: { width: 19, height: 19, borderRadius: 10, borderWidth: 1, borderColor: AppColors.blue },
+});
