@@ -235,7 +235,8 @@ export function ReportPage({ viewModel }: Props) {
             model={model}
             onChange={setFilter}
             onClose={openClose}
-            onApply={() => setFilter((f) => applyFilter(f, model))}
+            // Applying starts the reload: done here, never inside a state updater.
+            onApply={() => setFilter(applyFilter(filter, model))}
           />
         </SafeAreaView>
       }
