@@ -1,20 +1,13 @@
-import { type AppPage, closeBrowser, openApp, password, signIn, website } from './harness';
+import { type AppPage, withBrowserApp, password, signIn, website } from './harness';
 
 jest.setTimeout(30_000);
 
-let app: AppPage | null = null;
-
-afterEach(async () => {
-  const problems = app?.problems ?? [];
-  await app?.context.close();
-  app = null;
-  expect(problems).toEqual([]);
-});
-afterAll(() => closeBrowser());
+const browser = withBrowserApp();
+let app: AppPage;
 
 describe('the web app against the sandbox', () => {
   it('loads with a usable login form', async () => {
-    app = await openApp();
+    app = await browser.open();
     const { page } = app;
     await page.getByRole('textbox', { name: 'USERNAME' }).waitFor();
     await expect(page.title()).resolves.toBe('Corvane Merchant Tools');
@@ -24,7 +17,7 @@ describe('the web app against the sandbox', () => {
   });
 
   it('shows the server message in the red bar for a refused login, and keeps the texts', async () => {
-    app = await openApp();
+    app = await browser.open();
     const { page } = app;
     await signIn(page, ' forno.bianchi ', 'sbagliata');
     await page.getByText('Nome utente o password non corretti').waitFor();
@@ -35,7 +28,7 @@ describe('the web app against the sandbox', () => {
   });
 
   it('asks for both fields before sending anything', async () => {
-    app = await openApp();
+    app = await browser.open();
     const { page } = app;
     const requests: string[] = [];
     page.on('request', (r) => {
@@ -47,22 +40,21 @@ describe('the web app against the sandbox', () => {
   });
 
   it('signs in with the keyboard alone and opens the dashboard', async () => {
-    app = await openApp();
+    app = await browser.open();
     const { page } = app;
     await signIn(page, 'bottega.rossi', password());
     await page.getByTestId('home-username').filter({ hasText: 'Marco Rossi' }).waitFor();
   });
 
   it('remembers the session across a reload only when asked', async () => {
-    app = await openApp();
+    app = await browser.open();
     const { page } = app;
     await signIn(page, 'forno.bianchi', password(), true);
     await page.getByTestId('home-username').filter({ hasText: 'Giulia Bianchi' }).waitFor();
     await page.reload();
     await page.getByTestId('home-username').filter({ hasText: 'Giulia Bianchi' }).waitFor();
 
-    await app.context.close();
-    app = await openApp();
+    app = await browser.open();
     await signIn(app.page, 'forno.bianchi', password(), false);
     await app.page.getByTestId('home-username').waitFor();
     await app.page.reload();
@@ -71,7 +63,7 @@ describe('the web app against the sandbox', () => {
   });
 
   it('opens the legal page from the menu, marks its entry, and links the address it shows', async () => {
-    app = await openApp();
+    app = await browser.open();
     const { page } = app;
     await signIn(page, 'forno.bianchi', password());
     await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
@@ -92,7 +84,7 @@ describe('the web app against the sandbox', () => {
   });
 
   it('opens the reports from the menu and marks their entry', async () => {
-    app = await openApp();
+    app = await browser.open();
     const { page } = app;
     await signIn(page, 'bottega.rossi', password());
     await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
@@ -105,7 +97,7 @@ describe('the web app against the sandbox', () => {
   });
 
   it('logs out after confirmation to an empty login form', async () => {
-    app = await openApp();
+    app = await browser.open();
     const { page } = app;
     const history = await page.evaluate(() => window.history.length);
     await signIn(page, 'forno.bianchi', password(), true);

@@ -1,16 +1,9 @@
-import { type AppPage, closeBrowser, openApp, origin, password, signIn } from './harness';
+import { type AppPage, origin, password, signIn, withBrowserApp } from './harness';
 
 jest.setTimeout(30_000);
 
-let app: AppPage | null = null;
-
-afterEach(async () => {
-  const problems = app?.problems ?? [];
-  await app?.context.close();
-  app = null;
-  expect(problems).toEqual([]);
-});
-afterAll(() => closeBrowser());
+const browser = withBrowserApp();
+let app: AppPage;
 
 async function fault(body: object | null): Promise<void> {
   const response = await fetch(`${origin()}/__sandbox/faults`, {
@@ -23,7 +16,7 @@ async function fault(body: object | null): Promise<void> {
 
 describe('the dashboard', () => {
   it('shows a single shop’s figures without touching the chooser', async () => {
-    app = await openApp();
+    app = await browser.open();
     const { page } = app;
     await signIn(page, 'forno.bianchi', password());
     await page
@@ -37,7 +30,7 @@ describe('the dashboard', () => {
   });
 
   it('asks a multi-shop merchant to choose, then shows the chosen shop, revealing cards on scroll', async () => {
-    app = await openApp({ width: 400, height: 700 });
+    app = await browser.open({ width: 400, height: 700 });
     const { page } = app;
     const requested: string[] = [];
     page.on('request', (r) => {
@@ -65,7 +58,7 @@ describe('the dashboard', () => {
   });
 
   it('opens the reports of the chosen shop from the last-closure card', async () => {
-    app = await openApp();
+    app = await browser.open();
     const { page } = app;
     await signIn(page, 'forno.bianchi', password());
     await page.getByText('Ultima Chiusura di Cassa').waitFor();
@@ -83,7 +76,7 @@ describe('the dashboard', () => {
   it('keeps the other cards filled when one card’s call answers 500', async () => {
     await fault({ route: 'venduto_giornaliero', kind: 'status-500' });
     try {
-      app = await openApp();
+      app = await browser.open();
       const { page } = app;
       // The failing call is expected to log its 500 in the console.
       const expected = app.problems;

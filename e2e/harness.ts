@@ -59,3 +59,28 @@ export async function signIn(
   if (remember) await page.getByRole('switch', { name: 'Ricordami' }).click();
   await page.getByRole('textbox', { name: 'PASSWORD' }).press('Enter');
 }
+
+/**
+ * The browser pages of a test file: `open` gives a fresh page on the app; after each test the
+ * page is closed and must have seen no error; the browser closes after the file.
+ */
+export function withBrowserApp(): {
+  open: (viewport?: { width: number; height: number }) => Promise<AppPage>;
+} {
+  let current: AppPage | null = null;
+  const close = async () => {
+    const problems = current?.problems ?? [];
+    await current?.context.close();
+    current = null;
+    expect(problems).toEqual([]);
+  };
+  afterEach(close);
+  afterAll(() => closeBrowser());
+  return {
+    open: async (viewport) => {
+      await close();
+      current = await openApp(viewport);
+      return current;
+    },
+  };
+}

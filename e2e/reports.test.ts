@@ -1,18 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, closeBrowser, openApp, password, signIn } from './harness';
+import { type AppPage, withBrowserApp, password, signIn } from './harness';
 
 jest.setTimeout(45_000);
 
-let app: AppPage | null = null;
-
-afterEach(async () => {
-  const problems = app?.problems ?? [];
-  await app?.context.close();
-  app = null;
-  expect(problems).toEqual([]);
-});
-afterAll(() => closeBrowser());
+const browser = withBrowserApp();
+let app: AppPage;
 
 async function openReports(page: Page, username: string): Promise<void> {
   await signIn(page, username, password());
@@ -27,7 +20,7 @@ const body = (request: { postData(): string | null }) =>
 
 describe('the reports', () => {
   it('lists a shop’s reports, filters the not-sent ones and opens a detail sheet', async () => {
-    app = await openApp({ width: 400, height: 800 });
+    app = await browser.open({ width: 400, height: 800 });
     const { page } = app;
     await openReports(page, 'forno.bianchi');
     await page.waitForTimeout(400);
@@ -65,7 +58,7 @@ describe('the reports', () => {
   });
 
   it('sends a picked range and shows its text', async () => {
-    app = await openApp({ width: 400, height: 860 });
+    app = await browser.open({ width: 400, height: 860 });
     const { page } = app;
     await openReports(page, 'forno.bianchi');
     await page.getByRole('button', { name: 'Filtra' }).click();
@@ -98,7 +91,7 @@ describe('the reports', () => {
   });
 
   it('renders the 10,000 reports of a large shop and scrolls to the end', async () => {
-    app = await openApp({ width: 400, height: 800 });
+    app = await browser.open({ width: 400, height: 800 });
     const { page } = app;
     await openReports(page, 'ipermercato.verdi');
     const list = page.getByTestId('reports-list');

@@ -116,7 +116,7 @@ describe('AppDrawer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
     expect(screen.queryByText('Disconessione')).toBeNull();
     fireEvent.press(entry('Esci'));
-    fireEvent.press(screen.getByLabelText('Annulla', { exact: true }));
+    fireEvent.press(screen.getByLabelText('Chiudi', { exact: true }));
     expect(screen.queryByText('Disconessione')).toBeNull();
     expect(close).not.toHaveBeenCalled();
     expect(session.user).not.toBeNull();

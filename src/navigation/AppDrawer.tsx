@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../appConfig';
@@ -7,6 +7,7 @@ import { S } from '../l10n/S';
 import { locator } from '../platform/locator';
 import { useViewModel } from '../platform/useViewModel';
 import { AppColors } from '../utility/AppColors';
+import { AppDialog } from '../widget/AppDialog';
 import { Icon } from '../widget/Icon';
 import { AppDrawerViewModel } from './AppDrawerViewModel';
 import { NavigationHelper } from './NavigationHelper';
@@ -134,34 +135,15 @@ export function AppDrawer({ selectedIndex, close }: Props) {
         </Text>
       </View>
       {confirming && (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setConfirming(false)}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={() => setConfirming(false)}
-            accessibilityLabel="Annulla"
-          >
-            <Pressable style={styles.dialog} role="alertdialog" onPress={() => undefined}>
-              <Text style={styles.dialogTitle}>Disconessione</Text>
-              <Text style={styles.dialogText}>Sei sicuro di voler eseguire il logout?</Text>
-              <View style={styles.dialogButtons}>
-                <Pressable
-                  onPress={() => setConfirming(false)}
-                  accessibilityRole="button"
-                  style={styles.dialogButton}
-                >
-                  <Text style={styles.dialogButtonText}>Annulla</Text>
-                </Pressable>
-                <Pressable
-                  onPress={() => void logout()}
-                  accessibilityRole="button"
-                  style={styles.dialogButton}
-                >
-                  <Text style={styles.dialogButtonText}>Logout</Text>
-                </Pressable>
-              </View>
-            </Pressable>
-          </Pressable>
-        </Modal>
+        <AppDialog
+          title="Disconessione"
+          message="Sei sicuro di voler eseguire il logout?"
+          onDismiss={() => setConfirming(false)}
+          buttons={[
+            { label: 'Annulla', onPress: () => setConfirming(false) },
+            { label: 'Logout', onPress: () => void logout() },
+          ]}
+        />
       )}
     </View>
   );
@@ -197,24 +179,4 @@ const styles = StyleSheet.create({
   entryText: { color: AppColors.blue, fontSize: 18 },
   foot: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   footText: { color: AppColors.blue, fontSize: 13 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  dialog: {
-    backgroundColor: 'white',
-    borderRadius: 4,
-    padding: 24,
-    paddingBottom: 8,
-    width: '100%',
-    maxWidth: 400,
-  },
-  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: '#000', marginBottom: 12 },
-  dialogText: { fontSize: 16, color: '#333' },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  dialogButton: { paddingHorizontal: 14, minHeight: 44, justifyContent: 'center' },
-  dialogButtonText: { color: AppColors.blue, fontSize: 15, fontWeight: '600' },
 });

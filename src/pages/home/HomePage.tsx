@@ -2,12 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -21,6 +19,7 @@ import { certificateErrors, PINNING_ERROR_MESSAGE } from '../../service/apiNotif
 import { AppColors } from '../../utility/AppColors';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { UiHelper } from '../../utility/UiHelper';
+import { AppDialog } from '../../widget/AppDialog';
 import { BasePage } from '../../widget/BasePage';
 import { CustomDropdownButton } from '../../widget/CustomDropdownButton';
 import { HomeCard, HomeCardDynamic, HomeCardHorizontal } from '../../widget/HomeCard';
@@ -264,39 +263,22 @@ export function HomePage({ viewModel }: Props) {
             </ScrollView>
           </ScrollTrackerContext.Provider>
           {dialog && (
-            <Modal transparent visible animationType="fade" onRequestClose={() => setDialog(false)}>
-              <Pressable
-                style={styles.backdrop}
-                onPress={() => setDialog(false)}
-                accessibilityLabel="Chiudi"
-              >
-                <Pressable style={styles.dialog} role="alertdialog" onPress={() => undefined}>
-                  <Text style={styles.dialogTitle}>Oh no!</Text>
-                  <Text style={styles.dialogText}>
-                    {'Nessuna connessione al Server.\nVerifica la tua connessione e riprova.'}
-                  </Text>
-                  <View style={styles.dialogButtons}>
-                    <Pressable
-                      onPress={() => {
-                        void model.loadDashboard();
-                        setDialog(false);
-                      }}
-                      accessibilityRole="button"
-                      style={styles.dialogButton}
-                    >
-                      <Text style={styles.dialogButtonText}>Riprova</Text>
-                    </Pressable>
-                    <Pressable
-                      onPress={() => setDialog(false)}
-                      accessibilityRole="button"
-                      style={styles.dialogButton}
-                    >
-                      <Text style={styles.dialogButtonText}>Annulla</Text>
-                    </Pressable>
-                  </View>
-                </Pressable>
-              </Pressable>
-            </Modal>
+            <AppDialog
+              title="Oh no!"
+              message={'Nessuna connessione al Server.\nVerifica la tua connessione e riprova.'}
+              centred
+              onDismiss={() => setDialog(false)}
+              buttons={[
+                {
+                  label: 'Riprova',
+                  onPress: () => {
+                    void model.loadDashboard();
+                    setDialog(false);
+                  },
+                },
+                { label: 'Annulla', onPress: () => setDialog(false) },
+              ]}
+            />
           )}
         </View>
       }
@@ -310,30 +292,4 @@ const styles = StyleSheet.create({
   chooserSpinner: { marginVertical: 16 },
   pair: { flexDirection: 'row', alignItems: 'stretch', gap: 12, marginHorizontal: 16 },
   end: { height: 24 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  dialog: {
-    backgroundColor: 'white',
-    borderRadius: 4,
-    padding: 24,
-    paddingBottom: 8,
-    width: '100%',
-    maxWidth: 400,
-  },
-  dialogTitle: {
-    fontSize: 20,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: '#000',
-    marginBottom: 12,
-  },
-  dialogText: { fontSize: 16, textAlign: 'center', color: '#333' },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  dialogButton: { paddingHorizontal: 14, minHeight: 44, justifyContent: 'center' },
-  dialogButtonText: { color: AppColors.blue, fontSize: 15, fontWeight: '600' },
 });
