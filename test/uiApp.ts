@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { AppConfig } from '../src/appConfig';
 import { AuthInterceptor } from '../src/network/interceptor/AuthInterceptor';
 import { NetworkService } from '../src/network/NetworkService';
@@ -61,3 +63,10 @@ const b64 = (text: string) =>
 
 export const jwtFor = (user: Record<string, unknown>) =>
   `eyJhbGciOiJIUzI1NiJ9.${b64(JSON.stringify({ user }))}.c2ln`;
+
+/** Lets pending promises and zero-delay timers run, inside act, a few rounds deep. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
+}

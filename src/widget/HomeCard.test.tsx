@@ -14,7 +14,7 @@ import {
   annualTitles,
   lastReceiptTexts,
 } from '../pages/home/cardContents';
-import { bootUi } from '../../test/uiApp';
+import { bootUi, settle } from '../../test/uiApp';
 import { FakeApi } from '../../test/fakeApi';
 import { HomeCard } from './HomeCard';
 
@@ -27,7 +27,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(3).filter(Boolean));
 
 function dailyCard(props: Partial<Parameters<typeof HomeCard<HomeActionType.DAILY_SOLD>>[0]> = {}) {

@@ -5,7 +5,7 @@ import { S } from '../../l10n/S';
 import { SalePoint } from '../../model/SalePoint';
 import { UiHelper } from '../../utility/UiHelper';
 import { FakeApi } from '../../../test/fakeApi';
-import { bootUi, jwtFor } from '../../../test/uiApp';
+import { bootUi, settle, jwtFor } from '../../../test/uiApp';
 import { HomePage } from './HomePage';
 import { HomeViewModel } from './HomeViewModel';
 
@@ -21,11 +21,6 @@ beforeEach(() => {
   UiHelper.isShowing = false;
 });
 afterEach(() => jest.restoreAllMocks());
-
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1)
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-};
 
 async function renderHome(salePoints: SalePoint[]) {
   api.salePoints = salePoints;

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,12 +15,12 @@ import { NavigationHelper } from '../../navigation/NavigationHelper';
 import { Pages } from '../../navigation/routes';
 import { hasNetwork } from '../../platform/connectivity';
 import { useViewModel } from '../../platform/useViewModel';
-import { certificateErrors, PINNING_ERROR_MESSAGE } from '../../service/apiNotifications';
 import { AppColors } from '../../utility/AppColors';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { UiHelper } from '../../utility/UiHelper';
 import { AppDialog } from '../../widget/AppDialog';
 import { BasePage } from '../../widget/BasePage';
+import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { CustomDropdownButton } from '../../widget/CustomDropdownButton';
 import { HomeCard, HomeCardDynamic, HomeCardHorizontal } from '../../widget/HomeCard';
 import { PieChart } from '../../widget/PieChart';
@@ -83,15 +83,7 @@ export function HomePage({ viewModel }: Props) {
     void m.loadDashboard();
   });
 
-  useEffect(() => {
-    const wsErrorSubscription = certificateErrors.listen(() =>
-      UiHelper.showCustomErrorDialog(PINNING_ERROR_MESSAGE),
-    );
-    return () => {
-      console.log('home dispose wsErrorPinning');
-      wsErrorSubscription.cancel();
-    };
-  }, []);
+  useCertificateErrorDialog('home dispose wsErrorPinning');
 
   // The page's model notified: every card gets a new model, and loads again.
   // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -22,10 +22,10 @@ import { Pages } from '../../navigation/routes';
 import { isCompromisedDevice } from '../../platform/deviceIntegrity';
 import { launchUrl } from '../../platform/urlLauncher';
 import { useViewModel } from '../../platform/useViewModel';
-import { certificateErrors, PINNING_ERROR_MESSAGE } from '../../service/apiNotifications';
 import { AppColors } from '../../utility/AppColors';
 import { UiHelper } from '../../utility/UiHelper';
 import { LoginTextField } from '../../widget/LoginTextField';
+import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { loginFailureMessage, type LoginViewModel } from './LoginViewModel';
 
 export const DEVICE_INTEGRITY_MESSAGE =
@@ -45,6 +45,7 @@ interface Props {
 /** The first screen: credentials, remember-me, password recovery, and the automatic login. */
 export function LoginPage({ viewModel }: Props) {
   const model = useViewModel(viewModel, (m) => void m.onLoad());
+  useCertificateErrorDialog();
   const passwordRef = useRef<TextInput>(null);
   const [errors, setErrors] = useState<{ username: string | null; password: string | null }>({
     username: null,
@@ -72,16 +73,12 @@ export function LoginPage({ viewModel }: Props) {
     });
     void initCheckTypeDevice();
     void model.setCertificate();
-    const wsErrorSubscription = certificateErrors.listen(() =>
-      UiHelper.showCustomErrorDialog(PINNING_ERROR_MESSAGE),
-    );
     const shown = Keyboard.addListener('keyboardDidShow', (e) =>
       setKeyboard(e.endCoordinates.height),
     );
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
     return () => {
       lifecycle.remove();
-      wsErrorSubscription.cancel();
       shown.remove();
       hidden.remove();
     };

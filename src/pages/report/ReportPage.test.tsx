@@ -4,7 +4,7 @@ import { S } from '../../l10n/S';
 import { ReportXml } from '../../model/ReportXml';
 import { SalePoint } from '../../model/SalePoint';
 import { FakeApi } from '../../../test/fakeApi';
-import { bootUi } from '../../../test/uiApp';
+import { bootUi, settle } from '../../../test/uiApp';
 import { ReportPage } from './ReportPage';
 import { ReportViewModel } from './ReportViewModel';
 
@@ -18,10 +18,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1)
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-};
 const height = () => {
   const style = [screen.getByTestId('filter-panel').props.style].flat(3);
   return Object.assign({}, ...style.filter(Boolean)).height;

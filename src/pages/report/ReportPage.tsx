@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,11 +14,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { S } from '../../l10n/S';
 import type { ReportXml } from '../../model/ReportXml';
 import { useViewModel } from '../../platform/useViewModel';
-import { certificateErrors, PINNING_ERROR_MESSAGE } from '../../service/apiNotifications';
 import { AppColors } from '../../utility/AppColors';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { UiHelper } from '../../utility/UiHelper';
 import { BasePage } from '../../widget/BasePage';
+import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { FilterPanel } from './FilterPanel';
 import {
   applyFilter,
@@ -145,15 +145,7 @@ export function ReportPage({ viewModel }: Props) {
   const model = useViewModel(viewModel, (m) => void m.loadBaseData());
   const [filter, setFilter] = useState<ReportFilter>(initialFilter);
 
-  useEffect(() => {
-    const wsErrorSubscription = certificateErrors.listen(() =>
-      UiHelper.showCustomErrorDialog(PINNING_ERROR_MESSAGE),
-    );
-    return () => {
-      console.log('report dispose wsErrorPinning');
-      wsErrorSubscription.cancel();
-    };
-  }, []);
+  useCertificateErrorDialog('report dispose wsErrorPinning');
 
   const openClose = () => setFilter((f) => openCloseFilter(f, model));
   const refresh = () => {
