@@ -14,3 +14,11 @@ export function failOnConsoleError(): void {
     };
   }
 }
+
+/** A promise rejected with nobody to handle it is a fault too: fail the run. */
+export function failOnUnhandledRejection(): void {
+  process.on('unhandledRejection', (reason: unknown) => {
+    original.error('unhandled rejection:', reason);
+    throw reason instanceof Error ? reason : new Error(`unhandled rejection: ${String(reason)}`);
+  });
+}

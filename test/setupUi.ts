@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { setUpTests } from 'react-native-reanimated';
 
-import { failOnConsoleError } from './failOnConsoleError';
+import { failOnConsoleError, failOnUnhandledRejection } from './failOnConsoleError';
 
 setUpTests();
 
@@ -16,3 +16,4 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 failOnConsoleError();
+failOnUnhandledRejection();

@@ -1,3 +1,4 @@
-import { failOnConsoleError } from './failOnConsoleError';
+import { failOnConsoleError, failOnUnhandledRejection } from './failOnConsoleError';
 
 failOnConsoleError();
+failOnUnhandledRejection();
