@@ -41,7 +41,7 @@ async function certificate(options: {
 
 /** The server's own certificate and the kinds of wrong one a client must refuse. */
 export async function makeCertificates() {
-  const [pinned, otherSelfSigned, expired, wrongHost] = await Promise.all([
+  const [pinned, otherSelfSigned, expired, wrongHost, authority] = await Promise.all([
     certificate({}),
     certificate({}),
     certificate({
@@ -49,8 +49,11 @@ export async function makeCertificates() {
       notAfter: new Date(Date.now() - DAY),
     }),
     certificate({ hosts: ['tillnote.invalid'] }),
+    certificate({ hosts: ['Test Authority'], isCa: true }),
   ]);
-  return { pinned, otherSelfSigned, expired, wrongHost };
+  // A certificate any client trusting that authority would accept: valid, right host, other key.
+  const otherKeyValid = await certificate({ ca: authority });
+  return { pinned, otherSelfSigned, expired, wrongHost, otherKeyValid };
 }
 
 export const pemBytes = (c: Certificate) => new TextEncoder().encode(c.cert);

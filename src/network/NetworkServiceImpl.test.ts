@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { JsonDecodingError } from '../model/jsonFields';
 import { locator } from '../platform/locator';
 import { NetworkService } from './NetworkService';
@@ -167,4 +169,36 @@ describe('answers', () => {
     await expect(call(api)).rejects.toThrow(JsonDecodingError);
     await expect(call(api)).rejects.toMatchObject({ key });
   });
+});
+
+describe('answers generated at random', () => {
+  const calls: [string, (s: NetworkService) => Promise<unknown>][] = [
+    ['login', (s) => s.login('a', 'b')],
+    ['getSalePoints', (s) => s.getSalePoints()],
+    ['getSold', (s) => s.getSold('PV-1')],
+    ['getDailySold', (s) => s.getDailySold('PV-1')],
+    ['getSalesTrend', (s) => s.getSalesTrend('PV-1')],
+    ['getSalesDepartment', (s) => s.getSalesDepartment('PV-1')],
+    ['getSoldArticles', (s) => s.getSoldArticles('PV-1')],
+    ['getCorresponding', (s) => s.getCorresponding('PV-1')],
+    ['getReceipts', (s) => s.getReceipts('PV-1')],
+    ['getXmlReports', (s) => s.getXmlReports('PV-1', '', '')],
+  ];
+
+  it.each(calls)(
+    '%s either decodes or fails with the typed decoding error',
+    async (_name, call) => {
+      await fc.assert(
+        fc.asyncProperty(fc.jsonValue(), async (value) => {
+          server.answer({ body: JSON.stringify(value) });
+          try {
+            await call(api);
+          } catch (error: unknown) {
+            if (!(error instanceof JsonDecodingError)) throw error;
+          }
+        }),
+        { numRuns: 200 },
+      );
+    },
+  );
 });

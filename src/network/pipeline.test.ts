@@ -192,6 +192,7 @@ describe('pinned certificate', () => {
     ['another self-signed certificate', (c) => ({ pin: c.pinned, serve: c.otherSelfSigned })],
     ['an expired certificate', (c) => ({ pin: c.expired, serve: c.expired })],
     ['a certificate for another host', (c) => ({ pin: c.wrongHost, serve: c.wrongHost })],
+    ['a valid certificate of another key', (c) => ({ pin: c.pinned, serve: c.otherKeyValid })],
   ])('refuses %s with one WsErrorPinning to every listener', async (_case, pick) => {
     const { pin, serve } = pick(certs);
     bootApp(server.origin, pin);

@@ -85,6 +85,17 @@ describe('LoginPage', () => {
     expect(replace).toHaveBeenCalledWith({ name: 'Home', params: { transition: 'fromRight' } });
   });
 
+  it('keeps only "keyRememberJwt" on the device, and only with remember-me on', async () => {
+    const storage = memoryStorage();
+    await renderLogin(storage);
+    fireEvent.changeText(field('USERNAME'), 'mario');
+    fireEvent.changeText(field('PASSWORD'), 'segreta');
+    fireEvent(screen.getByLabelText('Ricordami'), 'valueChange', true);
+    await press('ACCEDI');
+    expect([...storage.values.keys()]).toEqual(['keyRememberJwt']);
+    expect([...storage.values.values()]).toEqual([JWT]);
+  });
+
   it.each([
     [
       'a refusal with result 0',
