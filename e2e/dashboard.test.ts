@@ -92,4 +92,40 @@ describe('the dashboard', () => {
       await fault(null);
     }
   });
+
+  it.each([
+    ['content-type', true],
+    ['charset', true],
+    ['null', false],
+    ['empty', false],
+    ['wrong-type', false],
+    ['status-401', false],
+    ['drop', false],
+  ])(
+    'survives the fault %s on the daily call (red bar: %s), then recovers',
+    async (kind, redBar) => {
+      await fault({ route: 'venduto_giornaliero', kind });
+      try {
+        app = await browser.open();
+        const { page } = app;
+        await signIn(page, 'forno.bianchi', password(), true);
+        await page.getByTestId('annual-amount').filter({ hasText: /€ \d/ }).waitFor();
+        expect(await page.getByTestId('daily-amount').last().textContent()).toBe('€ 0,00');
+        if (redBar) await page.getByText('Attenzione').first().waitFor();
+        else expect(await page.getByText('Attenzione').count()).toBe(0);
+        // The failing call's own console and network reports are the fault, not a defect.
+        const own = app.problems.filter((p) => !p.includes('/venduto_giornaliero/'));
+        app.problems.length = 0;
+        app.problems.push(...own);
+      } finally {
+        await fault(null);
+      }
+      // The next load (a reload, with the session remembered) shows the figure again.
+      await app.page.reload();
+      await app.page
+        .getByTestId('daily-amount')
+        .filter({ hasText: /€ [1-9]/ })
+        .waitFor();
+    },
+  );
 });
