@@ -1,12 +1,14 @@
 import { act } from '@testing-library/react-native';
 
 import { AppConfig } from '../src/appConfig';
+import { S } from '../src/l10n/S';
 import { AuthInterceptor } from '../src/network/interceptor/AuthInterceptor';
 import { NetworkService } from '../src/network/NetworkService';
 import { locator } from '../src/platform/locator';
 import type { SecureStorage } from '../src/platform/secureStorage.types';
 import { SalePointService } from '../src/service/SalePointService';
 import { UserSessionService } from '../src/service/UserSessionService';
+import { FakeApi } from './fakeApi';
 
 export function memoryStorage(
   initial: Record<string, string> = {},
@@ -70,3 +72,23 @@ export async function settle(rounds = 5): Promise<void> {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   }
 }
+
+/**
+ * A test file's component setup: the Italian catalogue, a fresh API double and registry before
+ * each test, the debug lines silenced, and every spy restored after.
+ */
+export function withFakeApi(): () => FakeApi {
+  let api = new FakeApi();
+  beforeAll(() => S.load({ languageCode: 'it' }));
+  beforeEach(() => {
+    api = new FakeApi();
+    bootUi(api);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return () => api;
+}
+
+/** A style prop as one plain object. */
+export const flatStyle = (style: unknown): Record<string, unknown> =>
+  Object.assign({}, ...[style].flat(5).filter(Boolean));

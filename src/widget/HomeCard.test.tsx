@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { S } from '../l10n/S';
 import { ReceiptResponse } from '../model/ReceiptResponse';
 import { Receipt } from '../model/Receipt';
 import { Sold } from '../model/Sold';
@@ -14,20 +13,11 @@ import {
   annualTitles,
   lastReceiptTexts,
 } from '../pages/home/cardContents';
-import { bootUi, settle } from '../../test/uiApp';
-import { FakeApi } from '../../test/fakeApi';
+import { flatStyle, settle, withFakeApi } from '../../test/uiApp';
 import { HomeCard } from './HomeCard';
 
-let api: FakeApi;
-beforeAll(() => S.load({ languageCode: 'it' }));
-beforeEach(() => {
-  api = new FakeApi();
-  bootUi(api);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-
-const flat = (style: unknown) => Object.assign({}, ...[style].flat(3).filter(Boolean));
+const fakeApi = withFakeApi();
+const flat = flatStyle;
 
 function dailyCard(props: Partial<Parameters<typeof HomeCard<HomeActionType.DAILY_SOLD>>[0]> = {}) {
   const model = new HomeCardViewModel(HomeActionType.DAILY_SOLD, 'PV-1');
@@ -50,7 +40,7 @@ function dailyCard(props: Partial<Parameters<typeof HomeCard<HomeActionType.DAIL
 describe('HomeCard', () => {
   it('shows a spinner 200 high while loading, then the content', async () => {
     let finish: (v: string) => void = () => undefined;
-    api.answers.getDailySold = () => new Promise((resolve) => (finish = resolve));
+    fakeApi().answers.getDailySold = () => new Promise((resolve) => (finish = resolve));
     render(dailyCard().element);
     expect(flat(screen.getByTestId('card-spinner').props.style).minHeight).toBe(200);
     await settle();
@@ -63,7 +53,7 @@ describe('HomeCard', () => {
     ['no figure and the check off', { useCheckForShowContent: false }, 'dato null'],
     ['a figure the test refuses', { canBuildChild: () => false }, 'Vuoto'],
   ])('with %s shows %s', async (_case, props, text) => {
-    api.answers.getDailySold =
+    fakeApi().answers.getDailySold =
       'canBuildChild' in props ? async () => 'x' : () => Promise.reject(new Error('500'));
     render(dailyCard(props).element);
     await settle();
@@ -83,7 +73,7 @@ describe('HomeCard', () => {
     view.rerender(element);
     view.rerender(element);
     await settle();
-    expect(api.called('getDailySold')).toEqual([['PV-1']]);
+    expect(fakeApi().called('getDailySold')).toEqual([['PV-1']]);
   });
 });
 

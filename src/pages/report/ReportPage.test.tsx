@@ -1,31 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { S } from '../../l10n/S';
 import { ReportXml } from '../../model/ReportXml';
 import { SalePoint } from '../../model/SalePoint';
-import { FakeApi } from '../../../test/fakeApi';
-import { bootUi, settle } from '../../../test/uiApp';
+import { flatStyle, settle, withFakeApi } from '../../../test/uiApp';
 import { ReportPage } from './ReportPage';
 import { ReportViewModel } from './ReportViewModel';
 
-let api: FakeApi;
-
-beforeAll(() => S.load({ languageCode: 'it' }));
-beforeEach(() => {
-  api = new FakeApi();
-  bootUi(api);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-
-const height = () => {
-  const style = [screen.getByTestId('filter-panel').props.style].flat(3);
-  return Object.assign({}, ...style.filter(Boolean)).height;
-};
+const fakeApi = withFakeApi();
+const height = () => flatStyle(screen.getByTestId('filter-panel').props.style).height;
 
 async function renderReports(idPdv: string | null) {
-  api.salePoints = [new SalePoint('PV-1', 'Centro'), new SalePoint('PV-2', 'Stazione')];
-  api.answers.getXmlReports = async () => [
+  fakeApi().salePoints = [new SalePoint('PV-1', 'Centro'), new SalePoint('PV-2', 'Stazione')];
+  fakeApi().answers.getXmlReports = async () => [
     new ReportXml(new Date(2026, 11, 19), null, '1', 'M', 'Centro', 'COR', 'INVIATO'),
   ];
   render(<ReportPage viewModel={new ReportViewModel(idPdv)} />);
@@ -59,7 +45,7 @@ describe('ReportPage and its filter panel', () => {
     expect(screen.getByTestId('date-text').props.children).toBe('SELEZIONA');
     fireEvent.press(screen.getByTestId('apply-filter'));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
-    expect(api.called('getXmlReports').at(-1)).toEqual(['PV-2', '', null]);
+    expect(fakeApi().called('getXmlReports').at(-1)).toEqual(['PV-2', '', null]);
   });
 
   it('turning off "Inviato" turns "Non inviato" on, and back on leaves both on', async () => {
