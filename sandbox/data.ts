@@ -1,3 +1,5 @@
+import { formatItalianAmount } from '../src/utility/formatAmount';
+
 /**
  * The sandbox's seeded merchants and their shops' figures. Everything is derived from the
  * sale-point id and today's date, so two starts on the same day answer alike.
@@ -83,12 +85,6 @@ export const apiDate = (d: Date) =>
 export const compactDate = (d: Date) =>
   `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
 
-/** An amount the Italian way: "." between thousands, "," before the cents. */
-export function italianAmount(value: number): string {
-  const [units = '0', cents = '00'] = value.toFixed(2).split('.');
-  return `${units.replace(/\B(?=(\d{3})+(?!\d))/g, '.')},${cents}`;
-}
-
 export const plainAmount = (value: number) => value.toFixed(2);
 
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -141,7 +137,7 @@ export class ShopData {
   }
 
   dailySold() {
-    return { totale: italianAmount(800 + this.rng('daily')() * 2200) };
+    return { totale: formatItalianAmount(800 + this.rng('daily')() * 2200) };
   }
 
   /** Last Monday up to today, one record a day (two on some days, summed by the app). */
@@ -151,9 +147,8 @@ export class ShopData {
     const lastMonday = addDays(this.today, -(weekday + 6));
     const out: { data: string; totalevenduto: string }[] = [];
     for (let d = lastMonday; d <= this.today; d = addDays(d, 1)) {
-      out.push({ data: apiDate(d), totalevenduto: italianAmount(600 + r() * 2400) });
-      if (r() < 0.2)
-        out.push({ data: apiDate(addDays(d, 0)), totalevenduto: italianAmount(r() * 300) });
+      out.push({ data: apiDate(d), totalevenduto: formatItalianAmount(600 + r() * 2400) });
+      if (r() < 0.2) out.push({ data: apiDate(d), totalevenduto: formatItalianAmount(r() * 300) });
     }
     return out;
   }
@@ -181,8 +176,8 @@ export class ShopData {
     const first = new Date(this.today.getFullYear(), 0, 1);
     return [
       {
-        totalevenduto: italianAmount(total),
-        incassatovenduto: italianAmount(total * 0.97),
+        totalevenduto: formatItalianAmount(total),
+        incassatovenduto: formatItalianAmount(total * 0.97),
         dataDa: apiDate(first),
         dataA: apiDate(this.today),
         descrizione: `vendite dell'anno ${this.today.getFullYear()}\ndal 01/01/${this.today.getFullYear()} a oggi`,
@@ -195,9 +190,9 @@ export class ShopData {
     const count = 40 + Math.floor(r() * 160);
     const scontrino = Array.from({ length: 5 }, (_, i) => ({
       dataora: apiDate(new Date(this.now.getTime() - (i * 17 + 3) * 60_000)),
-      totale: italianAmount(2 + r() * 60),
+      totale: formatItalianAmount(2 + r() * 60),
     }));
-    return { scontrino, totalescontrini: count, valoremedio: italianAmount(8 + r() * 20) };
+    return { scontrino, totalescontrini: count, valoremedio: formatItalianAmount(8 + r() * 20) };
   }
 
   /** The last closures, newest first. */

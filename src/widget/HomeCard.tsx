@@ -184,10 +184,6 @@ export function PriceBox({
   );
 }
 
-export const cardStyles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center' },
-});
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: 'white',
