@@ -29,6 +29,12 @@ export class SalePointService {
     return salePoints;
   }
 
+  /** Puts the placeholder first in the list, once (by identity); in place, so the cache keeps it. */
+  addDefault(list: SalePoint[]): SalePoint[] {
+    if (!list.includes(this.defaultSalePoint)) list.splice(0, 0, this.defaultSalePoint);
+    return list;
+  }
+
   clearSession(): void {
     if (this.salePoints === null) return;
     this.salePoints.length = 0; // in place: every holder sees it empty

@@ -29,9 +29,7 @@ export class HomeViewModel extends ViewModel {
 
   /** Puts the placeholder first, once: the list is changed in place and returned. */
   addDefault(list: SalePoint[]): SalePoint[] {
-    const placeholder = this.salePointService.defaultSalePoint;
-    if (!list.includes(placeholder)) list.splice(0, 0, placeholder);
-    return list;
+    return this.salePointService.addDefault(list);
   }
 
   onSalePointSelected(id: string | null): void {

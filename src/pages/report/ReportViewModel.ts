@@ -23,9 +23,8 @@ export class ReportViewModel extends ViewModel {
   }
 
   async loadSalesPoint(): Promise<void> {
-    const list = await this.busyRun(() => this.salePointService.getSalePoints());
-    const placeholder = this.salePointService.defaultSalePoint;
-    if (list !== null && !list.includes(placeholder)) list.splice(0, 0, placeholder);
+    const loaded = await this.busyRun(() => this.salePointService.getSalePoints());
+    const list = loaded === null ? null : this.salePointService.addDefault(loaded);
     this.salePoints = list;
     // A merchant with one sale point has it chosen, however the page was opened.
     if (list !== null && list.length === 2) this.idPdv = list[1]?.idPdv ?? null;
