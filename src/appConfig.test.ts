@@ -1,10 +1,5 @@
 import { AppConfig } from './appConfig';
-import {
-  checkSettings,
-  type DeploymentSettings,
-  SettingError,
-  settingsFromEnvironment,
-} from './deploymentSettings';
+import { type DeploymentSettings, SettingError } from './deploymentSettings';
 
 const complete: DeploymentSettings = {
   baseUrl: 'https://shop.example/api/desklane/merchant/',
@@ -34,7 +29,6 @@ describe('AppConfig.fromSettings', () => {
     const settings = { ...complete, [name]: undefined };
     expect(() => AppConfig.fromSettings(settings)).toThrow(SettingError);
     expect(() => AppConfig.fromSettings(settings)).toThrow(`Missing deployment setting ${env}`);
-    expect(() => checkSettings(settings)).toThrow(env);
   });
 
   it.each([
@@ -57,17 +51,5 @@ describe('AppConfig.fromSettings', () => {
   it('never puts the token into the error message', () => {
     const settings = { ...complete, baseUrl: undefined };
     expect(() => AppConfig.fromSettings(settings)).not.toThrow(complete.apiToken as string);
-  });
-});
-
-describe('settingsFromEnvironment', () => {
-  it('reads the variables by name and ignores blank ones', () => {
-    expect(
-      settingsFromEnvironment({
-        EXPO_PUBLIC_TILLNOTE_API_TOKEN: ' tok ',
-        EXPO_PUBLIC_TILLNOTE_BASE_URL: '  ',
-        OTHER: 'x',
-      }),
-    ).toEqual({ apiToken: 'tok' });
   });
 });

@@ -32,18 +32,6 @@ export class SettingError extends Error {
   }
 }
 
-/** Collects the settings from an environment (process.env at build time). */
-export function settingsFromEnvironment(
-  env: Record<string, string | undefined>,
-): DeploymentSettings {
-  const settings: DeploymentSettings = {};
-  for (const name of Object.keys(SETTINGS) as SettingName[]) {
-    const value = env[SETTINGS[name].env]?.trim();
-    if (value) settings[name] = value;
-  }
-  return settings;
-}
-
 export function requireSetting(settings: DeploymentSettings, name: SettingName): string {
   const value = settings[name];
   if (value === undefined || value === '') {
@@ -71,15 +59,4 @@ export function readSwitch(
   if (value === 'true' || value === '1') return true;
   if (value === 'false' || value === '0') return false;
   throw new SettingError(SETTINGS[name].env, 'invalid', 'expected true or false');
-}
-
-/** Fails naming the first setting that is missing or malformed. */
-export function checkSettings(settings: DeploymentSettings): void {
-  for (const name of Object.keys(SETTINGS) as SettingName[]) {
-    const { required, kind } = SETTINGS[name];
-    if (!required && settings[name] === undefined) continue;
-    if (kind === 'url') requireUrl(settings, name);
-    else if (kind === 'switch') readSwitch(settings, name, true);
-    else requireSetting(settings, name);
-  }
 }

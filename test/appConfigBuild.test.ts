@@ -1,0 +1,45 @@
+import type { ConfigContext } from 'expo/config';
+
+import buildConfig from '../app.config';
+
+const REQUIRED = {
+  EXPO_PUBLIC_TILLNOTE_BASE_URL: 'https://shop.example/api/desklane/merchant',
+  EXPO_PUBLIC_TILLNOTE_SECOND_URL: 'https://cloud.example/api/merchant',
+  EXPO_PUBLIC_TILLNOTE_API_TOKEN: 'tok',
+  EXPO_PUBLIC_TILLNOTE_RECOVER_PSW_URL: 'https://shop.example/index.php?m=1',
+  EXPO_PUBLIC_TILLNOTE_WEBSITE_URL: 'https://www.example',
+};
+
+const saved = { ...process.env };
+afterEach(() => {
+  process.env = { ...saved };
+});
+
+function build(env: Record<string, string | undefined>) {
+  process.env = { ...saved, ...env };
+  return buildConfig({ config: {} } as ConfigContext);
+}
+
+describe('the build configuration', () => {
+  it('hands the settings to the app by name and ignores blank ones', () => {
+    const config = build({
+      EXPO_PUBLIC_TILLNOTE_API_TOKEN: ' tok ',
+      EXPO_PUBLIC_TILLNOTE_BASE_URL: '  ',
+      OTHER: 'x',
+    });
+    expect(config.extra).toEqual({ settings: { apiToken: 'tok' } });
+  });
+
+  it.each(Object.keys(REQUIRED))('stops a production build without %s, naming it', (name) => {
+    expect(() => build({ ...REQUIRED, [name]: undefined, NODE_ENV: 'production' })).toThrow(
+      `Missing deployment setting ${name}`,
+    );
+    expect(() => build({ ...REQUIRED, [name]: undefined, NODE_ENV: 'development' })).not.toThrow();
+  });
+
+  it('builds a production configuration with every required setting', () => {
+    expect(build({ ...REQUIRED, NODE_ENV: 'production' }).extra?.settings).toMatchObject({
+      apiToken: 'tok',
+    });
+  });
+});
