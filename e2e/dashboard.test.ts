@@ -1,18 +1,9 @@
-import { type AppPage, origin, password, signIn, withBrowserApp } from './harness';
+import { type AppPage, password, signIn, withBrowserApp } from './harness';
 
 jest.setTimeout(30_000);
 
 const browser = withBrowserApp();
 let app: AppPage;
-
-async function fault(body: object | null): Promise<void> {
-  const response = await fetch(`${origin()}/__sandbox/faults`, {
-    method: body === null ? 'DELETE' : 'POST',
-    headers: body === null ? {} : { 'Content-Type': 'application/json' },
-    body: body === null ? undefined : JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-}
 
 describe('the dashboard', () => {
   it('shows a single shop’s figures without touching the chooser', async () => {
@@ -72,60 +63,4 @@ describe('the dashboard', () => {
     });
     await page.getByTestId('reports-list').waitFor();
   });
-
-  it('keeps the other cards filled when one card’s call answers 500', async () => {
-    await fault({ route: 'venduto_giornaliero', kind: 'status-500' });
-    try {
-      app = await browser.open();
-      const { page } = app;
-      // The failing call is expected to log its 500 in the console.
-      const expected = app.problems;
-      await signIn(page, 'forno.bianchi', password());
-      await page.getByTestId('annual-amount').filter({ hasText: /€ \d/ }).waitFor();
-      await page.getByText('Nome negozio').waitFor();
-      expect(await page.getByTestId('daily-amount').last().textContent()).toBe('€ 0,00');
-      expect(await page.getByText('Attenzione').count()).toBe(0);
-      const unexpected = expected.filter((p) => !p.includes('status of 500'));
-      expected.length = 0;
-      expected.push(...unexpected);
-    } finally {
-      await fault(null);
-    }
-  });
-
-  it.each([
-    ['content-type', true],
-    ['charset', true],
-    ['null', false],
-    ['empty', false],
-    ['wrong-type', false],
-    ['status-401', false],
-    ['drop', false],
-  ])(
-    'survives the fault %s on the daily call (red bar: %s), then recovers',
-    async (kind, redBar) => {
-      await fault({ route: 'venduto_giornaliero', kind });
-      try {
-        app = await browser.open();
-        const { page } = app;
-        await signIn(page, 'forno.bianchi', password(), true);
-        await page.getByTestId('annual-amount').filter({ hasText: /€ \d/ }).waitFor();
-        expect(await page.getByTestId('daily-amount').last().textContent()).toBe('€ 0,00');
-        if (redBar) await page.getByText('Attenzione').first().waitFor();
-        else expect(await page.getByText('Attenzione').count()).toBe(0);
-        // The failing call's own console and network reports are the fault, not a defect.
-        const own = app.problems.filter((p) => !p.includes('/venduto_giornaliero/'));
-        app.problems.length = 0;
-        app.problems.push(...own);
-      } finally {
-        await fault(null);
-      }
-      // The next load (a reload, with the session remembered) shows the figure again.
-      await app.page.reload();
-      await app.page
-        .getByTestId('daily-amount')
-        .filter({ hasText: /€ [1-9]/ })
-        .waitFor();
-    },
-  );
 });

@@ -51,5 +51,6 @@ export default async function globalSetup(): Promise<void> {
   process.env.E2E_ORIGIN = origin;
   process.env.E2E_PASSWORD = password;
   process.env.E2E_WEBSITE = WEBSITE;
+  process.env.E2E_TOKEN = E2E_TOKEN;
   process.env.E2E_RUN = randomUUID();
 }

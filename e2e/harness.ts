@@ -5,6 +5,7 @@ let browser: Browser | null = null;
 export const origin = () => required('E2E_ORIGIN');
 export const password = () => required('E2E_PASSWORD');
 export const website = () => required('E2E_WEBSITE');
+export const apiToken = () => required('E2E_TOKEN');
 
 function required(name: string): string {
   const value = process.env[name];

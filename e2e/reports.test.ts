@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, origin, password, signIn, withBrowserApp } from './harness';
+import { type AppPage, password, signIn, withBrowserApp } from './harness';
 
 jest.setTimeout(45_000);
 
@@ -104,30 +104,5 @@ describe('the reports', () => {
     });
     await page.waitForTimeout(600);
     expect(await page.getByTestId(/report-card/).count()).toBeGreaterThan(0);
-  });
-
-  it('shows the red bar and no data for an unusable answer, and recovers on the next load', async () => {
-    const fault = (method: string, body?: object) =>
-      fetch(`${origin()}/__sandbox/faults`, {
-        method,
-        headers: body ? { 'Content-Type': 'application/json' } : {},
-        body: body ? JSON.stringify(body) : undefined,
-      });
-    app = await browser.open({ width: 400, height: 800 });
-    const { page } = app;
-    await signIn(page, 'forno.bianchi', password());
-    await page.getByTestId('home-username').waitFor();
-    await fault('POST', { route: 'rapporti_xml', kind: 'content-type' });
-    try {
-      await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
-      await page.getByRole('menuitem', { name: 'Chiusure di Cassa' }).click();
-      await page.getByText('Non ci sono dati disponibili').waitFor();
-      await page.getByText('Attenzione').waitFor();
-    } finally {
-      await fault('DELETE');
-    }
-    await page.getByRole('button', { name: 'Filtra' }).click();
-    await page.getByTestId('apply-filter').click();
-    await page.getByTestId('reports-list').waitFor();
   });
 });

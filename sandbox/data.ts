@@ -60,6 +60,23 @@ export const MERCHANTS: readonly Merchant[] = [
     salePoints: [{ idPdv: 'PV-5001', nome: 'Piccola Bottega' }],
     reportsPerSalePoint: 20,
   },
+  {
+    // Names as they come from real registries: very long, with emoji and right-to-left text.
+    username: 'nomi.insoliti',
+    user: {
+      idUtente: 106,
+      Nome: 'Maria Giuseppina Addolorata Esposito-Di Bartolomeo della Valle 👩‍🍳 مريم',
+      Email: 'maria@example.it',
+      idRuolo: '2',
+    },
+    salePoints: [
+      {
+        idPdv: 'PV-6001',
+        nome: 'حلويات الشام 🥐 Pasticceria Siciliana della Piazza Grande di Santa Maria in Trastevere',
+      },
+    ],
+    reportsPerSalePoint: 30,
+  },
 ];
 
 /** A small deterministic generator (mulberry32) seeded from a text. */

@@ -49,6 +49,37 @@ export function settingsEnv({
   };
 }
 
+/** A production web export of the Expo project in `cwd` by the installed CLI. */
+export function expoExport(
+  cwd: string,
+  outDir: string,
+  env: Record<string, string>,
+  sourceMaps = false,
+): void {
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+      '--output-dir',
+      outDir,
+    ],
+    {
+      cwd,
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
 /** Builds into `outDir` unless it is up to date; says whether it built. */
 export async function buildWebExport(settings: WebBuildSettings, outDir: string): Promise<boolean> {
   await prepareCertificate({ ...process.env, TILLNOTE_CERTIFICATE: undefined });
@@ -59,19 +90,7 @@ export async function buildWebExport(settings: WebBuildSettings, outDir: string)
     .digest('hex');
   const stampFile = join(outDir, '.build-stamp');
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return false;
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    {
-      cwd: ROOT,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
-  }
+  expoExport(ROOT, outDir, env);
   writeFileSync(stampFile, stamp);
   return true;
 }

@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { SECRET_PATTERNS } from './secretPatterns';
+
 const ROOT = join(__dirname, '..');
 // The app's and tools' own code; tests and their fixtures hold made-up values on purpose.
 const SCANNED = ['src', 'sandbox', 'scripts', 'modules', 'app.config.ts', 'index.ts'];
@@ -12,13 +14,6 @@ function files(path: string): string[] {
   return readdirSync(full).flatMap((name) => files(join(path, name)));
 }
 
-const SECRETS: [string, RegExp][] = [
-  ['a private key', /-----BEGIN [A-Z ]*PRIVATE KEY-----/],
-  ['a token in UUID form', /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/i],
-  ['a JWT', /eyJ[\w-]{10,}\.[\w-]{10,}\.[\w-]*/],
-  ['a bearer token', /Bearer [A-Za-z0-9._~+/-]{8,}/],
-];
-
 describe('the source', () => {
   const scanned = SCANNED.flatMap(files).filter(
     (f) => !SKIPPED.test(f) && /\.(tsx?|js|json|kt|gradle)$/.test(f),
@@ -28,7 +23,7 @@ describe('the source', () => {
     expect(scanned.length).toBeGreaterThan(50);
   });
 
-  it.each(SECRETS)('holds no %s: deployment secrets are settings', (_what, pattern) => {
+  it.each(SECRET_PATTERNS)('holds no %s: deployment secrets are settings', (_what, pattern) => {
     const found = scanned.filter((f) => pattern.test(readFileSync(join(ROOT, f), 'utf8')));
     expect(found.map((f) => relative(ROOT, join(ROOT, f)))).toEqual([]);
   });

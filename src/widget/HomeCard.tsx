@@ -22,6 +22,7 @@ interface Props<K extends HomeActionType> {
   useCheckForShowContent?: boolean;
   /** What a screen reader says for the content, drawn from the figure. */
   describe?: (data: Figures[K] | null) => string;
+  testID?: string;
 }
 
 /** Loads its figure once, when first shown; the page makes a new card to load again. */
@@ -35,14 +36,16 @@ export function CardShape({
   color,
   children,
   half,
+  testID,
 }: {
   color: string;
   children: ReactNode;
   half?: boolean;
+  testID?: string;
 }) {
   return (
-    <View style={[styles.card, half && styles.half]}>
-      <View style={styles.inner}>{children}</View>
+    <View style={[styles.card, half && styles.half]} testID={testID}>
+      <View style={[styles.inner, half && styles.halfInner]}>{children}</View>
       <View style={[styles.stripe, { backgroundColor: color }]} />
     </View>
   );
@@ -107,7 +110,7 @@ export function HomeCard<K extends HomeActionType>(props: Props<K>) {
       ? `${title}: ${describe(data)}`
       : undefined;
   return (
-    <CardShape color={color}>
+    <CardShape color={color} testID={props.testID}>
       <View accessible={label !== undefined} accessibilityLabel={label}>
         <TitleRow title={title} subtitle={subtitle} iconName={iconName} />
         {content}
@@ -124,11 +127,12 @@ export function HomeCardHorizontal<K extends HomeActionType>(props: {
   builder: (data: Figures[K] | null) => ReactNode;
   model: HomeCardViewModel<K>;
   describe?: (data: Figures[K] | null) => string;
+  testID?: string;
 }) {
   const model = useCardModel(props.model);
   const label = model.busy ? `${props.title}: caricamento` : props.describe?.(model.data);
   return (
-    <CardShape color={props.color} half>
+    <CardShape color={props.color} half testID={props.testID}>
       <View accessible={label !== undefined} accessibilityLabel={label} style={styles.fill}>
         <View style={styles.titleRow}>
           <Text style={[styles.title, styles.titles]}>{props.title}</Text>
@@ -152,9 +156,14 @@ export function HomeCardDynamic<K extends HomeActionType>(props: {
   color: string;
   builder: (data: Figures[K] | null, model: HomeCardViewModel<K>, title: string) => ReactNode;
   model: HomeCardViewModel<K>;
+  testID?: string;
 }) {
   const model = useCardModel(props.model);
-  return <CardShape color={props.color}>{props.builder(model.data, model, props.title)}</CardShape>;
+  return (
+    <CardShape color={props.color} testID={props.testID}>
+      {props.builder(model.data, model, props.title)}
+    </CardShape>
+  );
 }
 
 /** A shaded box with an amount in bold. */
@@ -199,6 +208,7 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1, marginHorizontal: 0 },
   inner: { padding: 16, flexGrow: 1 },
+  halfInner: { paddingHorizontal: 12 },
   stripe: { height: 5 },
   fill: { flexGrow: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12, gap: 8 },

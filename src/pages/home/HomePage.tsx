@@ -146,6 +146,7 @@ export function HomePage({ viewModel }: Props) {
               )}
               <HomeCard
                 key={`daily-${generation}`}
+                testID="card-daily"
                 model={cards.daily}
                 title={s.dailySold}
                 subtitle={toStringFormatted(new Date(), 'dd/MM/yyyy')}
@@ -160,6 +161,7 @@ export function HomePage({ viewModel }: Props) {
               <View style={styles.pair}>
                 <HomeCardHorizontal
                   key={`receipt-${generation}`}
+                  testID="card-last-receipt"
                   model={cards.lastReceipt}
                   title={s.lastReceipt}
                   iconName="calendar.svg"
@@ -172,6 +174,7 @@ export function HomePage({ viewModel }: Props) {
                 />
                 <HomeCardHorizontal
                   key={`receipts-${generation}`}
+                  testID="card-receipts"
                   model={cards.receipts}
                   title={s.numberReceiptsEmitted}
                   iconName="receipt.svg"
@@ -185,6 +188,7 @@ export function HomePage({ viewModel }: Props) {
               </View>
               <HomeCard
                 key={`articles-${generation}`}
+                testID="card-articles"
                 model={cards.articles}
                 title={s.articleMostSoldToday}
                 iconName="euro_box.svg"
@@ -200,6 +204,7 @@ export function HomePage({ viewModel }: Props) {
                 builder={() => (
                   <HomeCard
                     key={`departments-${generation}`}
+                    testID="card-departments"
                     model={cards.departments}
                     title={s.departmentWithMostSales}
                     iconName="package.svg"
@@ -219,6 +224,7 @@ export function HomePage({ viewModel }: Props) {
               >
                 <HomeCard
                   key={`closures-${generation}`}
+                  testID="card-closures"
                   model={cards.closures}
                   title={s.lastReportSent}
                   color={AppColors.purpleCard}
@@ -232,6 +238,7 @@ export function HomePage({ viewModel }: Props) {
                 builder={() => (
                   <HomeCard
                     key={`weekly-${generation}`}
+                    testID="card-weekly"
                     model={cards.weekly}
                     title={s.weeklySold}
                     iconName="bar_chart.svg"
@@ -244,6 +251,7 @@ export function HomePage({ viewModel }: Props) {
               />
               <HomeCardDynamic
                 key={`annual-${generation}`}
+                testID="card-annual"
                 model={cards.annual}
                 title={s.annualSold}
                 color={AppColors.blueCard}

@@ -67,7 +67,7 @@ export function ReceiptsOfTheDay({ response }: { response: ReceiptResponse | nul
           {response === null ? '0' : String(response.totalescontrini ?? '')}
         </PriceBox>
       </View>
-      <View style={styles.column}>
+      <View style={[styles.column, styles.shrinking]}>
         <Text style={styles.label}>{S.current.avgValue}</Text>
         <PriceBox size={size} testID="receipts-average" compact>
           {'€'}
@@ -161,8 +161,10 @@ const styles = StyleSheet.create({
   lines: { gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   lineText: { color: AppColors.blue, fontSize: 16, fontWeight: '600' },
-  columns: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  column: { flex: 1, gap: 4 },
+  // Spread evenly at their own widths: the count is short, so the average gets the room it needs.
+  columns: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-evenly', gap: 6 },
+  column: { gap: 4 },
+  shrinking: { flexShrink: 1, minWidth: 0 },
   label: { color: AppColors.blue, fontSize: 13 },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.blue },
   closureRow: { flexDirection: 'row', paddingVertical: 8, gap: 12 },

@@ -1,0 +1,132 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+/** A fresh page (cold cache) with the CPU slowed down as on a mid-range phone. */
+export async function slowPage(
+  browser: Browser,
+  cpuSlowdown: number,
+  viewport = { width: 400, height: 820 },
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport, locale: 'it-IT' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  // The moment of the first pointer press, as the page's own clock saw it.
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'pointerdown',
+      () => ((window as unknown as { pressedAt: number }).pressedAt = performance.now()),
+      { capture: true },
+    );
+  });
+  return { page, cdp, close: () => context.close() };
+}
+
+const FRAME = { polling: 'raf' as const, timeout: 60_000 };
+
+/** Milliseconds from navigation start to the login form taking input. */
+export async function loginFormUsable(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => {
+    const inputs = Array.from(document.querySelectorAll('input'));
+    const usable = inputs.filter((i) => !i.disabled && !i.readOnly && i.offsetWidth > 0);
+    return usable.length >= 2 && performance.now();
+  }, FRAME);
+  return (await handle.jsonValue()) as number;
+}
+
+/** Milliseconds from navigation start to the blank app's text on screen. */
+export async function helloPainted(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => document.body?.innerText.includes('hello') && performance.now(),
+    FRAME,
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The moment (page clock) every card on screen shows its figure, none spinning. */
+export async function dashboardSettled(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => {
+    if (document.querySelector('[data-testid="sale-points-spinner"]')) return false;
+    const cards = Array.from(document.querySelectorAll('[data-testid^="card-"]')).filter(
+      (c) => c.getBoundingClientRect().top < window.innerHeight,
+    );
+    if (cards.length < 3) return false;
+    if (cards.some((c) => c.querySelector('[data-testid="card-spinner"]'))) return false;
+    const daily = document.querySelector('[data-testid="daily-amount"]')?.textContent ?? '';
+    return /€ [1-9]/.test(daily) && performance.now();
+  }, FRAME);
+  return (await handle.jsonValue()) as number;
+}
+
+export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'USERNAME' }).fill(username);
+  await page.getByRole('textbox', { name: 'PASSWORD' }).fill(password);
+}
+
+/** Press on "ACCEDI" → settled dashboard, in milliseconds of the page's clock. */
+export async function signInToDashboard(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'ACCEDI' }).click();
+  const settled = await dashboardSettled(page);
+  const pressed = await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt);
+  return settled - pressed;
+}
+
+/** The same calls the sign-in needs on its critical path, back to back with fetch. */
+export function criticalPath(
+  page: Page,
+  call: { origin: string; token: string; username: string; password: string; idPdv: string },
+): Promise<number> {
+  return page.evaluate(async ({ origin, token, username, password, idPdv }) => {
+    const start = performance.now();
+    const auth = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+    const login = await fetch(`${origin}/api/desklane/merchant/login`, {
+      method: 'POST',
+      headers: auth,
+      body: JSON.stringify({ username, pwd: password }),
+    });
+    const { jwt } = (await login.json()) as { jwt: string };
+    const headers = { ...auth, JWT: jwt };
+    await (await fetch(`${origin}/api/desklane/merchant/punti_vendita`, { headers })).json();
+    await (await fetch(`${origin}/api/merchant/venduto_giornaliero/${idPdv}`, { headers })).json();
+    return performance.now() - start;
+  }, call);
+}
+
+/** Opens the reports from the menu: answer of their query → first cards painted. */
+export async function reportsPainted(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
+  await page.getByRole('menuitem', { name: 'Chiusure di Cassa' }).click();
+  const handle = await page.waitForFunction(
+    () => document.querySelector('[data-testid^="report-card"]') !== null && performance.now(),
+    FRAME,
+  );
+  const painted = (await handle.jsonValue()) as number;
+  const answered = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('/rapporti_xml'))
+        .map((e) => (e as PerformanceResourceTiming).responseEnd)
+        .pop() ?? NaN,
+  );
+  return painted - answered;
+}
+
+/** Bytes of JS heap in use after a full garbage collection. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Chooses a sale point in the dashboard's chooser and waits for its figures. */
+export async function chooseSalePoint(page: Page, name: string): Promise<void> {
+  const answered = page.waitForResponse((r) => r.url().includes('/venduto_giornaliero/'));
+  await page.getByRole('combobox', { name: 'Punto vendita' }).click();
+  await page.getByRole('menuitem', { name }).click();
+  await answered;
+  await dashboardSettled(page);
+}

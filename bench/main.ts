@@ -1,0 +1,319 @@
+/**
+ * The performance benchmark: the production web export against the sandbox, in headless
+ * Chromium with the CPU slowed down, each figure beside its baseline from the same run.
+ *
+ *   npm run bench [-- --latency 100 --runs 5 --heap-cycles 50 --heap-runs 3 --cpu 4]
+ */
+import { randomBytes, randomUUID } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from '../e2e/browser';
+import { sandboxCertificate } from '../sandbox/main';
+import { Sandbox } from '../sandbox/server';
+import { prepareCertificate } from '../scripts/prepareCertificate';
+import { expoExport, settingsEnv } from '../scripts/webExport';
+import { buildBlankApp } from './blankApp';
+import {
+  chooseSalePoint,
+  criticalPath,
+  fillLogin,
+  heapAfterGc,
+  helloPainted,
+  loginFormUsable,
+  reportsPainted,
+  signInToDashboard,
+  slowPage,
+  dashboardSettled,
+} from './browserFigures';
+import { bundleGzipByPackage } from './bundleSizes';
+import { pairedRatios, summarise, type Summary } from './stats';
+
+const { values: flags } = parseArgs({
+  options: {
+    latency: { type: 'string', default: '100' },
+    runs: { type: 'string', default: '5' },
+    'heap-cycles': { type: 'string', default: '50' },
+    'heap-runs': { type: 'string', default: '3' },
+    cpu: { type: 'string', default: '4' },
+  },
+});
+const LATENCY = Number(flags.latency);
+const RUNS = Number(flags.runs);
+const HEAP_CYCLES = Number(flags['heap-cycles']);
+const HEAP_RUNS = Number(flags['heap-runs']);
+const CPU = Number(flags.cpu);
+
+const BUILD = join(__dirname, '.build');
+const APP_PORT = 18_901;
+const BLANK_PORT = 18_902;
+const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
+const TOKEN = randomUUID();
+const PASSWORD = randomBytes(9).toString('base64url');
+
+interface Figure {
+  figure: string;
+  unit: string;
+  ours: Summary;
+  baseline: Summary;
+  baselineName: string;
+  ratio: Summary;
+  budget: string;
+  within: boolean;
+}
+
+const figures: Figure[] = [];
+
+function record(
+  figure: string,
+  unit: string,
+  ours: number[],
+  baseline: number[],
+  baselineName: string,
+  budget: number | 'equal' | 'report',
+): void {
+  const ratio = summarise(pairedRatios(ours, baseline));
+  const within =
+    budget === 'report'
+      ? true
+      : budget === 'equal'
+        ? ratio.max === 1 && ratio.min === 1
+        : ratio.median <= budget;
+  figures.push({
+    figure,
+    unit,
+    ours: summarise(ours),
+    baseline: summarise(baseline),
+    baselineName,
+    ratio,
+    budget: typeof budget === 'number' ? `≤ ${budget}×` : budget,
+    within,
+  });
+  console.log(
+    `  ${figure}: ratio ${ratio.median.toFixed(2)} (${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)})`,
+  );
+}
+
+/** Serves a static export folder on loopback; unknown paths get the page itself. */
+function serveStatic(root: string, port: number): Promise<Server> {
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.ico': 'image/x-icon',
+    '.json': 'application/json',
+  };
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const file = path === '/' || path.includes('..') ? '/index.html' : path;
+    try {
+      const body = readFileSync(join(root, file));
+      const ext = file.slice(file.lastIndexOf('.'));
+      response.writeHead(200, { 'Content-Type': types[ext] ?? 'application/octet-stream' });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+const fmt = (n: number, unit: string) =>
+  unit === 'bytes'
+    ? `${(n / 1024).toFixed(0)} KiB`
+    : unit === 'ms'
+      ? `${n.toFixed(0)} ms`
+      : String(n);
+
+function table(): string {
+  const rows = figures.map((f) => [
+    f.figure,
+    `${fmt(f.ours.median, f.unit)} (${fmt(f.ours.min, f.unit)}–${fmt(f.ours.max, f.unit)})`,
+    `${f.baselineName}: ${fmt(f.baseline.median, f.unit)} (${fmt(f.baseline.min, f.unit)}–${fmt(f.baseline.max, f.unit)})`,
+    `${f.ratio.median.toFixed(2)}× (${f.ratio.min.toFixed(2)}–${f.ratio.max.toFixed(2)})`,
+    f.budget,
+    f.within ? 'yes' : 'NO',
+  ]);
+  const head = [
+    'figure',
+    'ours: median (min–max)',
+    'baseline',
+    'ratio, paired',
+    'budget',
+    'within',
+  ];
+  const line = (cells: string[]) => `| ${cells.join(' | ')} |`;
+  return [line(head), line(head.map(() => '---')), ...rows.map(line)].join('\n');
+}
+
+async function main(): Promise<void> {
+  console.log(`Building the app and a blank Expo app (production web exports)…`);
+  rmSync(BUILD, { recursive: true, force: true });
+  await prepareCertificate({ ...process.env, TILLNOTE_CERTIFICATE: undefined });
+  const appDir = join(BUILD, 'app');
+  const blankDir = join(BUILD, 'blank');
+  expoExport(
+    join(__dirname, '..'),
+    appDir,
+    settingsEnv({ origin: APP_ORIGIN, apiToken: TOKEN, webSiteUrl: 'https://www.example.com/' }),
+    true,
+  );
+  buildBlankApp(blankDir);
+
+  const certificate = await sandboxCertificate();
+  const sandbox = new Sandbox({
+    certificate,
+    otherCertificate: certificate,
+    apiToken: TOKEN,
+    jwtSecret: randomBytes(32),
+    demoPassword: PASSWORD,
+    latencyMs: LATENCY,
+    webRoot: appDir,
+  });
+  await sandbox.plainApp.listen({ port: APP_PORT, host: '127.0.0.1' });
+  const blankServer = await serveStatic(blankDir, BLANK_PORT);
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    await measure(browser);
+  } finally {
+    await browser.close();
+    blankServer.close();
+    await sandbox.plainApp.close();
+  }
+  const parts = bundle(appDir, blankDir);
+
+  const output = table();
+  console.log(`\nCPU ${CPU}× slower, ${LATENCY} ms added to every API request, ${RUNS} runs\n`);
+  console.log(output);
+  writeFileSync(
+    join(__dirname, 'results.json'),
+    JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        cpuSlowdown: CPU,
+        latencyMs: LATENCY,
+        runs: RUNS,
+        figures,
+        bundleGzipByPackage: Object.fromEntries(parts),
+      },
+      null,
+      2,
+    ),
+  );
+  if (figures.some((f) => !f.within)) process.exitCode = 1;
+}
+
+async function measure(browser: Browser): Promise<void> {
+  const start: number[] = [];
+  const blank: number[] = [];
+  const signIn: number[] = [];
+  const path: number[] = [];
+  const requests: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    {
+      const { page, close } = await slowPage(browser, CPU);
+      blank.push(await helloPainted(page, `http://127.0.0.1:${BLANK_PORT}/`));
+      await close();
+    }
+    const { page, close } = await slowPage(browser, CPU);
+    start.push(await loginFormUsable(page, APP_ORIGIN));
+    await fillLogin(page, 'forno.bianchi', PASSWORD);
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) sent++;
+    });
+    signIn.push(await signInToDashboard(page));
+    await page.waitForTimeout(2000); // anything late still counts
+    requests.push(sent);
+    path.push(
+      await criticalPath(page, {
+        origin: APP_ORIGIN,
+        token: TOKEN,
+        username: 'forno.bianchi',
+        password: PASSWORD,
+        idPdv: 'PV-1001',
+      }),
+    );
+    await close();
+  }
+  console.log('Measured:');
+  record('start', 'ms', start, blank, 'blank Expo app', 1.3);
+  record('sign-in to dashboard', 'ms', signIn, path, 'fetch critical path', 1.15);
+  // Login, sale points, and one request per card the dashboard mounts at once: day, last
+  // receipt, receipts of the day (the two share an endpoint, each card asks), best articles,
+  // last closure, year. Departments and week wait until scrolled into view.
+  record(
+    'requests',
+    'count',
+    requests,
+    requests.map(() => 2 + 6),
+    'the flow’s count',
+    'equal',
+  );
+
+  const many: number[] = [];
+  const few: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    for (const [username, into] of [
+      ['ipermercato.verdi', many],
+      ['piccola.bottega', few],
+    ] as const) {
+      const { page, close } = await slowPage(browser, CPU);
+      await loginFormUsable(page, APP_ORIGIN);
+      await fillLogin(page, username, PASSWORD);
+      await signInToDashboard(page);
+      into.push(await reportsPainted(page));
+      await close();
+    }
+  }
+  record('many reports', 'ms', many, few, '20 reports', 1.5);
+
+  const first: number[] = [];
+  const after: number[] = [];
+  for (let run = 0; run < HEAP_RUNS; run++) {
+    const { page, cdp, close } = await slowPage(browser, CPU);
+    await loginFormUsable(page, APP_ORIGIN);
+    await fillLogin(page, 'bottega.rossi', PASSWORD);
+    await page.getByRole('button', { name: 'ACCEDI' }).click();
+    await page.getByRole('combobox', { name: 'Punto vendita' }).waitFor();
+    await chooseSalePoint(page, 'Bottega Rossi – Centro');
+    await dashboardSettled(page);
+    first.push(await heapAfterGc(cdp));
+    const shops = ['Bottega Rossi – Stazione', 'Bottega Rossi – Centro'];
+    for (let cycle = 0; cycle < HEAP_CYCLES; cycle++) {
+      await chooseSalePoint(page, shops[cycle % 2] ?? '');
+    }
+    await page.waitForTimeout(500);
+    after.push(await heapAfterGc(cdp));
+    await close();
+  }
+  record(`heap after ${HEAP_CYCLES} re-choices`, 'bytes', after, first, 'first load', 1.1);
+}
+
+function jsOf(dir: string): string {
+  const js = join(dir, '_expo/static/js/web');
+  const file = readdirSync(js).find((f) => f.endsWith('.js'));
+  if (!file) throw new Error(`no bundle in ${js}`);
+  return join(js, file);
+}
+
+function bundle(appDir: string, blankDir: string): [string, number][] {
+  const ours = gzipSync(readFileSync(jsOf(appDir)), { level: 9 }).length;
+  const blank = gzipSync(readFileSync(jsOf(blankDir)), { level: 9 }).length;
+  record('bundle (gzip)', 'bytes', [ours], [blank], 'blank Expo app', 'report');
+  const parts = bundleGzipByPackage(jsOf(appDir), `${jsOf(appDir)}.map`);
+  console.log('\nLargest parts of the bundle (gzip, each package alone):');
+  for (const [name, bytes] of parts.slice(0, 15)) {
+    console.log(`  ${name.padEnd(36)} ${(bytes / 1024).toFixed(1)} KiB`);
+  }
+  return parts;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,261 @@
+import type { Locator, Page, Request } from 'playwright-core';
+
+import { type AppPage, origin, password, signIn, withBrowserApp } from './harness';
+
+jest.setTimeout(180_000);
+
+const browser = withBrowserApp();
+let app: AppPage;
+
+type Fault = { kind: string } | { latencyMs: number };
+
+/** Every bad answer the sandbox can give, and whether the pipeline raises the red bar for it. */
+const FAULTS: [name: string, fault: Fault, redBar: boolean][] = [
+  ['status 500', { kind: 'status-500' }, false],
+  ['status 401', { kind: 'status-401' }, false],
+  ['wrong content type', { kind: 'content-type' }, true],
+  ['charset in the content type', { kind: 'charset' }, true],
+  ['empty body', { kind: 'empty' }, false],
+  ['null body', { kind: 'null' }, false],
+  ['wrong JSON type', { kind: 'wrong-type' }, false],
+  ['dropped connection', { kind: 'drop' }, false],
+];
+const SLOW: Fault = { latencyMs: 5000 };
+
+async function setFault(route: string, fault: Fault | null): Promise<void> {
+  const response = await fetch(`${origin()}/__sandbox/faults`, {
+    method: fault === null ? 'DELETE' : 'POST',
+    headers: fault === null ? {} : { 'Content-Type': 'application/json' },
+    body: fault === null ? undefined : JSON.stringify({ route, ...fault }),
+  });
+  expect(response.status).toBe(200);
+}
+
+const routePattern = (route: string) => new RegExp(`/${route}(?!\\w)`);
+
+/** Resolves once the route's next request is answered or fails. */
+function answered(page: Page, route: string): Promise<void> {
+  const pattern = routePattern(route);
+  return new Promise((resolve, reject) => {
+    const seen = (request: Request) => {
+      if (!pattern.test(request.url())) return;
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`no request to ${route} was answered`));
+    }, 30_000);
+    const stop = () => {
+      clearTimeout(timer);
+      page.off('requestfinished', seen);
+      page.off('requestfailed', seen);
+    };
+    page.on('requestfinished', seen);
+    page.on('requestfailed', seen);
+  });
+}
+
+/**
+ * The failing call's own console and network reports are the fault itself, not a defect.
+ * Called at the end of a test: the console reports arrive late.
+ */
+function forgive(route: string): void {
+  const pattern = routePattern(route);
+  const others = app.problems.filter((p) => !pattern.test(p));
+  app.problems.length = 0;
+  app.problems.push(...others);
+}
+
+async function redBars(page: Page): Promise<number> {
+  await page.waitForTimeout(300);
+  return page.getByTestId('flash-bar').filter({ hasText: 'Attenzione' }).count();
+}
+
+const NO_DATA = 'Non ci sono ancora';
+
+const hasText = async (card: Locator, text: string | RegExp) =>
+  (await card.filter({ hasText: text }).count()) > 0;
+const amountIs = async (card: Locator, id: string, text: string) =>
+  (await card.getByTestId(id).textContent({ timeout: 1000 })) === text;
+
+/** How each card looks without its figure. */
+const EMPTY: Record<string, (card: Locator) => Promise<boolean>> = {
+  'card-daily': (card) => amountIs(card, 'daily-amount', '€ 0,00'),
+  'card-last-receipt': async (card) => !(await hasText(card, /\d\d\/\d\d\/\d{4}/)),
+  'card-receipts': (card) => amountIs(card, 'receipts-count', '0'),
+  'card-articles': (card) => hasText(card, NO_DATA),
+  'card-departments': (card) => hasText(card, NO_DATA),
+  'card-closures': (card) => hasText(card, NO_DATA),
+  'card-weekly': (card) => hasText(card, NO_DATA),
+  'card-annual': (card) => hasText(card, 'Non sono stati ancora emessi scontrini'),
+};
+
+/** Each card call, the cards it fills, and a card that another call fills meanwhile. */
+const CARDS: { route: string; cards: string[]; witness: string }[] = [
+  { route: 'venduto_giornaliero', cards: ['card-daily'], witness: 'card-annual' },
+  {
+    route: 'ultimo_scontrino',
+    cards: ['card-last-receipt', 'card-receipts'],
+    witness: 'card-daily',
+  },
+  { route: 'articoli_venduti', cards: ['card-articles'], witness: 'card-daily' },
+  { route: 'vendite_reparti', cards: ['card-departments'], witness: 'card-daily' },
+  { route: 'corrispettivi', cards: ['card-closures'], witness: 'card-daily' },
+  { route: 'andamento_vendite', cards: ['card-weekly'], witness: 'card-daily' },
+  { route: 'venduto', cards: ['card-annual'], witness: 'card-daily' },
+];
+
+/** Waits until the card has loaded: a card mounts empty, then spins while its call runs. */
+async function loaded(page: Page, id: string): Promise<Locator> {
+  const card = page.getByTestId(id);
+  await card.waitFor({ state: 'attached' });
+  await card.getByTestId('card-spinner').waitFor({ state: 'detached' });
+  return card;
+}
+
+async function isEmpty(page: Page, id: string): Promise<boolean> {
+  return (EMPTY[id] ?? (() => Promise.reject(new Error(`no empty state for ${id}`))))(
+    await loaded(page, id),
+  );
+}
+
+/** Scrolls until the lazy cards, which wait for a scroll movement past their place, are built. */
+async function revealAll(page: Page): Promise<void> {
+  await page.getByTestId('card-annual').waitFor();
+  await page.mouse.move(200, 500);
+  for (let i = 0; (await page.getByTestId('scroll-waiter').count()) > 0; i++) {
+    if (i === 50) throw new Error('the lazy cards never appeared');
+    await page.mouse.wheel(0, i % 2 === 0 ? 400 : -100);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function reloadAndAwait(page: Page, route: string): Promise<void> {
+  const done = answered(page, route);
+  await page.reload();
+  await revealAll(page);
+  await done;
+}
+
+describe('the dashboard under each fault of one card’s call', () => {
+  it.each(CARDS)('$route', async ({ route, cards, witness }) => {
+    app = await browser.open();
+    const { page } = app;
+    const first = answered(page, route);
+    await signIn(page, 'forno.bianchi', password(), true);
+    await revealAll(page);
+    await first;
+    for (const [name, fault, redBar] of FAULTS) {
+      await setFault(route, fault);
+      try {
+        await reloadAndAwait(page, route);
+        for (const id of cards) {
+          expect([name, id, await isEmpty(page, id)]).toEqual([name, id, true]);
+        }
+        expect([name, (await redBars(page)) > 0]).toEqual([name, redBar]);
+        expect([name, await isEmpty(page, witness)]).toEqual([name, false]);
+      } finally {
+        await setFault(route, null);
+      }
+      // The next load, with the fault lifted, shows the figures again.
+      await reloadAndAwait(page, route);
+      for (const id of cards) {
+        expect([name, id, await isEmpty(page, id)]).toEqual([name, id, false]);
+      }
+    }
+
+    // A slow call: the rest of the dashboard fills meanwhile, then the slow card does too.
+    await setFault(route, SLOW);
+    try {
+      const done = answered(page, route);
+      await page.reload();
+      await revealAll(page);
+      expect(await isEmpty(page, witness)).toBe(false);
+      expect(
+        await page
+          .getByTestId(cards[0] ?? '')
+          .getByTestId('card-spinner')
+          .count(),
+      ).toBe(1);
+      await done;
+      for (const id of cards) expect(await isEmpty(page, id)).toBe(false);
+    } finally {
+      await setFault(route, null);
+    }
+    await page.waitForTimeout(300);
+    forgive(route);
+  });
+});
+
+describe('the reports under each fault of their call', () => {
+  it('shows no data, the red bar only for an unusable answer, and recovers', async () => {
+    app = await browser.open({ width: 400, height: 800 });
+    const { page } = app;
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('home-username').waitFor();
+    const first = answered(page, 'rapporti_xml');
+    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
+    await page.getByRole('menuitem', { name: 'Chiusure di Cassa' }).click();
+    await first;
+    await page.getByTestId('reports-list').waitFor();
+    const query = async () => {
+      const done = answered(page, 'rapporti_xml');
+      await page.getByRole('button', { name: 'Filtra' }).click();
+      await page.getByTestId('apply-filter').click();
+      await done;
+    };
+    for (const [name, fault, redBar] of [...FAULTS, ['slow', SLOW, false] as const]) {
+      await setFault('rapporti_xml', fault);
+      try {
+        await query();
+        if ('latencyMs' in fault) await page.getByTestId('reports-list').waitFor();
+        else await page.getByText('Non ci sono dati disponibili').waitFor();
+        expect([name, (await redBars(page)) > 0]).toEqual([name, redBar]);
+      } finally {
+        await setFault('rapporti_xml', null);
+      }
+      await query();
+      await page.getByTestId('reports-list').waitFor();
+    }
+    forgive('rapporti_xml');
+  });
+});
+
+describe('the login under each fault of its call', () => {
+  it('shows the failure, keeps the form usable, and signs in once the fault is lifted', async () => {
+    app = await browser.open();
+    const { page } = app;
+    const button = page.getByRole('button', { name: 'ACCEDI' });
+    for (const [name, fault, redBar] of FAULTS) {
+      await setFault('login', fault);
+      try {
+        const done = answered(page, 'login');
+        await signIn(page, 'forno.bianchi', password());
+        await done;
+        await page.getByText('Autenticazione non riuscita.').first().waitFor();
+        // The pipeline's own notification comes on top of the login's.
+        expect([name, await redBars(page)]).toEqual([name, redBar ? 2 : 1]);
+        expect(await button.isEnabled()).toBe(true);
+        expect(await page.getByRole('textbox', { name: 'USERNAME' }).inputValue()).toBe(
+          'forno.bianchi',
+        );
+      } finally {
+        await setFault('login', null);
+      }
+      // Let the bars go before the next attempt counts them.
+      while ((await page.getByTestId('flash-bar').count()) > 0) await page.waitForTimeout(200);
+    }
+
+    await setFault('login', SLOW);
+    try {
+      await signIn(page, 'forno.bianchi', password());
+      await page.waitForTimeout(1000);
+      expect(await button.isDisabled()).toBe(true);
+      await page.getByTestId('home-username').waitFor({ timeout: 10_000 });
+    } finally {
+      await setFault('login', null);
+    }
+    forgive('login');
+  });
+});
