@@ -4,4 +4,12 @@ const config = getDefaultConfig(__dirname);
 // The pinned certificate is bundled as an asset and read as bytes at start.
 config.resolver.assetExts.push('pem');
 
+// On the web the drawer and the gestures run without Reanimated (gesture-handler requires it
+// only if present, and falls back when it is not): leaving it out saves most of a megabyte.
+const NOT_ON_WEB = new Set(['react-native-reanimated', 'react-native-worklets']);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform === 'web' && NOT_ON_WEB.has(moduleName)
+    ? { type: 'empty' }
+    : context.resolveRequest(context, moduleName, platform);
+
 module.exports = config;

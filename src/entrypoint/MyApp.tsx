@@ -1,8 +1,8 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useReducer, useState } from 'react';
-import { AppState, StyleSheet } from 'react-native';
+import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,12 +13,10 @@ import type { S } from '../l10n/S';
 import { navigationRef } from '../navigation/NavigationHelper';
 import type { RootStackParamList } from '../navigation/routes';
 import { transitionOptions } from '../navigation/transitions';
-import { HomePage } from '../pages/home/HomePage';
 import { HomeViewModel } from '../pages/home/HomeViewModel';
 import { InfoLegaliPage } from '../pages/infoLegali/InfoLegaliPage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { LoginViewModel } from '../pages/login/LoginViewModel';
-import { ReportPage } from '../pages/report/ReportPage';
 import { ReportViewModel } from '../pages/report/ReportViewModel';
 import { apiErrors } from '../service/apiNotifications';
 import { AppColors } from '../utility/AppColors';
@@ -35,22 +33,48 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: AppColors.blue, notification: AppColors.red },
 };
 
+// The dashboard and the reports, with their charts and calendar, are not needed to show the
+// login form: they load in separate parts, fetched while the merchant types.
+const loadHome = () => import('../pages/home/HomePage');
+const loadReport = () => import('../pages/report/ReportPage');
+const HomePage = lazy(() => loadHome().then((m) => ({ default: m.HomePage })));
+const ReportPage = lazy(() => loadReport().then((m) => ({ default: m.ReportPage })));
+
+function preloadScreens(): void {
+  void loadHome();
+  void loadReport();
+}
+
 // Each login screen gets its own new view model.
 function LoginScreen() {
   const [viewModel] = useState(() => new LoginViewModel());
+  useEffect(() => {
+    const idle = requestIdleCallback(preloadScreens);
+    return () => cancelIdleCallback(idle);
+  }, []);
   return <LoginPage viewModel={viewModel} />;
 }
+
+const loading = <View style={{ flex: 1, backgroundColor: AppColors.whiteStatus }} />;
 
 // Each dashboard gets its own new view model.
 function HomeScreen() {
   const [viewModel] = useState(() => new HomeViewModel());
-  return <HomePage viewModel={viewModel} />;
+  return (
+    <Suspense fallback={loading}>
+      <HomePage viewModel={viewModel} />
+    </Suspense>
+  );
 }
 
 // Each reports screen gets a new view model for the sale point it was opened with.
 function ReportScreen({ route }: StackScreenProps<RootStackParamList, 'Report'>) {
   const [viewModel] = useState(() => new ReportViewModel(route.params.idPdv));
-  return <ReportPage viewModel={viewModel} />;
+  return (
+    <Suspense fallback={loading}>
+      <ReportPage viewModel={viewModel} />
+    </Suspense>
+  );
 }
 
 function InfoLegaliScreen({ route }: StackScreenProps<RootStackParamList, 'InfoLegali'>) {

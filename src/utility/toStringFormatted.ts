@@ -1,5 +1,7 @@
-import { format } from 'date-fns';
-import { enUS, it } from 'date-fns/locale';
+// Deep imports: the package's index pulls every function and all its locales into the bundle.
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import { it } from 'date-fns/locale/it';
 
 import { getDefaultLocale } from '../l10n/messagesAll';
 

@@ -1,12 +1,18 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, LocaleConfig } from 'react-native-calendars';
-import type { MarkedDates } from 'react-native-calendars/src/types';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { S } from '../../l10n/S';
 import type { SalePoint } from '../../model/SalePoint';
 import { AppColors } from '../../utility/AppColors';
-import { toStringFormatted } from '../../utility/toStringFormatted';
 import { CustomDropdownButton } from '../../widget/CustomDropdownButton';
 import { Icon } from '../../widget/Icon';
 import { ToggleSwitch } from '../../widget/ToggleSwitch';
@@ -23,51 +29,10 @@ import {
 import type { ReportViewModel } from './ReportViewModel';
 
 const PANEL_MS = 220;
-const BAND = `${AppColors.blue}66`; // the range's inner days: blue at 40 %
-
-// The calendar's names in the app's locale (weekday headers as "EEE").
-function useCalendarLocale(): string {
-  const name = S.localeName.slice(0, 2) === 'it' ? 'it' : 'en';
-  // 7 January 2024 is a Sunday: the library lists the names from Sunday.
-  const day = (i: number, pattern: string) => toStringFormatted(new Date(2024, 0, 7 + i), pattern);
-  const month = (i: number, pattern: string) => toStringFormatted(new Date(2024, i, 1), pattern);
-  LocaleConfig.locales[name] = {
-    monthNames: Array.from({ length: 12 }, (_, i) => month(i, 'LLLL')),
-    monthNamesShort: Array.from({ length: 12 }, (_, i) => month(i, 'LLL')),
-    dayNames: Array.from({ length: 7 }, (_, i) => day(i, 'EEEE')),
-    dayNamesShort: Array.from({ length: 7 }, (_, i) => day(i, 'EEE')),
-    today: '',
-  };
-  LocaleConfig.defaultLocale = name;
-  return name;
-}
-
-const isoDay = (date: Date) => toStringFormatted(date, 'yyyy-MM-dd');
-const fromIso = (iso: string) => {
-  const [y, m, d] = iso.split('-').map(Number);
-  return new Date(y ?? 1900, (m ?? 1) - 1, d ?? 1);
-};
-
-/** The marked days of one contiguous range, for the picker. */
-export function rangeMarks(start: Date | null, end: Date | null): MarkedDates {
-  if (start === null) return {};
-  const edge = { color: AppColors.blue, textColor: 'white' };
-  if (end === null) return { [isoDay(start)]: { ...edge, startingDay: true, endingDay: true } };
-  const marks: MarkedDates = {};
-  for (
-    let d = new Date(start);
-    d <= end;
-    d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
-  ) {
-    const first = d.getTime() === start.getTime();
-    const last = isoDay(d) === isoDay(end);
-    marks[isoDay(d)] =
-      first || last
-        ? { ...edge, startingDay: first, endingDay: last }
-        : { color: BAND, textColor: 'white' };
-  }
-  return marks;
-}
+// The calendar library (and what it pulls in) loads only when the date picker first opens.
+const RangeCalendar = lazy(() =>
+  import('./RangeCalendar').then((m) => ({ default: m.RangeCalendar })),
+);
 
 interface Props {
   filter: ReportFilter;
@@ -81,7 +46,6 @@ interface Props {
 export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props) {
   const [height] = useState(() => new Animated.Value(filter.filterHeight));
   const [calendarHeight] = useState(() => new Animated.Value(filter.dateContainerHeight));
-  const locale = useCalendarLocale();
   useEffect(() => {
     const timing = (value: Animated.Value, toValue: number) =>
       Animated.timing(value, {
@@ -103,8 +67,7 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
   const pickedStart = filter.dateSelected ? filter.startDate : filter.appliedStartDate;
   const pickedEnd = filter.dateSelected ? filter.endDate : filter.appliedEndDate;
 
-  const onDay = (iso: string) => {
-    const day = fromIso(iso);
+  const onDay = (day: Date) => {
     // One contiguous range: a first tap starts it, a later day ends it, an earlier one restarts.
     if (
       !filter.dateSelected ||
@@ -192,29 +155,14 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
         <Animated.View style={[styles.calendarBox, { height: calendarHeight }]}>
           {filter.dateContainerHeight > 0 && (
             <View style={styles.calendarFrame}>
-              <Calendar
-                key={locale}
-                current={isoDay(filter.appliedStartDate ?? new Date())}
-                minDate="1900-01-01"
-                maxDate={isoDay(new Date())}
-                firstDay={1}
-                showSixWeeks
-                hideExtraDays
-                markingType="period"
-                markedDates={rangeMarks(pickedStart, pickedEnd)}
-                onDayPress={(d) => onDay(d.dateString)}
-                enableSwipeMonths
-                theme={{
-                  todayTextColor: AppColors.blue,
-                  monthTextColor: AppColors.blue,
-                  arrowColor: AppColors.blue,
-                  textDayHeaderFontSize: 12,
-                  textDayFontSize: 13,
-                  weekVerticalMargin: 1,
-                }}
-                style={styles.calendar}
-                testID="calendar"
-              />
+              <Suspense fallback={<ActivityIndicator color={AppColors.blue} />}>
+                <RangeCalendar
+                  current={filter.appliedStartDate ?? new Date()}
+                  start={pickedStart}
+                  end={pickedEnd}
+                  onDay={onDay}
+                />
+              </Suspense>
             </View>
           )}
         </Animated.View>
@@ -262,7 +210,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     height: 250,
   },
-  calendar: { height: 250 },
   apply: {
     backgroundColor: AppColors.blueCard,
     borderRadius: 6,
