@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'sandbox/.data/*',
       'e2e/.build/*',
       'e2e/.results/*',
+      'bench/.build/*',
     ],
   },
   {

@@ -113,8 +113,14 @@ export async function reportsPainted(page: Page): Promise<number> {
   return painted - answered;
 }
 
-/** Bytes of JS heap in use after a full garbage collection. */
-export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+/**
+ * Bytes of JS heap in use after a full garbage collection. The browser's own buffers of
+ * console messages (kept for the DevTools) and resource timings are emptied first: they are
+ * not the app's memory.
+ */
+export async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
+  await page.evaluate(() => performance.clearResourceTimings());
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
