@@ -5,6 +5,8 @@ import { SECRET_PATTERNS } from '../test/secretPatterns';
 import { apiToken, password } from './harness';
 
 const BUILD = join(__dirname, '.build');
+// The UUID namespaces of RFC 4122 (DNS, URL, OID, X.500), public constants of the uuid library.
+const RFC_4122_NAMESPACES = /6ba7b81[0124]-9dad-11d1-80b4-00c04fd430c8/g;
 
 function scripts(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -25,7 +27,8 @@ describe('the built web bundle', () => {
   });
 
   it.each(SECRET_PATTERNS)('holds no other %s', (_what, pattern) => {
-    const found = code.split(apiToken()).join('<setting>').match(new RegExp(pattern, 'g')) ?? [];
+    const rest = code.split(apiToken()).join('<setting>').replace(RFC_4122_NAMESPACES, '<public>');
+    const found = rest.match(new RegExp(pattern, 'g')) ?? [];
     expect(found).toEqual([]);
   });
 
