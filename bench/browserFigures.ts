@@ -113,19 +113,52 @@ export async function reportsPainted(page: Page): Promise<number> {
   return painted - answered;
 }
 
+/** What a heap snapshot holds that is not the page's own objects. */
+const NOT_THE_APP = /^blink::(NetworkResourcesData|XHRReplayData)/;
+
 /**
- * Bytes of JS heap in use after a full garbage collection. The browser's own buffers of
- * console messages (kept for the DevTools) and resource timings are emptied first: they are
- * not the app's memory.
+ * The JS heap after a full garbage collection: all of it, and the page's own objects, that is
+ * without compiled code (V8 adds and flushes it as its compilers warm up) and without what the
+ * DevTools connection of the test browser records (network replay data, console messages,
+ * resource timings).
  */
-export async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
+export async function heapAfterGc(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ used: number; objects: number }> {
   await page.evaluate(() => performance.clearResourceTimings());
   await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  return { used: usedSize, objects: ownObjectBytes(JSON.parse(chunks.join('')) as HeapSnapshot) };
+}
+
+export interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/** Bytes of a heap snapshot's nodes that are the page's own objects. */
+export function ownObjectBytes({ snapshot, nodes, strings }: HeapSnapshot): number {
+  const fields = snapshot.meta.node_fields;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const types = snapshot.meta.node_types[0];
+  let total = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + (typeAt ?? 0)] ?? 0];
+    const name = strings[nodes[i + (nameAt ?? 0)] ?? 0] ?? '';
+    if (type === 'code' || (type === 'native' && NOT_THE_APP.test(name))) continue;
+    total += nodes[i + (sizeAt ?? 0)] ?? 0;
+  }
+  return total;
 }
 
 /** Chooses a sale point in the dashboard's chooser and waits for its figures. */

@@ -274,8 +274,8 @@ async function measure(browser: Browser): Promise<void> {
   }
   record('many reports', 'ms', many, few, '20 reports', 1.5);
 
-  const first: number[] = [];
-  const after: number[] = [];
+  const firstHeap: { used: number; objects: number }[] = [];
+  const afterHeap: { used: number; objects: number }[] = [];
   for (let run = 0; run < HEAP_RUNS; run++) {
     const { page, cdp, close } = await slowPage(browser, CPU);
     await loginFormUsable(page, APP_ORIGIN);
@@ -284,16 +284,32 @@ async function measure(browser: Browser): Promise<void> {
     await page.getByRole('combobox', { name: 'Punto vendita' }).waitFor();
     await chooseSalePoint(page, 'Bottega Rossi – Centro');
     await dashboardSettled(page);
-    first.push(await heapAfterGc(page, cdp));
+    firstHeap.push(await heapAfterGc(page, cdp));
     const shops = ['Bottega Rossi – Stazione', 'Bottega Rossi – Centro'];
     for (let cycle = 0; cycle < HEAP_CYCLES; cycle++) {
       await chooseSalePoint(page, shops[cycle % 2] ?? '');
     }
     await page.waitForTimeout(500);
-    after.push(await heapAfterGc(page, cdp));
+    afterHeap.push(await heapAfterGc(page, cdp));
     await close();
   }
-  record(`heap after ${HEAP_CYCLES} re-choices`, 'bytes', after, first, 'first load', 1.1);
+  const of = (list: typeof firstHeap, key: 'used' | 'objects') => list.map((h) => h[key]);
+  record(
+    `heap objects after ${HEAP_CYCLES} re-choices`,
+    'bytes',
+    of(afterHeap, 'objects'),
+    of(firstHeap, 'objects'),
+    'first load',
+    1.1,
+  );
+  record(
+    `whole JS heap after ${HEAP_CYCLES} re-choices`,
+    'bytes',
+    of(afterHeap, 'used'),
+    of(firstHeap, 'used'),
+    'first load',
+    'report',
+  );
 }
 
 /** The entry bundle (what runs before the first screen) and every lazily loaded part. */
