@@ -49,17 +49,26 @@ export function parseIsoDate(text: string): Date {
     offsetMinutes <= 59;
   if (!valid) throw new DateFormatError(text);
 
-  if (zulu === undefined && sign === undefined) {
-    const local = new Date(2000, 0, 1, hour, minute, second, millis);
-    local.setFullYear(year, month - 1, day); // years below 100 would otherwise become 19xx
-    return local;
+  const local = zulu === undefined && sign === undefined;
+  // One constructor call for the usual years; years below 100 would become 19xx there.
+  if (year >= 100) {
+    if (local) return new Date(year, month - 1, day, hour, minute, second, millis);
+    const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+    return new UTCDate(utc - offsetOf(sign, offsetHours, offsetMinutes));
+  }
+  if (local) {
+    const date = new Date(2000, 0, 1, hour, minute, second, millis);
+    date.setFullYear(year, month - 1, day);
+    return date;
   }
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millis);
-  const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
-  return new UTCDate(utc.getTime() - offset);
+  return new UTCDate(utc.getTime() - offsetOf(sign, offsetHours, offsetMinutes));
 }
+
+const offsetOf = (sign: string | undefined, hours: number, minutes: number) =>
+  (sign === '-' ? -1 : 1) * (hours * 60 + minutes) * 60_000;
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
