@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useReducer, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -37,8 +37,10 @@ const theme: Theme = {
 // login form: they load in separate parts, fetched while the merchant types.
 const loadHome = () => import('../pages/home/HomePage');
 const loadReport = () => import('../pages/report/ReportPage');
-const HomePage = lazy(() => loadHome().then((m) => ({ default: m.HomePage })));
-const ReportPage = lazy(() => loadReport().then((m) => ({ default: m.ReportPage })));
+// Memo: the navigator re-renders its screens through a transition; a page builds again only
+// when its own model notifies.
+const HomePage = memo(lazy(() => loadHome().then((m) => ({ default: m.HomePage }))));
+const ReportPage = memo(lazy(() => loadReport().then((m) => ({ default: m.ReportPage }))));
 
 function preloadScreens(): void {
   void loadHome();
