@@ -1,5 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { openFromMenu } from '../e2e/harness';
+
 /** A fresh page (cold cache) with the CPU slowed down as on a mid-range phone. */
 export async function slowPage(
   browser: Browser,
@@ -59,11 +61,6 @@ export async function dashboardSettled(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'USERNAME' }).fill(username);
-  await page.getByRole('textbox', { name: 'PASSWORD' }).fill(password);
-}
-
 /** Press on "ACCEDI" → settled dashboard, in milliseconds of the page's clock. */
 export async function signInToDashboard(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'ACCEDI' }).click();
@@ -95,8 +92,7 @@ export function criticalPath(
 
 /** Opens the reports from the menu: answer of their query → first cards painted. */
 export async function reportsPainted(page: Page): Promise<number> {
-  await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
-  await page.getByRole('menuitem', { name: 'Chiusure di Cassa' }).click();
+  await openFromMenu(page, 'Chiusure di Cassa');
   const handle = await page.waitForFunction(
     () => document.querySelector('[data-testid^="report-card"]') !== null && performance.now(),
     FRAME,

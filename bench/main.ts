@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
+import { fillLogin } from '../e2e/harness';
 import { sandboxCertificate } from '../sandbox/main';
 import { Sandbox } from '../sandbox/server';
 import { prepareCertificate } from '../scripts/prepareCertificate';
@@ -22,14 +23,12 @@ import { buildBlankApp } from './blankApp';
 import {
   chooseSalePoint,
   criticalPath,
-  fillLogin,
   heapAfterGc,
   helloPainted,
   loginFormUsable,
   reportsPainted,
   signInToDashboard,
   slowPage,
-  dashboardSettled,
 } from './browserFigures';
 import { bundleGzipByPackage } from './bundleSizes';
 import { pairedRatios, summarise, type Summary } from './stats';
@@ -283,7 +282,6 @@ async function measure(browser: Browser): Promise<void> {
     await page.getByRole('button', { name: 'ACCEDI' }).click();
     await page.getByRole('combobox', { name: 'Punto vendita' }).waitFor();
     await chooseSalePoint(page, 'Bottega Rossi – Centro');
-    await dashboardSettled(page);
     firstHeap.push(await heapAfterGc(page, cdp));
     const shops = ['Bottega Rossi – Stazione', 'Bottega Rossi – Centro'];
     for (let cycle = 0; cycle < HEAP_CYCLES; cycle++) {

@@ -1,4 +1,4 @@
-import { type AppPage, withBrowserApp, password, signIn, website } from './harness';
+import { type AppPage, openFromMenu, withBrowserApp, password, signIn, website } from './harness';
 
 jest.setTimeout(30_000);
 
@@ -66,8 +66,7 @@ describe('the web app against the sandbox', () => {
     app = await browser.open();
     const { page } = app;
     await signIn(page, 'forno.bianchi', password());
-    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
-    await page.getByRole('menuitem', { name: 'Informazioni legali' }).click();
+    await openFromMenu(page, 'Informazioni legali');
     await page.getByText('Consenso alla privacy').waitFor();
     expect(await page.getByTestId('legal-link').textContent()).toBe(website());
     await page.waitForTimeout(400); // let the 200 ms slide finish before the picture
@@ -87,8 +86,7 @@ describe('the web app against the sandbox', () => {
     app = await browser.open();
     const { page } = app;
     await signIn(page, 'bottega.rossi', password());
-    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
-    await page.getByRole('menuitem', { name: 'Chiusure di Cassa' }).click();
+    await openFromMenu(page, 'Chiusure di Cassa');
     await page.getByRole('heading', { name: 'Chiusure di Cassa' }).waitFor();
     await page.getByRole('button', { name: 'Apri il menu di navigazione' }).last().click();
     const reports = page.getByRole('menuitem', { name: 'Chiusure di Cassa' });
@@ -102,8 +100,7 @@ describe('the web app against the sandbox', () => {
     const history = await page.evaluate(() => window.history.length);
     await signIn(page, 'forno.bianchi', password(), true);
     await page.getByTestId('home-username').waitFor();
-    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
-    await page.getByRole('menuitem', { name: 'Esci' }).click();
+    await openFromMenu(page, 'Esci');
     await page.getByText('Sei sicuro di voler eseguire il logout?').waitFor();
     await page.getByRole('button', { name: 'Annulla' }).last().click();
     await page.getByRole('menuitem', { name: 'Esci' }).click();

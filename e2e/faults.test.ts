@@ -1,6 +1,14 @@
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { type AppPage, origin, password, signIn, withBrowserApp } from './harness';
+import {
+  type AppPage,
+  openFilter,
+  openFromMenu,
+  origin,
+  password,
+  signIn,
+  withBrowserApp,
+} from './harness';
 
 jest.setTimeout(180_000);
 
@@ -195,13 +203,12 @@ describe('the reports under each fault of their call', () => {
     await signIn(page, 'forno.bianchi', password());
     await page.getByTestId('home-username').waitFor();
     const first = answered(page, 'rapporti_xml');
-    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
-    await page.getByRole('menuitem', { name: 'Chiusure di Cassa' }).click();
+    await openFromMenu(page, 'Chiusure di Cassa');
     await first;
     await page.getByTestId('reports-list').waitFor();
     const query = async () => {
       const done = answered(page, 'rapporti_xml');
-      await page.getByRole('button', { name: 'Filtra' }).click();
+      await openFilter(page);
       await page.getByTestId('apply-filter').click();
       await done;
     };

@@ -48,6 +48,11 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
+export async function fillLogin(page: Page, username: string, pwd: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'USERNAME' }).fill(username);
+  await page.getByRole('textbox', { name: 'PASSWORD' }).fill(pwd);
+}
+
 /** Fills the login form and presses Enter in the password field, as a keyboard user would. */
 export async function signIn(
   page: Page,
@@ -55,10 +60,32 @@ export async function signIn(
   pwd: string,
   remember = false,
 ): Promise<void> {
-  await page.getByRole('textbox', { name: 'USERNAME' }).fill(username);
-  await page.getByRole('textbox', { name: 'PASSWORD' }).fill(pwd);
+  await fillLogin(page, username, pwd);
   if (remember) await page.getByRole('switch', { name: 'Ricordami' }).click();
   await page.getByRole('textbox', { name: 'PASSWORD' }).press('Enter');
+}
+
+/** Opens the side menu and picks one of its entries. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+/** Waits until an animated element holds still, so a tap lands where it is drawn. */
+export async function untilStill(page: Page, testId: string): Promise<void> {
+  let last = '';
+  for (;;) {
+    const box = JSON.stringify(await page.getByTestId(testId).boundingBox());
+    if (box === last) return;
+    last = box;
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Opens the reports' filter panel and waits for its slide to end. */
+export async function openFilter(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Filtra' }).click();
+  await untilStill(page, 'filter-panel');
 }
 
 /**

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, password, signIn, withBrowserApp } from './harness';
+import {
+  type AppPage,
+  openFilter,
+  openFromMenu,
+  password,
+  signIn,
+  untilStill,
+  withBrowserApp,
+} from './harness';
 
 jest.setTimeout(45_000);
 
@@ -10,8 +18,7 @@ let app: AppPage;
 async function openReports(page: Page, username: string): Promise<void> {
   await signIn(page, username, password());
   await page.getByTestId('home-username').waitFor();
-  await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
-  await page.getByRole('menuitem', { name: 'Chiusure di Cassa' }).click();
+  await openFromMenu(page, 'Chiusure di Cassa');
   await page.getByTestId('reports-list').waitFor();
 }
 
@@ -26,7 +33,7 @@ describe('the reports', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'e2e/.results/reports.png' });
 
-    await page.getByRole('button', { name: 'Filtra' }).click();
+    await openFilter(page);
     await page.getByRole('switch', { name: 'Inviato', exact: true }).click();
     expect(
       await page.getByRole('switch', { name: 'Non inviato' }).getAttribute('aria-checked'),
@@ -61,8 +68,9 @@ describe('the reports', () => {
     app = await browser.open({ width: 400, height: 860 });
     const { page } = app;
     await openReports(page, 'forno.bianchi');
-    await page.getByRole('button', { name: 'Filtra' }).click();
+    await openFilter(page);
     await page.getByTestId('date-toggle').click();
+    await untilStill(page, 'filter-panel');
     await page.getByTestId('calendar').waitFor();
     const now = new Date();
     const first = new Date(now.getFullYear(), now.getMonth(), 1);
