@@ -46,6 +46,8 @@ export function settingsEnv({
     EXPO_PUBLIC_TILLNOTE_WEBSITE_URL: webSiteUrl,
     EXPO_PUBLIC_TILLNOTE_CRASH_REPORTS: 'false',
     EXPO_PUBLIC_TILLNOTE_ANALYTICS: 'false',
+    // The sandbox serves the preview over plain http on loopback.
+    EXPO_PUBLIC_TILLNOTE_ALLOW_LOOPBACK_HTTP: 'true',
   };
 }
 

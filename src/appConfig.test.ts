@@ -48,6 +48,51 @@ describe('AppConfig.fromSettings', () => {
     );
   });
 
+  const plainSettings = (host: string): DeploymentSettings => ({
+    ...complete,
+    baseUrl: `http://${host}/api/desklane/merchant`,
+    secondUrl: `http://${host}/api/merchant`,
+    recoverPswUrl: `http://${host}/index.php?m=1`,
+  });
+
+  it.each([
+    ['baseUrl', 'EXPO_PUBLIC_TILLNOTE_BASE_URL'],
+    ['secondUrl', 'EXPO_PUBLIC_TILLNOTE_SECOND_URL'],
+    ['recoverPswUrl', 'EXPO_PUBLIC_TILLNOTE_RECOVER_PSW_URL'],
+  ] as const)('refuses a plain http %s in production, naming it', (name, env) => {
+    const settings = { ...complete, [name]: `http://shop.example/${name}` };
+    expect(() => AppConfig.fromSettings(settings, true)).toThrow(
+      `Invalid deployment setting ${env}: expected an https:// address`,
+    );
+  });
+
+  it.each<[string, string, boolean, string | undefined, boolean]>([
+    ['loopback in development', '127.0.0.1:8080', false, undefined, true],
+    ['localhost in development', 'localhost:8080', false, undefined, true],
+    ['another host in development', 'shop.example', false, undefined, false],
+    ['loopback in production', '127.0.0.1:8080', true, undefined, false],
+    ['loopback in the demo build', '127.0.0.1:8080', true, 'true', true],
+    ['another host in the demo build', '10.0.0.2', true, 'true', false],
+    ['a look-alike host in the demo build', '127.0.0.1.example', true, 'true', false],
+  ])('plain http to %s: allowed %s', (_case, host, production, allow, allowed) => {
+    const settings = { ...plainSettings(host), allowLoopbackHttp: allow };
+    const build = () => AppConfig.fromSettings(settings, production);
+    if (allowed) expect(build().baseUrl).toBe(`http://${host}/api/desklane/merchant`);
+    else expect(build).toThrow('EXPO_PUBLIC_TILLNOTE_BASE_URL: expected an https:// address');
+  });
+
+  it('reads the request time limit, 30 s unless set', () => {
+    expect(AppConfig.fromSettings(complete).requestTimeoutMs).toBe(30_000);
+    expect(AppConfig.fromSettings({ ...complete, requestTimeoutMs: '4000' }).requestTimeoutMs).toBe(
+      4000,
+    );
+    for (const bad of ['0', '-5', '3.5', 'soon']) {
+      expect(() => AppConfig.fromSettings({ ...complete, requestTimeoutMs: bad })).toThrow(
+        'Invalid deployment setting EXPO_PUBLIC_TILLNOTE_REQUEST_TIMEOUT_MS',
+      );
+    }
+  });
+
   it('never puts the token into the error message', () => {
     const settings = { ...complete, baseUrl: undefined };
     expect(() => AppConfig.fromSettings(settings)).not.toThrow(complete.apiToken as string);

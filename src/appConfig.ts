@@ -1,9 +1,13 @@
 import {
   type DeploymentSettings,
+  readPositiveInt,
   readSwitch,
   requireSetting,
   requireUrl,
 } from './deploymentSettings';
+
+/** How long an answer may take to complete, unless the deployment says otherwise. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export interface AppConfigFields {
   /** Shop API root (login, sale points); no trailing slash. */
@@ -20,6 +24,8 @@ export interface AppConfigFields {
   crashReportsDsn: string | null;
   analyticsKey: string | null;
   analyticsHost: string | null;
+  /** An answer not complete within this many milliseconds fails like a dropped connection. */
+  requestTimeoutMs: number;
 }
 
 /** The deployment configuration: built once at start, shared by every holder. */
@@ -34,6 +40,7 @@ export class AppConfig implements AppConfigFields {
   readonly crashReportsDsn: string | null;
   readonly analyticsKey: string | null;
   readonly analyticsHost: string | null;
+  readonly requestTimeoutMs: number;
 
   constructor(fields: AppConfigFields) {
     this.baseUrl = fields.baseUrl;
@@ -46,22 +53,32 @@ export class AppConfig implements AppConfigFields {
     this.crashReportsDsn = fields.crashReportsDsn;
     this.analyticsKey = fields.analyticsKey;
     this.analyticsHost = fields.analyticsHost;
+    this.requestTimeoutMs = fields.requestTimeoutMs;
     Object.freeze(this);
   }
 
-  /** Builds the configuration from the build's settings; fails naming a missing one. */
-  static fromSettings(settings: DeploymentSettings): AppConfig {
+  /**
+   * Builds the configuration from the build's settings; fails naming a missing or bad one.
+   * A production build talks to the API and opens the recovery page over https only (plain
+   * http to loopback only for a build that allows it, the demo's).
+   */
+  static fromSettings(settings: DeploymentSettings, production = false): AppConfig {
+    const rule = {
+      httpsOnly: true,
+      loopbackHttp: !production || readSwitch(settings, 'allowLoopbackHttp', false),
+    };
     return new AppConfig({
-      baseUrl: requireUrl(settings, 'baseUrl'),
-      secondUrl: requireUrl(settings, 'secondUrl'),
+      baseUrl: requireUrl(settings, 'baseUrl', rule),
+      secondUrl: requireUrl(settings, 'secondUrl', rule),
       apiToken: requireSetting(settings, 'apiToken'),
-      recoverPswUrl: requireUrl(settings, 'recoverPswUrl'),
+      recoverPswUrl: requireUrl(settings, 'recoverPswUrl', rule),
       crashReportsEnabled: readSwitch(settings, 'crashReportsEnabled', true),
       analyticsEnabled: readSwitch(settings, 'analyticsEnabled', true),
       webSiteUrl: requireUrl(settings, 'webSiteUrl'),
       crashReportsDsn: settings.crashReportsDsn ?? null,
       analyticsKey: settings.analyticsKey ?? null,
       analyticsHost: settings.analyticsHost ?? null,
+      requestTimeoutMs: readPositiveInt(settings, 'requestTimeoutMs', DEFAULT_REQUEST_TIMEOUT_MS),
     });
   }
 }

@@ -7,7 +7,7 @@ import table from './deploymentSettings.json';
 export interface SettingSpec {
   env: string;
   required: boolean;
-  kind: 'url' | 'text' | 'switch';
+  kind: 'url' | 'text' | 'switch' | 'number';
 }
 
 export const SETTINGS = table as Record<keyof typeof table, SettingSpec>;
@@ -40,13 +40,42 @@ export function requireSetting(settings: DeploymentSettings, name: SettingName):
   return value;
 }
 
-export function requireUrl(settings: DeploymentSettings, name: SettingName): string {
+const LOOPBACK_HOST = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/i;
+
+/**
+ * An http(s) address. With `httpsOnly`, plain http is refused unless `loopbackHttp` lets it
+ * through for a loopback host (development, the demo): the requests carry the token and JWT.
+ */
+export function requireUrl(
+  settings: DeploymentSettings,
+  name: SettingName,
+  rule: { httpsOnly: boolean; loopbackHttp: boolean } = { httpsOnly: false, loopbackHttp: true },
+): string {
   const value = requireSetting(settings, name);
-  if (!/^https?:\/\/[^/\s]+/i.test(value)) {
+  const match = /^(https?):\/\/(\[[^\]/]*\]|[^/\s:?#]+)[^\s]*$/i.exec(value);
+  if (!match) {
     throw new SettingError(SETTINGS[name].env, 'invalid', 'expected an http(s) address');
+  }
+  const plain = match[1]?.toLowerCase() === 'http';
+  if (rule.httpsOnly && plain && !(rule.loopbackHttp && LOOPBACK_HOST.test(match[2] ?? ''))) {
+    throw new SettingError(SETTINGS[name].env, 'invalid', 'expected an https:// address');
   }
   // The API roots are joined with paths that begin with "/".
   return value.replace(/\/+$/, '');
+}
+
+/** A whole number of at least 1, or `fallback` when not set. */
+export function readPositiveInt(
+  settings: DeploymentSettings,
+  name: SettingName,
+  fallback: number,
+): number {
+  const value = settings[name];
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < 1) {
+    throw new SettingError(SETTINGS[name].env, 'invalid', 'expected a whole number above 0');
+  }
+  return Number(value);
 }
 
 export function readSwitch(

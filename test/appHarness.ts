@@ -7,7 +7,7 @@ import { type Certificate, makeCertificates, pemBytes, TestServer } from './tlsF
 
 export const API_TOKEN = '3f6c2a9e-8b1d-4c57-9e2f-0a7b5d4c1e93';
 
-export function testConfig(origin: string): AppConfig {
+export function testConfig(origin: string, requestTimeoutMs = 30_000): AppConfig {
   return new AppConfig({
     baseUrl: `${origin}/api/desklane/merchant`,
     secondUrl: `${origin}/api/merchant`,
@@ -19,14 +19,19 @@ export function testConfig(origin: string): AppConfig {
     crashReportsDsn: null,
     analyticsKey: null,
     analyticsHost: null,
+    requestTimeoutMs,
   });
 }
 
 /** A freshly filled registry pointing at `origin`, with the trace collected in `trace`. */
-export function bootApp(origin: string, pinned: Certificate | null): { trace: string[] } {
+export function bootApp(
+  origin: string,
+  pinned: Certificate | null,
+  requestTimeoutMs?: number,
+): { trace: string[] } {
   shutdownApp();
   const trace: string[] = [];
-  setupLocator(testConfig(origin), (line) => trace.push(line));
+  setupLocator(testConfig(origin, requestTimeoutMs), (line) => trace.push(line));
   if (pinned !== null) locator.get(UserSessionService).setCertData(pemBytes(pinned));
   return { trace };
 }

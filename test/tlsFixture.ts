@@ -77,6 +77,10 @@ type Handler = (request: SeenRequest) => Answer;
 export class TestServer {
   readonly requests: SeenRequest[] = [];
   handler: Handler = () => ({ body: '{}' });
+  /** Extra headers on every answer (a redirect's Location). */
+  handlerHeaders: Record<string, string> = {};
+  /** Sends the status and headers, then part of the body, and never ends it. */
+  stallAfterHeaders = false;
   private server: Server | null = null;
 
   async start(certificate: Certificate): Promise<void> {
@@ -123,8 +127,9 @@ export class TestServer {
       const contentType =
         answer.contentType === undefined ? 'application/json' : answer.contentType;
       if (contentType !== null) headers['Content-Type'] = contentType;
-      res.writeHead(answer.status ?? 200, headers);
-      res.end(answer.body ?? '');
+      res.writeHead(answer.status ?? 200, { ...headers, ...this.handlerHeaders });
+      if (this.stallAfterHeaders) res.write('{"totale":');
+      else res.end(answer.body ?? '');
     });
   }
 }

@@ -37,6 +37,7 @@ export const uiConfig = new AppConfig({
   crashReportsDsn: null,
   analyticsKey: null,
   analyticsHost: null,
+  requestTimeoutMs: 30_000,
 });
 
 /**

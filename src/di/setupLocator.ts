@@ -20,16 +20,19 @@ const developmentTrace: TraceSink =
 export function setupLocator(config: AppConfig, trace: TraceSink = developmentTrace): void {
   locator.registerSingleton(AppConfig, config);
   locator.registerSingleton(AuthInterceptor, new AuthInterceptor(locator.get(AppConfig)));
-  locator.registerLazySingleton(
-    HttpClient,
-    () =>
-      new HttpClient([
-        locator.get(AuthInterceptor),
+  locator.registerLazySingleton(HttpClient, () => {
+    const auth = locator.get(AuthInterceptor);
+    const secrets = () => [auth.config.apiToken, auth.jwt];
+    return new HttpClient(
+      [
+        auth,
         new WsErrorInterceptor(),
-        new CustomLogInterceptor(new JsonEncoder('  '), trace),
+        new CustomLogInterceptor(new JsonEncoder('  '), trace, secrets),
         new SslCertificateInterceptor(),
-      ]),
-  );
+      ],
+      locator.get(AppConfig).requestTimeoutMs,
+    );
+  });
   locator.registerLazySingleton(NetworkService, () => new NetworkServiceImpl());
   locator.registerLazySingleton(UserSessionService, () => new UserSessionService());
   locator.registerLazySingleton(SalePointService, () => new SalePointService());

@@ -18,7 +18,7 @@ import { InfoLegaliPage } from '../pages/infoLegali/InfoLegaliPage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { LoginViewModel } from '../pages/login/LoginViewModel';
 import { ReportViewModel } from '../pages/report/ReportViewModel';
-import { apiErrors } from '../service/apiNotifications';
+import { apiErrors, apiErrorText } from '../service/apiNotifications';
 import { AppColors } from '../utility/AppColors';
 import { UiHelper } from '../utility/UiHelper';
 import { UiHost } from '../widget/UiHost';
@@ -90,7 +90,9 @@ export function MyApp({ config }: { config: AppConfig }) {
 
   useEffect(() => {
     void initializeReporting(config).finally(rebuild);
-    const wsErrorSubscription = apiErrors.listen((error) => UiHelper.showError(error.message));
+    const wsErrorSubscription = apiErrors.listen((error) =>
+      UiHelper.showError(apiErrorText(error)),
+    );
     return () => wsErrorSubscription.cancel();
   }, [config]);
 

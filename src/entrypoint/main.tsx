@@ -32,7 +32,7 @@ function SettingsMissing({ message }: { message: string }) {
 export function main(): void {
   let config: AppConfig;
   try {
-    config = AppConfig.fromSettings(buildSettings());
+    config = AppConfig.fromSettings(buildSettings(), !__DEV__);
   } catch (error: unknown) {
     // A build without its settings stops here with the one message naming the setting.
     const message = error instanceof Error ? error.message : String(error);

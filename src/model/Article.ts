@@ -1,4 +1,4 @@
-import { type JsonObject, readString } from './jsonFields';
+import { readAmount, type JsonObject, readString } from './jsonFields';
 
 /** The total sold of one article. */
 export class Article {
@@ -8,7 +8,7 @@ export class Article {
   ) {}
 
   static fromJson(json: JsonObject): Article {
-    return new Article(readString(json, 'nomearticolo'), readString(json, 'totalevenduto'));
+    return new Article(readString(json, 'nomearticolo'), readAmount(json, 'totalevenduto'));
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { type JsonObject, readString } from './jsonFields';
+import { readAmount, type JsonObject, readString } from './jsonFields';
 
 /** The total sold by one department. */
 export class SalesDepartment {
@@ -8,7 +8,7 @@ export class SalesDepartment {
   ) {}
 
   static fromJson(json: JsonObject): SalesDepartment {
-    return new SalesDepartment(readString(json, 'nomereparto'), readString(json, 'totalevenduto'));
+    return new SalesDepartment(readString(json, 'nomereparto'), readAmount(json, 'totalevenduto'));
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { type JsonObject, readDate, readString, writeDate } from './jsonFields';
+import { readAmount, type JsonObject, readDate, writeDate } from './jsonFields';
 
 /** The total sold on one day. */
 export class SalesTrend {
@@ -8,7 +8,7 @@ export class SalesTrend {
   ) {}
 
   static fromJson(json: JsonObject): SalesTrend {
-    return new SalesTrend(readDate(json, 'data'), readString(json, 'totalevenduto'));
+    return new SalesTrend(readDate(json, 'data'), readAmount(json, 'totalevenduto'));
   }
 
   toJson(): JsonObject {

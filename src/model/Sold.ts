@@ -1,4 +1,4 @@
-import { type JsonObject, readDate, readString, writeDate } from './jsonFields';
+import { readAmount, type JsonObject, readDate, readString, writeDate } from './jsonFields';
 
 /** The sales of one period of a sale point. */
 export class Sold {
@@ -13,8 +13,8 @@ export class Sold {
 
   static fromJson(json: JsonObject): Sold {
     return new Sold(
-      readString(json, 'totalevenduto'),
-      readString(json, 'incassatovenduto'),
+      readAmount(json, 'totalevenduto'),
+      readAmount(json, 'incassatovenduto'),
       readDate(json, 'dataDa'),
       readDate(json, 'dataA'),
       readString(json, 'descrizione'),

@@ -1,4 +1,5 @@
 import { DateFormatError, dateTimeConverter } from '../network/converter/DateTimeConverter';
+import { isAmountText } from './amount';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -18,13 +19,15 @@ export class JsonDecodingError extends Error {
   constructor(
     readonly key: string,
     readonly expected: JsonTypeName,
-    readonly actual: JsonTypeName | 'date text',
+    readonly actual: JsonTypeName | 'date text' | 'amount text',
     options?: { cause?: unknown },
   ) {
     super(
       actual === 'date text'
         ? `"${key}": not a valid date`
-        : `"${key}": expected ${expected}, found ${actual}`,
+        : actual === 'amount text'
+          ? `"${key}": not a finite amount`
+          : `"${key}": expected ${expected}, found ${actual}`,
       options,
     );
     this.name = 'JsonDecodingError';
@@ -64,6 +67,14 @@ const isInteger = (v: unknown): v is number => Number.isInteger(v);
 
 export function readString(json: JsonObject, key: string): string | null {
   return read(json, key, 'string', isString);
+}
+
+/** An amount: a JSON string that writes a finite number, never "NaN" or "1e400". */
+export function readAmount(json: JsonObject, key: string): string | null {
+  const text = readString(json, key);
+  if (text !== null && !isAmountText(text))
+    throw new JsonDecodingError(key, 'string', 'amount text');
+  return text;
 }
 
 export function readInt(json: JsonObject, key: string): number | null {

@@ -7,6 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../appConfig';
 import type { ConnectionClient } from '../platform/tlsTransport.types';
 import { type Interceptor, installInterceptors } from './interceptor/Interceptor';
 
@@ -23,6 +24,16 @@ export class NoConnectionHookError extends Error {
 
 /** A body labelled JSON that is not JSON. */
 export const BAD_JSON_CODE = 'ERR_BAD_JSON';
+/** An answer that was redirected elsewhere: refused, whoever followed it. */
+export const REDIRECTED_CODE = 'ERR_REDIRECTED';
+
+// The body as it came, for readers that need a number's own digits (JSON.parse rounds them).
+const rawBodies = new WeakMap<object, string>();
+
+/** The text a decoded JSON body was read from; null for anything else. */
+export function rawJsonText(body: unknown): string | null {
+  return body !== null && typeof body === 'object' ? (rawBodies.get(body) ?? null) : null;
+}
 
 function mediaType(contentType: unknown): string {
   return typeof contentType === 'string'
@@ -40,7 +51,9 @@ function decodeBody(response: AxiosResponse, strict: boolean): void {
   response.data = text;
   if (text === '' || mediaType(response.headers['content-type']) !== 'application/json') return;
   try {
-    response.data = JSON.parse(text) as unknown;
+    const decoded: unknown = JSON.parse(text);
+    if (decoded !== null && typeof decoded === 'object') rawBodies.set(decoded, text);
+    response.data = decoded;
   } catch (cause: unknown) {
     if (!strict) return;
     const failure = new AxiosError(
@@ -55,10 +68,20 @@ function decodeBody(response: AxiosResponse, strict: boolean): void {
   }
 }
 
+// Node's request keeps the final address in res.responseUrl, a browser's in responseURL.
+export function finalUrlOf(request: unknown): string | null {
+  if (request === null || typeof request !== 'object') return null;
+  const node = (request as { res?: { responseUrl?: unknown } }).res?.responseUrl;
+  const browser = (request as { responseURL?: unknown }).responseURL;
+  const url = typeof node === 'string' ? node : browser;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
 /**
- * The shared HTTP client: full URLs, no time-outs, statuses 200 to 299 are answers, bodies
- * decoded by content type, and one connection client, made by the hook at the first request
- * and kept only once it was made.
+ * The shared HTTP client: full URLs, statuses 200 to 299 are answers, bodies decoded by
+ * content type, and one connection client, made by the hook at the first request and kept
+ * only once it was made. Redirects are never followed (the headers carry the token and the
+ * JWT), and every answer must complete within the time limit.
  */
 export class HttpClient {
   readonly axios: AxiosInstance;
@@ -67,14 +90,17 @@ export class HttpClient {
   private connection: ConnectionClient | null = null;
   private connecting: Promise<ConnectionClient> | null = null;
 
-  constructor(readonly interceptors: readonly Interceptor[]) {
-    const transport = getAdapter(['xhr', 'http', 'fetch']);
+  constructor(
+    readonly interceptors: readonly Interceptor[],
+    readonly timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
+  ) {
     // axios's runtime exports no named `create`, whatever its types say.
     // eslint-disable-next-line import/no-named-as-default-member
     this.axios = axios.create({
       responseType: 'text',
       transformResponse: [],
-      adapter: this.adapter(transport),
+      maxRedirects: 0,
+      adapter: this.adapter(),
     });
     installInterceptors(this.axios, interceptors);
   }
@@ -84,19 +110,45 @@ export class HttpClient {
     return this.connection;
   }
 
-  private adapter(transport: AxiosAdapter): AxiosAdapter {
+  private adapter(): AxiosAdapter {
     return async (config: InternalAxiosRequestConfig) => {
       const connection = await this.connect();
+      const { adapter, ...options } = connection.requestOptions;
+      const transport: AxiosAdapter = getAdapter(adapter ?? ['xhr', 'http', 'fetch']);
+      const deadline = new AbortController();
+      const timer = setTimeout(() => deadline.abort(), this.timeoutMs);
       let response: AxiosResponse;
       try {
-        response = await transport({ ...config, ...connection.requestOptions });
+        response = await transport({ ...config, ...options, signal: deadline.signal });
       } catch (error: unknown) {
+        if (deadline.signal.aborted) throw this.timedOut(config);
         if (error instanceof AxiosError && error.response) decodeBody(error.response, false);
         throw error;
+      } finally {
+        clearTimeout(timer);
+      }
+      // A transport that follows redirects by itself (phones) still has its answer refused.
+      const finalUrl = finalUrlOf(response.request);
+      if (finalUrl !== null && config.url !== undefined && finalUrl !== config.url) {
+        throw new AxiosError(
+          'The answer came from another address',
+          REDIRECTED_CODE,
+          config,
+          response.request,
+        );
       }
       decodeBody(response, true);
       return response;
     };
+  }
+
+  /** A stalled answer fails like a dropped connection: no response. */
+  private timedOut(config: InternalAxiosRequestConfig): AxiosError {
+    return new AxiosError(
+      `No complete answer within ${this.timeoutMs} ms`,
+      AxiosError.ETIMEDOUT,
+      config,
+    );
   }
 
   private connect(): Promise<ConnectionClient> {

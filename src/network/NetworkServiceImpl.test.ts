@@ -128,6 +128,9 @@ describe('answers', () => {
   it.each([
     ['a JSON string', '{"totale":"12,50"}', '12,50'],
     ['a JSON number', '{"totale":12.5}', '12.5'],
+    ['a number past a float’s digits', '{"totale":12345678901234567890}', '12345678901234567890'],
+    ['a number with trailing zeros', '{"totale": 1250.00 }', '1250.00'],
+    ['a number beside a longer one', '{"n":[1e999],"totale":0.1}', '0.1'],
     ['no key', '{}', 'null'],
     ['JSON null', '{"totale":null}', 'null'],
   ])('getDailySold reads "totale" given as %s', async (_case, body, text) => {
@@ -158,6 +161,28 @@ describe('answers', () => {
     ['an object answered with a list', (s) => s.getReceipts('PV-1'), '[]', 'body'],
     ['a login answered with a text', (s) => s.login('a', 'b'), '"ok"', 'body'],
     ['a daily total answered with a list', (s) => s.getDailySold('PV-1'), '[]', 'body'],
+    ['a daily total that is an object', (s) => s.getDailySold('PV-1'), '{"totale":{}}', 'totale'],
+    ['a daily total that is true', (s) => s.getDailySold('PV-1'), '{"totale":true}', 'totale'],
+    ['a daily total "NaN"', (s) => s.getDailySold('PV-1'), '{"totale":"NaN"}', 'totale'],
+    ['a daily total 1e400', (s) => s.getDailySold('PV-1'), '{"totale":1e400}', 'totale'],
+    [
+      'an amount text "Infinity"',
+      (s) => s.getSold('PV-1'),
+      '[{"totalevenduto":"Infinity"}]',
+      'totalevenduto',
+    ],
+    [
+      'an amount text "1e400"',
+      (s) => s.getSalesDepartment('PV-1'),
+      '[{"totalevenduto":"1e400"}]',
+      'totalevenduto',
+    ],
+    [
+      'an average that is no amount',
+      (s) => s.getReceipts('PV-1'),
+      '{"valoremedio":"abc"}',
+      'valoremedio',
+    ],
     [
       'an amount sent as a number',
       (s) => s.getSalesTrend('PV-1'),

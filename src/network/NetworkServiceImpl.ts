@@ -1,7 +1,17 @@
+import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
+
 import { AppConfig } from '../appConfig';
+import { isAmountText } from '../model/amount';
+import {
+  asJsonArray,
+  asJsonObject,
+  isJsonObject,
+  JsonDecodingError,
+  type JsonObject,
+  jsonTypeOf,
+} from '../model/jsonFields';
 import { Article } from '../model/Article';
 import { Corresponding } from '../model/Corresponding';
-import { asJsonArray, asJsonObject, type JsonObject } from '../model/jsonFields';
 import { LoginResponse } from '../model/LoginResponse';
 import { ReceiptResponse } from '../model/ReceiptResponse';
 import { ReportXml } from '../model/ReportXml';
@@ -11,6 +21,7 @@ import { SalesTrend } from '../model/SalesTrend';
 import { Sold } from '../model/Sold';
 import { locator } from '../platform/locator';
 import { NetworkService } from './NetworkService';
+import { rawJsonText } from './HttpClient';
 import { NetworkServiceHelper } from './NetworkServiceHelper';
 
 function listOf<T>(body: unknown, fromJson: (json: JsonObject) => T): T[] {
@@ -19,12 +30,31 @@ function listOf<T>(body: unknown, fromJson: (json: JsonObject) => T): T[] {
   );
 }
 
-// The JSON value of "totale" as text: a string as it is, a number as its decimal text, and a
-// missing key or null as the four letters null.
+// The JSON value of "totale" as text: a string as it is, a number with its own digits (never
+// rounded through a float), and a missing key or null as the four letters null. Any other
+// type, and a text or number that is not a finite amount, is a decoding error.
 function totaleAsText(body: unknown): string {
   const totale = asJsonObject(body, 'body')['totale'];
   if (totale === undefined || totale === null) return 'null';
-  return typeof totale === 'string' ? totale : JSON.stringify(totale);
+  if (typeof totale !== 'number' && typeof totale !== 'string') {
+    throw new JsonDecodingError('totale', 'string', jsonTypeOf(totale));
+  }
+  const text = typeof totale === 'string' ? totale : numberLiteral(body, totale);
+  if (!isAmountText(text)) throw new JsonDecodingError('totale', 'string', 'amount text');
+  return text;
+}
+
+// The digits of "totale" as the server wrote them, read again from the body's own text.
+function numberLiteral(body: unknown, parsed: number): string {
+  const raw = rawJsonText(body);
+  try {
+    const lossless: unknown = raw === null ? null : parseLossless(raw);
+    const value = isJsonObject(lossless) ? lossless['totale'] : undefined;
+    if (isLosslessNumber(value)) return value.value;
+  } catch {
+    // A body JSON.parse took but the strict reader does not (a repeated key): its own number.
+  }
+  return String(parsed);
 }
 
 /** The ten calls on the request helpers; ids are joined into paths as plain text. */

@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { AxiosError } from 'axios';
 
 import { AuthInterceptor } from './interceptor/AuthInterceptor';
@@ -131,6 +134,52 @@ describe('answers by status and content type', () => {
   });
 });
 
+describe('redirects and stalled answers', () => {
+  it('never follows a redirect: the other address receives nothing, the call fails', async () => {
+    const seen: string[] = [];
+    const plain = createServer((req, res) => {
+      seen.push(`${req.method} ${req.url} ${req.headers.jwt ?? ''}`);
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"totale":"1,00"}');
+    });
+    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    try {
+      bootApp(server.origin, certs.pinned);
+      locator.get(AuthInterceptor).setAuthToken('session.jwt.value');
+      const target = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/steal`;
+      for (const status of [301, 302, 307, 308]) {
+        server.answer(() => ({ status, contentType: null, body: '' }));
+        server.handlerHeaders = { Location: target };
+        const error = await failure(NetworkServiceHelper.get(url()));
+        expect(error).toBeInstanceOf(AxiosError);
+        expect((error as AxiosError).response?.status).toBe(status);
+      }
+      expect(seen).toEqual([]);
+    } finally {
+      server.handlerHeaders = {};
+      plain.closeAllConnections();
+      await new Promise<void>((resolve) => plain.close(() => resolve()));
+    }
+  });
+
+  it('fails an answer whose body stalls past the time limit, like a dropped connection', async () => {
+    bootApp(server.origin, certs.pinned, 300);
+    server.stallAfterHeaders = true;
+    try {
+      const started = Date.now();
+      const error = await failure(NetworkServiceHelper.get(url()));
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(error).toBeInstanceOf(AxiosError);
+      expect((error as AxiosError).code).toBe(AxiosError.ETIMEDOUT);
+      expect((error as AxiosError).response).toBeUndefined();
+    } finally {
+      server.stallAfterHeaders = false;
+      server.dropConnections();
+    }
+    await flush();
+    expect(wsErrors).toEqual([]);
+  });
+});
+
 describe('headers', () => {
   const headersOfLast = () => server.requests[server.requests.length - 1]?.headers ?? {};
 
@@ -179,6 +228,18 @@ describe('developer trace', () => {
     expect(text).toContain('statusCode: 200');
     expect(text).toContain('"username": "mario"');
     for (const secret of [API_TOKEN, jwt, 'S3greta!']) expect(text).not.toContain(secret);
+  });
+
+  it('masks the token and the session JWT by value wherever an answer echoes them', async () => {
+    const { trace } = bootApp(server.origin, certs.pinned);
+    const session = 'opaque-session-value-0042';
+    locator.get(AuthInterceptor).setAuthToken(session);
+    server.answer({ status: 403, contentType: 'text/plain', body: `${API_TOKEN} / ${session}` });
+    await failure(NetworkServiceHelper.get(url()));
+    const text = trace.join('\n');
+    expect(text).toContain('statusCode: 403');
+    expect(text).not.toContain(session);
+    expect(text).not.toContain(API_TOKEN);
   });
 });
 

@@ -4,7 +4,8 @@ import type { ConnectionClient, TlsTransport } from './tlsTransport.types';
 // rejected certificate from any other network failure.
 export const tlsTransport: TlsTransport = {
   async createConnectionClient(): Promise<ConnectionClient> {
-    return { requestOptions: {} };
+    // fetch, not XMLHttpRequest: only fetch can be told not to follow a redirect.
+    return { requestOptions: { adapter: 'fetch' } };
   },
 
   isCertificateVerifyFailure(): boolean {

@@ -1,8 +1,11 @@
 import type { AxiosRequestConfig } from 'axios';
 
-/** What the HTTP client uses for all its connections: request options that carry the trust. */
+/**
+ * What the HTTP client uses for all its connections: request options that carry the trust,
+ * and the platform's transport when the default one will not do.
+ */
 export interface ConnectionClient {
-  readonly requestOptions: Pick<AxiosRequestConfig, 'httpsAgent'>;
+  readonly requestOptions: Pick<AxiosRequestConfig, 'httpsAgent' | 'adapter'>;
 }
 
 /** The pinned-TLS side of the platform: one implementation per platform. */

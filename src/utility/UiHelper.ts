@@ -29,6 +29,8 @@ export interface UiHostState {
 
 type Listener = () => void;
 
+export const MAX_FLASH_BARS = 2;
+
 let state: UiHostState = { dialog: null, bars: [], sheet: null };
 let nextId = 1;
 const listeners = new Set<Listener>();
@@ -75,9 +77,14 @@ export class UiHelper {
     sendToBackground();
   }
 
-  /** A red bar at the top with the message; each call shows its own. */
+  /**
+   * A red bar at the top with the message. A message already on screen is not shown twice,
+   * and at most two bars show at once (the oldest goes): failures never pile up over the page.
+   */
   static showError(message: string): void {
-    update({ bars: [...state.bars, { id: nextId++, title: S.current.warning, message }] });
+    if (state.bars.some((bar) => bar.message === message)) return;
+    const bar = { id: nextId++, title: S.current.warning, message };
+    update({ bars: [...state.bars, bar].slice(-MAX_FLASH_BARS) });
   }
 
   static dismissFlashBar(id: number): void {

@@ -81,7 +81,9 @@ export function FlashBar({ id, title, message }: Props) {
       ]}
     >
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.message}>{message}</Text>
+      <Text style={styles.message} numberOfLines={3} ellipsizeMode="tail">
+        {message}
+      </Text>
     </Animated.View>
   );
 }

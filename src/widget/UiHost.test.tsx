@@ -86,6 +86,17 @@ describe('the flash bar', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('flash-bar')).toBeNull();
   });
+
+  it('never stacks more than two bars, nor the same message twice', () => {
+    render(<UiHost />);
+    act(() => {
+      for (let i = 0; i < 8; i++) UiHelper.showError(`Guasto ${i}`);
+      UiHelper.showError('Guasto 7');
+    });
+    expect(screen.getAllByTestId('flash-bar')).toHaveLength(2);
+    expect(screen.getByText('Guasto 6')).toBeTruthy();
+    expect(screen.getByText('Guasto 7')).toBeTruthy();
+  });
 });
 
 describe('the bottom sheet', () => {

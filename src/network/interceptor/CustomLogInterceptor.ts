@@ -3,14 +3,15 @@ import { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } fro
 import type { Interceptor } from './Interceptor';
 import { bodyAsText, isWsErrorFailure } from './WsErrorInterceptor';
 
-export const MASK = '*****';
+import { finalUrlOf } from '../HttpClient';
+import { MASK, maskSecrets } from './maskSecrets';
+
+export { MASK };
 
 // Secrets never reach the trace: the credentials in the headers, the password sent at login,
 // and the session JWT the login answers with.
 const SECRET_HEADERS = new Set(['authorization', 'jwt']);
 const SECRET_KEYS = new Set(['pwd', 'jwt']);
-// A JWT met anywhere else (a text body, an error message) is masked too.
-const JWT_SHAPE = /eyJ[\w-]*\.[\w-]*\.[\w-]*/g;
 
 export class JsonEncoder {
   constructor(readonly indent: string) {}
@@ -30,15 +31,6 @@ function masked(value: unknown): unknown {
   return value;
 }
 
-// Node's request keeps the final address in res.responseUrl, a browser's in responseURL.
-function finalUri(request: unknown): string | undefined {
-  if (request === null || typeof request !== 'object') return undefined;
-  const node = (request as { res?: { responseUrl?: unknown } }).res?.responseUrl;
-  const browser = (request as { responseURL?: unknown }).responseURL;
-  const uri = typeof node === 'string' ? node : browser;
-  return typeof uri === 'string' && uri !== '' ? uri : undefined;
-}
-
 function parsedBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   try {
@@ -48,11 +40,15 @@ function parsedBody(data: unknown): unknown {
   }
 }
 
-/** The developer trace of requests, answers and failures; silent when `write` is null. */
+/**
+ * The developer trace of requests, answers and failures; silent when `write` is null.
+ * `secrets` gives the values masked wherever they appear (the token, the current JWT).
+ */
 export class CustomLogInterceptor implements Interceptor {
   constructor(
     readonly encoder: JsonEncoder,
     private readonly write: ((line: string) => void) | null,
+    private readonly secrets: () => readonly (string | null)[] = () => [],
   ) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -91,7 +87,7 @@ export class CustomLogInterceptor implements Interceptor {
 
   private responseLines(response: AxiosResponse): string[] {
     const request: unknown = response.request;
-    const uri = finalUri(request) ?? response.config.url ?? '';
+    const uri = finalUrlOf(request) ?? response.config.url ?? '';
     const lines = [`uri: ${uri}`, `statusCode: ${response.status}`];
     for (const [name, value] of Object.entries(response.headers)) {
       lines.push(`${name}: ${Array.isArray(value) ? value.join(', ') : String(value)}`);
@@ -103,6 +99,7 @@ export class CustomLogInterceptor implements Interceptor {
   }
 
   private emit(lines: string[]): void {
-    for (const line of lines) this.write?.(line.replace(JWT_SHAPE, MASK));
+    const secrets = this.secrets();
+    for (const line of lines) this.write?.(maskSecrets(line, secrets));
   }
 }

@@ -178,6 +178,22 @@ describe('the rankings', () => {
     expect(() => createListArticlesGraphData(articles('1.234,50'))).toThrow(AmountFormatError);
   });
 
+  it.each([
+    ['a negative amount', ['100', '-20'], ['100,00% A0 🥇']],
+    ['a zero beside a positive', ['0', '5'], ['100,00% A1 🥇']],
+    ['only zeros', ['0', '0.00'], null],
+    ['only negatives', ['-3', '-1'], null],
+  ])('draws only positive amounts: %s', (_case, amounts, legend) => {
+    const series = createListArticlesGraphData(articles(...amounts));
+    expect(
+      series && legendRows(series, (a) => a.nomearticolo ?? '', true).map((r) => r.text),
+    ).toEqual(legend);
+  });
+
+  it.each(['1e400', 'NaN', 'Infinity'])('fails on the amount %s', (amount) => {
+    expect(() => createListArticlesGraphData(articles(amount))).toThrow(AmountFormatError);
+  });
+
   it('writes the legend with "," decimals and the medal on the bold first row', () => {
     const series = createListArticlesGraphData(articles('50', '20', '30'));
     if (series === null) throw new Error('no series');

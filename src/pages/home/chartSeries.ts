@@ -1,4 +1,5 @@
 import { S } from '../../l10n/S';
+import { plainAmountValue } from '../../model/amount';
 import type { Article } from '../../model/Article';
 import type { SalesDepartment } from '../../model/SalesDepartment';
 import type { SalesTrend } from '../../model/SalesTrend';
@@ -35,13 +36,11 @@ export class AmountFormatError extends Error {
   }
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A plain decimal text ("12.5"); anything else fails. */
+/** A plain decimal text ("12.5"); anything else, and a value out of range, fails. */
 export function parseDecimal(text: string | null): number {
-  const trimmed = (text ?? '').trim();
-  if (!DECIMAL.test(trimmed)) throw new AmountFormatError(String(text));
-  return Number(trimmed);
+  const value = plainAmountValue(text ?? '');
+  if (Number.isNaN(value)) throw new AmountFormatError(String(text));
+  return value;
 }
 
 /** An amount written the Italian way ("1.234,50"): every "." dropped, "," as the decimal point. */
@@ -172,9 +171,12 @@ function ranking<T extends { totalevenduto: string | null }>(
 ): ChartSeries<T> | null {
   if (records === null || records.length === 0) return null;
   const kept = records.length > colors.length ? records.slice(0, colors.length) : [...records];
+  // A ring shows shares of a whole: only positive amounts have one.
   const ordered = kept
     .map((record) => ({ record, amount: parseDecimal(record.totalevenduto) }))
+    .filter(({ amount }) => amount > 0)
     .sort((a, b) => b.amount - a.amount);
+  if (ordered.length === 0) return null;
   return {
     id,
     items: ordered.map(({ record, amount }, index) => ({
@@ -211,8 +213,7 @@ export function legendRows<T>(
 ): { text: string; color: string; bold: boolean }[] {
   const total = series.items.reduce((sum, item) => sum + item.measure, 0);
   return series.items.map((item, index) => {
-    // With every amount 0 there is no share to tell: 0,00.
-    const percent = total === 0 ? 0 : (item.measure * 100) / total;
+    const percent = total > 0 ? (item.measure * 100) / total : 0;
     const first = highlightFirst && index === 0;
     const text = `${percent.toFixed(2).replace('.', ',')}% ${nameOf(item.datum)}${first ? ' 🥇' : ''}`;
     return { text, color: item.color, bold: first };

@@ -1,0 +1,39 @@
+import { MASK } from '../network/interceptor/maskSecrets';
+import { FLASH_TEXT_MAX, flashText } from './apiNotifications';
+
+const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VyIjp7ImlkVXRlbnRlIjoxfX0.c2lnbmF0dXJlLXZhbHVl';
+const TOKEN = '3f6c2a9e-8b1d-4c57-9e2f-0a7b5d4c1e93';
+
+describe('the red bar text of an unusable answer', () => {
+  it('cuts a 12 KB page to about three lines of its words, without markup', () => {
+    const page =
+      '<!doctype html><html><head><style>body{color:red}</style><script>var x="<b>";</script>' +
+      '<title>502 Bad Gateway</title></head><body><h1>Errore &amp; riprova</h1>' +
+      `<p>${'dettaglio '.repeat(1200)}</p></body></html>`;
+    expect(page.length).toBeGreaterThan(12_000);
+    const text = flashText(page, []);
+    expect(text.length).toBeLessThanOrEqual(FLASH_TEXT_MAX);
+    expect(text.startsWith('502 Bad Gateway Errore & riprova dettaglio')).toBe(true);
+    expect(text.endsWith('…')).toBe(true);
+    expect(text).not.toMatch(/[<>{}]|color|var x/);
+  });
+
+  it.each([
+    ['a login answer with the JWT', JSON.stringify({ 'result:': 0, jwt: JWT }), [], JWT],
+    ['the token by value', `Token ${TOKEN} non valido`, [TOKEN], TOKEN],
+    [
+      'a session JWT of another shape',
+      'jwt=abc.def.ghi-session',
+      ['abc.def.ghi-session'],
+      'abc.def',
+    ],
+  ])('masks %s', (_case, message, secrets, secret) => {
+    const text = flashText(message, secrets);
+    expect(text).not.toContain(secret);
+    expect(text).toContain(MASK);
+  });
+
+  it('keeps a short plain message as it is', () => {
+    expect(flashText('Servizio non disponibile', [TOKEN, null])).toBe('Servizio non disponibile');
+  });
+});
