@@ -69,6 +69,8 @@ export interface Answer {
   status?: number;
   contentType?: string | null;
   body?: string;
+  /** Waits this long before answering. */
+  delayMs?: number;
 }
 
 type Handler = (request: SeenRequest) => Answer;
@@ -123,6 +125,12 @@ export class TestServer {
       };
       this.requests.push(seen);
       const answer = this.handler(seen);
+      setTimeout(() => this.send(res, answer), answer.delayMs ?? 0);
+    });
+  }
+
+  private send(res: ServerResponse, answer: Answer): void {
+    {
       const headers: Record<string, string> = {};
       const contentType =
         answer.contentType === undefined ? 'application/json' : answer.contentType;
@@ -130,6 +138,6 @@ export class TestServer {
       res.writeHead(answer.status ?? 200, { ...headers, ...this.handlerHeaders });
       if (this.stallAfterHeaders) res.write('{"totale":');
       else res.end(answer.body ?? '');
-    });
+    }
   }
 }

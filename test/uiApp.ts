@@ -64,8 +64,8 @@ const b64 = (text: string) =>
     .replace(/\//g, '_')
     .replace(/=+$/, '');
 
-export const jwtFor = (user: Record<string, unknown>) =>
-  `eyJhbGciOiJIUzI1NiJ9.${b64(JSON.stringify({ user }))}.c2ln`;
+export const jwtFor = (user: Record<string, unknown>, claims: Record<string, unknown> = {}) =>
+  `eyJhbGciOiJIUzI1NiJ9.${b64(JSON.stringify({ user, ...claims }))}.c2ln`;
 
 /** Lets pending promises and zero-delay timers run, inside act, a few rounds deep. */
 export async function settle(rounds = 5): Promise<void> {

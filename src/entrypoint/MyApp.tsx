@@ -9,16 +9,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig } from '../appConfig';
 import { appLocalizationDelegate, resolveLocale } from '../l10n/AppLocalizationDelegate';
 import { deviceLocales } from '../l10n/deviceLocale';
-import type { S } from '../l10n/S';
-import { navigationRef } from '../navigation/NavigationHelper';
-import type { RootStackParamList } from '../navigation/routes';
+import { S } from '../l10n/S';
+import { NavigationHelper, navigationRef } from '../navigation/NavigationHelper';
+import { Pages, type RootStackParamList } from '../navigation/routes';
 import { transitionOptions } from '../navigation/transitions';
 import { HomeViewModel } from '../pages/home/HomeViewModel';
 import { InfoLegaliPage } from '../pages/infoLegali/InfoLegaliPage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { LoginViewModel } from '../pages/login/LoginViewModel';
 import { ReportViewModel } from '../pages/report/ReportViewModel';
+import { locator } from '../platform/locator';
 import { apiErrors, apiErrorText } from '../service/apiNotifications';
+import { SalePointService } from '../service/SalePointService';
+import { UserSessionService } from '../service/UserSessionService';
 import { AppColors } from '../utility/AppColors';
 import { UiHelper } from '../utility/UiHelper';
 import { UiHost } from '../widget/UiHost';
@@ -83,6 +86,13 @@ function InfoLegaliScreen({ route }: StackScreenProps<RootStackParamList, 'InfoL
   return <InfoLegaliPage url={route.params.url} />;
 }
 
+// The server refused the session: its shops are forgotten and the login screen is all that is left.
+function endSession(): void {
+  locator.get(SalePointService).clearSession();
+  UiHelper.showError(S.current.sessionExpired);
+  NavigationHelper.pushAndRemoveAll(NavigationHelper.buildRouteFromLeft(Pages.login()));
+}
+
 /** The root: reporting, API-error bars, catalogue, the screen stack and the shared UI host. */
 export function MyApp({ config }: { config: AppConfig }) {
   const [catalogue, setCatalogue] = useState<S | null>(null);
@@ -93,7 +103,11 @@ export function MyApp({ config }: { config: AppConfig }) {
     const wsErrorSubscription = apiErrors.listen((error) =>
       UiHelper.showError(apiErrorText(error)),
     );
-    return () => wsErrorSubscription.cancel();
+    const expiredSubscription = locator.get(UserSessionService).sessionExpired.listen(endSession);
+    return () => {
+      wsErrorSubscription.cancel();
+      expiredSubscription.cancel();
+    };
   }, [config]);
 
   useEffect(() => {

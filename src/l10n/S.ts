@@ -178,6 +178,22 @@ export class S {
     return text('nameStore');
   }
 
+  get loadFailed(): string {
+    return text('loadFailed');
+  }
+
+  get reportsLoadFailed(): string {
+    return text('reportsLoadFailed');
+  }
+
+  get retry(): string {
+    return text('retry');
+  }
+
+  get sessionExpired(): string {
+    return text('sessionExpired');
+  }
+
   get noDatiText(): string {
     return text('noDatiText');
   }

@@ -46,6 +46,7 @@ const CATALOGUE: [string, boolean, string][] = [
   ],
   ['insertAccessCredentials', false, "Inserite le credenziali d'accesso"],
   ['lastReceipt', true, 'Ultimo scontrino emesso'],
+  ['loadFailed', true, 'Impossibile caricare i dati'],
   ['lastReportSent', true, 'Ultima Chiusura di Cassa'],
   ['lastWeek', true, 'scorsa settimana'],
   ['loginFieldError', true, 'Inserire un valore valido'],
@@ -62,12 +63,15 @@ const CATALOGUE: [string, boolean, string][] = [
   ['progressive', true, 'Progressivo'],
   ['recoverPsw', true, 'Recupera Password'],
   ['remember', true, 'Ricordami'],
+  ['reportsLoadFailed', true, 'Impossibile caricare i report'],
   ['reportSendTitle', true, "Report inviati all'Agenzia delle Entrate"],
   ['reportSummary', true, 'Riepilogo Report'],
   ['reportXml', false, 'Report Xml'],
+  ['retry', true, 'Riprova'],
   ['salePoint', true, 'Punto vendita'],
   ['saturday', true, 'Sabato'],
   ['select', false, 'Seleziona'],
+  ['sessionExpired', true, 'Sessione scaduta: accedi di nuovo'],
   ['selectSalePoint', true, 'Selezione un punto vendita'],
   ['selectYourPV', false, 'Seleziona il tuo punto vendita'],
   ['send', true, 'Inviato'],
@@ -89,8 +93,8 @@ const CATALOGUE: [string, boolean, string][] = [
 describe('the catalogue', () => {
   beforeAll(() => S.load({ languageCode: 'it' }));
 
-  it('has 68 entries in each table, the same keys, and 57 getters', () => {
-    expect(Object.keys(messagesIt.messages)).toHaveLength(68);
+  it('has 72 entries in each table, the same keys, and 61 getters', () => {
+    expect(Object.keys(messagesIt.messages)).toHaveLength(72);
     expect(Object.keys(messagesEn.messages).sort()).toEqual(
       Object.keys(messagesIt.messages).sort(),
     );

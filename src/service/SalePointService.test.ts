@@ -1,5 +1,6 @@
+import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { locator } from '../platform/locator';
-import { SalePointService } from './SalePointService';
+import { SalePointService, SessionEndedError } from './SalePointService';
 import { withBootedApp } from '../../test/appHarness';
 
 const { server } = withBootedApp();
@@ -35,6 +36,35 @@ describe('SalePointService', () => {
     expect(server.requests).toHaveLength(2);
     expect(service.defaultSalePoint).toBe(placeholder);
     expect(placeholder).toMatchObject({ idPdv: null, nome: 'Seleziona il tuo punto vendita' });
+  });
+
+  it('shares one request among the callers that ask while it runs', async () => {
+    server.answer({ body: '[{"idPdv":"PV-1","nome":"Bottega"}]', delayMs: 50 });
+    const [a, b] = await Promise.all([service.getSalePoints(), service.getSalePoints()]);
+    expect(a).toBe(b);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('drops an answer that lands after the session ended: the next session gets its own', async () => {
+    server.answer((request) =>
+      request.headers['jwt'] === 'second'
+        ? { body: '[{"idPdv":"PV-B","nome":"Seconda"}]' }
+        : request.url.includes('venduto_giornaliero')
+          ? { body: '{"totale":"1,00"}', delayMs: 150 }
+          : { body: '[{"idPdv":"PV-A","nome":"Prima"}]', delayMs: 150 },
+    );
+    const auth = locator.get(AuthInterceptor);
+    auth.setAuthToken('first');
+    const late = service.getSalePoints();
+    const lateFigure = service.getDailySold('PV-A');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    service.clearSession();
+    auth.setAuthToken('second');
+    const own = await service.getSalePoints();
+    await expect(late).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(lateFigure).rejects.toBeInstanceOf(SessionEndedError);
+    expect(own.map((p) => p.idPdv)).toEqual(['PV-B']);
+    expect(await service.getSalePoints()).toBe(own);
   });
 
   it('forwards getSalesDepartments to the department call', async () => {

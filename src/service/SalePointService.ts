@@ -11,22 +11,44 @@ import { locator } from '../platform/locator';
 
 export const DEFAULT_SALE_POINT_NAME = 'Seleziona il tuo punto vendita';
 
+/** An answer to a request of a session that has ended since: it fills nothing. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session this answer belongs to has ended');
+    this.name = 'SessionEndedError';
+  }
+}
+
 /** The screens' one way to the merchant's data: the cached sale points and the pass-throughs. */
 export class SalePointService {
   readonly networkService: NetworkService;
   /** Shared, not copied: every caller holds this very list. */
   salePoints: SalePoint[] | null = null;
   readonly defaultSalePoint = new SalePoint(null, DEFAULT_SALE_POINT_NAME);
+  // Grows at every clearSession: an answer to an earlier session's request is dropped.
+  private session = 0;
+  private loading: Promise<SalePoint[]> | null = null;
 
   constructor() {
     this.networkService = locator.get(NetworkService);
   }
 
-  async getSalePoints(): Promise<SalePoint[]> {
-    if (this.salePoints !== null) return this.salePoints;
-    const salePoints = await this.networkService.getSalePoints();
-    this.salePoints = salePoints;
-    return salePoints;
+  /** The cached list, else one request shared by every caller until it ends. */
+  getSalePoints(): Promise<SalePoint[]> {
+    if (this.salePoints !== null) return Promise.resolve(this.salePoints);
+    if (this.loading !== null) return this.loading;
+    const loading = this.ofThisSession(() => this.networkService.getSalePoints()).then(
+      (salePoints) => {
+        this.salePoints = salePoints;
+        return salePoints;
+      },
+    );
+    this.loading = loading;
+    const done = () => {
+      if (this.loading === loading) this.loading = null;
+    };
+    loading.then(done, done);
+    return loading;
   }
 
   /** Puts the placeholder first in the list, once (by identity); in place, so the cache keeps it. */
@@ -36,37 +58,47 @@ export class SalePointService {
   }
 
   clearSession(): void {
+    this.session += 1;
+    this.loading = null;
     if (this.salePoints === null) return;
     this.salePoints.length = 0; // in place: every holder sees it empty
     this.salePoints = null;
   }
 
+  /** The call's answer, unless the session ended while it was on its way. */
+  private async ofThisSession<T>(call: () => Promise<T>): Promise<T> {
+    const session = this.session;
+    const result = await call();
+    if (session !== this.session) throw new SessionEndedError();
+    return result;
+  }
+
   getSold(idPdv: string | null): Promise<Sold[]> {
-    return this.networkService.getSold(idPdv);
+    return this.ofThisSession(() => this.networkService.getSold(idPdv));
   }
 
   getDailySold(idPdv: string | null): Promise<string> {
-    return this.networkService.getDailySold(idPdv);
+    return this.ofThisSession(() => this.networkService.getDailySold(idPdv));
   }
 
   getSalesTrend(idPdv: string | null): Promise<SalesTrend[]> {
-    return this.networkService.getSalesTrend(idPdv);
+    return this.ofThisSession(() => this.networkService.getSalesTrend(idPdv));
   }
 
   getSalesDepartments(idPdv: string | null): Promise<SalesDepartment[]> {
-    return this.networkService.getSalesDepartment(idPdv);
+    return this.ofThisSession(() => this.networkService.getSalesDepartment(idPdv));
   }
 
   getSoldArticles(idPdv: string | null): Promise<Article[]> {
-    return this.networkService.getSoldArticles(idPdv);
+    return this.ofThisSession(() => this.networkService.getSoldArticles(idPdv));
   }
 
   getCorresponding(idPdv: string | null): Promise<Corresponding[]> {
-    return this.networkService.getCorresponding(idPdv);
+    return this.ofThisSession(() => this.networkService.getCorresponding(idPdv));
   }
 
   getReceipts(idPdv: string | null): Promise<ReceiptResponse> {
-    return this.networkService.getReceipts(idPdv);
+    return this.ofThisSession(() => this.networkService.getReceipts(idPdv));
   }
 
   getXmlReports(
@@ -74,6 +106,6 @@ export class SalePointService {
     dataDa: string | null,
     dataA: string | null,
   ): Promise<ReportXml[]> {
-    return this.networkService.getXmlReports(idPdv, dataDa, dataA);
+    return this.ofThisSession(() => this.networkService.getXmlReports(idPdv, dataDa, dataA));
   }
 }

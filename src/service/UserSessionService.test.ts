@@ -1,5 +1,6 @@
 import { S } from '../l10n/S';
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
+import { NetworkServiceHelper } from '../network/NetworkServiceHelper';
 import { locator } from '../platform/locator';
 import { UserSessionService } from './UserSessionService';
 import { withBootedApp } from '../../test/appHarness';
@@ -28,7 +29,7 @@ describe('performLogin', () => {
     expect(result.user?.nome).toBe('Niccolò');
     expect(session.user).toBe(result.user);
     expect(locator.get(AuthInterceptor).jwt).toBe(jwt);
-    await expect(session.recoverToken()).resolves.toBe(jwt);
+    await expect(session.storage.read('keyRememberJwt')).resolves.toBe(jwt);
   });
 
   it('forgets a remembered JWT when remember-me is off', async () => {
@@ -50,7 +51,63 @@ describe('performLogin', () => {
     expect(result.loginResponse?.result).toBe(1);
     expect(session.user).toBeNull();
     expect(locator.get(AuthInterceptor).jwt).toBeNull();
-    await expect(session.recoverToken()).resolves.toBe('kept.jwt.value');
+    await expect(session.storage.read('keyRememberJwt')).resolves.toBe('kept.jwt.value');
+  });
+});
+
+describe('a remembered JWT', () => {
+  const NOW = new Date(2026, 11, 20, 10, 0);
+  const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
+
+  it.each<[string, string, boolean]>([
+    ['one still valid', jwtWith({ user: claim, exp: seconds(NOW) + 60 }), true],
+    ['one with no expiry', jwtWith({ user: claim }), true],
+    ['one expired a second ago', jwtWith({ user: claim, exp: seconds(NOW) - 1 }), false],
+    ['one expiring now', jwtWith({ user: claim, exp: seconds(NOW) }), false],
+    ['one whose expiry is a text', jwtWith({ user: claim, exp: '2099' }), false],
+    ['one without a user claim', jwtWith({ exp: seconds(NOW) + 60 }), false],
+    ['one whose user claim has a wrong type', jwtWith({ user: { idUtente: '7' } }), false],
+    ['a text that is no JWT', 'kept.jwt.value', false],
+  ])('%s is kept: %s', async (_case, jwt, kept) => {
+    session.clock = () => NOW;
+    await session.storage.write('keyRememberJwt', jwt);
+    await expect(session.recoverToken()).resolves.toBe(kept ? jwt : null);
+    await expect(session.storage.read('keyRememberJwt')).resolves.toBe(kept ? jwt : null);
+  });
+});
+
+describe('a JWT the server refuses', () => {
+  it('ends the session once for several 401s at once, and deletes the kept JWT', async () => {
+    const jwt = jwtWith({ user: claim });
+    server.answer({ body: JSON.stringify({ 'result:': 0, jwt }) });
+    await session.performLogin('mario', 'pw', true);
+    const ended: string[] = [];
+    session.sessionExpired.listen((event) => ended.push(event.jwt));
+    server.answer({ status: 401, body: '{"message":"Sessione scaduta"}', delayMs: 20 });
+    const api = session.networkService;
+    const calls = [api.getSold('PV-1'), api.getDailySold('PV-1'), api.getReceipts('PV-1')];
+    await Promise.allSettled(calls);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ended).toEqual([jwt]);
+    expect(session.user).toBeNull();
+    expect(locator.get(AuthInterceptor).jwt).toBeNull();
+    await expect(session.storage.read('keyRememberJwt')).resolves.toBeNull();
+  });
+
+  it('is not a session end when the request carried no JWT or another one', async () => {
+    const ended: unknown[] = [];
+    session.sessionExpired.listen((event) => ended.push(event));
+    server.answer({ status: 401, body: '{}' });
+    await expect(session.networkService.login('mario', 'pw')).rejects.toThrow();
+    locator.get(AuthInterceptor).setAuthToken('current.jwt.value');
+    await expect(
+      NetworkServiceHelper.getApiClient().axios.get(`${server.origin}/x`, {
+        headers: { JWT: 'older.jwt.value' },
+      }),
+    ).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ended).toEqual([]);
+    expect(locator.get(AuthInterceptor).jwt).toBe('current.jwt.value');
   });
 });
 

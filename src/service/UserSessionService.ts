@@ -3,6 +3,7 @@ import { isJsonObject, type JsonObject } from '../model/jsonFields';
 import { User } from '../model/User';
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { NetworkService } from '../network/NetworkService';
+import { Broadcast } from '../platform/broadcast';
 import { locator } from '../platform/locator';
 import { createSecureStorage } from '../platform/secureStorage';
 import type { SecureStorage } from '../platform/secureStorage.types';
@@ -18,6 +19,11 @@ export class JwtFormatError extends Error {
   }
 }
 
+/** The server refused the session's JWT: the session was ended and its kept JWT deleted. */
+export class SessionExpired {
+  constructor(readonly jwt: string) {}
+}
+
 /** The signed-in state: login, the session JWT, remember-me, logout and the pinned certificate. */
 export class UserSessionService {
   readonly networkService: NetworkService;
@@ -27,6 +33,8 @@ export class UserSessionService {
   user: User | null = null;
   /** The current local time; tests set their own. */
   clock: () => Date = () => new Date();
+  /** Told when a session ends because the server refused its JWT (not on logout). */
+  readonly sessionExpired = new Broadcast<SessionExpired>();
   private _certData: Uint8Array | null = null;
   private certLoad: Promise<unknown> | null = null;
 
@@ -34,6 +42,7 @@ export class UserSessionService {
     this.networkService = locator.get(NetworkService);
     this.authInterceptor = locator.get(AuthInterceptor);
     this.storage = storage;
+    this.authInterceptor.onSessionRefused = (jwt) => void this.expireSession(jwt);
   }
 
   get certData(): Uint8Array | null {
@@ -49,8 +58,41 @@ export class UserSessionService {
     return { user: this.setUserFromJwt(jwt) };
   }
 
-  recoverToken(): Promise<string | null> {
-    return this.storage.read(this.keyRememberJwt);
+  /**
+   * The remembered JWT, or null. One that has expired or cannot be read is deleted instead:
+   * it would only open a dashboard the server refuses.
+   */
+  async recoverToken(): Promise<string | null> {
+    const jwt = await this.storage.read(this.keyRememberJwt);
+    if (jwt === null || this.isUsable(jwt)) return jwt;
+    await this.storage.delete(this.keyRememberJwt);
+    return null;
+  }
+
+  /** A JWT whose user claim reads and whose "exp", if any, is still ahead. */
+  isUsable(jwt: string): boolean {
+    try {
+      const payload = this.parseJwtPayLoad(jwt);
+      const claim = payload['user'];
+      if (!isJsonObject(claim)) return false;
+      User.fromJson(claim);
+      const exp = payload['exp'];
+      if (exp === undefined) return true;
+      return typeof exp === 'number' && exp * 1000 > this.clock().getTime();
+    } catch {
+      return false;
+    }
+  }
+
+  /** Ends the session the server refused: nothing of it stays in memory or on the device. */
+  private async expireSession(jwt: string): Promise<void> {
+    this.user = null;
+    this.authInterceptor.clearToken();
+    try {
+      await this.storage.delete(this.keyRememberJwt);
+    } finally {
+      this.sessionExpired.add(new SessionExpired(jwt));
+    }
   }
 
   setUserFromJwt(jwt: string): User {

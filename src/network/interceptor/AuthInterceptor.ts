@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import type { AppConfig } from '../../appConfig';
 import type { Interceptor } from './Interceptor';
@@ -6,6 +6,11 @@ import type { Interceptor } from './Interceptor';
 /** Adds the deployment's bearer token to every request, and the session JWT once signed in. */
 export class AuthInterceptor implements Interceptor {
   private _jwt: string | null = null;
+  /**
+   * Told once per session, when the server answers 401 to a request that carried the current
+   * JWT; the JWT is dropped first, so the later 401s of the same session tell nobody.
+   */
+  onSessionRefused: ((jwt: string) => void) | null = null;
 
   constructor(readonly config: AppConfig) {}
 
@@ -25,5 +30,14 @@ export class AuthInterceptor implements Interceptor {
     config.headers.set('Authorization', `Bearer ${this.config.apiToken}`);
     if (this._jwt !== null && !config.headers.has('JWT')) config.headers.set('JWT', this._jwt);
     return config;
+  }
+
+  onError(error: unknown): void {
+    if (!(error instanceof AxiosError) || error.response?.status !== 401) return;
+    const sent = error.config?.headers.get('JWT');
+    // Later 401s of the same session carried a JWT that is no longer current: one event only.
+    if (this._jwt === null || sent !== this._jwt) return;
+    this._jwt = null;
+    this.onSessionRefused?.(sent);
   }
 }

@@ -161,10 +161,19 @@ describe('LoginPage', () => {
     expect(api.calls).toEqual([]);
   });
 
-  it('stays on the form, switch on, with a kept token it cannot read', async () => {
-    await renderLogin(memoryStorage({ keyRememberJwt: 'not-a-jwt' }));
-    expect(screen.getByLabelText('Ricordami').props.value).toBe(true);
+  it.each([
+    ['it cannot read', 'not-a-jwt'],
+    [
+      'whose expiry has passed',
+      jwtFor({ idUtente: 7, Nome: 'Mario', Email: 'm@x.it', idRuolo: '2' }, { exp: 1 }),
+    ],
+  ])('deletes a kept token %s and shows the form, switch off', async (_case, token) => {
+    const storage = memoryStorage({ keyRememberJwt: token });
+    await renderLogin(storage);
+    expect(screen.getByLabelText('Ricordami').props.value).toBe(false);
     expect(replace).not.toHaveBeenCalled();
+    expect(storage.values.size).toBe(0);
+    expect(api.calls).toEqual([]);
   });
 
   it('checks the device again each time the app comes back', async () => {
