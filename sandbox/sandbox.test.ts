@@ -12,6 +12,7 @@ import {
 } from '../src/network/interceptor/SslCertificateInterceptor';
 import { isWsErrorFailure } from '../src/network/interceptor/WsErrorInterceptor';
 import { NetworkService } from '../src/network/NetworkService';
+import { AuthInterceptor } from '../src/network/interceptor/AuthInterceptor';
 import { locator } from '../src/platform/locator';
 import { UserSessionService } from '../src/service/UserSessionService';
 import { shutdownApp, testConfig } from '../test/appHarness';
@@ -159,6 +160,11 @@ describe('sandbox contract, spoken with the app pipeline', () => {
       expect(error).toBeInstanceOf(AxiosError);
       expect((error as AxiosError).response).toBeUndefined();
     } else expect(error).toMatchObject({ response: { status: outcome } });
+    if (outcome === 401) {
+      // The server refused the session's JWT: the session is over.
+      expect(locator.get(AuthInterceptor).jwt).toBeNull();
+      return;
+    }
     await expect(api.getDailySold('PV-1001')).resolves.toEqual(expect.any(String));
   });
 });
