@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ReceiptResponse } from '../model/ReceiptResponse';
@@ -14,7 +14,7 @@ import {
   lastReceiptTexts,
 } from '../pages/home/cardContents';
 import { flatStyle, settle, withFakeApi } from '../../test/uiApp';
-import { HomeCard } from './HomeCard';
+import { HomeCard, HomeCardDynamic, HomeCardHorizontal } from './HomeCard';
 
 const fakeApi = withFakeApi();
 const flat = flatStyle;
@@ -49,8 +49,12 @@ describe('HomeCard', () => {
   });
 
   it.each([
-    ['no figure and the check on', {}, 'Vuoto'],
-    ['no figure and the check off', { useCheckForShowContent: false }, 'dato null'],
+    ['a failed load and the check on', {}, 'Impossibile caricare i dati'],
+    [
+      'a failed load and the check off',
+      { useCheckForShowContent: false },
+      'Impossibile caricare i dati',
+    ],
     ['a figure the test refuses', { canBuildChild: () => false }, 'Vuoto'],
   ])('with %s shows %s', async (_case, props, text) => {
     fakeApi().answers.getDailySold =
@@ -58,7 +62,56 @@ describe('HomeCard', () => {
     render(dailyCard(props).element);
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('dato null')).toBeNull();
   });
+
+  it('tells a failure apart from a figure, and "Riprova" loads this card again', async () => {
+    const answers = [() => Promise.reject(new Error('500')), async () => '7,00'];
+    fakeApi().answers.getDailySold = () => (answers.shift() ?? (async () => 'x'))();
+    render(dailyCard().element);
+    await settle();
+    expect(screen.getByRole('alert').props.children).toBe('Impossibile caricare i dati');
+    expect(screen.queryByText(/^dato/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Riprova' }));
+    await settle();
+    expect(screen.getByText('dato 7,00')).toBeTruthy();
+    expect(screen.queryByText('Impossibile caricare i dati')).toBeNull();
+    expect(fakeApi().called('getDailySold')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a half card', HomeActionType.RECEIPTS_EMITTED, 'getReceipts'],
+    ['the year card', HomeActionType.ANNUAL_SOLD, 'getSold'],
+  ] as const)(
+    'shows the failure on %s too, never its default figure',
+    async (_case, type, call) => {
+      fakeApi().answers[call] = () => Promise.reject(new Error('timeout'));
+      const model = new HomeCardViewModel(type, 'PV-1');
+      render(
+        type === HomeActionType.RECEIPTS_EMITTED ? (
+          <HomeCardHorizontal
+            model={model as HomeCardViewModel<HomeActionType.RECEIPTS_EMITTED>}
+            title="Scontrini"
+            iconName="receipt.svg"
+            color="#000"
+            builder={(response) => <ReceiptsOfTheDay response={response} />}
+          />
+        ) : (
+          <HomeCardDynamic
+            model={model as HomeCardViewModel<HomeActionType.ANNUAL_SOLD>}
+            title="Venduto annuo"
+            color="#000"
+            builder={(list, m, title) => <AnnualSold list={list} model={m} title={title} />}
+          />
+        ),
+      );
+      await settle();
+      expect(screen.getByText('Impossibile caricare i dati')).toBeTruthy();
+      expect(screen.queryByText('0')).toBeNull();
+      expect(screen.queryByText('Non sono stati ancora emessi scontrini')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Riprova' })).toBeTruthy();
+    },
+  );
 
   it('shows "VEDI TUTTO" in place of a missing icon', async () => {
     render(dailyCard({ iconName: undefined }).element);

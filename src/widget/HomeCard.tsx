@@ -6,6 +6,7 @@ import type { Figures, HomeActionType, HomeCardViewModel } from '../pages/home/H
 import { useViewModel } from '../platform/useViewModel';
 import { AppColors } from '../utility/AppColors';
 import { Icon } from './Icon';
+import { LoadFailure } from './LoadFailure';
 
 export const DEFAULT_MIN_HEIGHT = 200;
 
@@ -92,6 +93,8 @@ export function HomeCard<K extends HomeActionType>(props: Props<K>) {
         <ActivityIndicator color={AppColors.blue} />
       </View>
     );
+  } else if (model.failed) {
+    content = <CardFailure model={model} minHeight={minHeight} />;
   } else if (
     props.useCheckForShowContent === false ||
     (data !== null && (canBuildChild === undefined || canBuildChild(data)))
@@ -104,9 +107,10 @@ export function HomeCard<K extends HomeActionType>(props: Props<K>) {
       </View>
     );
   }
+  // A failed card is not one grouped label: its retry button must stay reachable.
   const label = model.busy
     ? `${title}: caricamento`
-    : describe
+    : describe && !model.failed
       ? `${title}: ${describe(data)}`
       : undefined;
   return (
@@ -130,7 +134,11 @@ export function HomeCardHorizontal<K extends HomeActionType>(props: {
   testID?: string;
 }) {
   const model = useCardModel(props.model);
-  const label = model.busy ? `${props.title}: caricamento` : props.describe?.(model.data);
+  const label = model.busy
+    ? `${props.title}: caricamento`
+    : model.failed
+      ? undefined
+      : props.describe?.(model.data);
   return (
     <CardShape color={props.color} half testID={props.testID}>
       <View accessible={label !== undefined} accessibilityLabel={label} style={styles.fill}>
@@ -141,6 +149,8 @@ export function HomeCardHorizontal<K extends HomeActionType>(props: {
         <View style={styles.horizontalContent}>
           {model.busy ? (
             <ActivityIndicator color={AppColors.blue} testID="card-spinner" />
+          ) : model.failed ? (
+            <CardFailure model={model} />
           ) : (
             props.builder(model.data)
           )}
@@ -156,13 +166,40 @@ export function HomeCardDynamic<K extends HomeActionType>(props: {
   color: string;
   builder: (data: Figures[K] | null, model: HomeCardViewModel<K>, title: string) => ReactNode;
   model: HomeCardViewModel<K>;
+  /** The title row's icon while the card shows its failure (the builder draws it otherwise). */
+  iconName?: string;
   testID?: string;
 }) {
   const model = useCardModel(props.model);
   return (
     <CardShape color={props.color} testID={props.testID}>
-      {props.builder(model.data, model, props.title)}
+      {model.failed ? (
+        <>
+          <TitleRow title={props.title} iconName={props.iconName} />
+          <CardFailure model={model} />
+        </>
+      ) : (
+        props.builder(model.data, model, props.title)
+      )}
     </CardShape>
+  );
+}
+
+/** A card whose load failed: the failure text and "Riprova", which loads this card again. */
+function CardFailure({
+  model,
+  minHeight,
+}: {
+  model: HomeCardViewModel<HomeActionType>;
+  minHeight?: number;
+}) {
+  return (
+    <LoadFailure
+      message={S.current.loadFailed}
+      onRetry={() => void model.retry()}
+      minHeight={minHeight}
+      testID="card-failure"
+    />
   );
 }
 

@@ -64,6 +64,17 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
     });
   }
 
+  /** The last load failed: the card shows its failure, not a default figure. */
+  get failed(): boolean {
+    return !this.busy && this.error !== null;
+  }
+
+  /** "Riprova": this card alone loads again. */
+  retry(): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    return this.loadData();
+  }
+
   private async fetch(): Promise<Figures[K]> {
     const service = this.salePointService;
     const id = this.idPdv;

@@ -254,6 +254,7 @@ export function HomePage({ viewModel }: Props) {
                 testID="card-annual"
                 model={cards.annual}
                 title={s.annualSold}
+                iconName="euro_box.svg"
                 color={AppColors.blueCard}
                 builder={(list, cardModel, title) => (
                   <AnnualSold list={list} model={cardModel} title={title} />

@@ -18,6 +18,7 @@ import { AppColors } from '../../utility/AppColors';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { UiHelper } from '../../utility/UiHelper';
 import { BasePage } from '../../widget/BasePage';
+import { LoadFailure } from '../../widget/LoadFailure';
 import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { FilterPanel } from './FilterPanel';
 import {
@@ -155,6 +156,7 @@ export function ReportPage({ viewModel }: Props) {
     console.log(`date applied: ${String(start)} && ${String(end)}`);
     void model.onAppliedFilter(start, end);
   };
+  const retry = () => void model.retry(compact(filter.startDate), compact(filter.endDate));
 
   const s = S.current;
   const reports = model.filteredReports;
@@ -167,6 +169,23 @@ export function ReportPage({ viewModel }: Props) {
         color={AppColors.blue}
         style={styles.spinner}
         testID="reports-spinner"
+      />
+    );
+  } else if (model.failed) {
+    list = (
+      <FlatList
+        data={[0]}
+        keyExtractor={() => 'failed'}
+        renderItem={() => (
+          <LoadFailure
+            message={s.reportsLoadFailed}
+            onRetry={retry}
+            minHeight={160}
+            testID="reports-failure"
+          />
+        )}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.grow}
       />
     );
   } else if (reports === null || reports.length === 0) {

@@ -43,6 +43,20 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 describe('ReportViewModel', () => {
+  it('tells a failed load from an empty one, and "Riprova" loads both calls again', async () => {
+    server.answer({ status: 500, body: '{}' });
+    const model = new ReportViewModel(null);
+    await model.loadBaseData();
+    expect(model.failed).toBe(true);
+    expect(model.salePoints).toBeNull();
+    serve(3, '[]');
+    await model.retry('20261201', '20261220');
+    expect(model.failed).toBe(false);
+    expect(model.filteredReports).toEqual([]);
+    expect(model.salePoints).toHaveLength(4);
+    expect(queries().at(-1)).toEqual({ dataDa: '20261201', dataA: '20261220', idPdv: null });
+  });
+
   it.each([
     [1, null, 'PV-1'],
     [1, 'PV-9', 'PV-1'],

@@ -30,6 +30,19 @@ export class ReportViewModel extends ViewModel {
     if (list !== null && list.length === 2) this.idPdv = list[1]?.idPdv ?? null;
   }
 
+  /** The last reports request failed: the list shows the failure, not "no data". */
+  get failed(): boolean {
+    return !this.busy && this.reports === null && this.error !== null;
+  }
+
+  /** "Riprova": the sale points again if they failed too, then the reports of the filter. */
+  async retry(start: string | null, end: string | null): Promise<void> {
+    if (this.busy) return;
+    this.error = null;
+    if (this.salePoints === null) await this.loadSalesPoint();
+    await this.onAppliedFilter(start, end);
+  }
+
   async loadReports(dataDa: string, dataA: string | null): Promise<void> {
     await this.fetchReports(dataDa, dataA, () => undefined);
   }
