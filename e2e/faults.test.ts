@@ -2,9 +2,10 @@ import type { Locator, Page, Request } from 'playwright-core';
 
 import {
   type AppPage,
+  control,
+  E2E_REQUEST_TIMEOUT_MS,
   openFilter,
   openFromMenu,
-  origin,
   password,
   signIn,
   withBrowserApp,
@@ -17,26 +18,25 @@ let app: AppPage;
 
 type Fault = { kind: string } | { latencyMs: number };
 
-/** Every bad answer the sandbox can give, and whether the pipeline raises the red bar for it. */
+/**
+ * Every bad answer the sandbox can give a signed-in call (a 401 ends the session: see
+ * session.test.ts), and whether the pipeline raises the red bar for it.
+ */
 const FAULTS: [name: string, fault: Fault, redBar: boolean][] = [
   ['status 500', { kind: 'status-500' }, false],
-  ['status 401', { kind: 'status-401' }, false],
   ['wrong content type', { kind: 'content-type' }, true],
   ['charset in the content type', { kind: 'charset' }, true],
   ['empty body', { kind: 'empty' }, false],
   ['null body', { kind: 'null' }, false],
   ['wrong JSON type', { kind: 'wrong-type' }, false],
   ['dropped connection', { kind: 'drop' }, false],
+  ['time-out', { latencyMs: E2E_REQUEST_TIMEOUT_MS + 2000 }, false],
 ];
-const SLOW: Fault = { latencyMs: 5000 };
+const SLOW: Fault = { latencyMs: 1500 };
 
 async function setFault(route: string, fault: Fault | null): Promise<void> {
-  const response = await fetch(`${origin()}/__sandbox/faults`, {
-    method: fault === null ? 'DELETE' : 'POST',
-    headers: fault === null ? {} : { 'Content-Type': 'application/json' },
-    body: fault === null ? undefined : JSON.stringify({ route, ...fault }),
-  });
-  expect(response.status).toBe(200);
+  if (fault === null) await control('DELETE', 'faults');
+  else await control('POST', 'faults', { route, ...fault });
 }
 
 const routePattern = (route: string) => new RegExp(`/${route}(?!\\w)`);
@@ -80,23 +80,18 @@ async function redBars(page: Page): Promise<number> {
   return page.getByTestId('flash-bar').filter({ hasText: 'Attenzione' }).count();
 }
 
-const NO_DATA = 'Non ci sono ancora';
+const FAILURE = 'Impossibile caricare i dati';
 
-const hasText = async (card: Locator, text: string | RegExp) =>
-  (await card.filter({ hasText: text }).count()) > 0;
-const amountIs = async (card: Locator, id: string, text: string) =>
-  (await card.getByTestId(id).textContent({ timeout: 1000 })) === text;
-
-/** How each card looks without its figure. */
-const EMPTY: Record<string, (card: Locator) => Promise<boolean>> = {
-  'card-daily': (card) => amountIs(card, 'daily-amount', '€ 0,00'),
-  'card-last-receipt': async (card) => !(await hasText(card, /\d\d\/\d\d\/\d{4}/)),
-  'card-receipts': (card) => amountIs(card, 'receipts-count', '0'),
-  'card-articles': (card) => hasText(card, NO_DATA),
-  'card-departments': (card) => hasText(card, NO_DATA),
-  'card-closures': (card) => hasText(card, NO_DATA),
-  'card-weekly': (card) => hasText(card, NO_DATA),
-  'card-annual': (card) => hasText(card, 'Non sono stati ancora emessi scontrini'),
+/** What each card shows once its figure has arrived: never the default of a failure. */
+const FIGURE: Record<string, RegExp> = {
+  'card-daily': /€ \d/,
+  'card-last-receipt': /\d\d\/\d\d\/\d{4}/,
+  'card-receipts': /€\d/,
+  'card-articles': /\d+,\d\d%/,
+  'card-departments': /\d+,\d\d%/,
+  'card-closures': /\d\d\/\d\d\/\d{4}/,
+  'card-weekly': /Lun/,
+  'card-annual': /€ \d/,
 };
 
 /** Each card call, the cards it fills, and a card that another call fills meanwhile. */
@@ -122,10 +117,14 @@ async function loaded(page: Page, id: string): Promise<Locator> {
   return card;
 }
 
-async function isEmpty(page: Page, id: string): Promise<boolean> {
-  return (EMPTY[id] ?? (() => Promise.reject(new Error(`no empty state for ${id}`))))(
-    await loaded(page, id),
-  );
+/** "failure", "figure" or "other", as a merchant would read the card. */
+async function stateOf(page: Page, id: string): Promise<string> {
+  const card = await loaded(page, id);
+  if ((await card.getByTestId('card-failure').count()) > 0) {
+    const text = (await card.textContent()) ?? '';
+    return text.includes(FAILURE) && !(FIGURE[id] ?? /^$/).test(text) ? 'failure' : 'mixed';
+  }
+  return (FIGURE[id] ?? /^$/).test((await card.textContent()) ?? '') ? 'figure' : 'other';
 }
 
 /** Scrolls until the lazy cards, which wait for a scroll movement past their place, are built. */
@@ -158,19 +157,21 @@ describe('the dashboard under each fault of one card’s call', () => {
       await setFault(route, fault);
       try {
         await reloadAndAwait(page, route);
-        for (const id of cards) {
-          expect([name, id, await isEmpty(page, id)]).toEqual([name, id, true]);
-        }
+        for (const id of cards)
+          expect([name, id, await stateOf(page, id)]).toEqual([name, id, 'failure']);
         expect([name, (await redBars(page)) > 0]).toEqual([name, redBar]);
-        expect([name, await isEmpty(page, witness)]).toEqual([name, false]);
+        expect([name, await stateOf(page, witness)]).toEqual([name, 'figure']);
       } finally {
         await setFault(route, null);
       }
-      // The next load, with the fault lifted, shows the figures again.
-      await reloadAndAwait(page, route);
+      // "Riprova", with the fault lifted, loads that card alone and shows its figure.
       for (const id of cards) {
-        expect([name, id, await isEmpty(page, id)]).toEqual([name, id, false]);
+        const again = answered(page, route);
+        await page.getByTestId(id).getByRole('button', { name: 'Riprova' }).click();
+        await again;
+        expect([name, id, await stateOf(page, id)]).toEqual([name, id, 'figure']);
       }
+      expect([name, await stateOf(page, witness)]).toEqual([name, 'figure']);
     }
 
     // A slow call: the rest of the dashboard fills meanwhile, then the slow card does too.
@@ -179,7 +180,7 @@ describe('the dashboard under each fault of one card’s call', () => {
       const done = answered(page, route);
       await page.reload();
       await revealAll(page);
-      expect(await isEmpty(page, witness)).toBe(false);
+      expect(await stateOf(page, witness)).toBe('figure');
       expect(
         await page
           .getByTestId(cards[0] ?? '')
@@ -187,7 +188,7 @@ describe('the dashboard under each fault of one card’s call', () => {
           .count(),
       ).toBe(1);
       await done;
-      for (const id of cards) expect(await isEmpty(page, id)).toBe(false);
+      for (const id of cards) expect(await stateOf(page, id)).toBe('figure');
     } finally {
       await setFault(route, null);
     }
@@ -197,7 +198,7 @@ describe('the dashboard under each fault of one card’s call', () => {
 });
 
 describe('the reports under each fault of their call', () => {
-  it('shows no data, the red bar only for an unusable answer, and recovers', async () => {
+  it('shows the failure and "Riprova", the red bar only for an unusable answer, and recovers', async () => {
     app = await browser.open({ width: 400, height: 800 });
     const { page } = app;
     await signIn(page, 'forno.bianchi', password());
@@ -212,18 +213,30 @@ describe('the reports under each fault of their call', () => {
       await page.getByTestId('apply-filter').click();
       await done;
     };
-    for (const [name, fault, redBar] of [...FAULTS, ['slow', SLOW, false] as const]) {
+    for (const [name, fault, redBar] of FAULTS) {
       await setFault('rapporti_xml', fault);
       try {
         await query();
-        if ('latencyMs' in fault) await page.getByTestId('reports-list').waitFor();
-        else await page.getByText('Non ci sono dati disponibili').waitFor();
+        await page.getByText('Impossibile caricare i report').waitFor();
+        expect([name, await page.getByText('Non ci sono dati disponibili').count()]).toEqual([
+          name,
+          0,
+        ]);
         expect([name, (await redBars(page)) > 0]).toEqual([name, redBar]);
       } finally {
         await setFault('rapporti_xml', null);
       }
+      const again = answered(page, 'rapporti_xml');
+      await page.getByTestId('reports-failure-retry').click();
+      await again;
+      await page.getByTestId('reports-list').waitFor();
+    }
+    await setFault('rapporti_xml', SLOW);
+    try {
       await query();
       await page.getByTestId('reports-list').waitFor();
+    } finally {
+      await setFault('rapporti_xml', null);
     }
     forgive('rapporti_xml');
   });
@@ -234,7 +247,10 @@ describe('the login under each fault of its call', () => {
     app = await browser.open();
     const { page } = app;
     const button = page.getByRole('button', { name: 'ACCEDI' });
-    for (const [name, fault, redBar] of FAULTS) {
+    for (const [name, fault, redBar] of [
+      ...FAULTS,
+      ['status 401', { kind: 'status-401' }, false] as const,
+    ]) {
       await setFault('login', fault);
       try {
         const done = answered(page, 'login');

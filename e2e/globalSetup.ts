@@ -8,6 +8,7 @@ import { buildWebExport } from '../scripts/webExport';
 import { sandboxCertificate } from '../sandbox/main';
 import { Sandbox } from '../sandbox/server';
 import { findChromium } from './browser';
+import { E2E_REQUEST_TIMEOUT_MS } from './harness';
 
 // The port the browser-test build is made for: kept when free, so the build is reused.
 const PREFERRED_PORT = 18765;
@@ -35,7 +36,10 @@ export default async function globalSetup(): Promise<void> {
   const port = await freePort(PREFERRED_PORT);
   const origin = `http://127.0.0.1:${port}`;
   const outDir = join(__dirname, '.build');
-  await buildWebExport({ origin, apiToken: E2E_TOKEN, webSiteUrl: WEBSITE }, outDir);
+  await buildWebExport(
+    { origin, apiToken: E2E_TOKEN, webSiteUrl: WEBSITE, requestTimeoutMs: E2E_REQUEST_TIMEOUT_MS },
+    outDir,
+  );
   const password = randomBytes(9).toString('base64url');
   const other = await generate([{ name: 'commonName', value: 'other.invalid' }], { keyType: 'ec' });
   const sandbox = new Sandbox({
@@ -52,5 +56,6 @@ export default async function globalSetup(): Promise<void> {
   process.env.E2E_PASSWORD = password;
   process.env.E2E_WEBSITE = WEBSITE;
   process.env.E2E_TOKEN = E2E_TOKEN;
+  process.env.E2E_CONTROL = sandbox.controlToken;
   process.env.E2E_RUN = randomUUID();
 }

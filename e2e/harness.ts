@@ -2,10 +2,26 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 let browser: Browser | null = null;
 
+/** The browser-test build's time limit for an answer: short, so a stalled call ends soon. */
+export const E2E_REQUEST_TIMEOUT_MS = 6000;
+
 export const origin = () => required('E2E_ORIGIN');
 export const password = () => required('E2E_PASSWORD');
 export const website = () => required('E2E_WEBSITE');
 export const apiToken = () => required('E2E_TOKEN');
+
+/** A call of the sandbox's control endpoints (faults, certificate, session life). */
+export async function control(method: 'POST' | 'DELETE', path: string, body?: unknown) {
+  const response = await fetch(`${origin()}/__sandbox/${path}`, {
+    method,
+    headers: {
+      'X-Sandbox-Control': required('E2E_CONTROL'),
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (response.status !== 200) throw new Error(`sandbox control ${path}: ${response.status}`);
+}
 
 function required(name: string): string {
   const value = process.env[name];

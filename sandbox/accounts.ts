@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { type Merchant, MERCHANTS } from './data';
 
@@ -8,25 +8,56 @@ interface Account {
   hash: Buffer;
 }
 
-const hashOf = (password: string, salt: Buffer) => scryptSync(password, salt, 32);
+const KEY_LENGTH = 32;
+// Hashes run on libuv's small thread pool, which the JWT checks of every figure request need
+// too: a few at a time, the rest wait their turn here.
+const PARALLEL_HASHES = 2;
+
+function hashOf(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
+/** Runs at most `limit` tasks at once, the others in arrival order. */
+class Queue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((go) => this.waiting.push(go));
+    this.running += 1;
+    try {
+      return await task();
+    } finally {
+      this.running -= 1;
+      this.waiting.shift()?.();
+    }
+  }
+}
 
 /** The seeded accounts, all with the one demo password given at start; only hashes are kept. */
 export class Accounts {
   private readonly accounts = new Map<string, Account>();
+  private readonly hashing = new Queue(PARALLEL_HASHES);
 
   constructor(password: string) {
+    // Once, at start, before any request is served.
     for (const merchant of MERCHANTS) {
       const salt = randomBytes(16);
-      this.accounts.set(merchant.username, { merchant, salt, hash: hashOf(password, salt) });
+      const hash = scryptSync(password, salt, KEY_LENGTH);
+      this.accounts.set(merchant.username, { merchant, salt, hash });
     }
   }
 
-  /** The merchant whose user name and password these are, or null. */
-  check(username: string, password: string): Merchant | null {
+  /** The merchant whose user name and password these are, or null; never blocks the loop. */
+  async check(username: string, password: string): Promise<Merchant | null> {
     const account = this.accounts.get(username);
     // Hash even for an unknown name, so the answer takes the same time.
     const salt = account?.salt ?? randomBytes(16);
-    const candidate = hashOf(password, salt);
+    const candidate = await this.hashing.run(() => hashOf(password, salt));
     if (account === undefined) return null;
     return timingSafeEqual(candidate, account.hash) ? account.merchant : null;
   }

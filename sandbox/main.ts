@@ -3,6 +3,7 @@
  * at the first start), and plain HTTP for the web preview.
  *
  *   npx tsx sandbox/main.ts [--port 8443] [--http-port 8080] [--latency MS] [--fault route=kind]...
+ *                            [--jwt-lifetime SECONDS]
  */
 import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -80,6 +81,7 @@ async function main(): Promise<void> {
       'http-port': { type: 'string', default: '8080' },
       latency: { type: 'string', default: '0' },
       fault: { type: 'string', multiple: true, default: [] },
+      'jwt-lifetime': { type: 'string' },
       web: { type: 'string' },
     },
   });
@@ -90,6 +92,7 @@ async function main(): Promise<void> {
     otherCertificate: await makeCertificate(),
     ...secrets,
     latencyMs: Number(values.latency),
+    jwtLifetimeSeconds: values['jwt-lifetime'] ? Number(values['jwt-lifetime']) : undefined,
     log: (line) => console.log(line),
     webRoot: values.web,
   });
@@ -101,6 +104,7 @@ async function main(): Promise<void> {
     `Sandbox merchant API on https://${host}:${values.port} and http://${host}:${values['http-port']}`,
   );
   console.log(`Certificate: ${join(DATA_DIR, 'certificate.pem')}`);
+  console.log(`QA control token (header X-Sandbox-Control): ${sandbox.controlToken}`);
   console.log(`Demo accounts (password "${secrets.demoPassword}"):`);
   for (const m of MERCHANTS) {
     console.log(

@@ -63,13 +63,17 @@ async function signIn(username: string) {
 function raw(method: string, path: string, headers: Record<string, string>, body?: string) {
   return new Promise<{ status: number; type: string | undefined; body: string }>(
     (resolve, reject) => {
-      const req = httpsRequest(`${origin}${path}`, { method, headers, ca: pinned.cert }, (res) => {
-        let text = '';
-        res.on('data', (c: Buffer) => (text += c.toString('utf8')));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body: text }),
-        );
-      });
+      const req = httpsRequest(
+        `${origin}${path}`,
+        { method, headers, ca: pinned.cert, servername: 'localhost' },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString('utf8')));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body: text }),
+          );
+        },
+      );
       req.on('error', reject);
       req.end(body);
     },
@@ -215,9 +219,9 @@ describe('sandbox contract, raw', () => {
     expect(answer.status).toBe(401);
   });
 
-  it('sets and clears faults from the loopback control endpoint', async () => {
+  it('sets and clears faults from the loopback control endpoint, with the control token', async () => {
     await signIn('forno.bianchi');
-    const json = { 'Content-Type': 'application/json' };
+    const json = { 'Content-Type': 'application/json', 'X-Sandbox-Control': sandbox.controlToken };
     const set = await raw(
       'POST',
       '/__sandbox/faults',
@@ -226,7 +230,10 @@ describe('sandbox contract, raw', () => {
     );
     expect(set.status).toBe(200);
     await expect(api.getSold('PV-1001')).rejects.toMatchObject({ response: { status: 500 } });
-    expect((await raw('DELETE', '/__sandbox/faults', {})).status).toBe(200);
+    const clear = await raw('DELETE', '/__sandbox/faults', {
+      'X-Sandbox-Control': sandbox.controlToken,
+    });
+    expect(clear.status).toBe(200);
     await expect(api.getSold('PV-1001')).resolves.toHaveLength(1);
     const bad = await raw(
       'POST',
@@ -235,6 +242,66 @@ describe('sandbox contract, raw', () => {
       '{"route":"venduto","kind":"explode"}',
     );
     expect(bad.status).toBe(400);
+  });
+
+  it.each<[string, () => Record<string, string>]>([
+    ['no control token', () => ({})],
+    ['a wrong control token', () => ({ 'X-Sandbox-Control': 'f'.repeat(32) })],
+    [
+      'a Host that is not loopback (a rebound name)',
+      () => ({ 'X-Sandbox-Control': sandbox.controlToken, Host: 'tillnote.example:8080' }),
+    ],
+  ])('refuses the control endpoints with %s', async (_case, headers) => {
+    const given = headers();
+    for (const [method, path, body] of [
+      ['POST', '/__sandbox/faults', '{"route":"all","kind":"drop"}'],
+      ['DELETE', '/__sandbox/faults', undefined],
+      ['POST', '/__sandbox/certificate', '{"other":true}'],
+      ['POST', '/__sandbox/session', '{"jwtLifetimeSeconds":1}'],
+    ] as const) {
+      const answer = await raw(
+        method,
+        path,
+        { 'Content-Type': 'application/json', ...given },
+        body,
+      );
+      expect([path, answer.status]).toEqual([path, 403]);
+    }
+    await signIn('forno.bianchi');
+    await expect(api.getSold('PV-1001')).resolves.toHaveLength(1);
+  });
+
+  it.each([
+    ['an oversized body', 413, `{"username":"${'x'.repeat(70 * 1024)}","pwd":"p"}`],
+    ['a body that is not JSON', 400, '{"username":'],
+  ])('answers %s with %i, not 500', async (_case, status, body) => {
+    const answer = await raw(
+      'POST',
+      '/api/desklane/merchant/login',
+      { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body,
+    );
+    expect(answer.status).toBe(status);
+    expect(answer.type).toBe('application/json');
+  });
+
+  it('keeps answering figures fast while 200 logins are being checked', async () => {
+    await signIn('forno.bianchi');
+    const logins = Array.from({ length: 200 }, (_, i) =>
+      raw(
+        'POST',
+        '/api/desklane/merchant/login',
+        { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        JSON.stringify({ username: i % 2 ? 'forno.bianchi' : 'nessuno', pwd: 'sbagliata' }),
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const started = Date.now();
+    await expect(api.getDailySold('PV-1001')).resolves.toEqual(expect.any(String));
+    const figureMs = Date.now() - started;
+    const answers = await Promise.all(logins);
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    expect(figureMs).toBeLessThan(1000);
   });
 
   it('answers JSON with the content type exactly "application/json"', async () => {

@@ -1,4 +1,4 @@
-import { timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -22,7 +22,10 @@ export interface SandboxOptions {
   jwtSecret: Uint8Array;
   demoPassword: string;
   latencyMs?: number;
-  jwtLifetime?: string;
+  /** Life of a session JWT in seconds (12 hours unless set). */
+  jwtLifetimeSeconds?: number;
+  /** Required in the header "X-Sandbox-Control" by the control endpoints; made at start if absent. */
+  controlToken?: string;
   now?: () => Date;
   log?: (line: string) => void;
   /** A web export to serve beside the API on the plain-HTTP origin (the web preview). */
@@ -44,12 +47,23 @@ type CloudRoute = (typeof CLOUD_ROUTES)[number];
 type Report = ReturnType<ShopData['reports']>[number];
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+// The Host a loopback client names; any other (a rebound DNS name) is a web page's request.
+const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
+/** Login and reports bodies are small: anything larger is refused with 413. */
+const BODY_LIMIT = 64 * 1024;
+const DEFAULT_JWT_LIFETIME_S = 12 * 3600;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
   return left.length === right.length && timingSafeEqual(left, right);
+}
+
+// Fastify's own refusals of a request (too large, not JSON) keep their 4xx status.
+function clientErrorStatus(error: unknown): number {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500 ? status : 500;
 }
 
 class HttpFailure extends Error {
@@ -72,6 +86,9 @@ export class Sandbox {
   private readonly accounts: Accounts;
   private readonly now: () => Date;
   private readonly secret: Uint8Array;
+  /** What the control endpoints require in "X-Sandbox-Control": print it for QA. */
+  readonly controlToken: string;
+  private jwtLifetimeSeconds: number;
   // A shop's figures for the day, and its reports once asked for (10,000 are costly to make).
   private readonly shops = new Map<string, { day: string; data: ShopData; reports?: Report[] }>();
 
@@ -82,11 +99,14 @@ export class Sandbox {
     this.accounts = new Accounts(options.demoPassword);
     this.now = options.now ?? (() => new Date());
     this.secret = options.jwtSecret;
+    this.controlToken = options.controlToken ?? randomBytes(16).toString('hex');
+    this.jwtLifetimeSeconds = options.jwtLifetimeSeconds ?? DEFAULT_JWT_LIFETIME_S;
     this.app = Fastify({
       logger: false,
+      bodyLimit: BODY_LIMIT,
       https: { key: options.certificate.key, cert: options.certificate.cert },
     });
-    this.plainApp = Fastify({ logger: false });
+    this.plainApp = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
     this.routes(this.app);
     this.routes(this.plainApp);
     if (options.webRoot) {
@@ -114,9 +134,20 @@ export class Sandbox {
         `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
       );
     });
+    // The control endpoints are checked before anything of the request is read.
+    app.addHook('onRequest', async (request) => {
+      if (request.url.startsWith('/__sandbox/')) this.checkControl(request);
+    });
     app.setErrorHandler(async (error: unknown, _request, reply) => {
-      const status = error instanceof HttpFailure ? error.status : 500;
-      const message = error instanceof HttpFailure ? error.message : 'Errore interno';
+      const status = error instanceof HttpFailure ? error.status : clientErrorStatus(error);
+      const message =
+        error instanceof HttpFailure
+          ? error.message
+          : status === 413
+            ? 'Richiesta troppo grande'
+            : status === 500
+              ? 'Errore interno'
+              : 'Richiesta non valida';
       return this.json(reply, status, { message });
     });
 
@@ -125,7 +156,7 @@ export class Sandbox {
       const body = request.body as { username?: unknown; pwd?: unknown } | null;
       const username = typeof body?.username === 'string' ? body.username : '';
       const pwd = typeof body?.pwd === 'string' ? body.pwd : '';
-      const merchant = this.accounts.check(username, pwd);
+      const merchant = await this.accounts.check(username, pwd);
       const answer = merchant
         ? { 'result:': 0, message: 'Accesso eseguito', jwt: await this.sign(merchant) }
         : { 'result:': 1, message: 'Nome utente o password non corretti' };
@@ -170,7 +201,6 @@ export class Sandbox {
     });
 
     app.post('/__sandbox/faults', async (request, reply) => {
-      this.checkLoopback(request);
       const body = (request.body ?? {}) as { route?: unknown; kind?: unknown; latencyMs?: unknown };
       const route = typeof body.route === 'string' ? body.route : 'all';
       if (body.kind !== undefined && !isFaultKind(body.kind))
@@ -185,7 +215,6 @@ export class Sandbox {
     });
 
     app.delete('/__sandbox/faults', async (request, reply) => {
-      this.checkLoopback(request);
       this.faults.clear();
       await this.json(reply, 200, { cleared: true });
       // The certificate switch closes open connections: answer first.
@@ -193,8 +222,15 @@ export class Sandbox {
       return reply;
     });
 
+    app.post('/__sandbox/session', async (request, reply) => {
+      const seconds = (request.body as { jwtLifetimeSeconds?: unknown } | null)?.jwtLifetimeSeconds;
+      if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1)
+        throw new HttpFailure(400, 'jwtLifetimeSeconds non valido');
+      this.jwtLifetimeSeconds = seconds;
+      return this.json(reply, 200, { jwtLifetimeSeconds: seconds });
+    });
+
     app.post('/__sandbox/certificate', async (request, reply) => {
-      this.checkLoopback(request);
       const other = (request.body as { other?: unknown } | null)?.other === true;
       // Answer first: the switch closes open connections, this one included.
       await this.json(reply, 200, { other });
@@ -203,8 +239,13 @@ export class Sandbox {
     });
   }
 
-  private checkLoopback(request: FastifyRequest): void {
-    if (!LOOPBACK.test(request.socket.remoteAddress ?? '')) throw new HttpFailure(403, 'Vietato');
+  /** Only a loopback client that names a loopback host and knows the start's control token. */
+  private checkControl(request: FastifyRequest): void {
+    const loopback = LOOPBACK.test(request.socket.remoteAddress ?? '');
+    const host = LOOPBACK_HOST.test(request.headers.host ?? '');
+    const given = request.headers['x-sandbox-control'];
+    const known = typeof given === 'string' && sameText(given, this.controlToken);
+    if (!loopback || !host || !known) throw new HttpFailure(403, 'Vietato');
   }
 
   private checkToken(request: FastifyRequest): void {
@@ -234,7 +275,7 @@ export class Sandbox {
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(merchant.user.idUtente))
       .setIssuedAt()
-      .setExpirationTime(this.options.jwtLifetime ?? '12h')
+      .setExpirationTime(Math.floor(this.now().getTime() / 1000) + this.jwtLifetimeSeconds)
       .sign(this.secret);
   }
 

@@ -1,7 +1,7 @@
 /**
  * The demo: the web app and the sandbox merchant API on one loopback origin.
  *
- *   npm run demo [-- --port 8080] [--latency MS]
+ *   npm run demo [-- --port 8080] [--latency MS] [--jwt-lifetime SECONDS]
  */
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -19,6 +19,7 @@ async function main(): Promise<void> {
       port: { type: 'string', default: '8080' },
       'https-port': { type: 'string', default: '8443' },
       latency: { type: 'string', default: '0' },
+      'jwt-lifetime': { type: 'string' },
     },
   });
   const host = '127.0.0.1';
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
     otherCertificate: { cert: other.cert, key: other.private },
     ...secrets,
     latencyMs: Number(values.latency),
+    jwtLifetimeSeconds: values['jwt-lifetime'] ? Number(values['jwt-lifetime']) : undefined,
     webRoot: outDir,
     log: (line) => console.log(line),
   });
@@ -47,6 +49,7 @@ async function main(): Promise<void> {
   for (const m of MERCHANTS) {
     console.log(`  ${m.username.padEnd(20)} ${m.salePoints.length} sale points`);
   }
+  console.log(`QA control token (header X-Sandbox-Control): ${sandbox.controlToken}`);
   console.log('Ctrl-C stops the demo.\n');
   const stop = () => {
     void Promise.all([sandbox.app.close(), sandbox.plainApp.close()]).then(() => process.exit(0));

@@ -31,14 +31,20 @@ export interface WebBuildSettings {
   origin: string;
   apiToken: string;
   webSiteUrl: string;
+  /** The app's time limit for an answer; the app's own default when absent. */
+  requestTimeoutMs?: number;
 }
 
 export function settingsEnv({
   origin,
   apiToken,
   webSiteUrl,
+  requestTimeoutMs,
 }: WebBuildSettings): Record<string, string> {
   return {
+    ...(requestTimeoutMs === undefined
+      ? {}
+      : { EXPO_PUBLIC_TILLNOTE_REQUEST_TIMEOUT_MS: String(requestTimeoutMs) }),
     EXPO_PUBLIC_TILLNOTE_BASE_URL: `${origin}/api/desklane/merchant`,
     EXPO_PUBLIC_TILLNOTE_SECOND_URL: `${origin}/api/merchant`,
     EXPO_PUBLIC_TILLNOTE_API_TOKEN: apiToken,

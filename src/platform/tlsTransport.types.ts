@@ -5,7 +5,7 @@ import type { AxiosRequestConfig } from 'axios';
  * and the platform's transport when the default one will not do.
  */
 export interface ConnectionClient {
-  readonly requestOptions: Pick<AxiosRequestConfig, 'httpsAgent' | 'adapter'>;
+  readonly requestOptions: Pick<AxiosRequestConfig, 'httpsAgent' | 'adapter' | 'fetchOptions'>;
 }
 
 /** The pinned-TLS side of the platform: one implementation per platform. */

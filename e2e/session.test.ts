@@ -1,0 +1,133 @@
+import type { Page } from 'playwright-core';
+
+import { type AppPage, control, openFromMenu, password, signIn, withBrowserApp } from './harness';
+
+jest.setTimeout(60_000);
+
+const browser = withBrowserApp();
+let app: AppPage;
+
+const EXPIRED = 'Sessione scaduta: accedi di nuovo';
+const loginForm = (page: Page) => page.getByRole('textbox', { name: 'USERNAME' });
+
+/** How many values the web preview's sealed storage holds (the remembered JWT, or nothing). */
+function keptValues(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('tillnote-secure-storage', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('values');
+          open.result.createObjectStore('keys');
+        };
+        open.onerror = () => reject(new Error('no storage'));
+        open.onsuccess = () => {
+          const count = open.result.transaction('values').objectStore('values').count();
+          count.onsuccess = () => {
+            open.result.close();
+            resolve(count.result);
+          };
+        };
+      }),
+  );
+}
+
+/** The flash bars on screen that carry `text`. */
+const barsWith = (page: Page, text: string) =>
+  page.getByTestId('flash-bar').filter({ hasText: text }).count();
+
+afterEach(async () => {
+  await control('DELETE', 'faults');
+  await control('POST', 'session', { jwtLifetimeSeconds: 12 * 3600 });
+});
+
+describe('a session the server no longer accepts', () => {
+  it('ends on the first 401 of signed-in calls: one bar, the login screen alone, nothing kept', async () => {
+    app = await browser.open();
+    const { page } = app;
+    for (const route of ['venduto_giornaliero', 'ultimo_scontrino', 'venduto', 'corrispettivi']) {
+      await control('POST', 'faults', { route, kind: 'status-401' });
+    }
+    await signIn(page, 'forno.bianchi', password(), true);
+    await page.getByTestId('flash-bar').filter({ hasText: EXPIRED }).waitFor();
+    await loginForm(page).waitFor();
+    await page.waitForTimeout(500);
+    expect(await barsWith(page, EXPIRED)).toBe(1);
+    expect(await page.getByTestId('home-username').count()).toBe(0);
+    expect(await keptValues(page)).toBe(0);
+    // A reload stays on the form: nothing of the session was kept.
+    await page.reload();
+    await loginForm(page).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('home-username').count()).toBe(0);
+    app.problems.length = 0; // the refused calls' own console reports
+  });
+
+  it('at start, deletes a remembered JWT whose time is over and shows the form', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await control('POST', 'session', { jwtLifetimeSeconds: 2 });
+    await signIn(page, 'forno.bianchi', password(), true);
+    await page.getByTestId('home-username').waitFor();
+    expect(await keptValues(page)).toBe(1);
+    await page.waitForTimeout(2500);
+    const cardCalls: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) cardCalls.push(r.url());
+    });
+    await page.reload();
+    await loginForm(page).waitFor();
+    await page.waitForTimeout(800);
+    expect(cardCalls).toEqual([]);
+    expect(await page.getByTestId('home-username').count()).toBe(0);
+    expect(await page.getByRole('switch', { name: 'Ricordami' }).isChecked()).toBe(false);
+    expect(await keptValues(page)).toBe(0);
+  });
+
+  it('while signed in, a JWT that expires sends the merchant back to sign in', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await control('POST', 'session', { jwtLifetimeSeconds: 3 });
+    await signIn(page, 'forno.bianchi', password(), true);
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    await page.waitForTimeout(3500);
+    await openFromMenu(page, 'Chiusure di Cassa');
+    await page.getByTestId('flash-bar').filter({ hasText: EXPIRED }).waitFor();
+    await loginForm(page).waitFor();
+    expect(await keptValues(page)).toBe(0);
+    expect(await page.getByText('Impossibile caricare i report').count()).toBe(0);
+    // Signing in again works at once.
+    await control('POST', 'session', { jwtLifetimeSeconds: 3600 });
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    app.problems.length = 0; // the refused call's own console report
+  });
+});
+
+describe('logout', () => {
+  it('a slow sale-point answer of the previous merchant never reaches the next one', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await control('POST', 'faults', { route: 'punti_vendita', latencyMs: 5500 });
+    const asked = Date.now();
+    await signIn(page, 'bottega.rossi', password());
+    await page.getByTestId('home-username').filter({ hasText: 'Marco Rossi' }).waitFor();
+    await openFromMenu(page, 'Esci');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await loginForm(page).waitFor();
+    await control('DELETE', 'faults');
+    await signIn(page, 'forno.bianchi', password());
+    const chooser = page.getByRole('combobox', { name: 'Punto vendita' });
+    await chooser.filter({ hasText: 'Forno Bianchi' }).waitFor();
+    expect(Date.now() - asked).toBeLessThan(5500); // the first answer is still on its way
+    // The first merchant's answer lands after the second's; a new dashboard must still show
+    // the second merchant's shop.
+    await page.waitForTimeout(Math.max(0, asked + 6000 - Date.now()));
+    await openFromMenu(page, 'Home');
+    await page.waitForTimeout(500);
+    await chooser.filter({ hasText: 'Forno Bianchi' }).waitFor();
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    await chooser.click();
+    expect(await page.getByRole('menuitem', { name: /Bottega Rossi/ }).count()).toBe(0);
+  });
+});
