@@ -30,9 +30,15 @@ const FAULTS: [name: string, fault: Fault, redBar: boolean][] = [
   ['null body', { kind: 'null' }, false],
   ['wrong JSON type', { kind: 'wrong-type' }, false],
   ['dropped connection', { kind: 'drop' }, false],
+  ['a redirect', { kind: 'redirect' }, false],
   ['time-out', { latencyMs: E2E_REQUEST_TIMEOUT_MS + 2000 }, false],
 ];
 const SLOW: Fault = { latencyMs: 1500 };
+
+// No redirect of the sandbox's was ever followed: its target has seen no request.
+afterEach(async () => {
+  expect(await control('GET', 'redirects')).toEqual({ followed: 0 });
+});
 
 async function setFault(route: string, fault: Fault | null): Promise<void> {
   if (fault === null) await control('DELETE', 'faults');

@@ -10,8 +10,12 @@ export const password = () => required('E2E_PASSWORD');
 export const website = () => required('E2E_WEBSITE');
 export const apiToken = () => required('E2E_TOKEN');
 
-/** A call of the sandbox's control endpoints (faults, certificate, session life). */
-export async function control(method: 'POST' | 'DELETE', path: string, body?: unknown) {
+/** A call of the sandbox's control endpoints (faults, certificate, session life); its answer. */
+export async function control(
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
   const response = await fetch(`${origin()}/__sandbox/${path}`, {
     method,
     headers: {
@@ -21,6 +25,7 @@ export async function control(method: 'POST' | 'DELETE', path: string, body?: un
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (response.status !== 200) throw new Error(`sandbox control ${path}: ${response.status}`);
+  return response.json();
 }
 
 function required(name: string): string {

@@ -8,7 +8,11 @@ export const FAULT_KINDS = [
   'null',
   'wrong-type',
   'drop',
+  'redirect',
 ] as const;
+
+/** Where the "redirect" fault sends a client: a client that follows it is seen asking here. */
+export const REDIRECT_TARGET = '/__redirected';
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
 

@@ -151,6 +151,7 @@ describe('sandbox contract, spoken with the app pipeline', () => {
     ['empty', 'decoding'],
     ['wrong-type', 'decoding'],
     ['drop', 'transport'],
+    ['redirect', 302],
   ] as const)('gives the fault %s on a route', async (kind, outcome) => {
     await signIn('forno.bianchi');
     sandbox.faults.set('venduto', { kind });

@@ -6,7 +6,7 @@ import { jwtVerify, SignJWT } from 'jose';
 
 import { Accounts } from './accounts';
 import { compactDate, type Merchant, MERCHANTS, ShopData } from './data';
-import { Faults, isFaultKind } from './faults';
+import { Faults, isFaultKind, REDIRECT_TARGET } from './faults';
 
 export interface Certificate {
   key: string;
@@ -89,6 +89,8 @@ export class Sandbox {
   /** What the control endpoints require in "X-Sandbox-Control": print it for QA. */
   readonly controlToken: string;
   private jwtLifetimeSeconds: number;
+  /** Requests that reached the "redirect" fault's target: a client that followed it. */
+  private redirectsFollowed = 0;
   // A shop's figures for the day, and its reports once asked for (10,000 are costly to make).
   private readonly shops = new Map<string, { day: string; data: ShopData; reports?: Report[] }>();
 
@@ -222,6 +224,15 @@ export class Sandbox {
       return reply;
     });
 
+    app.get(REDIRECT_TARGET, async (_request, reply) => {
+      this.redirectsFollowed += 1;
+      return this.json(reply, 200, { followed: true });
+    });
+
+    app.get('/__sandbox/redirects', async (_request, reply) =>
+      this.json(reply, 200, { followed: this.redirectsFollowed }),
+    );
+
     app.post('/__sandbox/session', async (request, reply) => {
       const seconds = (request.body as { jwtLifetimeSeconds?: unknown } | null)?.jwtLifetimeSeconds;
       if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1)
@@ -352,6 +363,8 @@ export class Sandbox {
       case 'drop':
         request.raw.socket.destroy();
         return reply.hijack();
+      case 'redirect':
+        return reply.code(302).header('location', REDIRECT_TARGET).send(Buffer.alloc(0));
       case 'status-401':
         return this.json(reply, 401, { message: 'Non autorizzato' });
       case 'status-500':

@@ -77,6 +77,28 @@ export function finalUrlOf(request: unknown): string | null {
   return typeof url === 'string' && url !== '' ? url : null;
 }
 
+// One address as a transport may write it back: scheme and host in lower case, no default
+// port, the rest with one encoding ("PV 1" and "PV%201" are the same address).
+function canonicalUrl(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)(.*)$/i.exec(url);
+  if (!match) return url;
+  const origin = (match[1] ?? '')
+    .toLowerCase()
+    .replace(/^(https:\/\/[^/]*):443$|^(http:\/\/[^/]*):80$/, '$1$2');
+  let rest = match[2] ?? '';
+  try {
+    rest = encodeURI(decodeURI(rest));
+  } catch {
+    // a malformed escape: compared as it is
+  }
+  return origin + (rest === '' ? '/' : rest);
+}
+
+/** True when the answer came from the address that was asked for. */
+export function sameAddress(asked: string, answered: string): boolean {
+  return canonicalUrl(asked) === canonicalUrl(answered);
+}
+
 /**
  * The shared HTTP client: full URLs, statuses 200 to 299 are answers, bodies decoded by
  * content type, and one connection client, made by the hook at the first request and kept
@@ -127,9 +149,13 @@ export class HttpClient {
       } finally {
         clearTimeout(timer);
       }
-      // A transport that follows redirects by itself (phones) still has its answer refused.
+      // A redirect fetch was told not to follow comes back as an opaque answer of status 0; a
+      // transport that follows redirects by itself (phones) still has its answer refused.
       const finalUrl = finalUrlOf(response.request);
-      if (finalUrl !== null && config.url !== undefined && finalUrl !== config.url) {
+      const redirected =
+        response.status === 0 ||
+        (finalUrl !== null && config.url !== undefined && !sameAddress(config.url, finalUrl));
+      if (redirected) {
         throw new AxiosError(
           'The answer came from another address',
           REDIRECTED_CODE,
