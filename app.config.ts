@@ -5,6 +5,75 @@ import table from './src/deploymentSettings.json';
 // The deployment settings arrive as environment variables at build time and travel in
 // `extra.settings`; the app checks them at start. A production build with a required one
 // missing stops here already, naming it.
+const BLUE = '#0033a1';
+
+// Asked for by libraries the app does not use them for: never in the manifest.
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
+
+// What the app and its reporting collect (crash data, usage), never for tracking; and the
+// system interfaces React Native reads for its own work.
+const PRIVACY_MANIFEST: NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']> = {
+  NSPrivacyTracking: false,
+  NSPrivacyCollectedDataTypes: [
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeCrashData',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeProductInteraction',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
+    },
+  ],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+};
+
+/** The store build number: one setting, a whole number that each release raises. */
+export function readBuildNumber(value: string | undefined): number {
+  if (value === undefined || value === '') return 1;
+  if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > 2_100_000_000) {
+    throw new Error(
+      `Invalid build setting TILLNOTE_BUILD_NUMBER: ${value} is not a whole number from 1`,
+    );
+  }
+  return Number(value);
+}
+
+const hostOf = (url: string | undefined) =>
+  url === undefined
+    ? undefined
+    : /^[a-z][a-z0-9+.-]*:\/\/([^/:?#]+)/i.exec(url)?.[1]?.toLowerCase();
+
+/** development (a dev client: the bundler over plain http), preview or production. */
+function buildProfile(): string {
+  const profile = process.env.TILLNOTE_BUILD_PROFILE ?? process.env.EAS_BUILD_PROFILE;
+  if (profile) return profile;
+  return process.env.NODE_ENV === 'production' ? 'production' : 'development';
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings: Record<string, string> = {};
   for (const [name, spec] of Object.entries(table)) {
@@ -14,6 +83,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       throw new Error(`Missing deployment setting ${spec.env}: set it when building the app`);
     }
   }
+  const hosts = [...new Set([settings.baseUrl, settings.secondUrl].map(hostOf))].filter(
+    (host): host is string => host !== undefined,
+  );
+  const profile = buildProfile();
+  const buildNumber = readBuildNumber(process.env.TILLNOTE_BUILD_NUMBER);
+  const sentry =
+    settings.crashReportsDsn && process.env.SENTRY_ORG && process.env.SENTRY_PROJECT
+      ? [
+          [
+            '@sentry/react-native/expo',
+            { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT },
+          ],
+        ]
+      : [];
   return {
     ...config,
     name: 'Tillnote',
@@ -22,8 +105,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     platforms: ['ios', 'android', 'web'],
-    ios: { bundleIdentifier: 'app.tillnote.merchant' },
-    android: { package: 'app.tillnote.merchant' },
+    icon: './assets/app/icon.png',
+    ios: {
+      bundleIdentifier: 'app.tillnote.merchant',
+      buildNumber: String(buildNumber),
+      supportsTablet: false,
+      // HTTPS and the platform's own cryptography only: exempt from export documentation.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
+    },
+    android: {
+      package: 'app.tillnote.merchant',
+      versionCode: buildNumber,
+      adaptiveIcon: { foregroundImage: './assets/app/adaptive-icon.png', backgroundColor: BLUE },
+      // The session JWT must never leave the device through a backup.
+      allowBackup: false,
+      permissions: ['android.permission.INTERNET'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
+    },
     web: {
       bundler: 'metro',
       output: 'single',
@@ -31,6 +130,27 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       name: 'Corvane Merchant Tools',
       lang: 'it',
     },
-    extra: { settings },
+    plugins: [
+      [
+        './plugins/withNetworkSecurityConfig',
+        {
+          certificate: 'assets/corvane_certificate.pem',
+          hosts,
+          cleartext: profile === 'development',
+        },
+      ],
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/app/splash.png',
+          imageWidth: 240,
+          resizeMode: 'contain',
+          backgroundColor: BLUE,
+        },
+      ],
+      ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
+      ...sentry,
+    ] as ExpoConfig['plugins'],
+    extra: { settings, profile },
   };
 };

@@ -28,9 +28,19 @@ module.exports = {
       globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
     },
     {
+      // Native exports and prebuilds: minutes, not seconds.
+      displayName: 'native',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/test/native'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(@noble|@date-fns|date-fns|jose)/)'],
+    },
+    {
       displayName: 'unit',
       testEnvironment: 'node',
       roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/sandbox', '<rootDir>/bench'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/native/'],
       testMatch: ['**/*.test.ts'],
       moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },

@@ -60,6 +60,17 @@ export async function sandboxCertificate(): Promise<Certificate> {
   return { cert: readFileSync(certPath, 'utf8'), key: readFileSync(keyPath, 'utf8') };
 }
 
+/**
+ * A second certificate of the sandbox's, never served: the backup pin that iOS requires
+ * beside the one in use. Made at the first need, kept in the data folder.
+ */
+export async function sandboxBackupCertificate(): Promise<string> {
+  mkdirSync(DATA_DIR, { recursive: true });
+  const path = join(DATA_DIR, 'backup-certificate.pem');
+  if (!existsSync(path)) writeFileSync(path, (await makeCertificate()).cert);
+  return readFileSync(path, 'utf8');
+}
+
 /** The bearer token and demo password: from the settings, else made once and kept. */
 export function sandboxSecrets(env: NodeJS.ProcessEnv = process.env) {
   mkdirSync(DATA_DIR, { recursive: true });

@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { request as httpsRequest } from 'node:https';
+import { Agent, request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 import { AxiosError } from 'axios';
@@ -60,12 +60,18 @@ async function signIn(username: string) {
 }
 
 /** A raw request, for what the app never sends. */
-function raw(method: string, path: string, headers: Record<string, string>, body?: string) {
+function raw(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+  agent?: Agent,
+) {
   return new Promise<{ status: number; type: string | undefined; body: string }>(
     (resolve, reject) => {
       const req = httpsRequest(
         `${origin}${path}`,
-        { method, headers, ca: pinned.cert, servername: 'localhost' },
+        { method, headers, ca: pinned.cert, servername: 'localhost', agent },
         (res) => {
           let text = '';
           res.on('data', (c: Buffer) => (text += c.toString('utf8')));
@@ -288,12 +294,15 @@ describe('sandbox contract, raw', () => {
 
   it('keeps answering figures fast while 200 logins are being checked', async () => {
     await signIn('forno.bianchi');
+    // Over a few kept connections: the test weighs the hashing, not 200 TLS handshakes.
+    const agent = new Agent({ keepAlive: true, maxSockets: 16, ca: pinned.cert });
     const logins = Array.from({ length: 200 }, (_, i) =>
       raw(
         'POST',
         '/api/desklane/merchant/login',
         { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
         JSON.stringify({ username: i % 2 ? 'forno.bianchi' : 'nessuno', pwd: 'sbagliata' }),
+        agent,
       ),
     );
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -301,6 +310,7 @@ describe('sandbox contract, raw', () => {
     await expect(api.getDailySold('PV-1001')).resolves.toEqual(expect.any(String));
     const figureMs = Date.now() - started;
     const answers = await Promise.all(logins);
+    agent.destroy();
     expect(answers.every((a) => a.status === 200)).toBe(true);
     expect(figureMs).toBeLessThan(1000);
   });

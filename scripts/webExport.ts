@@ -57,12 +57,13 @@ export function settingsEnv({
   };
 }
 
-/** A production web export of the Expo project in `cwd` by the installed CLI. */
+/** A production export of the Expo project in `cwd` by the installed CLI (web unless told). */
 export function expoExport(
   cwd: string,
   outDir: string,
   env: Record<string, string>,
   sourceMaps = false,
+  platform: 'web' | 'android' | 'ios' = 'web',
 ): void {
   const result = spawnSync(
     process.execPath,
@@ -70,7 +71,7 @@ export function expoExport(
       join(ROOT, 'node_modules/expo/bin/cli'),
       'export',
       '--platform',
-      'web',
+      platform,
       '--clear',
       ...(sourceMaps ? ['--source-maps'] : []),
       '--output-dir',
@@ -84,13 +85,13 @@ export function expoExport(
     },
   );
   if (result.status !== 0) {
-    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
+    throw new Error(`The ${platform} export failed:\n${result.stdout}\n${result.stderr}`);
   }
 }
 
 /** Builds into `outDir` unless it is up to date; says whether it built. */
 export async function buildWebExport(settings: WebBuildSettings, outDir: string): Promise<boolean> {
-  await prepareCertificate({ ...process.env, TILLNOTE_CERTIFICATE: undefined });
+  await prepareCertificate({ ...process.env, TILLNOTE_CERTIFICATE: undefined }, 'web');
   const env = settingsEnv(settings);
   const stamp = createHash('sha256')
     .update(JSON.stringify(env))

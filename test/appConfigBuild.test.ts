@@ -27,7 +27,32 @@ describe('the build configuration', () => {
       EXPO_PUBLIC_TILLNOTE_BASE_URL: '  ',
       OTHER: 'x',
     });
-    expect(config.extra).toEqual({ settings: { apiToken: 'tok' } });
+    expect(config.extra).toEqual({ settings: { apiToken: 'tok' }, profile: 'development' });
+  });
+
+  it.each([
+    [{}, 1],
+    [{ TILLNOTE_BUILD_NUMBER: '42' }, 42],
+  ])('numbers the store build from its one setting %j', (env, number) => {
+    const config = build(env);
+    expect([config.android?.versionCode, config.ios?.buildNumber]).toEqual([
+      number,
+      String(number),
+    ]);
+  });
+
+  it.each(['0', '-1', '1.5', 'tre'])('refuses the build number %j', (value) => {
+    expect(() => build({ TILLNOTE_BUILD_NUMBER: value })).toThrow(
+      'Invalid build setting TILLNOTE_BUILD_NUMBER',
+    );
+  });
+
+  it.each([
+    [{ NODE_ENV: 'production' }, 'production'],
+    [{ NODE_ENV: 'production', EAS_BUILD_PROFILE: 'preview' }, 'preview'],
+    [{ TILLNOTE_BUILD_PROFILE: 'development', NODE_ENV: 'production' }, 'development'],
+  ])('takes the build profile from %j', (env, profile) => {
+    expect(build({ ...REQUIRED, ...env }).extra?.profile).toBe(profile);
   });
 
   it.each(Object.keys(REQUIRED))('stops a production build without %s, naming it', (name) => {

@@ -1,0 +1,256 @@
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { generate } from 'selfsigned';
+
+import { BLOCKED_PERMISSIONS } from '../../app.config';
+import { publicKeyPins } from '../../src/platform/certificatePins';
+import { settingsEnv } from '../../scripts/webExport';
+
+const ROOT = join(__dirname, '..', '..');
+const CLI = join(ROOT, 'node_modules/expo/bin/cli');
+const SETTINGS = {
+  EXPO_PUBLIC_TILLNOTE_BASE_URL: 'https://shop.tillnote.example/api/desklane/merchant',
+  EXPO_PUBLIC_TILLNOTE_SECOND_URL: 'https://cloud.tillnote.example/api/merchant',
+  EXPO_PUBLIC_TILLNOTE_API_TOKEN: '3f6c2a9e-8b1d-4c57-9e2f-0a7b5d4c1e93',
+  EXPO_PUBLIC_TILLNOTE_RECOVER_PSW_URL: 'https://shop.tillnote.example/index.php?m=1',
+  EXPO_PUBLIC_TILLNOTE_WEBSITE_URL: 'https://www.tillnote.example',
+};
+
+/** Runs the Expo CLI in `cwd`; resolves with its output, fails with it. */
+function expo(cwd: string, args: string[], env: Record<string, string>): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [CLI, ...args], {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (c: Buffer) => (output += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (output += c.toString()));
+    child.on('close', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`expo ${args.join(' ')}:\n${output}`)),
+    );
+  });
+}
+
+/** The project as a clean clone has it, in a temporary folder, with our node_modules. */
+function projectCopy(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tillnote-native-'));
+  const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  })
+    .split('\n')
+    .filter((f) => f !== '' && existsSync(join(ROOT, f)));
+  for (const file of files) cpSync(join(ROOT, file), join(dir, file), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+function filesUnder(dir: string, ending: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith(ending))
+    .map((f) => join(dir, f));
+}
+
+async function twoCertificatePem(): Promise<string> {
+  const make = () =>
+    generate([{ name: 'commonName', value: 'tillnote.example' }], { keyType: 'ec' });
+  const [current, backup] = await Promise.all([make(), make()]);
+  return `${current.cert.trim()}\n${backup.cert.trim()}\n`;
+}
+
+const temporary: string[] = [];
+afterAll(() => {
+  for (const dir of temporary) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('a production prebuild of both platforms, offline', () => {
+  let project = '';
+  let pem = '';
+  beforeAll(async () => {
+    project = projectCopy();
+    temporary.push(project);
+    pem = await twoCertificatePem();
+    writeFileSync(join(project, 'assets/corvane_certificate.pem'), pem);
+    await expo(project, ['prebuild', '--no-install', '--platform', 'all'], {
+      ...SETTINGS,
+      TILLNOTE_BUILD_PROFILE: 'production',
+      TILLNOTE_BUILD_NUMBER: '42',
+    });
+  }, 240_000);
+
+  const read = (path: string) => readFileSync(join(project, path), 'utf8');
+
+  it('lets the API hosts trust exactly the shipped certificates, pinned, with no cleartext', () => {
+    const xml = read('android/app/src/main/res/xml/network_security_config.xml');
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(xml).toContain('<domain-config cleartextTrafficPermitted="false">');
+    expect(xml).toContain('<domain includeSubdomains="false">shop.tillnote.example</domain>');
+    expect(xml).toContain('<domain includeSubdomains="false">cloud.tillnote.example</domain>');
+    expect(xml).toContain('<certificates src="@raw/tillnote_api_certificates" />');
+    expect(xml).not.toMatch(/src="(system|user)"/);
+    const pins = [...xml.matchAll(/<pin digest="SHA-256">([^<]+)<\/pin>/g)].map((m) => m[1]);
+    expect(pins).toEqual(publicKeyPins(new TextEncoder().encode(pem)));
+    expect(pins).toHaveLength(2);
+    expect(read('android/app/src/main/res/raw/tillnote_api_certificates.pem').trim()).toBe(
+      pem.trim(),
+    );
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    expect(manifest).toContain('android:usesCleartextTraffic="false"');
+    expect(manifest).toContain('android:allowBackup="false"');
+  });
+
+  it('asks for no permission the app does not use', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const asked = [
+      ...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g),
+    ].map((m) => m[1]);
+    expect(asked).toEqual(['android.permission.INTERNET']);
+    for (const permission of BLOCKED_PERMISSIONS) {
+      expect(manifest).toContain(
+        `<uses-permission android:name="${permission}" tools:node="remove"/>`,
+      );
+    }
+  });
+
+  it('numbers the build as the setting says on both platforms', () => {
+    expect(read('android/app/build.gradle')).toMatch(/versionCode 42\b/);
+    const plist = read(
+      filesUnder(join(project, 'ios'), 'Info.plist')
+        .map((f) => f.slice(project.length + 1))
+        .find((f) => !f.includes('Pods')) ?? '',
+    );
+    expect(plist).toMatch(/<key>CFBundleVersion<\/key>\s*<string>42<\/string>/);
+    expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+    expect(plist).not.toContain('NSFaceIDUsageDescription');
+  });
+
+  it('declares what is collected in the iOS privacy manifest, never for tracking', () => {
+    const [privacy] = filesUnder(join(project, 'ios'), 'PrivacyInfo.xcprivacy');
+    const text = readFileSync(privacy ?? '', 'utf8');
+    expect(text).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    expect(text).toContain('NSPrivacyCollectedDataTypeCrashData');
+    expect(text).toContain('NSPrivacyAccessedAPICategoryUserDefaults');
+  });
+
+  it('links the move-to-background module on Android', async () => {
+    const output = execFileSync(
+      process.execPath,
+      [
+        join(ROOT, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: project, encoding: 'utf8' },
+    );
+    const modules = (JSON.parse(output) as { modules: { packageName: string }[] }).modules;
+    expect(modules.map((m) => m.packageName)).toContain('tillnote-background');
+  });
+});
+
+describe('a development prebuild', () => {
+  it('allows plain http only outside the API hosts (the bundler on the developer’s machine)', async () => {
+    const project = projectCopy();
+    temporary.push(project);
+    writeFileSync(join(project, 'assets/corvane_certificate.pem'), await twoCertificatePem());
+    await expo(project, ['prebuild', '--no-install', '--platform', 'android'], {
+      ...SETTINGS,
+      TILLNOTE_BUILD_PROFILE: 'development',
+    });
+    const xml = readFileSync(
+      join(project, 'android/app/src/main/res/xml/network_security_config.xml'),
+      'utf8',
+    );
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="true" />');
+    expect(xml).toContain('<domain-config cleartextTrafficPermitted="false">');
+  }, 240_000);
+});
+
+describe('native bundles from a clean checkout', () => {
+  it.each(['android', 'ios'])(
+    'exports the %s Hermes bundle with the sandbox settings',
+    async (platform) => {
+      const project = projectCopy();
+      temporary.push(project);
+      const out = join(project, 'dist', platform);
+      await new Promise<void>((resolve, reject) => {
+        const child = spawn(
+          process.execPath,
+          [
+            join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+            'scripts/nativeExport.ts',
+            platform,
+            '--output-dir',
+            out,
+          ],
+          {
+            cwd: project,
+            env: { ...process.env, TILLNOTE_CERTIFICATE: '', EXPO_PUBLIC_TILLNOTE_BASE_URL: '' },
+            stdio: ['ignore', 'pipe', 'pipe'],
+          },
+        );
+        let output = '';
+        child.stdout.on('data', (c: Buffer) => (output += c.toString()));
+        child.stderr.on('data', (c: Buffer) => (output += c.toString()));
+        child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(output))));
+      });
+      const [bundle] = filesUnder(out, '.hbc');
+      expect(bundle).toBeDefined();
+      const bytes = readFileSync(bundle ?? '');
+      // Hermes bytecode starts with its magic number.
+      expect(bytes.readBigUInt64LE(0)).toBe(0x1f1903c103bc1fc6n);
+      // The certificate the phone pins travels as an asset: the one prepared, current and backup.
+      const pem = readFileSync(join(project, 'assets/corvane_certificate.pem'), 'utf8');
+      expect(pem.match(/BEGIN CERTIFICATE/g)).toHaveLength(2);
+      const assets = filesUnder(join(out, 'assets'), '').filter((f) => !f.endsWith('/'));
+      expect(assets.some((f) => existsSync(f) && readFileSync(f, 'utf8') === pem)).toBe(true);
+      expect(dirname(bundle ?? '')).toContain(platform);
+    },
+    300_000,
+  );
+});
+
+describe('two builds at once with different settings', () => {
+  it('each bundle holds its own origin only', async () => {
+    const project = projectCopy();
+    temporary.push(project);
+    writeFileSync(join(project, 'assets/corvane_certificate.pem'), await twoCertificatePem());
+    const origins = ['http://127.0.0.1:18801', 'http://127.0.0.1:18802'];
+    await Promise.all(
+      origins.map((origin, i) =>
+        expo(project, ['export', '--platform', 'web', '--output-dir', `out${i}`], {
+          ...settingsEnv({
+            origin,
+            apiToken: `token-of-build-${i}`,
+            webSiteUrl: 'https://www.tillnote.example',
+          }),
+          NODE_ENV: 'production',
+        }),
+      ),
+    );
+    origins.forEach((origin, i) => {
+      const text = filesUnder(join(project, `out${i}`), '.js')
+        .map((f) => readFileSync(f, 'utf8'))
+        .join('\n');
+      const other = origins[1 - i] ?? '';
+      expect([origin, text.includes(origin), text.includes(other)]).toEqual([origin, true, false]);
+      expect(text.includes(`token-of-build-${1 - i}`)).toBe(false);
+    });
+  }, 300_000);
+});
