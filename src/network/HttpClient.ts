@@ -27,6 +27,14 @@ export const BAD_JSON_CODE = 'ERR_BAD_JSON';
 /** An answer that was redirected elsewhere: refused, whoever followed it. */
 export const REDIRECTED_CODE = 'ERR_REDIRECTED';
 
+// When each request was handed to the transport, for failures the platform reports by event.
+const startTimes = new WeakMap<object, number>();
+
+/** When the request of `config` started; 0 when unknown. */
+export function requestStartOf(config: unknown): number {
+  return config !== null && typeof config === 'object' ? (startTimes.get(config) ?? 0) : 0;
+}
+
 // The body as it came, for readers that need a number's own digits (JSON.parse rounds them).
 const rawBodies = new WeakMap<object, string>();
 
@@ -137,6 +145,7 @@ export class HttpClient {
       const connection = await this.connect();
       const { adapter, ...options } = connection.requestOptions;
       const transport: AxiosAdapter = getAdapter(adapter ?? ['xhr', 'http', 'fetch']);
+      startTimes.set(config, Date.now());
       const deadline = new AbortController();
       const timer = setTimeout(() => deadline.abort(), this.timeoutMs);
       let response: AxiosResponse;

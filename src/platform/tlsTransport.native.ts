@@ -1,3 +1,5 @@
+import { requireOptionalNativeModule } from 'expo';
+import { Platform } from 'react-native';
 import {
   addSslPinningErrorListener,
   initializeSslPinning,
@@ -12,38 +14,95 @@ import {
   type TlsTransport,
 } from './tlsTransport.types';
 
-// The pinning library reports a pin failure through its own listener, and the request then
-// fails as a plain network error: remember the hosts that failed to tell the two apart.
-const failedHosts = new Set<string>();
-let listening = false;
+/** A TLS failure the native side saw for a host, and when. */
+interface TlsFailure {
+  host: string;
+  at: number;
+}
 
-export const tlsTransport: TlsTransport = {
-  async createConnectionClient(
-    pem: Uint8Array,
-    hosts: readonly string[],
-  ): Promise<ConnectionClient> {
-    if (!isSslPinningAvailable())
-      throw new Error('Certificate pinning is not available in this build');
-    const publicKeyHashes = publicKeyPins(pem);
-    await initializeSslPinning(
-      Object.fromEntries(
-        hosts.map((host) => [host, { includeSubdomains: false, publicKeyHashes }]),
-      ),
-    );
-    if (!listening) {
-      listening = true;
-      addSslPinningErrorListener((failure) =>
-        failedHosts.add(failure.serverHostname.toLowerCase()),
+interface TlsModule {
+  addListener(
+    event: 'onTlsFailure',
+    listener: (failure: { url: string; code: string; at: number }) => void,
+  ): { remove(): void };
+}
+
+// Failures older than this are forgotten even when no request claimed them.
+const KEEP_MS = 60_000;
+
+/** iOS's pinning wants a backup pin beside the one in use. */
+export const IOS_MINIMUM_PINS = 2;
+
+/**
+ * Android: the network security configuration (written at prebuild) makes the API hosts trust
+ * exactly the shipped certificates, with their pins; our module tells why a handshake failed
+ * (by exception type) and when. The pinning library would add nothing there: a wrong
+ * certificate fails the platform's trust before its pin check runs.
+ * iOS: the pinning library (at least two pins: the certificate and a backup) reports a pin
+ * failure for a host.
+ */
+export function createTlsTransport(os: 'android' | 'ios'): TlsTransport {
+  const failures: TlsFailure[] = [];
+  let listening = false;
+
+  const record = (host: string, at: number) => {
+    const now = Date.now();
+    while (failures.length > 0 && (failures[0]?.at ?? now) < now - KEEP_MS) failures.shift();
+    failures.push({ host: host.toLowerCase(), at });
+  };
+
+  const listen = () => {
+    if (listening) return;
+    listening = true;
+    if (os === 'android') {
+      const tls = requireOptionalNativeModule<TlsModule>('TillnoteTls');
+      tls?.addListener('onTlsFailure', (failure) => {
+        const host = hostOfUrl(failure.url);
+        if (host !== null) record(host, failure.at);
+      });
+    } else {
+      addSslPinningErrorListener((failure) => record(failure.serverHostname, Date.now()));
+    }
+  };
+
+  return {
+    async createConnectionClient(
+      pem: Uint8Array,
+      hosts: readonly string[],
+    ): Promise<ConnectionClient> {
+      listen();
+      if (os === 'android') return { requestOptions: {} };
+      if (!isSslPinningAvailable())
+        throw new Error('Certificate pinning is not available in this build');
+      const publicKeyHashes = publicKeyPins(pem);
+      if (publicKeyHashes.length < IOS_MINIMUM_PINS) {
+        throw new Error(
+          'The pinned certificate file holds one certificate: iOS needs a backup one in the same file',
+        );
+      }
+      await initializeSslPinning(
+        Object.fromEntries(
+          hosts.map((host) => [host, { includeSubdomains: false, publicKeyHashes }]),
+        ),
       );
-    }
-    return { requestOptions: {} };
-  },
+      return { requestOptions: {} };
+    },
 
-  isCertificateVerifyFailure(error: unknown): boolean {
-    for (const link of errorChain(error)) {
-      const host = hostOfUrl((link as { config?: { url?: unknown } }).config?.url);
-      if (host !== null && failedHosts.delete(host)) return true;
-    }
-    return false;
-  },
-};
+    isCertificateVerifyFailure(error: unknown, since: number): boolean {
+      const until = Date.now();
+      for (const link of errorChain(error)) {
+        const host = hostOfUrl((link as { config?: { url?: unknown } }).config?.url);
+        if (host === null) continue;
+        // Only a failure of this request's own time: a late event never marks a later one.
+        const index = failures.findIndex((f) => f.host === host && f.at >= since && f.at <= until);
+        if (index >= 0) {
+          failures.splice(index, 1);
+          return true;
+        }
+      }
+      return false;
+    },
+  };
+}
+
+export const tlsTransport = createTlsTransport(Platform.OS === 'android' ? 'android' : 'ios');

@@ -12,8 +12,12 @@ export interface ConnectionClient {
 export interface TlsTransport {
   /** A connection client that trusts exactly the certificates of `pem` for `hosts`. */
   createConnectionClient(pem: Uint8Array, hosts: readonly string[]): Promise<ConnectionClient>;
-  /** True when the failure is the server's certificate failing verification. */
-  isCertificateVerifyFailure(error: unknown): boolean;
+  /**
+   * True when the failure is the server's certificate failing verification; `since` is when
+   * the failed request started (platforms that learn of a failure by event match only events
+   * of that request's time).
+   */
+  isCertificateVerifyFailure(error: unknown, since: number): boolean;
 }
 
 /** Walks an error and its causes. */

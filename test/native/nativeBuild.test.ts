@@ -147,7 +147,7 @@ describe('a production prebuild of both platforms, offline', () => {
     expect(text).toContain('NSPrivacyAccessedAPICategoryUserDefaults');
   });
 
-  it('links the move-to-background module on Android', async () => {
+  it('links our move-to-background and TLS-failure modules on Android', async () => {
     const output = execFileSync(
       process.execPath,
       [
@@ -160,7 +160,9 @@ describe('a production prebuild of both platforms, offline', () => {
       { cwd: project, encoding: 'utf8' },
     );
     const modules = (JSON.parse(output) as { modules: { packageName: string }[] }).modules;
-    expect(modules.map((m) => m.packageName)).toContain('tillnote-background');
+    expect(modules.map((m) => m.packageName)).toEqual(
+      expect.arrayContaining(['tillnote-background', 'tillnote-tls']),
+    );
   });
 });
 

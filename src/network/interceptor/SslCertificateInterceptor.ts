@@ -1,5 +1,6 @@
 import { Broadcast } from '../../platform/broadcast';
 import { tlsTransport } from '../../platform/tlsTransport';
+import { requestStartOf } from '../HttpClient';
 import type { Interceptor } from './Interceptor';
 
 /** The server certificate failed verification. */
@@ -19,7 +20,8 @@ export class SslCertificateInterceptor implements Interceptor {
   }
 
   onError(error: unknown): void {
-    if (tlsTransport.isCertificateVerifyFailure(error)) {
+    const config = (error as { config?: unknown } | null)?.config;
+    if (tlsTransport.isCertificateVerifyFailure(error, requestStartOf(config))) {
       SslCertificateInterceptor._wsError.add(new WsErrorPinning(PINNING_ERROR_MESSAGE));
     }
   }
