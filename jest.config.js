@@ -47,9 +47,11 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(@noble|@date-fns|date-fns|jose)/)'],
       setupFilesAfterEnv: ['<rootDir>/test/setupUnit.ts'],
     },
-    {
-      displayName: 'ui',
-      preset: 'jest-expo',
+    // The components on each phone platform's preset: Android's and iOS's module variants
+    // and Platform.OS, as the phones resolve them.
+    ...['ios', 'android'].map((platform) => ({
+      displayName: `ui-${platform}`,
+      preset: `jest-expo/${platform}`,
       // Reanimated's worklets need their jest resolver, or their native part is looked for.
       resolver: 'react-native-worklets/jest/resolver',
       roots: ['<rootDir>/src'],
@@ -57,6 +59,6 @@ module.exports = {
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFilesAfterEnv: ['<rootDir>/test/setupUi.ts'],
       moduleNameMapper: { '\\.pem$': '<rootDir>/test/assetStub.js' },
-    },
+    })),
   ],
 };

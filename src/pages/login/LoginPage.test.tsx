@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { S } from '../../l10n/S';
 import { LoginResponse } from '../../model/LoginResponse';
@@ -53,6 +53,20 @@ beforeEach(() => {
   showError = jest.spyOn(UiHelper, 'showError').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
+
+/**
+ * The remember-me switch's state as each platform's native switch takes it: iOS's `value`,
+ * Android's `on` (the other prop is absent there).
+ */
+function rememberIsOn(): boolean | undefined {
+  const props = screen.getByLabelText('Ricordami').props as { value?: boolean; on?: boolean };
+  if (Platform.OS === 'android') {
+    expect(props.value).toBeUndefined();
+    return props.on;
+  }
+  expect(props.on).toBeUndefined();
+  return props.value;
+}
 
 async function renderLogin(storage = memoryStorage()) {
   bootUi(api, storage);
@@ -156,7 +170,7 @@ describe('LoginPage', () => {
 
   it('signs in by itself with a kept token and shows the switch on', async () => {
     await renderLogin(memoryStorage({ keyRememberJwt: JWT }));
-    expect(screen.getByLabelText('Ricordami').props.value).toBe(true);
+    expect(rememberIsOn()).toBe(true);
     expect(replace).toHaveBeenCalledWith({ name: 'Home', params: { transition: 'fromRight' } });
     expect(api.calls).toEqual([]);
   });
@@ -170,7 +184,7 @@ describe('LoginPage', () => {
   ])('deletes a kept token %s and shows the form, switch off', async (_case, token) => {
     const storage = memoryStorage({ keyRememberJwt: token });
     await renderLogin(storage);
-    expect(screen.getByLabelText('Ricordami').props.value).toBe(false);
+    expect(rememberIsOn()).toBe(false);
     expect(replace).not.toHaveBeenCalled();
     expect(storage.values.size).toBe(0);
     expect(api.calls).toEqual([]);
