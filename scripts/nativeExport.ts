@@ -28,9 +28,9 @@ export function nativeSettings(env: NodeJS.ProcessEnv = process.env): Record<str
     apiToken: sandboxSecrets(env).apiToken,
     webSiteUrl: 'https://www.example.com',
   });
-  // Over https: the phone needs no plain-http exception.
+  // Over https: the phone needs no plain-http exception. A sandbox build runs on emulators.
   delete sandbox.EXPO_PUBLIC_TILLNOTE_ALLOW_LOOPBACK_HTTP;
-  return sandbox;
+  return { ...sandbox, EXPO_PUBLIC_TILLNOTE_ALLOW_EMULATORS: 'true' };
 }
 
 export async function nativeExport(platform: NativePlatform, outDir: string): Promise<void> {

@@ -26,6 +26,8 @@ export interface AppConfigFields {
   analyticsHost: string | null;
   /** An answer not complete within this many milliseconds fails like a dropped connection. */
   requestTimeoutMs: number;
+  /** Emulators and simulators pass the device check (development and preview builds). */
+  allowEmulators: boolean;
 }
 
 /** The deployment configuration: built once at start, shared by every holder. */
@@ -41,6 +43,7 @@ export class AppConfig implements AppConfigFields {
   readonly analyticsKey: string | null;
   readonly analyticsHost: string | null;
   readonly requestTimeoutMs: number;
+  readonly allowEmulators: boolean;
 
   constructor(fields: AppConfigFields) {
     this.baseUrl = fields.baseUrl;
@@ -54,6 +57,7 @@ export class AppConfig implements AppConfigFields {
     this.analyticsKey = fields.analyticsKey;
     this.analyticsHost = fields.analyticsHost;
     this.requestTimeoutMs = fields.requestTimeoutMs;
+    this.allowEmulators = fields.allowEmulators;
     Object.freeze(this);
   }
 
@@ -79,6 +83,7 @@ export class AppConfig implements AppConfigFields {
       analyticsKey: settings.analyticsKey ?? null,
       analyticsHost: settings.analyticsHost ?? null,
       requestTimeoutMs: readPositiveInt(settings, 'requestTimeoutMs', DEFAULT_REQUEST_TIMEOUT_MS),
+      allowEmulators: readSwitch(settings, 'allowEmulators', false),
     });
   }
 }

@@ -20,6 +20,7 @@ export function testConfig(origin: string, requestTimeoutMs = 30_000): AppConfig
     analyticsKey: null,
     analyticsHost: null,
     requestTimeoutMs,
+    allowEmulators: false,
   });
 }
 

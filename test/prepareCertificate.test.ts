@@ -59,6 +59,16 @@ describe('the store build profiles', () => {
     expect(profiles[name]?.environment).toBe(name);
   });
 
+  it('lets emulators pass the device check in development and preview builds only', () => {
+    const allowed = (name: string) =>
+      (profiles[name]?.env as Record<string, string>).EXPO_PUBLIC_TILLNOTE_ALLOW_EMULATORS;
+    expect([allowed('development'), allowed('preview'), allowed('production')]).toEqual([
+      'true',
+      'true',
+      undefined,
+    ]);
+  });
+
   it('raises the build numbers of every store build, kept by the build service', () => {
     expect(easConfig.cli.appVersionSource).toBe('remote');
     expect([profiles.preview?.autoIncrement, profiles.production?.autoIncrement]).toEqual([

@@ -38,6 +38,7 @@ export const uiConfig = new AppConfig({
   analyticsKey: null,
   analyticsHost: null,
   requestTimeoutMs: 30_000,
+  allowEmulators: false,
 });
 
 /**

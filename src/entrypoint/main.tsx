@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../appConfig';
+import { reporting } from '../platform/reporting';
 import type { DeploymentSettings } from '../deploymentSettings';
 import { startApp } from './startApp';
 
@@ -40,6 +41,7 @@ export function main(): void {
     registerRootComponent(() => <SettingsMissing message={message} />);
     return;
   }
+  reporting.startCrashReports(config);
   startApp(config);
 }
 

@@ -1,7 +1,11 @@
 import * as Device from 'expo-device';
 import JailMonkey from 'jail-monkey';
 
-/** Whether the device is rooted, jailbroken or an emulator. */
-export async function isCompromisedDevice(): Promise<boolean> {
-  return JailMonkey.isJailBroken() || !Device.isDevice;
+/**
+ * Whether the device is rooted or jailbroken, or an emulator or simulator where those are not
+ * allowed (they are in development and preview builds).
+ */
+export async function isCompromisedDevice(allowEmulators: boolean): Promise<boolean> {
+  if (JailMonkey.isJailBroken()) return true;
+  return !allowEmulators && !Device.isDevice;
 }

@@ -34,8 +34,10 @@ export const DEVICE_INTEGRITY_MESSAGE =
 const openDashboard = () =>
   NavigationHelper.replace(NavigationHelper.buildRouteFromRight(Pages.home()));
 
-async function initCheckTypeDevice(): Promise<void> {
-  if (await isCompromisedDevice()) UiHelper.showCustomErrorDialog(DEVICE_INTEGRITY_MESSAGE);
+async function initCheckTypeDevice(allowEmulators: boolean): Promise<void> {
+  if (await isCompromisedDevice(allowEmulators)) {
+    UiHelper.showCustomErrorDialog(DEVICE_INTEGRITY_MESSAGE);
+  }
 }
 
 interface Props {
@@ -69,9 +71,9 @@ export function LoginPage({ viewModel }: Props) {
     })();
     const lifecycle = AppState.addEventListener('change', (state) => {
       console.log(`didChangeAppLifecycleState state: ${state}`);
-      if (state === 'active') void initCheckTypeDevice();
+      if (state === 'active') void initCheckTypeDevice(model.appConfig.allowEmulators);
     });
-    void initCheckTypeDevice();
+    void initCheckTypeDevice(model.appConfig.allowEmulators);
     void model.setCertificate();
     const shown = Keyboard.addListener('keyboardDidShow', (e) =>
       setKeyboard(e.endCoordinates.height),
