@@ -7,6 +7,9 @@ import { AppDrawer } from '../navigation/AppDrawer';
 import { AppColors } from '../utility/AppColors';
 import { Icon } from './Icon';
 
+// Longer than the drawer's closing slide.
+const CLOSING_MS = 400;
+
 interface Props {
   child: ReactNode;
   title: string;
@@ -19,14 +22,30 @@ interface Props {
 /** The frame of the pages after login: app bar with menu and filter buttons, and the side menu. */
 export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap }: Props) {
   const [open, setOpen] = useState(false);
+  // The menu's content exists from the start of an opening (a tap or a drag from the edge)
+  // until it has closed again, so a drag shows it as it comes in.
+  const [drawn, setDrawn] = useState(false);
+  const [dragging, setDragging] = useState(false);
   const [openings, setOpenings] = useState(0);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  const openMenu = () => {
+  const startOpening = () => {
+    if (drawn) return;
     setOpenings((n) => n + 1);
+    setDrawn(true);
+  };
+  const openMenu = () => {
+    startOpening();
     setOpen(true);
   };
+
+  // Closed and not held by a finger: the content goes once the closing slide is over.
+  useEffect(() => {
+    if (open || dragging || !drawn) return;
+    const timer = setTimeout(() => setDrawn(false), CLOSING_MS);
+    return () => clearTimeout(timer);
+  }, [open, dragging, drawn]);
 
   useEffect(() => {
     if (!open) return;
@@ -43,13 +62,19 @@ export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap 
       open={open}
       onOpen={openMenu}
       onClose={() => setOpen(false)}
+      onGestureStart={() => {
+        setDragging(true);
+        startOpening();
+      }}
+      onGestureEnd={() => setDragging(false)}
+      onGestureCancel={() => setDragging(false)}
       style={styles.drawer}
       drawerType="front"
       drawerStyle={{ width: width / 1.2, backgroundColor: AppColors.whiteStatus }}
       swipeEdgeWidth={32}
       renderDrawerContent={() =>
-        // Built anew at each opening, dropped when closed.
-        open ? (
+        // Built anew at each opening, dropped once closed.
+        drawn || open ? (
           <AppDrawer key={openings} selectedIndex={selectedIndex} close={() => setOpen(false)} />
         ) : null
       }
