@@ -126,11 +126,17 @@ async function loaded(page: Page, id: string): Promise<Locator> {
 /** "failure", "figure" or "other", as a merchant would read the card. */
 async function stateOf(page: Page, id: string): Promise<string> {
   const card = await loaded(page, id);
-  if ((await card.getByTestId('card-failure').count()) > 0) {
+  const figure = FIGURE[id] ?? /^$/;
+  // A chart draws its labels a moment after the card's content mounts: give it that moment.
+  for (let tries = 0; ; tries++) {
     const text = (await card.textContent()) ?? '';
-    return text.includes(FAILURE) && !(FIGURE[id] ?? /^$/).test(text) ? 'failure' : 'mixed';
+    if ((await card.getByTestId('card-failure').count()) > 0) {
+      return text.includes(FAILURE) && !figure.test(text) ? 'failure' : 'mixed';
+    }
+    if (figure.test(text)) return 'figure';
+    if (tries === 30) return 'other';
+    await page.waitForTimeout(100);
   }
-  return (FIGURE[id] ?? /^$/).test((await card.textContent()) ?? '') ? 'figure' : 'other';
 }
 
 /** Scrolls until the lazy cards, which wait for a scroll movement past their place, are built. */

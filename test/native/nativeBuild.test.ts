@@ -139,6 +139,15 @@ describe('a production prebuild of both platforms, offline', () => {
     expect(plist).not.toContain('NSFaceIDUsageDescription');
   });
 
+  it('carries our icon, adaptive icon and splash screen on both platforms', () => {
+    const res = join(project, 'android/app/src/main/res');
+    expect(filesUnder(res, 'splashscreen_logo.png').length).toBeGreaterThanOrEqual(5);
+    expect(filesUnder(res, 'ic_launcher_foreground.webp').length).toBeGreaterThanOrEqual(5);
+    const ios = join(project, 'ios');
+    expect(filesUnder(ios, join('AppIcon.appiconset', 'Contents.json'))).toHaveLength(1);
+    expect(filesUnder(ios, join('SplashScreenLogo.imageset', 'Contents.json'))).toHaveLength(1);
+  });
+
   it('declares what is collected in the iOS privacy manifest, never for tracking', () => {
     const [privacy] = filesUnder(join(project, 'ios'), 'PrivacyInfo.xcprivacy');
     const text = readFileSync(privacy ?? '', 'utf8');
