@@ -38,8 +38,8 @@ export const IOS_MINIMUM_PINS = 2;
  * exactly the shipped certificates, with their pins; our module tells why a handshake failed
  * (by exception type) and when. The pinning library would add nothing there: a wrong
  * certificate fails the platform's trust before its pin check runs.
- * iOS: the pinning library (at least two pins: the certificate and a backup) reports a pin
- * failure for a host.
+ * iOS: the pinning library (at least two pins: the certificate and a backup) reports any failed
+ * trust evaluation of a host (patched: the system's refusal too, not only a missing pin).
  */
 export function createTlsTransport(os: 'android' | 'ios'): TlsTransport {
   const failures: TlsFailure[] = [];
