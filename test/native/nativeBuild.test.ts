@@ -28,10 +28,10 @@ const SETTINGS = {
   EXPO_PUBLIC_TILLNOTE_WEBSITE_URL: 'https://www.tillnote.example',
 };
 
-/** Runs the Expo CLI in `cwd`; resolves with its output, fails with it. */
-function expo(cwd: string, args: string[], env: Record<string, string>): Promise<string> {
+/** Runs a Node script in `cwd`; resolves with its output, fails with it. */
+function node(cwd: string, args: string[], env: Record<string, string>): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [CLI, ...args], {
+    const child = spawn(process.execPath, args, {
       cwd,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -40,10 +40,13 @@ function expo(cwd: string, args: string[], env: Record<string, string>): Promise
     child.stdout.on('data', (c: Buffer) => (output += c.toString()));
     child.stderr.on('data', (c: Buffer) => (output += c.toString()));
     child.on('close', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`expo ${args.join(' ')}:\n${output}`)),
+      code === 0 ? resolve(output) : reject(new Error(`${args.join(' ')}:\n${output}`)),
     );
   });
 }
+
+const expo = (cwd: string, args: string[], env: Record<string, string>) =>
+  node(cwd, [CLI, ...args], env);
 
 /** The project as a clean clone has it, in a temporary folder, with our node_modules. */
 function projectCopy(): string {
@@ -200,27 +203,17 @@ describe('native bundles from a clean checkout', () => {
       const project = projectCopy();
       temporary.push(project);
       const out = join(project, 'dist', platform);
-      await new Promise<void>((resolve, reject) => {
-        const child = spawn(
-          process.execPath,
-          [
-            join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
-            'scripts/nativeExport.ts',
-            platform,
-            '--output-dir',
-            out,
-          ],
-          {
-            cwd: project,
-            env: { ...process.env, TILLNOTE_CERTIFICATE: '', EXPO_PUBLIC_TILLNOTE_BASE_URL: '' },
-            stdio: ['ignore', 'pipe', 'pipe'],
-          },
-        );
-        let output = '';
-        child.stdout.on('data', (c: Buffer) => (output += c.toString()));
-        child.stderr.on('data', (c: Buffer) => (output += c.toString()));
-        child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(output))));
-      });
+      await node(
+        project,
+        [
+          join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+          'scripts/nativeExport.ts',
+          platform,
+          '--output-dir',
+          out,
+        ],
+        { TILLNOTE_CERTIFICATE: '', EXPO_PUBLIC_TILLNOTE_BASE_URL: '' },
+      );
       const [bundle] = filesUnder(out, '.hbc');
       expect(bundle).toBeDefined();
       const bytes = readFileSync(bundle ?? '');
