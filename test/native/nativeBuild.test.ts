@@ -230,31 +230,36 @@ describe('native bundles from a clean checkout', () => {
   );
 });
 
-describe('two builds at once with different settings', () => {
-  it('each bundle holds its own origin only', async () => {
+describe('builds with different settings', () => {
+  it('each bundle holds its own origin only, built one after the other and at once', async () => {
     const project = projectCopy();
     temporary.push(project);
     writeFileSync(join(project, 'assets/corvane_certificate.pem'), await twoCertificatePem());
     const origins = ['http://127.0.0.1:18801', 'http://127.0.0.1:18802'];
-    await Promise.all(
-      origins.map((origin, i) =>
-        expo(project, ['export', '--platform', 'web', '--output-dir', `out${i}`], {
-          ...settingsEnv({
-            origin,
-            apiToken: `token-of-build-${i}`,
-            webSiteUrl: 'https://www.tillnote.example',
-          }),
-          NODE_ENV: 'production',
+    const build = (i: number, out: string) =>
+      expo(project, ['export', '--platform', 'web', '--output-dir', out], {
+        ...settingsEnv({
+          origin: origins[i] ?? '',
+          apiToken: `token-of-build-${i}`,
+          webSiteUrl: 'https://www.tillnote.example',
         }),
-      ),
-    );
-    origins.forEach((origin, i) => {
-      const text = filesUnder(join(project, `out${i}`), '.js')
+        NODE_ENV: 'production',
+      });
+    // One after the other (a cache left by the first), then both at once.
+    await build(0, 'first');
+    await Promise.all([build(1, 'second'), build(0, 'again')]);
+    for (const [out, i] of [
+      ['first', 0],
+      ['second', 1],
+      ['again', 0],
+    ] as const) {
+      const text = filesUnder(join(project, out), '.js')
         .map((f) => readFileSync(f, 'utf8'))
         .join('\n');
+      const own = origins[i] ?? '';
       const other = origins[1 - i] ?? '';
-      expect([origin, text.includes(origin), text.includes(other)]).toEqual([origin, true, false]);
-      expect(text.includes(`token-of-build-${1 - i}`)).toBe(false);
-    });
+      expect([out, text.includes(own), text.includes(other)]).toEqual([out, true, false]);
+      expect([out, text.includes(`token-of-build-${1 - i}`)]).toEqual([out, false]);
+    }
   }, 300_000);
 });
