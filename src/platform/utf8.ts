@@ -38,7 +38,21 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return out;
 }
 
-/** Standard base64 (with padding) to bytes; invalid characters raise the decoder's error. */
+/** Base64 that is not: a character outside the alphabet (a blank too), or a bad length. */
+export class Base64DecodingError extends Error {
+  constructor() {
+    super('Invalid base64 text');
+    this.name = 'Base64DecodingError';
+  }
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/**
+ * Standard base64 (with padding) to bytes. Strict: `atob` alone would skip blanks, so any
+ * character outside the alphabet raises the decoder's error.
+ */
 export function decodeBase64(text: string): Uint8Array {
+  if (text.length % 4 !== 0 || !BASE64.test(text)) throw new Base64DecodingError();
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }

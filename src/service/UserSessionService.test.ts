@@ -151,6 +151,16 @@ describe('reading the JWT', () => {
     expect(() => session.parseJwtPayLoad(jwt)).toThrow(message);
   });
 
+  it.each([
+    ['a blank', (p: string) => `${p.slice(0, 4)} ${p.slice(5)}`],
+    ['a line break', (p: string) => `${p.slice(0, 4)}\n${p.slice(5)}`],
+    ['a character outside the alphabet', (p: string) => `${p.slice(0, 4)}*${p.slice(5)}`],
+    ['padding in the middle', (p: string) => `${p.slice(0, 4)}=${p.slice(5)}`],
+  ])('refuses a payload with %s, never skipping it', (_case, spoil) => {
+    const payload = base64url(JSON.stringify({ user: claim }));
+    expect(() => session.parseJwtPayLoad(`h.${spoil(payload)}.s`)).toThrow('Invalid base64 text');
+  });
+
   it('refuses a payload that is not JSON with the JSON reader error', () => {
     expect(() => session.parseJwtPayLoad(`h.${base64url('not json')}.s`)).toThrow(SyntaxError);
   });

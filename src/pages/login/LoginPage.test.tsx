@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus, Platform } from 'react-native';
+import { AppState, type AppStateStatus, Linking, Platform } from 'react-native';
 
 import { S } from '../../l10n/S';
 import { LoginResponse } from '../../model/LoginResponse';
 import { NetworkService } from '../../network/NetworkService';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
 import { isCompromisedDevice } from '../../platform/deviceIntegrity';
+import { launchUrl } from '../../platform/urlLauncher';
 import { UiHelper } from '../../utility/UiHelper';
 import { bootUi, jwtFor, memoryStorage } from '../../../test/uiApp';
 import { LoginPage } from './LoginPage';
@@ -82,6 +83,29 @@ const press = async (name: string) => {
 };
 
 describe('LoginPage', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    '"Recupera Password" opens the recovery setting’s address when it can (%s)',
+    async (can, opened) => {
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(can);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      canOpen.mockClear();
+      open.mockClear();
+      await renderLogin();
+      await act(async () => fireEvent.press(screen.getByText('Recupera Password')));
+      expect(canOpen).toHaveBeenCalledWith('https://shop.test/index.php?m=1');
+      expect(open.mock.calls).toEqual(opened ? [['https://shop.test/index.php?m=1']] : []);
+      // Nothing is shown when it cannot: the operation ends with its own error.
+      expect(showError).not.toHaveBeenCalled();
+      const launched = launchUrl('https://shop.test/index.php?m=1');
+      if (can) await expect(launched).resolves.toBeUndefined();
+      else
+        await expect(launched).rejects.toThrow('Could not launch https://shop.test/index.php?m=1');
+    },
+  );
+
   it('asks for both fields and sends nothing while one is empty', async () => {
     await renderLogin();
     await press('ACCEDI');
