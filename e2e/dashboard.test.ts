@@ -9,6 +9,12 @@ describe('the dashboard', () => {
   it('shows a single shop’s figures without touching the chooser', async () => {
     app = await browser.open();
     const { page } = app;
+    // Every API request carries the JSON content type, a GET without a body too.
+    const contentTypes = new Map<string, string | undefined>();
+    page.on('request', (r) => {
+      if (r.url().includes('/api/'))
+        contentTypes.set(`${r.method()} ${new URL(r.url()).pathname}`, r.headers()['content-type']);
+    });
     await signIn(page, 'forno.bianchi', password());
     await page
       .getByRole('combobox', { name: 'Punto vendita' })
@@ -16,6 +22,9 @@ describe('the dashboard', () => {
       .waitFor();
     await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
     await page.getByTestId('annual-amount').filter({ hasText: /€ \d/ }).waitFor();
+    const gets = [...contentTypes].filter(([call]) => call.startsWith('GET '));
+    expect(gets.length).toBeGreaterThanOrEqual(6);
+    expect(gets.filter(([, type]) => type !== 'application/json')).toEqual([]);
     await page.waitForTimeout(1800);
     await page.screenshot({ path: 'e2e/.results/dashboard-single.png', fullPage: true });
   });

@@ -150,7 +150,10 @@ export class HttpClient {
       const timer = setTimeout(() => deadline.abort(), this.timeoutMs);
       let response: AxiosResponse;
       try {
-        response = await transport({ ...config, ...options, signal: deadline.signal });
+        // XMLHttpRequest's adapter drops "Content-Type" from a request without a body (a GET):
+        // an empty body keeps it, as every request must carry it.
+        const data = config.data === undefined && adapter === 'xhr' ? '' : config.data;
+        response = await transport({ ...config, ...options, data, signal: deadline.signal });
       } catch (error: unknown) {
         if (deadline.signal.aborted) throw this.timedOut(config);
         if (error instanceof AxiosError && error.response) decodeBody(error.response, false);

@@ -47,7 +47,7 @@ describe('pinned TLS on Android', () => {
   it('leaves the trust to the network security configuration: no pinning library', async () => {
     const { tlsTransport } = load('android');
     await expect(tlsTransport.createConnectionClient(pems.one, ['api.example'])).resolves.toEqual({
-      requestOptions: {},
+      requestOptions: { adapter: 'xhr' },
     });
     expect(mockPinning.initializeSslPinning).not.toHaveBeenCalled();
   });

@@ -71,7 +71,8 @@ export function createTlsTransport(os: 'android' | 'ios'): TlsTransport {
       hosts: readonly string[],
     ): Promise<ConnectionClient> {
       listen();
-      if (os === 'android') return { requestOptions: {} };
+      // React Native's networking is XMLHttpRequest's.
+      if (os === 'android') return { requestOptions: { adapter: 'xhr' } };
       if (!isSslPinningAvailable())
         throw new Error('Certificate pinning is not available in this build');
       const publicKeyHashes = publicKeyPins(pem);
@@ -85,7 +86,7 @@ export function createTlsTransport(os: 'android' | 'ios'): TlsTransport {
           hosts.map((host) => [host, { includeSubdomains: false, publicKeyHashes }]),
         ),
       );
-      return { requestOptions: {} };
+      return { requestOptions: { adapter: 'xhr' } };
     },
 
     isCertificateVerifyFailure(error: unknown, since: number): boolean {
