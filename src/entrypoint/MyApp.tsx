@@ -54,6 +54,11 @@ function preloadScreens(): void {
 function LoginScreen() {
   const [viewModel] = useState(() => new LoginViewModel());
   useEffect(() => {
+    // Some engines (Safari, test renderers) have no idle callbacks: a short timer then.
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(preloadScreens, 200);
+      return () => clearTimeout(timer);
+    }
     const idle = requestIdleCallback(preloadScreens);
     return () => cancelIdleCallback(idle);
   }, []);

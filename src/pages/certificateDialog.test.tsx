@@ -1,0 +1,86 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { MyApp } from '../entrypoint/MyApp';
+import {
+  PINNING_ERROR_MESSAGE,
+  SslCertificateInterceptor,
+  WsErrorPinning,
+} from '../network/interceptor/SslCertificateInterceptor';
+import { WsError, WsErrorInterceptor } from '../network/interceptor/WsErrorInterceptor';
+import { UiHelper } from '../utility/UiHelper';
+import { UiHost } from '../widget/UiHost';
+import { settle, uiConfig, withFakeApi } from '../../test/uiApp';
+import { HomePage } from './home/HomePage';
+import { HomeViewModel } from './home/HomeViewModel';
+import { LoginPage } from './login/LoginPage';
+import { LoginViewModel } from './login/LoginViewModel';
+import { ReportPage } from './report/ReportPage';
+import { ReportViewModel } from './report/ReportViewModel';
+
+jest.mock('../platform/deviceIntegrity', () => ({ isCompromisedDevice: async () => false }));
+jest.mock('../platform/assets', () => ({ readAssetBytes: async () => new Uint8Array([1]) }));
+jest.mock('../platform/reporting', () => ({
+  reporting: {
+    startCrashReports: () => undefined,
+    initialize: async () => undefined,
+    setCrashReportsEnabled: async () => undefined,
+    setAnalyticsEnabled: async () => undefined,
+  },
+}));
+jest.mock('../platform/packageInfo', () => ({ readPackageInfo: async () => ({ version: '1' }) }));
+
+withFakeApi();
+beforeEach(() => {
+  UiHelper.isShowing = false;
+  UiHelper.messageValue = '';
+});
+
+const dialogShown = () =>
+  screen.queryByText(PINNING_ERROR_MESSAGE, { includeHiddenElements: true }) !== null;
+
+describe('a rejected server certificate', () => {
+  it.each<[string, () => ReactElement]>([
+    ['the login screen', () => <LoginPage viewModel={new LoginViewModel()} />],
+    ['the dashboard', () => <HomePage viewModel={new HomeViewModel()} />],
+    ['the reports', () => <ReportPage viewModel={new ReportViewModel(null)} />],
+  ])('opens the blocking dialog over %s', async (_case, page) => {
+    render(
+      <>
+        {page()}
+        <UiHost />
+      </>,
+    );
+    await settle();
+    // Panels start their opening animations on mount: let them end inside act.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+    expect(dialogShown()).toBe(false);
+    await act(async () => {
+      SslCertificateInterceptor.wsError.add(new WsErrorPinning(PINNING_ERROR_MESSAGE));
+      await Promise.resolve();
+    });
+    expect(dialogShown()).toBe(true);
+    // Closed only by its "Ok".
+    act(() => UiHelper.confirmErrorDialog());
+  });
+});
+
+describe('the root application', () => {
+  it('shows an unusable answer as the red bar, cleaned and masked', async () => {
+    render(<MyApp config={uiConfig} />);
+    await settle();
+    await act(async () => {
+      WsErrorInterceptor.wsError.add(
+        new WsError(`<html><b>Servizio</b> non disponibile ${uiConfig.apiToken}</html>`),
+      );
+      await Promise.resolve();
+    });
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('flash-bar', hidden)).toHaveLength(1);
+    expect(screen.getByText('Attenzione', hidden)).toBeTruthy();
+    expect(screen.getByText('Servizio non disponibile *****', hidden)).toBeTruthy();
+    expect(screen.queryByText(new RegExp(uiConfig.apiToken), hidden)).toBeNull();
+    // The login screen's start steps and the bar's slide end inside act.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+  });
+});
