@@ -192,8 +192,14 @@ describe('card contents', () => {
   it('the year card shows the amount, or the no-sales text', () => {
     const model = new HomeCardViewModel(HomeActionType.ANNUAL_SOLD, 'PV-1');
     const { rerender } = render(
-      <AnnualSold list={[new Sold('9.999,00', null, null, null, null)]} model={model} title="T" />,
+      <AnnualSold
+        list={[new Sold('9.999,00', null, null, null, 'vendite 2026\ndal 1 gennaio')]}
+        model={model}
+        title="T"
+      />,
     );
+    expect(flat(screen.getByText('dal 1 gennaio').props.style).fontWeight).toBe('bold');
+    expect(flat(screen.getByText('Vendite 2026').props.style).fontWeight).toBe('600');
     expect([screen.getByTestId('annual-amount').props.children].flat().join('')).toBe('€ 9.999,00');
     rerender(<AnnualSold list={[]} model={model} title="T" />);
     expect(screen.getByText('Non sono stati ancora emessi scontrini')).toBeTruthy();

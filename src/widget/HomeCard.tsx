@@ -56,10 +56,13 @@ export function TitleRow({
   title,
   subtitle,
   iconName,
+  boldSubtitle,
 }: {
   title: string;
   subtitle?: string;
   iconName?: string;
+  /** The year card writes its subtitle in bold. */
+  boldSubtitle?: boolean;
 }) {
   return (
     <View style={styles.titleRow}>
@@ -67,7 +70,9 @@ export function TitleRow({
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text style={[styles.subtitle, boldSubtitle && styles.bold]}>{subtitle}</Text>
+        ) : null}
       </View>
       {iconName ? (
         <Icon name={iconName} size={30} tint={AppColors.blue} />
@@ -252,6 +257,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { color: AppColors.blue, fontSize: 17, fontWeight: '600' },
   subtitle: { color: AppColors.blue, fontSize: 13, marginTop: 2 },
+  bold: { fontWeight: 'bold' },
   showAll: {
     backgroundColor: AppColors.blueCard,
     borderRadius: 4,

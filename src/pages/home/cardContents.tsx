@@ -141,6 +141,7 @@ export function AnnualSold({
       <TitleRow
         title={model.busy ? '' : titles.title}
         subtitle={model.busy ? undefined : titles.subtitle}
+        boldSubtitle
         iconName="euro_box.svg"
       />
       {model.busy ? (

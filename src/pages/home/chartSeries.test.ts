@@ -94,6 +94,20 @@ describe('customCreateWeeklySoldGraphStacked', () => {
     ]);
   });
 
+  it('gives the medal to two last-week days tied at the maximum, this week lower', () => {
+    // 8 and 10 December are last week's Tuesday and Thursday; this week stays below.
+    const result = bars([trend(8, '700'), trend(10, '700'), trend(15, '300'), trend(17, '650')]);
+    expect(result.map((r) => r[4])).toEqual([
+      'Lun',
+      'Mar\n🥇',
+      'Mer',
+      'Gio\n🥇',
+      'Ven',
+      'Sab',
+      'Dom',
+    ]);
+  });
+
   it('with every amount 0 gives every label the medal', () => {
     const result = bars([trend(14, '0,00')]);
     expect(result.every((r) => String(r[4]).endsWith('\n🥇'))).toBe(true);
