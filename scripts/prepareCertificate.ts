@@ -41,10 +41,7 @@ export async function prepareCertificate(
     );
   }
   const { cert } = await sandboxCertificate();
-  writeFileSync(
-    CERTIFICATE_ASSET,
-    `${cert.trim()}\n${(await sandboxBackupCertificate()).trim()}\n`,
-  );
+  writeFileSync(target, `${cert.trim()}\n${(await sandboxBackupCertificate()).trim()}\n`);
   return 'the sandbox certificate and its backup';
 }
 

@@ -39,6 +39,14 @@ describe('the certificate a build ships', () => {
     }
   });
 
+  it('without a deployment certificate, writes the sandbox’s and its backup where it is told', async () => {
+    const target = join(dir, 'sandbox-asset.pem');
+    await expect(prepareCertificate({}, 'ios', target)).resolves.toBe(
+      'the sandbox certificate and its backup',
+    );
+    expect(readFileSync(target, 'utf8').match(/-----BEGIN CERTIFICATE-----/g)).toHaveLength(2);
+  });
+
   it('refuses a production build without the deployment certificate, and a file with none', async () => {
     await expect(
       prepareCertificate({ NODE_ENV: 'production' }, 'android', join(dir, 'x')),
