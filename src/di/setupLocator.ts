@@ -22,12 +22,11 @@ export function setupLocator(config: AppConfig, trace: TraceSink = developmentTr
   locator.registerSingleton(AuthInterceptor, new AuthInterceptor(locator.get(AppConfig)));
   locator.registerLazySingleton(HttpClient, () => {
     const auth = locator.get(AuthInterceptor);
-    const secrets = () => [auth.config.apiToken, auth.jwt];
     return new HttpClient(
       [
         auth,
         new WsErrorInterceptor(),
-        new CustomLogInterceptor(new JsonEncoder('  '), trace, secrets),
+        new CustomLogInterceptor(new JsonEncoder('  '), trace, () => auth.secrets()),
         new SslCertificateInterceptor(),
       ],
       locator.get(AppConfig).requestTimeoutMs,

@@ -73,9 +73,7 @@ export class UserSessionService {
   isUsable(jwt: string): boolean {
     try {
       const payload = this.parseJwtPayLoad(jwt);
-      const claim = payload['user'];
-      if (!isJsonObject(claim)) return false;
-      User.fromJson(claim);
+      this.userOf(payload);
       const exp = payload['exp'];
       if (exp === undefined) return true;
       return typeof exp === 'number' && exp * 1000 > this.clock().getTime();
@@ -98,11 +96,16 @@ export class UserSessionService {
   setUserFromJwt(jwt: string): User {
     // Installed before decoding: the requests carry it even when it cannot be read.
     this.authInterceptor.setAuthToken(jwt);
-    const claim = this.parseJwtPayLoad(jwt)['user'];
-    if (!isJsonObject(claim)) throw new JwtFormatError('invalid user');
-    const user = User.fromJson(claim);
+    const user = this.userOf(this.parseJwtPayLoad(jwt));
     this.user = user;
     return user;
+  }
+
+  /** The payload's "user" claim as a `User`; fails when it is no object or does not decode. */
+  private userOf(payload: JsonObject): User {
+    const claim = payload['user'];
+    if (!isJsonObject(claim)) throw new JwtFormatError('invalid user');
+    return User.fromJson(claim);
   }
 
   parseJwtPayLoad(jwt: string): JsonObject {

@@ -1,4 +1,3 @@
-import { AppConfig } from '../appConfig';
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { maskSecrets } from '../network/interceptor/maskSecrets';
 import {
@@ -44,9 +43,8 @@ export function flashText(message: string, secrets: readonly (string | null)[]):
 
 /** The red bar's text for a notification, with this session's secrets masked. */
 export function apiErrorText(error: WsError): string {
-  const secrets = [
-    locator.isRegistered(AppConfig) ? locator.get(AppConfig).apiToken : null,
-    locator.isRegistered(AuthInterceptor) ? locator.get(AuthInterceptor).jwt : null,
-  ];
+  const secrets = locator.isRegistered(AuthInterceptor)
+    ? locator.get(AuthInterceptor).secrets()
+    : [];
   return flashText(error.message, secrets);
 }

@@ -18,6 +18,11 @@ export class AuthInterceptor implements Interceptor {
     return this._jwt;
   }
 
+  /** The values no trace or screen may show: the deployment's token and the current JWT. */
+  secrets(): (string | null)[] {
+    return [this.config.apiToken, this._jwt];
+  }
+
   setAuthToken(jwt: string): void {
     this._jwt = jwt;
   }
