@@ -2,9 +2,6 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import table from './src/deploymentSettings.json';
 
-// The deployment settings arrive as environment variables at build time and travel in
-// `extra.settings`; the app checks them at start. A production build with a required one
-// missing stops here already, naming it.
 const BLUE = '#0033a1';
 
 // Asked for by libraries the app does not use them for: never in the manifest.
@@ -62,6 +59,8 @@ export function readBuildNumber(value: string | undefined): number {
   return Number(value);
 }
 
+// The host of an address. The Expo config loader reads no TypeScript module of ours, so the
+// app's own hostOfUrl cannot be imported here.
 const hostOf = (url: string | undefined) =>
   url === undefined
     ? undefined
@@ -74,6 +73,9 @@ function buildProfile(): string {
   return process.env.NODE_ENV === 'production' ? 'production' : 'development';
 }
 
+// The deployment settings arrive as environment variables at build time and travel in
+// `extra.settings`; the app checks them at start. A production build with a required one
+// missing stops here already, naming it.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings: Record<string, string> = {};
   for (const [name, spec] of Object.entries(table)) {

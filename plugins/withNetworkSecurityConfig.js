@@ -84,5 +84,3 @@ function withNetworkSecurityConfig(config, { certificate, hosts = [], cleartext 
 }
 
 module.exports = withNetworkSecurityConfig;
-module.exports.networkSecurityXml = networkSecurityXml;
-module.exports.publicKeyPins = publicKeyPins;

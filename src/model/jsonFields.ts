@@ -69,12 +69,16 @@ export function readString(json: JsonObject, key: string): string | null {
   return read(json, key, 'string', isString);
 }
 
+/** The text of `key` when it writes a finite amount; a decoding error naming the key otherwise. */
+export function checkAmount(key: string, text: string): string {
+  if (!isAmountText(text)) throw new JsonDecodingError(key, 'string', 'amount text');
+  return text;
+}
+
 /** An amount: a JSON string that writes a finite number, never "NaN" or "1e400". */
 export function readAmount(json: JsonObject, key: string): string | null {
   const text = readString(json, key);
-  if (text !== null && !isAmountText(text))
-    throw new JsonDecodingError(key, 'string', 'amount text');
-  return text;
+  return text === null ? null : checkAmount(key, text);
 }
 
 export function readInt(json: JsonObject, key: string): number | null {

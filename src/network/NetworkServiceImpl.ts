@@ -1,10 +1,10 @@
 import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
 
 import { AppConfig } from '../appConfig';
-import { isAmountText } from '../model/amount';
 import {
   asJsonArray,
   asJsonObject,
+  checkAmount,
   isJsonObject,
   JsonDecodingError,
   type JsonObject,
@@ -39,9 +39,7 @@ function totaleAsText(body: unknown): string {
   if (typeof totale !== 'number' && typeof totale !== 'string') {
     throw new JsonDecodingError('totale', 'string', jsonTypeOf(totale));
   }
-  const text = typeof totale === 'string' ? totale : numberLiteral(body, totale);
-  if (!isAmountText(text)) throw new JsonDecodingError('totale', 'string', 'amount text');
-  return text;
+  return checkAmount('totale', typeof totale === 'string' ? totale : numberLiteral(body, totale));
 }
 
 // The digits of "totale" as the server wrote them, read again from the body's own text.

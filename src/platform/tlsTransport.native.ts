@@ -30,6 +30,9 @@ interface TlsModule {
 // Failures older than this are forgotten even when no request claimed them.
 const KEEP_MS = 60_000;
 
+// React Native's networking is XMLHttpRequest's.
+const XHR: ConnectionClient = { requestOptions: { adapter: 'xhr' } };
+
 /** iOS's pinning wants a backup pin beside the one in use. */
 export const IOS_MINIMUM_PINS = 2;
 
@@ -71,8 +74,7 @@ export function createTlsTransport(os: 'android' | 'ios'): TlsTransport {
       hosts: readonly string[],
     ): Promise<ConnectionClient> {
       listen();
-      // React Native's networking is XMLHttpRequest's.
-      if (os === 'android') return { requestOptions: { adapter: 'xhr' } };
+      if (os === 'android') return XHR;
       if (!isSslPinningAvailable())
         throw new Error('Certificate pinning is not available in this build');
       const publicKeyHashes = publicKeyPins(pem);
@@ -86,7 +88,7 @@ export function createTlsTransport(os: 'android' | 'ios'): TlsTransport {
           hosts.map((host) => [host, { includeSubdomains: false, publicKeyHashes }]),
         ),
       );
-      return { requestOptions: { adapter: 'xhr' } };
+      return XHR;
     },
 
     isCertificateVerifyFailure(error: unknown, since: number): boolean {

@@ -73,8 +73,8 @@ export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap 
       drawerStyle={{ width: width / 1.2, backgroundColor: AppColors.whiteStatus }}
       swipeEdgeWidth={32}
       renderDrawerContent={() =>
-        // Built anew at each opening, dropped once closed.
-        drawn || open ? (
+        // Built anew at each opening (an open menu is always drawn), dropped once closed.
+        drawn ? (
           <AppDrawer key={openings} selectedIndex={selectedIndex} close={() => setOpen(false)} />
         ) : null
       }

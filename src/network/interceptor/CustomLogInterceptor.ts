@@ -1,10 +1,9 @@
 import { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 
-import type { Interceptor } from './Interceptor';
-import { bodyAsText, isWsErrorFailure } from './WsErrorInterceptor';
-
 import { finalUrlOf } from '../HttpClient';
+import type { Interceptor } from './Interceptor';
 import { MASK, maskSecrets } from './maskSecrets';
+import { bodyAsText, isWsErrorFailure } from './WsErrorInterceptor';
 
 export { MASK };
 

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -161,6 +161,16 @@ export function ReportPage({ viewModel }: Props) {
   const s = S.current;
   const reports = model.filteredReports;
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
+  // A message in place of the list, which still pulls to refresh.
+  const singleRow = (key: string, row: ReactElement) => (
+    <FlatList
+      data={[0]}
+      keyExtractor={() => key}
+      renderItem={() => row}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.grow}
+    />
+  );
   let list;
   if (model.busy) {
     list = (
@@ -172,32 +182,17 @@ export function ReportPage({ viewModel }: Props) {
       />
     );
   } else if (model.failed) {
-    list = (
-      <FlatList
-        data={[0]}
-        keyExtractor={() => 'failed'}
-        renderItem={() => (
-          <LoadFailure
-            message={s.reportsLoadFailed}
-            onRetry={retry}
-            minHeight={160}
-            testID="reports-failure"
-          />
-        )}
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.grow}
-      />
+    list = singleRow(
+      'failed',
+      <LoadFailure
+        message={s.reportsLoadFailed}
+        onRetry={retry}
+        minHeight={160}
+        testID="reports-failure"
+      />,
     );
   } else if (reports === null || reports.length === 0) {
-    list = (
-      <FlatList
-        data={[0]}
-        keyExtractor={() => 'empty'}
-        renderItem={() => <Text style={styles.noData}>{s.dataNotAvailable}</Text>}
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.grow}
-      />
-    );
+    list = singleRow('empty', <Text style={styles.noData}>{s.dataNotAvailable}</Text>);
   } else {
     list = (
       <FlatList
