@@ -98,6 +98,71 @@ describe('the reports', () => {
     });
   });
 
+  it('keeps every day of a six-row month in reach and applies from inside the panel', async () => {
+    app = await browser.open({ width: 360, height: 740 });
+    const { page } = app;
+    await openReports(page, 'forno.bianchi');
+    await openFilter(page);
+    await page.getByTestId('date-toggle').click();
+    await untilStill(page, 'filter-panel');
+    // The latest month (this one or before) whose days, from Monday, need six week rows.
+    const now = new Date();
+    let back = 0;
+    let month = new Date(now.getFullYear(), now.getMonth(), 1);
+    const rows = (m: Date) => {
+      const days = new Date(m.getFullYear(), m.getMonth() + 1, 0).getDate();
+      return Math.ceil((((m.getDay() + 6) % 7) + days) / 7);
+    };
+    while (rows(month) < 6) {
+      back += 1;
+      month = new Date(now.getFullYear(), now.getMonth() - back, 1);
+    }
+    for (let i = 0; i < back; i++) {
+      await page.getByTestId('calendar.header.leftArrow').click();
+    }
+    const last = new Date(month.getFullYear(), month.getMonth() + 1, 0);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const iso = `${last.getFullYear()}-${pad(last.getMonth() + 1)}-${pad(last.getDate())}`;
+    const day = page.getByTestId(`calendar.day_${iso}`);
+    await day.waitFor();
+    await untilStill(page, 'filter-panel');
+
+    const inside = async (inner: string, outer: string) => {
+      const a = await page.getByTestId(inner).boundingBox();
+      const b = await page.getByTestId(outer).boundingBox();
+      if (a === null || b === null) throw new Error(`${inner} or ${outer} is not drawn`);
+      expect(a.y).toBeGreaterThanOrEqual(b.y);
+      expect(a.y + a.height).toBeLessThanOrEqual(b.y + b.height + 0.5);
+      return a;
+    };
+    // Mouse taps where the parts are drawn: nothing scrolls them into view first.
+    const tap = (box: { x: number; y: number; width: number; height: number }) =>
+      page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tap(await inside(`calendar.day_${iso}`, 'calendar-frame'));
+    const text = `${pad(last.getDate())}/${pad(last.getMonth() + 1)}/${last.getFullYear()}`;
+    await page.getByTestId('date-text').getByText(text).waitFor();
+    await page.screenshot({ path: 'e2e/.results/report-calendar.png' });
+
+    const compact = iso.replaceAll('-', '');
+    const query = page.waitForRequest((r) => r.url().endsWith('/rapporti_xml'));
+    await tap(await inside('apply-filter', 'filter-panel'));
+    expect(body(await query)).toMatchObject({ dataDa: compact, dataA: compact });
+    await page.getByTestId('reports-list').waitFor();
+
+    // A range picked and closed without applying is gone: applying later sends the applied one.
+    await openFilter(page);
+    await page.getByTestId('date-toggle').click();
+    await untilStill(page, 'filter-panel');
+    await page.getByTestId(`calendar.day_${iso.slice(0, 8)}01`).click();
+    await page.getByRole('button', { name: 'Chiudi filtro' }).click();
+    await untilStill(page, 'filter-panel');
+    await openFilter(page);
+    expect(await page.getByTestId('date-text').textContent()).toBe(text);
+    const again = page.waitForRequest((r) => r.url().endsWith('/rapporti_xml'));
+    await page.getByTestId('apply-filter').click();
+    expect(body(await again)).toMatchObject({ dataDa: compact, dataA: compact });
+  });
+
   it('renders the 10,000 reports of a large shop and scrolls to the end', async () => {
     app = await browser.open({ width: 400, height: 800 });
     const { page } = app;

@@ -17,3 +17,13 @@ jest.mock('@react-native-community/netinfo', () =>
 
 failOnConsoleError();
 failOnUnhandledRejection();
+
+// The test renderer lays nothing out; a phone measures a view's place on screen. Every view
+// answers as a full-width box under a header, so what opens under its box can open.
+const nativeMethods = jest.requireActual<{
+  default: { measureInWindow: jest.Mock };
+}>('@react-native/jest-preset/jest/MockNativeMethods').default;
+nativeMethods.measureInWindow.mockImplementation(
+  (answer: (x: number, y: number, width: number, height: number) => void) =>
+    answer(16, 120, 358, 48),
+);

@@ -1,5 +1,15 @@
-import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../utility/AppColors';
@@ -10,28 +20,72 @@ interface Props<T> {
   itemLabel: (item: T) => string;
   value: T | null;
   accessibilityLabel: string;
+  style?: StyleProp<ViewStyle>;
 }
 
-/** A white box showing the chosen entry; it opens the list of entries, when there are any. */
+/** Where the open list stands on the screen: the box's place and width. */
+export interface DropdownPlace {
+  top: number;
+  left: number;
+  width: number;
+  maxHeight: number;
+}
+
+const ENTRY_HEIGHT = 48;
+const MARGIN = 8;
+
+/**
+ * The open list's place: under the box, as wide as it; above the box when fewer than three
+ * entries would fit below it.
+ */
+export function dropdownPlace(
+  box: { x: number; y: number; width: number; height: number },
+  windowHeight: number,
+  entries: number,
+): DropdownPlace {
+  const wanted = entries * ENTRY_HEIGHT + 12;
+  const below = windowHeight - (box.y + box.height) - MARGIN;
+  const above = box.y - MARGIN;
+  const fitsBelow = below >= Math.min(wanted, 3 * ENTRY_HEIGHT);
+  const maxHeight = Math.max(ENTRY_HEIGHT, Math.min(wanted, fitsBelow ? below : above));
+  return {
+    top: fitsBelow ? box.y + box.height : box.y - maxHeight,
+    left: box.x,
+    width: box.width,
+    maxHeight,
+  };
+}
+
+/** A white box showing the chosen entry; it drops its list of entries, when there are any. */
 export function CustomDropdownButton<T>({
   items,
   onChanged,
   itemLabel,
   value,
   accessibilityLabel,
+  style,
 }: Props<T>) {
-  const [open, setOpen] = useState(false);
+  const [place, setPlace] = useState<DropdownPlace | null>(null);
+  const box = useRef<View>(null);
+  const window = useWindowDimensions();
   const entries = items ?? [];
   const canOpen = entries.length > 0;
+  const open = () => {
+    if (!canOpen) return;
+    box.current?.measureInWindow((x, y, width, height) =>
+      setPlace(dropdownPlace({ x, y, width, height }, window.height, entries.length)),
+    );
+  };
+  const close = () => setPlace(null);
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, style]} ref={box} collapsable={false}>
       <Pressable
-        onPress={() => canOpen && setOpen(true)}
+        onPress={open}
         disabled={!canOpen}
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={{ text: value === null ? '' : itemLabel(value) }}
-        aria-expanded={open}
+        aria-expanded={place !== null}
         style={styles.button}
         testID="sale-point-chooser"
       >
@@ -48,37 +102,34 @@ export function CustomDropdownButton<T>({
           />
         </Svg>
       </Pressable>
-      {open && (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setOpen(false)}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={() => setOpen(false)}
-            accessibilityLabel="Chiudi"
-          >
-            <View style={styles.list} role="list">
-              <FlatList
-                data={entries}
-                keyExtractor={(_item, index) => String(index)}
-                renderItem={({ item }) => (
-                  <Pressable
-                    onPress={() => {
-                      setOpen(false);
-                      onChanged(item);
-                    }}
-                    role="menuitem"
-                    aria-selected={item === value}
-                    accessibilityLabel={itemLabel(item)}
-                    style={({ pressed }) => [
-                      styles.entry,
-                      (pressed || item === value) && styles.entryActive,
-                    ]}
-                  >
-                    <Text style={styles.entryText}>{itemLabel(item)}</Text>
-                  </Pressable>
-                )}
-              />
-            </View>
-          </Pressable>
+      {place !== null && (
+        <Modal transparent visible animationType="fade" onRequestClose={close}>
+          <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Chiudi" />
+          <View style={[styles.list, place]} role="list" testID="sale-point-list">
+            <FlatList
+              data={entries}
+              keyExtractor={(_item, index) => String(index)}
+              renderItem={({ item }) => (
+                <Pressable
+                  onPress={() => {
+                    close();
+                    onChanged(item);
+                  }}
+                  role="menuitem"
+                  aria-selected={item === value}
+                  accessibilityLabel={itemLabel(item)}
+                  style={({ pressed }) => [
+                    styles.entry,
+                    (pressed || item === value) && styles.entryActive,
+                  ]}
+                >
+                  <Text style={styles.entryText} numberOfLines={2}>
+                    {itemLabel(item)}
+                  </Text>
+                </Pressable>
+              )}
+            />
+          </View>
         </Modal>
       )}
     </View>
@@ -87,11 +138,28 @@ export function CustomDropdownButton<T>({
 
 const styles = StyleSheet.create({
   box: { backgroundColor: 'white', borderRadius: 8, marginHorizontal: 16, marginBottom: 16 },
-  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, minHeight: 50 },
+  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, minHeight: 48 },
   chosen: { flex: 1, color: AppColors.blue, fontSize: 16 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'center', padding: 24 },
-  list: { backgroundColor: 'white', borderRadius: 8, maxHeight: '70%', paddingVertical: 6 },
-  entry: { paddingHorizontal: 16, minHeight: 48, justifyContent: 'center' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.12)',
+  },
+  list: {
+    position: 'absolute',
+    backgroundColor: 'white',
+    borderRadius: 8,
+    paddingVertical: 6,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  entry: { paddingHorizontal: 14, minHeight: ENTRY_HEIGHT, justifyContent: 'center' },
   entryActive: { backgroundColor: AppColors.graySelectItem },
   entryText: { color: AppColors.blue, fontSize: 16 },
 });

@@ -17,6 +17,7 @@ import { CustomDropdownButton } from '../../widget/CustomDropdownButton';
 import { Icon } from '../../widget/Icon';
 import { ToggleSwitch } from '../../widget/ToggleSwitch';
 import {
+  CALENDAR,
   getFilterDateText,
   onChangedSalePointSelect,
   onSelectionChanged,
@@ -99,12 +100,13 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
             <Icon name="close.svg" tint={AppColors.blue} />
           </Pressable>
         </View>
-        <View style={styles.row}>
+        <View style={[styles.row, styles.labelRow]}>
           <Icon name="punto_vendita.svg" tint={AppColors.blue} />
           <Text style={styles.label}>{s.salePoint}</Text>
         </View>
         <View style={styles.indent}>
           <CustomDropdownButton<SalePoint>
+            style={styles.chooser}
             items={model.salePoints}
             value={chosen}
             itemLabel={(p) => p.nome ?? 'Seleziona'}
@@ -154,7 +156,7 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
         </View>
         <Animated.View style={[styles.calendarBox, { height: calendarHeight }]}>
           {filter.dateContainerHeight > 0 && (
-            <View style={styles.calendarFrame}>
+            <View style={styles.calendarFrame} testID="calendar-frame">
               <Suspense fallback={<ActivityIndicator color={AppColors.blue} />}>
                 <RangeCalendar
                   current={filter.appliedStartDate ?? new Date()}
@@ -190,16 +192,26 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   scroll: { flex: 1 },
-  // Anchored to the bottom edge while the panel grows or shrinks.
-  content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+  // Anchored to the bottom edge while the panel grows or shrinks. The rows share what the
+  // calendar does not use: at 370 they stand apart, at 530 they close up so that all of it,
+  // the apply button too, fits with the calendar's 250.
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 6 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 36,
+    flexGrow: 1,
+  },
   headerTitle: { color: AppColors.blue, fontSize: 17, fontWeight: '600' },
-  close: { position: 'absolute', right: 0, padding: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
+  close: { position: 'absolute', right: 0, padding: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 38, flexGrow: 1 },
+  labelRow: { minHeight: 30 },
   label: { color: AppColors.blue, fontSize: 15 },
   grow: { flex: 1 },
   indent: { marginLeft: 20, marginRight: -16 },
-  dateButton: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
+  chooser: { marginHorizontal: 0, marginBottom: 0 },
+  dateButton: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 38 },
   dateText: { color: AppColors.blue, fontSize: 14 },
   bold: { fontWeight: 'bold' },
   calendarBox: { overflow: 'hidden' },
@@ -208,15 +220,15 @@ const styles = StyleSheet.create({
     borderColor: AppColors.grayMedium,
     borderRadius: 8,
     overflow: 'hidden',
-    height: 250,
+    height: CALENDAR,
   },
   apply: {
     backgroundColor: AppColors.blueCard,
     borderRadius: 6,
-    minHeight: 46,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 10,
+    marginTop: 6,
   },
   applyText: { color: 'white', fontWeight: 'bold', fontSize: 15, letterSpacing: 1 },
 });
