@@ -32,6 +32,84 @@ const cutOnOneLine = (text: Locator) =>
     };
   });
 
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** Where the weekly chart draws its plot, its weekday labels (and medals) and measure labels. */
+const weeklyGeometry = (page: Page) =>
+  page.getByTestId('weekly-chart').evaluate((chart) => {
+    const box = (r: DOMRect) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom });
+    const part = (node: Text, from: number, to: number) => {
+      const range = document.createRange();
+      range.setStart(node, from);
+      range.setEnd(node, to);
+      return box(range.getBoundingClientRect());
+    };
+    const texts: Text[] = [];
+    const walker = document.createTreeWalker(chart, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+    const days = texts.filter((t) => /^(Lun|Mar|Mer|Gio|Ven|Sab|Dom)/.test(t.data));
+    // The plot: the clipping box around all the weekday labels.
+    let scroller = days[0]?.parentElement ?? null;
+    while (
+      scroller &&
+      (getComputedStyle(scroller).overflowX === 'visible' || !scroller.contains(days[6] ?? null))
+    ) {
+      scroller = scroller.parentElement;
+    }
+    return {
+      plot: scroller ? box(scroller.getBoundingClientRect()) : null,
+      days: days.map((t) => ({
+        day: part(t, 0, 3),
+        medal: t.data.includes('🥇') ? part(t, t.data.indexOf('🥇'), t.data.length) : null,
+        label: box((t.parentElement as Element).getBoundingClientRect()),
+      })),
+      ticks: texts.filter((t) => /^\d+$/.test(t.data)).map((t) => part(t, 0, t.data.length)),
+    };
+  });
+
+const within = (inner: Box, outer: Box) =>
+  inner.left >= outer.left - 0.5 &&
+  inner.right <= outer.right + 0.5 &&
+  inner.top >= outer.top - 0.5 &&
+  inner.bottom <= outer.bottom + 0.5;
+
+describe('the weekly chart', () => {
+  it('shows every weekday whole, its medal under it, and the measures 16 from the axis', async () => {
+    app = await browser.open({ width: WIDTH, height: 800 });
+    const { page } = app;
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('home-username').waitFor();
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 2500);
+    await page.getByTestId('weekly-chart').scrollIntoViewIfNeeded();
+    for (const width of [WIDTH, 412]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.waitForTimeout(1700);
+      const { plot, days, ticks } = await weeklyGeometry(page);
+      if (plot === null) throw new Error('no plot');
+      expect(days).toHaveLength(7);
+      for (const { day, medal, label } of days) {
+        expect(within(day, label) && within(day, { ...plot, bottom: Infinity })).toBe(true);
+        if (medal) {
+          expect(within(medal, label)).toBe(true);
+          expect(medal.top).toBeGreaterThanOrEqual(day.bottom - 1);
+          expect(
+            Math.abs((medal.left + medal.right) / 2 - (day.left + day.right) / 2),
+          ).toBeLessThan(2);
+        }
+      }
+      expect(days.filter((d) => d.medal !== null).length).toBeGreaterThan(0);
+      expect(ticks.length).toBeGreaterThan(2);
+      for (const tick of ticks) expect(plot.left - tick.right).toBeCloseTo(16, 0);
+    }
+  });
+});
+
 describe('long names with emoji and right-to-left text', () => {
   it('stay inside the screen: the user name on one line with an ellipsis', async () => {
     app = await browser.open({ width: WIDTH, height: 2200 });

@@ -8,8 +8,28 @@ import { AppColors } from '../utility/AppColors';
 import { formatItalianAmount } from '../utility/formatAmount';
 
 const SECTIONS = 8;
-const Y_LABELS = 44;
 const BAR = 10;
+// Measure labels stand this far from the axis.
+const Y_LABEL_GAP = 16;
+// A weekday over its medal.
+const X_LABEL_LINES = 2;
+const X_LABEL_LINE = 16;
+
+/** Room for the measure labels: the widest tick's digits and the gap to the axis. */
+function yLabelsWidth(top: number): number {
+  return Y_LABEL_GAP + 6 * String(Math.round(top)).length + 4;
+}
+
+/**
+ * Bar spacing that keeps every weekday label inside the plot: each label is as wide as one
+ * bar and one gap and centred under its bar; the chart library puts its initial spacing
+ * before the first bar twice, so a quarter of a gap there leaves half a gap before the first
+ * label, and the last label ends at the plot's right edge.
+ */
+export function barSpacing(plotWidth: number): { gap: number; initial: number } {
+  const gap = Math.max(4, (plotWidth - 7 * BAR) / 7);
+  return { gap, initial: gap / 4 };
+}
 
 /** A whole, round tick step (1, 2, 5 × 10ⁿ) giving at most about eight sections. */
 export function tickStep(top: number): number {
@@ -66,12 +86,14 @@ export function WeeklyChart({ series }: { series: readonly ChartSeries<string>[]
   );
   const step = tickStep(top);
   const sections = Math.max(1, Math.ceil(top / step));
-  const inner = Math.max(0, width - Y_LABELS - 24);
-  const gap = Math.max(4, (inner - 7 * BAR) / 7);
+  const yLabels = yLabelsWidth(step * sections);
+  const inner = Math.max(0, width - yLabels);
+  const { gap, initial } = barSpacing(inner);
   return (
     <View
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       importantForAccessibility="no-hide-descendants"
+      testID="weekly-chart"
     >
       {width > 0 && (
         <BarChart
@@ -80,17 +102,19 @@ export function WeeklyChart({ series }: { series: readonly ChartSeries<string>[]
           width={inner}
           barWidth={BAR}
           spacing={gap}
-          initialSpacing={gap / 2}
+          initialSpacing={initial}
           endSpacing={0}
           stackBorderRadius={BAR / 2}
           noOfSections={sections}
           maxValue={step * sections}
           stepValue={step}
-          yAxisLabelWidth={Y_LABELS}
+          yAxisLabelWidth={yLabels}
+          yAxisLabelContainerStyle={styles.yLabel}
           yAxisTextStyle={styles.axis}
           yAxisThickness={0}
           xAxisThickness={1}
-          xAxisLabelsHeight={34}
+          xAxisTextNumberOfLines={X_LABEL_LINES}
+          xAxisLabelsHeight={X_LABEL_LINES * X_LABEL_LINE + 4}
           xAxisLabelTextStyle={styles.xLabel}
           disablePress
           isAnimated
@@ -113,7 +137,16 @@ export function WeeklyChart({ series }: { series: readonly ChartSeries<string>[]
 
 const styles = StyleSheet.create({
   axis: { color: '#666', fontSize: 10 },
-  xLabel: { color: '#333', fontSize: 11, textAlign: 'center' },
+  // The library lays each measure label out in a row: its end is the right-hand side.
+  yLabel: { justifyContent: 'flex-end', paddingRight: Y_LABEL_GAP },
+  // Two lines high, from the top: every weekday on one line, a medal under its day.
+  xLabel: {
+    color: '#333',
+    fontSize: 11,
+    lineHeight: X_LABEL_LINE,
+    height: X_LABEL_LINES * X_LABEL_LINE,
+    textAlign: 'center',
+  },
   legend: { flexDirection: 'row', marginTop: 12 },
   legendItem: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
