@@ -2,9 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { S } from '../l10n/S';
 import { NetworkService } from '../network/NetworkService';
-import { locator } from '../platform/locator';
 import type { SecureStorage } from '../platform/secureStorage.types';
-import { SalePointService } from '../service/SalePointService';
 import { bootUi, jwtFor, memoryStorage } from '../../test/uiApp';
 import { AppDrawer } from './AppDrawer';
 import { NavigationHelper } from './NavigationHelper';
@@ -29,13 +27,11 @@ const api = {
 
 let push: jest.SpyInstance;
 let replace: jest.SpyInstance;
-let reset: jest.SpyInstance;
 
 beforeAll(() => S.load({ languageCode: 'it' }));
 beforeEach(() => {
   push = jest.spyOn(NavigationHelper, 'push').mockImplementation(() => undefined);
   replace = jest.spyOn(NavigationHelper, 'replace').mockImplementation(() => undefined);
-  reset = jest.spyOn(NavigationHelper, 'pushAndRemoveAll').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -45,9 +41,10 @@ async function renderDrawer(selectedIndex: number, storage: SecureStorage = memo
     jwtFor({ idUtente: 1, Nome: 'Anna Maria Verdi De Santis', Email: 'a@x.it', idRuolo: '2' }),
   );
   const close = jest.fn();
-  render(<AppDrawer selectedIndex={selectedIndex} close={close} />);
+  const confirmLogout = jest.fn();
+  render(<AppDrawer selectedIndex={selectedIndex} close={close} confirmLogout={confirmLogout} />);
   await act(() => Promise.resolve());
-  return { close, session };
+  return { close, confirmLogout, session };
 }
 
 const entry = (name: string) => screen.getByRole('menuitem', { name });
@@ -109,40 +106,10 @@ describe('AppDrawer', () => {
     expect(move === 'push' ? replace : push).not.toHaveBeenCalled();
   });
 
-  it('keeps the user signed in and the menu open on "Annulla" or a tap outside', async () => {
-    const { close, session } = await renderDrawer(0);
+  it('"Esci" asks for the confirmation and leaves the menu open', async () => {
+    const { close, confirmLogout } = await renderDrawer(0);
     fireEvent.press(entry('Esci'));
-    expect(screen.getByText('Disconessione')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
-    expect(screen.queryByText('Disconessione')).toBeNull();
-    fireEvent.press(entry('Esci'));
-    fireEvent.press(screen.getByLabelText('Chiudi', { exact: true }));
-    expect(screen.queryByText('Disconessione')).toBeNull();
+    expect(confirmLogout).toHaveBeenCalledTimes(1);
     expect(close).not.toHaveBeenCalled();
-    expect(session.user).not.toBeNull();
-  });
-
-  it('logs out to a new login screen as the only screen, clearing the sale points', async () => {
-    const storage = memoryStorage({ keyRememberJwt: 'kept' });
-    const { close, session } = await renderDrawer(0, storage);
-    const held = [{ idPdv: 'PV-1', nome: 'Bottega' }] as never[];
-    locator.get(SalePointService).salePoints = held;
-    fireEvent.press(entry('Esci'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Logout' })));
-    expect(close).toHaveBeenCalled();
-    expect(reset).toHaveBeenCalledWith({ name: 'Login', params: { transition: 'fromLeft' } });
-    expect(session.user).toBeNull();
-    expect(storage.values.size).toBe(0);
-    expect(held).toEqual([]);
-  });
-
-  it('leaves the dialog open over the closed menu when the logout fails', async () => {
-    const broken = { ...memoryStorage(), delete: () => Promise.reject(new Error('locked')) };
-    const { close } = await renderDrawer(0, broken);
-    fireEvent.press(entry('Esci'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Logout' })));
-    expect(close).toHaveBeenCalled();
-    expect(reset).not.toHaveBeenCalled();
-    expect(screen.getByText('Disconessione')).toBeTruthy();
   });
 });

@@ -7,7 +7,6 @@ import { S } from '../l10n/S';
 import { locator } from '../platform/locator';
 import { useViewModel } from '../platform/useViewModel';
 import { AppColors } from '../utility/AppColors';
-import { AppDialog } from '../widget/AppDialog';
 import { Icon } from '../widget/Icon';
 import { AppDrawerViewModel } from './AppDrawerViewModel';
 import { NavigationHelper } from './NavigationHelper';
@@ -24,13 +23,14 @@ interface MenuItem {
 interface Props {
   selectedIndex: number;
   close: () => void;
+  /** Asks for the logout confirmation, which the page frame draws over the menu. */
+  confirmLogout: () => void;
 }
 
 /** The side menu: greeting, the four entries, product name and version. */
-export function AppDrawer({ selectedIndex, close }: Props) {
+export function AppDrawer({ selectedIndex, close, confirmLogout }: Props) {
   const [model] = useState(() => new AppDrawerViewModel());
   useViewModel(model, (m) => void m.onLoad());
-  const [confirming, setConfirming] = useState(false);
   const insets = useSafeAreaInsets();
 
   const pushOrReplace = (
@@ -71,18 +71,9 @@ export function AppDrawer({ selectedIndex, close }: Props) {
       title: () => S.current.logout,
       icon: 'logout.svg',
       index: 3,
-      action: () => setConfirming(true),
+      action: () => confirmLogout(),
     },
   ]);
-
-  const logout = async () => {
-    const result = await model.performLogout();
-    close();
-    if (result === true) {
-      setConfirming(false);
-      NavigationHelper.pushAndRemoveAll(NavigationHelper.buildRouteFromLeft(Pages.login()));
-    }
-  };
 
   return (
     <View
@@ -134,17 +125,6 @@ export function AppDrawer({ selectedIndex, close }: Props) {
           {model.packageInfo ? `Ver. ${model.packageInfo.version}` : ''}
         </Text>
       </View>
-      {confirming && (
-        <AppDialog
-          title="Disconessione"
-          message="Sei sicuro di voler eseguire il logout?"
-          onDismiss={() => setConfirming(false)}
-          buttons={[
-            { label: 'Annulla', onPress: () => setConfirming(false) },
-            { label: 'Logout', onPress: () => void logout() },
-          ]}
-        />
-      )}
     </View>
   );
 }

@@ -1,10 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { S } from '../l10n/S';
+import { NavigationHelper } from '../navigation/NavigationHelper';
+import { locator } from '../platform/locator';
+import type { SecureStorage } from '../platform/secureStorage.types';
+import { SalePointService } from '../service/SalePointService';
 import { FakeApi } from '../../test/fakeApi';
-import { bootUi } from '../../test/uiApp';
+import { bootUi, jwtFor, memoryStorage } from '../../test/uiApp';
 import { BasePage } from './BasePage';
 
 jest.mock('../platform/packageInfo', () => ({
@@ -13,7 +17,10 @@ jest.mock('../platform/packageInfo', () => ({
 
 beforeAll(() => S.load({ languageCode: 'it' }));
 
-const username = () => screen.queryByTestId('drawer-username', { includeHiddenElements: true });
+// The drawer's slide does not run here: its content stays hidden from accessibility queries.
+const hidden = { includeHiddenElements: true };
+const username = () => screen.queryByTestId('drawer-username', hidden);
+const logoutEntry = () => screen.getByTestId('drawer-item-3', hidden);
 
 describe('the side menu while it is dragged', () => {
   it('draws its content from the start of a drag, and drops it once a cancelled drag has closed', async () => {
@@ -43,5 +50,72 @@ describe('the side menu while it is dragged', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the logout confirmation', () => {
+  let reset: jest.SpyInstance;
+  beforeEach(() => {
+    reset = jest.spyOn(NavigationHelper, 'pushAndRemoveAll').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  async function openConfirmation(storage: SecureStorage) {
+    jest.useFakeTimers();
+    const session = bootUi(new FakeApi(), storage);
+    session.setUserFromJwt(jwtFor({ idUtente: 1, Nome: 'Anna', Email: 'a@x.it', idRuolo: '2' }));
+    render(
+      <BasePage title="Home" showFilter={false} selectedIndex={0} child={<Text>pagina</Text>} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Apri il menu di navigazione' }));
+    await act(async () => undefined);
+    // The opening slide runs to its end.
+    act(() => jest.advanceTimersByTime(500));
+    fireEvent.press(logoutEntry());
+    expect(screen.getByText('Sei sicuro di voler eseguire il logout?', hidden)).toBeTruthy();
+    return { session, drawer: screen.UNSAFE_getByType(Drawer) };
+  }
+  // The menu's closing slide and the drop of its content are long over.
+  const afterClosing = () => act(() => jest.advanceTimersByTime(2000));
+
+  it('stays open over the closed menu when the logout fails', async () => {
+    const broken = { ...memoryStorage(), delete: () => Promise.reject(new Error('locked')) };
+    const { session, drawer } = await openConfirmation(broken);
+    await act(async () => fireEvent.press(screen.getByText('Logout', hidden)));
+    afterClosing();
+    expect(drawer.props.open).toBe(false);
+    expect(username()).toBeNull();
+    expect(screen.getByText('Sei sicuro di voler eseguire il logout?', hidden)).toBeTruthy();
+    expect(reset).not.toHaveBeenCalled();
+    expect(session.user).not.toBeNull();
+  });
+
+  it('"Annulla" and a tap outside keep the user signed in and the menu open', async () => {
+    const { session, drawer } = await openConfirmation(memoryStorage());
+    fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
+    expect(screen.queryByText('Disconessione')).toBeNull();
+    fireEvent.press(logoutEntry());
+    fireEvent.press(screen.getByLabelText('Chiudi', { exact: true }));
+    expect(screen.queryByText('Disconessione')).toBeNull();
+    afterClosing();
+    expect(drawer.props.open).toBe(true);
+    expect(session.user).not.toBeNull();
+  });
+
+  it('logs out to a new login screen as the only screen, clearing the sale points', async () => {
+    const storage = memoryStorage({ keyRememberJwt: 'kept' });
+    const { session, drawer } = await openConfirmation(storage);
+    const held = [{ idPdv: 'PV-1', nome: 'Bottega' }] as never[];
+    locator.get(SalePointService).salePoints = held;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Logout' })));
+    expect(drawer.props.open).toBe(false);
+    expect(reset).toHaveBeenCalledWith({ name: 'Login', params: { transition: 'fromLeft' } });
+    expect(session.user).toBeNull();
+    expect(storage.values.size).toBe(0);
+    expect(held).toEqual([]);
+    expect(screen.queryByText('Disconessione')).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDrawer } from '../navigation/AppDrawer';
+import { LogoutDialog } from '../navigation/LogoutDialog';
 import { AppColors } from '../utility/AppColors';
 import { Icon } from './Icon';
 
@@ -27,6 +28,7 @@ export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap 
   const [drawn, setDrawn] = useState(false);
   const [dragging, setDragging] = useState(false);
   const [openings, setOpenings] = useState(0);
+  const [confirmingLogout, setConfirmingLogout] = useState(false);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -58,56 +60,69 @@ export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap 
   }, [open]);
 
   return (
-    <Drawer
-      open={open}
-      onOpen={openMenu}
-      onClose={() => setOpen(false)}
-      onGestureStart={() => {
-        setDragging(true);
-        startOpening();
-      }}
-      onGestureEnd={() => setDragging(false)}
-      onGestureCancel={() => setDragging(false)}
-      style={styles.drawer}
-      drawerType="front"
-      drawerStyle={{ width: width / 1.2, backgroundColor: AppColors.whiteStatus }}
-      swipeEdgeWidth={32}
-      renderDrawerContent={() =>
-        // Built anew at each opening (an open menu is always drawn), dropped once closed.
-        drawn ? (
-          <AppDrawer key={openings} selectedIndex={selectedIndex} close={() => setOpen(false)} />
-        ) : null
-      }
-    >
-      <View style={styles.page}>
-        <View style={[styles.bar, { paddingTop: insets.top }]}>
-          <Pressable
-            onPress={openMenu}
-            accessibilityRole="button"
-            accessibilityLabel="Apri il menu di navigazione"
-            testID="menu-button"
-            style={styles.barButton}
-          >
-            <Icon name="home_icon_sandwich.svg" />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {title}
-          </Text>
-          {showFilter && (
+    <>
+      <Drawer
+        open={open}
+        onOpen={openMenu}
+        onClose={() => setOpen(false)}
+        onGestureStart={() => {
+          setDragging(true);
+          startOpening();
+        }}
+        onGestureEnd={() => setDragging(false)}
+        onGestureCancel={() => setDragging(false)}
+        style={styles.drawer}
+        drawerType="front"
+        drawerStyle={{ width: width / 1.2, backgroundColor: AppColors.whiteStatus }}
+        swipeEdgeWidth={32}
+        renderDrawerContent={() =>
+          // Built anew at each opening (an open menu is always drawn), dropped once closed.
+          drawn ? (
+            <AppDrawer
+              key={openings}
+              selectedIndex={selectedIndex}
+              close={() => setOpen(false)}
+              confirmLogout={() => setConfirmingLogout(true)}
+            />
+          ) : null
+        }
+      >
+        <View style={styles.page}>
+          <View style={[styles.bar, { paddingTop: insets.top }]}>
             <Pressable
-              onPress={() => onFilterTap?.()}
+              onPress={openMenu}
               accessibilityRole="button"
-              accessibilityLabel="Filtra"
-              testID="filter-button"
+              accessibilityLabel="Apri il menu di navigazione"
+              testID="menu-button"
               style={styles.barButton}
             >
-              <Icon name="filter.svg" />
+              <Icon name="home_icon_sandwich.svg" />
             </Pressable>
-          )}
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+              {title}
+            </Text>
+            {showFilter && (
+              <Pressable
+                onPress={() => onFilterTap?.()}
+                accessibilityRole="button"
+                accessibilityLabel="Filtra"
+                testID="filter-button"
+                style={styles.barButton}
+              >
+                <Icon name="filter.svg" />
+              </Pressable>
+            )}
+          </View>
+          <View style={styles.body}>{child}</View>
         </View>
-        <View style={styles.body}>{child}</View>
-      </View>
-    </Drawer>
+      </Drawer>
+      {confirmingLogout && (
+        <LogoutDialog
+          closeMenu={() => setOpen(false)}
+          onDismiss={() => setConfirmingLogout(false)}
+        />
+      )}
+    </>
   );
 }
 
