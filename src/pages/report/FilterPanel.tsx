@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   labelRow: { minHeight: 30 },
   label: { color: AppColors.blue, fontSize: 15 },
   grow: { flex: 1 },
-  indent: { marginLeft: 20, marginRight: -16 },
+  indent: { marginLeft: 20 },
   chooser: { marginHorizontal: 0, marginBottom: 0 },
   dateButton: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 38 },
   dateText: { color: AppColors.blue, fontSize: 14 },
