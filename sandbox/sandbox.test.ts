@@ -13,7 +13,7 @@ import {
 import { isWsErrorFailure } from '../src/network/interceptor/WsErrorInterceptor';
 import { NetworkService } from '../src/network/NetworkService';
 import { AuthInterceptor } from '../src/network/interceptor/AuthInterceptor';
-import { locator } from '../src/platform/locator';
+import { locator } from '../src/framework/locator';
 import { UserSessionService } from '../src/service/UserSessionService';
 import { shutdownApp, testConfig } from '../test/appHarness';
 import { makeCertificates, pemBytes, type Certificate } from '../test/tlsFixture';

@@ -1,7 +1,7 @@
 import { AppConfig } from '../src/appConfig';
 import { setupLocator } from '../src/di/setupLocator';
 import { HttpClient } from '../src/network/HttpClient';
-import { locator } from '../src/platform/locator';
+import { locator } from '../src/framework/locator';
 import { UserSessionService } from '../src/service/UserSessionService';
 import { type Certificate, makeCertificates, pemBytes, TestServer } from './tlsFixture';
 

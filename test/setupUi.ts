@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { setUpTests } from 'react-native-reanimated';
 
+import { setDebugSink } from '../src/framework/debugLog';
 import { failOnConsoleError, failOnUnhandledRejection } from './failOnConsoleError';
 
 setUpTests();
@@ -27,3 +28,6 @@ nativeMethods.measureInWindow.mockImplementation(
   (answer: (x: number, y: number, width: number, height: number) => void) =>
     answer(16, 120, 358, 48),
 );
+
+// Debug lines are silenced here once; a test that checks them collects them (debugLines).
+beforeEach(() => setDebugSink(null));

@@ -4,7 +4,7 @@ import { AppConfig } from '../src/appConfig';
 import { S } from '../src/l10n/S';
 import { AuthInterceptor } from '../src/network/interceptor/AuthInterceptor';
 import { NetworkService } from '../src/network/NetworkService';
-import { locator } from '../src/platform/locator';
+import { locator } from '../src/framework/locator';
 import type { SecureStorage } from '../src/platform/secureStorage.types';
 import { SalePointService } from '../src/service/SalePointService';
 import { UserSessionService } from '../src/service/UserSessionService';
@@ -77,7 +77,7 @@ export async function settle(rounds = 5): Promise<void> {
 
 /**
  * A test file's component setup: the Italian catalogue, a fresh API double and registry before
- * each test, the debug lines silenced, and every spy restored after.
+ * each test, and every spy restored after.
  */
 export function withFakeApi(): () => FakeApi {
   let api = new FakeApi();
@@ -85,7 +85,6 @@ export function withFakeApi(): () => FakeApi {
   beforeEach(() => {
     api = new FakeApi();
     bootUi(api);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
   return () => api;

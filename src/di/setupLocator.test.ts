@@ -6,7 +6,7 @@ import { SslCertificateInterceptor } from '../network/interceptor/SslCertificate
 import { WsErrorInterceptor } from '../network/interceptor/WsErrorInterceptor';
 import { NetworkService } from '../network/NetworkService';
 import { NetworkServiceImpl } from '../network/NetworkServiceImpl';
-import { locator } from '../platform/locator';
+import { locator } from '../framework/locator';
 import { SalePointService } from '../service/SalePointService';
 import { UserSessionService } from '../service/UserSessionService';
 import { setupLocator } from './setupLocator';

@@ -6,18 +6,18 @@ import { SslCertificateInterceptor } from '../network/interceptor/SslCertificate
 import { WsErrorInterceptor } from '../network/interceptor/WsErrorInterceptor';
 import { NetworkService } from '../network/NetworkService';
 import { NetworkServiceImpl } from '../network/NetworkServiceImpl';
-import { locator } from '../platform/locator';
+import { debugLog, debugLogEnabled } from '../framework/debugLog';
+import { locator } from '../framework/locator';
 import { SalePointService } from '../service/SalePointService';
 import { UserSessionService } from '../service/UserSessionService';
 
 /** Where the developer trace goes: the debug console in development builds, nowhere else. */
 export type TraceSink = ((line: string) => void) | null;
 
-const developmentTrace: TraceSink =
-  typeof __DEV__ !== 'undefined' && __DEV__ ? (line) => console.log(line) : null;
+const developmentTrace = (): TraceSink => (debugLogEnabled() ? debugLog : null);
 
 /** The registrations of the app, in order; run once, before any lookup. */
-export function setupLocator(config: AppConfig, trace: TraceSink = developmentTrace): void {
+export function setupLocator(config: AppConfig, trace: TraceSink = developmentTrace()): void {
   locator.registerSingleton(AppConfig, config);
   locator.registerSingleton(AuthInterceptor, new AuthInterceptor(locator.get(AppConfig)));
   locator.registerLazySingleton(HttpClient, () => {

@@ -18,7 +18,7 @@ import { InfoLegaliPage } from '../pages/infoLegali/InfoLegaliPage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { LoginViewModel } from '../pages/login/LoginViewModel';
 import { ReportViewModel } from '../pages/report/ReportViewModel';
-import { locator } from '../platform/locator';
+import { locator } from '../framework/locator';
 import { apiErrors, apiErrorText } from '../service/apiNotifications';
 import { SalePointService } from '../service/SalePointService';
 import { UserSessionService } from '../service/UserSessionService';

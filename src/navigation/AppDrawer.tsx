@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../appConfig';
 import { S } from '../l10n/S';
-import { locator } from '../platform/locator';
-import { useViewModel } from '../platform/useViewModel';
+import { locator } from '../framework/locator';
+import { useViewModel } from '../framework/useViewModel';
 import { AppColors } from '../utility/AppColors';
 import { Icon } from '../widget/Icon';
 import { AppDrawerViewModel } from './AppDrawerViewModel';

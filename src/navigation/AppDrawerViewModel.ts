@@ -1,6 +1,6 @@
-import { locator } from '../platform/locator';
+import { locator } from '../framework/locator';
 import { type PackageInfo, readPackageInfo } from '../platform/packageInfo';
-import { ViewModel } from '../platform/viewModel';
+import { ViewModel } from '../framework/viewModel';
 import { SalePointService } from '../service/SalePointService';
 import { UserSessionService } from '../service/UserSessionService';
 

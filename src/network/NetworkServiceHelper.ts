@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 
 import { AppConfig } from '../appConfig';
-import { locator } from '../platform/locator';
+import { locator } from '../framework/locator';
 import { tlsTransport } from '../platform/tlsTransport';
 import { hostOfUrl } from '../platform/tlsTransport.types';
 import { UserSessionService } from '../service/UserSessionService';

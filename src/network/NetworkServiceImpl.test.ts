@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { JsonDecodingError } from '../model/jsonFields';
-import { locator } from '../platform/locator';
+import { locator } from '../framework/locator';
 import { NetworkService } from './NetworkService';
 import { withBootedApp } from '../../test/appHarness';
 import type { SeenRequest } from '../../test/tlsFixture';

@@ -19,7 +19,7 @@ import { SalePoint } from '../model/SalePoint';
 import { SalesDepartment } from '../model/SalesDepartment';
 import { SalesTrend } from '../model/SalesTrend';
 import { Sold } from '../model/Sold';
-import { locator } from '../platform/locator';
+import { locator } from '../framework/locator';
 import { NetworkService } from './NetworkService';
 import { rawJsonText } from './HttpClient';
 import { NetworkServiceHelper } from './NetworkServiceHelper';

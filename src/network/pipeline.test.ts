@@ -12,7 +12,7 @@ import {
 import { isWsErrorFailure, WsError, WsErrorInterceptor } from './interceptor/WsErrorInterceptor';
 import { HttpClient } from './HttpClient';
 import { CertificateNotLoadedError, NetworkServiceHelper } from './NetworkServiceHelper';
-import { locator } from '../platform/locator';
+import { locator } from '../framework/locator';
 import { UserSessionService } from '../service/UserSessionService';
 import { API_TOKEN, bootApp, flush, shutdownApp } from '../../test/appHarness';
 import { type Certificate, makeCertificates, pemBytes, TestServer } from '../../test/tlsFixture';

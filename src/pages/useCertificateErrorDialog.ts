@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { certificateErrors, PINNING_ERROR_MESSAGE } from '../service/apiNotifications';
 import { UiHelper } from '../utility/UiHelper';
+import { debugLog } from '../framework/debugLog';
 
 /**
  * While the screen exists, a rejected server certificate opens the blocking error dialog;
@@ -13,7 +14,7 @@ export function useCertificateErrorDialog(disposeLine?: string): void {
       UiHelper.showCustomErrorDialog(PINNING_ERROR_MESSAGE),
     );
     return () => {
-      if (disposeLine !== undefined) console.log(disposeLine);
+      if (disposeLine !== undefined) debugLog(disposeLine);
       wsErrorSubscription.cancel();
     };
   }, [disposeLine]);

@@ -1,5 +1,5 @@
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
-import { locator } from '../platform/locator';
+import { locator } from '../framework/locator';
 import { SalePointService, SessionEndedError } from './SalePointService';
 import { withBootedApp } from '../../test/appHarness';
 

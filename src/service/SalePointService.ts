@@ -7,7 +7,7 @@ import type { SalesDepartment } from '../model/SalesDepartment';
 import type { SalesTrend } from '../model/SalesTrend';
 import type { Sold } from '../model/Sold';
 import { NetworkService } from '../network/NetworkService';
-import { locator } from '../platform/locator';
+import { locator } from '../framework/locator';
 
 export const DEFAULT_SALE_POINT_NAME = 'Seleziona il tuo punto vendita';
 

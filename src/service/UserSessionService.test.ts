@@ -1,7 +1,7 @@
 import { S } from '../l10n/S';
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { NetworkServiceHelper } from '../network/NetworkServiceHelper';
-import { locator } from '../platform/locator';
+import { locator } from '../framework/locator';
 import { UserSessionService } from './UserSessionService';
 import { withBootedApp } from '../../test/appHarness';
 

@@ -6,8 +6,8 @@ import {
   type WsErrorPinning,
 } from '../network/interceptor/SslCertificateInterceptor';
 import { type WsError, WsErrorInterceptor } from '../network/interceptor/WsErrorInterceptor';
-import type { Broadcast } from '../platform/broadcast';
-import { locator } from '../platform/locator';
+import type { Broadcast } from '../framework/broadcast';
+import { locator } from '../framework/locator';
 
 // The pipeline's two notification streams, for the screens (which never reach the network).
 export const apiErrors: Broadcast<WsError> = WsErrorInterceptor.wsError;

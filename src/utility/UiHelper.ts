@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { S } from '../l10n/S';
 import { sendToBackground } from '../platform/background';
+import { debugLog } from '../framework/debugLog';
 
 export interface ErrorDialogState {
   message: string;
@@ -72,7 +73,7 @@ export class UiHelper {
   static confirmErrorDialog(): void {
     UiHelper.isShowing = false;
     UiHelper.messageValue = '';
-    console.log('value click: false');
+    debugLog('value click: false');
     update({ dialog: null });
     sendToBackground();
   }

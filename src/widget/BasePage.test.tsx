@@ -4,7 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { S } from '../l10n/S';
 import { NavigationHelper } from '../navigation/NavigationHelper';
-import { locator } from '../platform/locator';
+import { locator } from '../framework/locator';
 import type { SecureStorage } from '../platform/secureStorage.types';
 import { SalePointService } from '../service/SalePointService';
 import { FakeApi } from '../../test/fakeApi';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../l10n/S';
 import type { Figures, HomeActionType, HomeCardViewModel } from '../pages/home/HomeCardViewModel';
-import { useViewModel } from '../platform/useViewModel';
+import { useViewModel } from '../framework/useViewModel';
 import { AppColors } from '../utility/AppColors';
 import { Icon } from './Icon';
 import { LoadFailure } from './LoadFailure';

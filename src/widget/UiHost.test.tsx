@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { S } from '../l10n/S';
 import { sendToBackground } from '../platform/background';
+import { debugLines } from '../../test/debugLines';
 import { UiHelper } from '../utility/UiHelper';
 import { FLASH_BAR_MS, FLASH_SLIDE_MS } from './FlashBar';
 import { UiHost } from './UiHost';
@@ -14,7 +15,6 @@ beforeAll(() => S.load({ languageCode: 'it' }));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(sendToBackground).mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -27,6 +27,7 @@ afterEach(() => {
 
 describe('the error dialog', () => {
   it('opens once for several failures at once, and only "Ok" closes it', () => {
+    const lines = debugLines();
     render(<UiHost />);
     act(() => {
       UiHelper.showCustomErrorDialog(CERT);
@@ -44,7 +45,7 @@ describe('the error dialog', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.queryByTestId('error-dialog')).toBeNull();
-    expect(console.log).toHaveBeenCalledWith('value click: false');
+    expect(lines).toContain('value click: false');
     expect(sendToBackground).toHaveBeenCalledTimes(1);
     expect([UiHelper.isShowing, UiHelper.messageValue]).toEqual([false, '']);
   });

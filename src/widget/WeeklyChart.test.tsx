@@ -7,7 +7,6 @@ import { customCreateWeeklySoldGraphStacked } from '../pages/home/chartSeries';
 import { WeeklyChart } from './WeeklyChart';
 
 beforeAll(() => S.load({ languageCode: 'it' }));
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 // Screen readers get the chart as one sentence; its parts are hidden from them.

@@ -1,4 +1,4 @@
-import { Broadcast } from '../../platform/broadcast';
+import { Broadcast } from '../../framework/broadcast';
 import { tlsTransport } from '../../platform/tlsTransport';
 import { requestStartOf } from '../HttpClient';
 import type { Interceptor } from './Interceptor';

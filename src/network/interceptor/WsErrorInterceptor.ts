@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 
-import { Broadcast } from '../../platform/broadcast';
+import { Broadcast } from '../../framework/broadcast';
 import type { Interceptor } from './Interceptor';
 
 /** An API answer the app cannot use; an Error, so that it can stand as a failure's cause. */

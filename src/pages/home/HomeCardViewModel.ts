@@ -3,8 +3,8 @@ import type { Corresponding } from '../../model/Corresponding';
 import type { ReceiptResponse } from '../../model/ReceiptResponse';
 import type { SalesDepartment } from '../../model/SalesDepartment';
 import type { Sold } from '../../model/Sold';
-import { locator } from '../../platform/locator';
-import { ViewModel } from '../../platform/viewModel';
+import { locator } from '../../framework/locator';
+import { ViewModel } from '../../framework/viewModel';
 import { SalePointService } from '../../service/SalePointService';
 import {
   ARTICLE_COLORS,

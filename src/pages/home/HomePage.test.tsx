@@ -17,7 +17,6 @@ beforeEach(() => {
   bootUi(api).setUserFromJwt(
     jwtFor({ idUtente: 1, Nome: 'Marco Rossi', Email: 'm@x.it', idRuolo: '2' }),
   );
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   UiHelper.isShowing = false;
 });
 afterEach(() => jest.restoreAllMocks());

@@ -14,7 +14,7 @@ import type { SalePoint } from '../../model/SalePoint';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
 import { Pages } from '../../navigation/routes';
 import { hasNetwork } from '../../platform/connectivity';
-import { useViewModel } from '../../platform/useViewModel';
+import { useViewModel } from '../../framework/useViewModel';
 import { AppColors } from '../../utility/AppColors';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { UiHelper } from '../../utility/UiHelper';
@@ -38,6 +38,7 @@ import {
 } from './cardContents';
 import { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
 import type { HomeViewModel } from './HomeViewModel';
+import { debugLog } from '../../framework/debugLog';
 
 /** A new card model for each card: made at each notification of the page's model. */
 function cardModels(idPdv: string | null) {
@@ -69,12 +70,12 @@ export function HomePage({ viewModel }: Props) {
   const getStatus = async (): Promise<boolean> => {
     if (!(await hasNetwork())) {
       UiHelper.isShowing = true;
-      console.log('Network status available: false');
+      debugLog('Network status available: false');
       setDialog(true);
       return false;
     }
     UiHelper.isShowing = false;
-    console.log('Network status available: true');
+    debugLog('Network status available: true');
     return true;
   };
 

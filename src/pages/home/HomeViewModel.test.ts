@@ -1,4 +1,4 @@
-import { locator } from '../../platform/locator';
+import { locator } from '../../framework/locator';
 import { SalePointService } from '../../service/SalePointService';
 import { withBootedApp } from '../../../test/appHarness';
 import { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
@@ -10,7 +10,6 @@ const points = (n: number) =>
     Array.from({ length: n }, (_, i) => ({ idPdv: `PV-${i + 1}`, nome: `Negozio ${i + 1}` })),
   );
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 describe('HomeViewModel.loadDashboard', () => {

@@ -1,9 +1,10 @@
 import type { SalePoint } from '../../model/SalePoint';
 import type { User } from '../../model/User';
-import { locator } from '../../platform/locator';
-import { ViewModel } from '../../platform/viewModel';
+import { locator } from '../../framework/locator';
+import { ViewModel } from '../../framework/viewModel';
 import { SalePointService } from '../../service/SalePointService';
 import { UserSessionService } from '../../service/UserSessionService';
+import { debugLog } from '../../framework/debugLog';
 
 /** The dashboard's state: the user, the sale points and the chosen one. */
 export class HomeViewModel extends ViewModel {
@@ -14,7 +15,7 @@ export class HomeViewModel extends ViewModel {
   idPdv: string | null = null;
 
   async loadDashboard(): Promise<void> {
-    console.log('loadDashboard: do check connectivity');
+    debugLog('loadDashboard: do check connectivity');
     // Stored inside the run, so that the redraw at its end already shows them.
     await this.busyRun(async () => {
       let points: SalePoint[] | null = null;
@@ -33,7 +34,7 @@ export class HomeViewModel extends ViewModel {
   }
 
   onSalePointSelected(id: string | null): void {
-    console.log('onSalePointSelected: do check connectivity');
+    debugLog('onSalePointSelected: do check connectivity');
     this.idPdv = id;
     this.notifyListeners();
   }

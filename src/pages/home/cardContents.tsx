@@ -10,6 +10,7 @@ import { UiHelper } from '../../utility/UiHelper';
 import { Icon } from '../../widget/Icon';
 import { PriceBox, TitleRow } from '../../widget/HomeCard';
 import type { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
+import { debugLog } from '../../framework/debugLog';
 
 const DASH = '–';
 
@@ -19,7 +20,7 @@ export function dailyAmountText(value: string | null): string {
 }
 
 export function DailyAmount({ value }: { value: string | null }) {
-  console.log(`dataValue: HomeCard : ${value}`);
+  debugLog(`dataValue: HomeCard : ${value}`);
   return (
     <PriceBox testID="daily-amount">
       {'€ '}

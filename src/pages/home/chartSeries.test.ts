@@ -21,7 +21,6 @@ const day = (d: number) => new Date(2026, 11, d);
 const trend = (d: number, amount: string) => new SalesTrend(day(d), amount);
 
 beforeAll(() => S.load({ languageCode: 'it' }));
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 /** Per weekday: [behind measure, behind colour, front measure, front colour, domain]. */

@@ -4,6 +4,7 @@ import type { Article } from '../../model/Article';
 import type { SalesDepartment } from '../../model/SalesDepartment';
 import type { SalesTrend } from '../../model/SalesTrend';
 import { AppColors } from '../../utility/AppColors';
+import { debugLog } from '../../framework/debugLog';
 
 /** One drawn item of a series: what it stands for, where it goes, how big, what colour. */
 export interface SeriesItem<T> {
@@ -142,7 +143,7 @@ export function customCreateWeeklySoldGraphStacked(
   const medals = [getDayInit(best)];
   for (let day = 1; day <= 7; day += 1) {
     if (lastWeek.get(day) === max || thisWeek.get(day) === max) {
-      console.log('maxSales equal other!');
+      debugLog('maxSales equal other!');
       medals.push(getDayInit(day));
     }
   }

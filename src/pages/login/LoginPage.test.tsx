@@ -11,6 +11,7 @@ import { UiHelper } from '../../utility/UiHelper';
 import { bootUi, jwtFor, memoryStorage } from '../../../test/uiApp';
 import { LoginPage } from './LoginPage';
 import { LoginViewModel } from './LoginViewModel';
+import { debugLines } from '../../../test/debugLines';
 
 jest.mock('../../platform/deviceIntegrity', () => ({
   isCompromisedDevice: jest.fn(async () => false),
@@ -220,14 +221,14 @@ describe('LoginPage', () => {
       listeners.push(listener);
       return { remove: () => undefined };
     });
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const lines = debugLines();
     jest.mocked(isCompromisedDevice).mockClear();
     await renderLogin();
     expect(isCompromisedDevice).toHaveBeenCalledTimes(1);
     await act(async () => listeners.forEach((l) => l('background')));
     await act(async () => listeners.forEach((l) => l('active')));
     expect(isCompromisedDevice).toHaveBeenCalledTimes(2);
-    expect(console.log).toHaveBeenCalledWith('didChangeAppLifecycleState state: active');
+    expect(lines).toContain('didChangeAppLifecycleState state: active');
   });
 
   it('opens the blocking dialog on a compromised device', async () => {

@@ -21,12 +21,13 @@ import { NavigationHelper } from '../../navigation/NavigationHelper';
 import { Pages } from '../../navigation/routes';
 import { isCompromisedDevice } from '../../platform/deviceIntegrity';
 import { launchUrl } from '../../platform/urlLauncher';
-import { useViewModel } from '../../platform/useViewModel';
+import { useViewModel } from '../../framework/useViewModel';
 import { AppColors } from '../../utility/AppColors';
 import { UiHelper } from '../../utility/UiHelper';
 import { LoginTextField } from '../../widget/LoginTextField';
 import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { loginFailureMessage, type LoginViewModel } from './LoginViewModel';
+import { debugLog } from '../../framework/debugLog';
 
 export const DEVICE_INTEGRITY_MESSAGE =
   'Questo dispositivo non è sicuro (root, jailbreak o emulatore): per motivi di sicurezza l’app verrà chiusa.';
@@ -70,7 +71,7 @@ export function LoginPage({ viewModel }: Props) {
       openDashboard();
     })();
     const lifecycle = AppState.addEventListener('change', (state) => {
-      console.log(`didChangeAppLifecycleState state: ${state}`);
+      debugLog(`didChangeAppLifecycleState state: ${state}`);
       if (state === 'active') void initCheckTypeDevice(model.appConfig.allowEmulators);
     });
     void initCheckTypeDevice(model.appConfig.allowEmulators);

@@ -1,10 +1,10 @@
 import { AppConfig } from '../../appConfig';
-import { locator } from '../../platform/locator';
+import { locator } from '../../framework/locator';
 import { type PackageInfo, readPackageInfo } from '../../platform/packageInfo';
 import { readAssetBytes } from '../../platform/assets';
 import type { LoginResult } from '../../service/LoginResult';
 import { UserSessionService } from '../../service/UserSessionService';
-import { ViewModel } from '../../platform/viewModel';
+import { ViewModel } from '../../framework/viewModel';
 import type { User } from '../../model/User';
 import { CERTIFICATE_ASSET } from './certificateAsset';
 

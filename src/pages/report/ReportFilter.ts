@@ -1,5 +1,6 @@
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import type { ReportViewModel } from './ReportViewModel';
+import { debugLog } from '../../framework/debugLog';
 
 export const PANEL_OPEN = 370;
 export const CALENDAR = 250;
@@ -88,7 +89,7 @@ export function onSelectionChanged(f: ReportFilter, start: Date, end: Date | nul
     startDate: start,
     endDate: end === null || sameDay(end, start) ? null : end,
   };
-  console.log(`range date. selected: ${String(next.startDate)} & ${String(next.endDate)}`);
+  debugLog(`range date. selected: ${String(next.startDate)} & ${String(next.endDate)}`);
   return next;
 }
 
@@ -107,7 +108,7 @@ export function shownValues(f: ReportFilter, model: ReportViewModel) {
 export function getFilterDateText(f: ReportFilter): string | null {
   const start = f.dateSelected ? f.startDate : f.appliedStartDate;
   const end = f.dateSelected ? f.endDate : f.appliedEndDate;
-  console.log(`range date. getFilterDateText: ${String(start)} & ${String(end)}`);
+  debugLog(`range date. getFilterDateText: ${String(start)} & ${String(end)}`);
   if (start === null) return null;
   const first = toStringFormatted(start, 'dd/MM/yyyy');
   return end === null ? first : `${first}-${toStringFormatted(end, 'dd/MM/yyyy')}`;
@@ -126,7 +127,7 @@ export function applyFilter(f: ReportFilter, model: ReportViewModel): ReportFilt
   const closed = openCloseFilter(applied, model);
   const start = compact(f.startDate);
   const end = compact(f.endDate);
-  console.log(`date applied: ${String(start)} && ${String(end)}`);
+  debugLog(`date applied: ${String(start)} && ${String(end)}`);
   void model.onAppliedFilter(start, end);
   return closed;
 }

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { S } from '../../l10n/S';
 import type { ReportXml } from '../../model/ReportXml';
-import { useViewModel } from '../../platform/useViewModel';
+import { useViewModel } from '../../framework/useViewModel';
 import { AppColors } from '../../utility/AppColors';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { UiHelper } from '../../utility/UiHelper';
@@ -29,6 +29,7 @@ import {
   type ReportFilter,
 } from './ReportFilter';
 import type { ReportViewModel } from './ReportViewModel';
+import { debugLog } from '../../framework/debugLog';
 
 /** Every report card has this height (margins included): the list lays rows out without measuring. */
 export const CARD_HEIGHT = 150;
@@ -153,7 +154,7 @@ export function ReportPage({ viewModel }: Props) {
     if (model.busy) return;
     const start = compact(filter.startDate);
     const end = compact(filter.endDate);
-    console.log(`date applied: ${String(start)} && ${String(end)}`);
+    debugLog(`date applied: ${String(start)} && ${String(end)}`);
     void model.onAppliedFilter(start, end);
   };
   const retry = () => void model.retry(compact(filter.startDate), compact(filter.endDate));

@@ -1,4 +1,4 @@
-import { locator } from '../../platform/locator';
+import { locator } from '../../framework/locator';
 import { SalePointService } from '../../service/SalePointService';
 import { withBootedApp } from '../../../test/appHarness';
 import type { SeenRequest } from '../../../test/tlsFixture';
@@ -39,7 +39,6 @@ const queries = () =>
     .filter((r) => r.url.endsWith('/rapporti_xml'))
     .map((r) => JSON.parse(r.body) as unknown);
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 describe('ReportViewModel', () => {

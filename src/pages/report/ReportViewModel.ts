@@ -1,8 +1,9 @@
 import type { ReportXml } from '../../model/ReportXml';
 import type { SalePoint } from '../../model/SalePoint';
-import { locator } from '../../platform/locator';
-import { ViewModel } from '../../platform/viewModel';
+import { locator } from '../../framework/locator';
+import { ViewModel } from '../../framework/viewModel';
 import { SalePointService } from '../../service/SalePointService';
+import { debugLog } from '../../framework/debugLog';
 
 /** The reports screen's state: the sale points, the reports, and the applied filter. */
 export class ReportViewModel extends ViewModel {
@@ -51,7 +52,7 @@ export class ReportViewModel extends ViewModel {
     const dataDa = start ? start : '';
     const dataA = end ? end : start;
     await this.fetchReports(dataDa, dataA, () => {
-      console.log(`filter__ noSend:${this.noSend} && Send:${this.send}`);
+      debugLog(`filter__ noSend:${this.noSend} && Send:${this.send}`);
       if (this.reports === null) return;
       if (this.send && !this.noSend)
         this.filteredReports = this.reports.filter((r) => !r.hasIssue());

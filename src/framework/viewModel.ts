@@ -1,3 +1,5 @@
+import { debugLog } from './debugLog';
+
 type Listener = () => void;
 
 /**
@@ -55,6 +57,10 @@ export abstract class ViewModel {
       return await task();
     } catch (error: unknown) {
       this._error = error;
+      // Recorded, not thrown: in development the failure is at least written down.
+      debugLog(
+        `busyRun: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
+      );
       return null;
     } finally {
       this._busy = false;
