@@ -20,13 +20,19 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // Layers: screens and widgets never reach the network; records depend on nothing of the app.
+      // Layers (CONTRIBUTING.md): screens, widgets and navigation never reach the network;
+      // widgets serve any screen, so they know no screen and no navigation; the view-model core
+      // and the records depend on nothing of the app.
       'import/no-restricted-paths': [
         'error',
         {
           zones: [
             { target: './src/pages', from: './src/network' },
             { target: './src/widget', from: './src/network' },
+            { target: './src/navigation', from: './src/network' },
+            { target: './src/widget', from: './src/pages' },
+            { target: './src/widget', from: './src/navigation' },
+            { target: './src/framework', from: './src', except: ['./framework'] },
             {
               target: './src/model',
               from: './src',

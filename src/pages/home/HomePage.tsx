@@ -19,14 +19,14 @@ import { AppColors } from '../../utility/AppColors';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { UiHelper } from '../../utility/UiHelper';
 import { AppDialog } from '../../widget/AppDialog';
-import { BasePage } from '../../widget/BasePage';
+import { BasePage } from '../../navigation/BasePage';
 import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { CustomDropdownButton } from '../../widget/CustomDropdownButton';
-import { HomeCard, HomeCardDynamic, HomeCardHorizontal } from '../../widget/HomeCard';
-import { PieChart } from '../../widget/PieChart';
+import { HomeCard, HomeCardDynamic, HomeCardHorizontal } from './HomeCard';
+import { PieChart } from './PieChart';
 import { ScrollTracker, ScrollTrackerContext, ScrollWaiter } from '../../widget/ScrollWaiter';
 import { UserBadge } from '../../widget/UserBadge';
-import { describeWeekly, WeeklyChart } from '../../widget/WeeklyChart';
+import { describeWeekly, WeeklyChart } from './WeeklyChart';
 import {
   AnnualSold,
   DailyAmount,

@@ -8,7 +8,7 @@ import { AppColors } from '../../utility/AppColors';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { UiHelper } from '../../utility/UiHelper';
 import { Icon } from '../../widget/Icon';
-import { PriceBox, TitleRow } from '../../widget/HomeCard';
+import { PriceBox, TitleRow } from './HomeCard';
 import type { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
 import { debugLog } from '../../framework/debugLog';
 

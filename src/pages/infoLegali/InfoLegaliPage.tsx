@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { S } from '../../l10n/S';
 import { launchUrl } from '../../platform/urlLauncher';
 import { AppColors } from '../../utility/AppColors';
-import { BasePage } from '../../widget/BasePage';
+import { BasePage } from '../../navigation/BasePage';
 
 interface Props {
   /** The maker's web site. */

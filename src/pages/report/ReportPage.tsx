@@ -17,7 +17,7 @@ import { useViewModel } from '../../framework/useViewModel';
 import { AppColors } from '../../utility/AppColors';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { UiHelper } from '../../utility/UiHelper';
-import { BasePage } from '../../widget/BasePage';
+import { BasePage } from '../../navigation/BasePage';
 import { LoadFailure } from '../../widget/LoadFailure';
 import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { FilterPanel } from './FilterPanel';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ReceiptResponse } from '../model/ReceiptResponse';
-import { Receipt } from '../model/Receipt';
-import { Sold } from '../model/Sold';
-import { HomeActionType, HomeCardViewModel } from '../pages/home/HomeCardViewModel';
+import { ReceiptResponse } from '../../model/ReceiptResponse';
+import { Receipt } from '../../model/Receipt';
+import { Sold } from '../../model/Sold';
+import { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
 import {
   AnnualSold,
   DailyAmount,
@@ -12,8 +12,8 @@ import {
   ReceiptsOfTheDay,
   annualTitles,
   lastReceiptTexts,
-} from '../pages/home/cardContents';
-import { flatStyle, settle, withFakeApi } from '../../test/uiApp';
+} from './cardContents';
+import { flatStyle, settle, withFakeApi } from '../../../test/uiApp';
 import { HomeCard, HomeCardDynamic, HomeCardHorizontal } from './HomeCard';
 
 const fakeApi = withFakeApi();

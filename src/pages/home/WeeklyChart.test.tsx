@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { S } from '../l10n/S';
-import { SalesTrend } from '../model/SalesTrend';
-import { customCreateWeeklySoldGraphStacked } from '../pages/home/chartSeries';
+import { S } from '../../l10n/S';
+import { SalesTrend } from '../../model/SalesTrend';
+import { customCreateWeeklySoldGraphStacked } from './chartSeries';
 import { WeeklyChart } from './WeeklyChart';
 
 beforeAll(() => S.load({ languageCode: 'it' }));

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { S } from '../l10n/S';
-import type { Figures, HomeActionType, HomeCardViewModel } from '../pages/home/HomeCardViewModel';
-import { useViewModel } from '../framework/useViewModel';
-import { AppColors } from '../utility/AppColors';
-import { Icon } from './Icon';
-import { LoadFailure } from './LoadFailure';
+import { S } from '../../l10n/S';
+import type { Figures, HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
+import { useViewModel } from '../../framework/useViewModel';
+import { AppColors } from '../../utility/AppColors';
+import { Icon } from '../../widget/Icon';
+import { LoadFailure } from '../../widget/LoadFailure';
 
 export const DEFAULT_MIN_HEIGHT = 200;
 

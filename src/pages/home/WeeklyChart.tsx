@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
-import { S } from '../l10n/S';
-import type { ChartSeries } from '../pages/home/chartSeries';
-import { AppColors } from '../utility/AppColors';
-import { formatItalianAmount } from '../utility/formatAmount';
+import { S } from '../../l10n/S';
+import type { ChartSeries } from './chartSeries';
+import { AppColors } from '../../utility/AppColors';
+import { formatItalianAmount } from '../../utility/formatAmount';
 
 const SECTIONS = 8;
 const BAR = 10;

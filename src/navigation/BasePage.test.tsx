@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { S } from '../l10n/S';
-import { NavigationHelper } from '../navigation/NavigationHelper';
+import { NavigationHelper } from './NavigationHelper';
 import { locator } from '../framework/locator';
 import type { SecureStorage } from '../platform/secureStorage.types';
 import { SalePointService } from '../service/SalePointService';

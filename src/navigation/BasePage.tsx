@@ -3,10 +3,10 @@ import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } f
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppDrawer } from '../navigation/AppDrawer';
-import { LogoutDialog } from '../navigation/LogoutDialog';
+import { AppDrawer } from './AppDrawer';
+import { LogoutDialog } from './LogoutDialog';
 import { AppColors } from '../utility/AppColors';
-import { Icon } from './Icon';
+import { Icon } from '../widget/Icon';
 
 // Longer than the drawer's closing slide.
 const CLOSING_MS = 400;

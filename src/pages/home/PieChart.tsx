@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { PieChart as RingChart } from 'react-native-gifted-charts';
 
-import { type ChartSeries, legendRows } from '../pages/home/chartSeries';
+import { type ChartSeries, legendRows } from './chartSeries';
 
 interface Props<T> {
   data: ChartSeries<T>;
