@@ -42,7 +42,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/sandbox', '<rootDir>/bench'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/native/'],
       testMatch: ['**/*.test.ts'],
-      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+      moduleFileExtensions: ['node.ts', 'web.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(@noble|@date-fns|date-fns|jose)/)'],
       setupFilesAfterEnv: ['<rootDir>/test/setupUnit.ts'],
