@@ -26,6 +26,7 @@ import { AppColors } from '../utility/AppColors';
 import { UiHelper } from '../utility/UiHelper';
 import { UiHost } from '../widget/UiHost';
 import { initializeReporting } from './initializeReporting';
+import { hasNetwork } from '../platform/connectivity';
 
 export const APP_TITLE = 'Corvane Merchant Tools';
 
@@ -69,7 +70,7 @@ const loading = <View style={{ flex: 1, backgroundColor: AppColors.whiteStatus }
 
 // Each dashboard gets its own new view model.
 function HomeScreen() {
-  const [viewModel] = useState(() => new HomeViewModel());
+  const [viewModel] = useState(() => new HomeViewModel(hasNetwork));
   return (
     <Suspense fallback={loading}>
       <HomePage viewModel={viewModel} />

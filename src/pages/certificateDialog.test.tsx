@@ -18,6 +18,8 @@ import { LoginViewModel } from './login/LoginViewModel';
 import { ReportPage } from './report/ReportPage';
 import { ReportViewModel } from './report/ReportViewModel';
 
+const connected = async () => true;
+
 jest.mock('../platform/deviceIntegrity', () => ({ isCompromisedDevice: async () => false }));
 jest.mock('../platform/assets', () => ({ readAssetBytes: async () => new Uint8Array([1]) }));
 jest.mock('../platform/reporting', () => ({
@@ -42,7 +44,7 @@ const dialogShown = () =>
 describe('a rejected server certificate', () => {
   it.each<[string, () => ReactElement]>([
     ['the login screen', () => <LoginPage viewModel={new LoginViewModel()} />],
-    ['the dashboard', () => <HomePage viewModel={new HomeViewModel()} />],
+    ['the dashboard', () => <HomePage viewModel={new HomeViewModel(connected)} />],
     ['the reports', () => <ReportPage viewModel={new ReportViewModel(null)} />],
   ])('opens the blocking dialog over %s', async (_case, page) => {
     render(

@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { S } from '../../l10n/S';
@@ -21,9 +20,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function renderHome(salePoints: SalePoint[]) {
+async function renderHome(salePoints: SalePoint[], connected = true) {
   api.salePoints = salePoints;
-  const model = new HomeViewModel();
+  const model = new HomeViewModel(async () => connected);
   render(<HomePage viewModel={model} />);
   await settle();
   return model;
@@ -89,8 +88,7 @@ describe('HomePage', () => {
   });
 
   it('keeps the choice on pull to refresh, while "Riprova" falls back to the placeholder', async () => {
-    jest.mocked(NetInfo.fetch).mockResolvedValue({ type: 'none', isConnected: false } as never);
-    await renderHome([new SalePoint('PV-1', 'Centro'), new SalePoint('PV-2', 'Stazione')]);
+    await renderHome([new SalePoint('PV-1', 'Centro'), new SalePoint('PV-2', 'Stazione')], false);
     expect(screen.getByText('Oh no!')).toBeTruthy();
     expect(UiHelper.isShowing).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,11 +13,9 @@ import { S } from '../../l10n/S';
 import type { SalePoint } from '../../model/SalePoint';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
 import { Pages } from '../../navigation/routes';
-import { hasNetwork } from '../../platform/connectivity';
 import { useViewModel } from '../../framework/useViewModel';
 import { AppColors } from '../../utility/AppColors';
 import { toStringFormatted } from '../../utility/toStringFormatted';
-import { UiHelper } from '../../utility/UiHelper';
 import { AppDialog } from '../../widget/AppDialog';
 import { BasePage } from '../../navigation/BasePage';
 import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
@@ -36,24 +34,7 @@ import {
   lastReceiptTexts,
   ReceiptsOfTheDay,
 } from './cardContents';
-import { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
 import type { HomeViewModel } from './HomeViewModel';
-import { debugLog } from '../../framework/debugLog';
-
-/** A new card model for each card: made at each notification of the page's model. */
-function cardModels(idPdv: string | null) {
-  const make = <K extends HomeActionType>(type: K) => new HomeCardViewModel(type, idPdv);
-  return {
-    daily: make(HomeActionType.DAILY_SOLD),
-    lastReceipt: make(HomeActionType.LAST_RECEIPT),
-    receipts: make(HomeActionType.RECEIPTS_EMITTED),
-    articles: make(HomeActionType.ARTICLE_MOST_SOLD),
-    departments: make(HomeActionType.DEPARTMENT_MOST_SALES),
-    closures: make(HomeActionType.LAST_CORRESPONDING),
-    weekly: make(HomeActionType.WEEKLY_SOLD_STACKED),
-    annual: make(HomeActionType.ANNUAL_SOLD),
-  };
-}
 
 const noData = () => S.current.noDatiText.replace('\n', ' ');
 
@@ -63,43 +44,11 @@ interface Props {
 
 /** The dashboard: greeting, sale-point chooser and the self-loading cards. */
 export function HomePage({ viewModel }: Props) {
-  const [dialog, setDialog] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [tracker] = useState(() => new ScrollTracker());
-
-  const getStatus = async (): Promise<boolean> => {
-    if (!(await hasNetwork())) {
-      UiHelper.isShowing = true;
-      debugLog('Network status available: false');
-      setDialog(true);
-      return false;
-    }
-    UiHelper.isShowing = false;
-    debugLog('Network status available: true');
-    return true;
-  };
-
-  const model = useViewModel(viewModel, (m) => {
-    void getStatus();
-    void m.loadDashboard();
-  });
-
+  const model = useViewModel(viewModel, (m) => void m.start());
   useCertificateErrorDialog('home dispose wsErrorPinning');
-
-  // The page's model notified: every card gets a new model, and loads again.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const cards = useMemo(() => cardModels(model.idPdv), [model.version]);
-  const generation = model.version;
-
-  const refresh = async () => {
-    if (model.busy) return;
-    setRefreshing(true);
-    void getStatus();
-    const chosen = model.idPdv;
-    await model.loadDashboard();
-    model.onSalePointSelected(chosen);
-    setRefreshing(false);
-  };
+  const { cards } = model;
+  const generation = cards.generation;
 
   const openReports = () =>
     NavigationHelper.push(NavigationHelper.buildRouteFromRight(Pages.report(model.idPdv)));
@@ -122,7 +71,10 @@ export function HomePage({ viewModel }: Props) {
                 tracker.moved(e.nativeEvent.contentOffset.y, e.nativeEvent.layoutMeasurement.height)
               }
               refreshControl={
-                <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+                <RefreshControl
+                  refreshing={model.refreshing}
+                  onRefresh={() => void model.refresh()}
+                />
               }
               testID="home-scroll"
             >
@@ -139,10 +91,7 @@ export function HomePage({ viewModel }: Props) {
                   value={chosen}
                   itemLabel={(p) => p.nome ?? s.selectSalePoint}
                   accessibilityLabel={s.salePoint}
-                  onChanged={(p) => {
-                    void getStatus();
-                    model.onSalePointSelected(p.idPdv);
-                  }}
+                  onChanged={(p) => model.choose(p.idPdv)}
                 />
               )}
               <HomeCard
@@ -264,21 +213,15 @@ export function HomePage({ viewModel }: Props) {
               <View style={styles.end} />
             </ScrollView>
           </ScrollTrackerContext.Provider>
-          {dialog && (
+          {model.offline && (
             <AppDialog
               title="Oh no!"
               message={'Nessuna connessione al Server.\nVerifica la tua connessione e riprova.'}
               centred
-              onDismiss={() => setDialog(false)}
+              onDismiss={() => model.dismissOffline()}
               buttons={[
-                {
-                  label: 'Riprova',
-                  onPress: () => {
-                    void model.loadDashboard();
-                    setDialog(false);
-                  },
-                },
-                { label: 'Annulla', onPress: () => setDialog(false) },
+                { label: 'Riprova', onPress: () => model.retryOffline() },
+                { label: 'Annulla', onPress: () => model.dismissOffline() },
               ]}
             />
           )}

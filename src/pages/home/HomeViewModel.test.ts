@@ -4,6 +4,8 @@ import { withBootedApp } from '../../../test/appHarness';
 import { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
 import { HomeViewModel } from './HomeViewModel';
 
+const connected = async () => true;
+
 const { server } = withBootedApp();
 const points = (n: number) =>
   JSON.stringify(
@@ -19,7 +21,7 @@ describe('HomeViewModel.loadDashboard', () => {
     [0, null],
   ])('with %i sale points chooses %s, the placeholder first', async (n, chosen) => {
     server.answer({ body: points(n) });
-    const model = new HomeViewModel();
+    const model = new HomeViewModel(connected);
     const seen: [boolean, string | null, number | undefined][] = [];
     model.addListener(() => seen.push([model.busy, model.idPdv, model.salePoints?.length]));
     await model.loadDashboard();
@@ -34,9 +36,9 @@ describe('HomeViewModel.loadDashboard', () => {
 
   it('adds the placeholder once, by identity, to the shared list', async () => {
     server.answer({ body: points(2) });
-    const first = new HomeViewModel();
+    const first = new HomeViewModel(connected);
     await first.loadDashboard();
-    const second = new HomeViewModel();
+    const second = new HomeViewModel(connected);
     await second.loadDashboard();
     expect(second.salePoints).toBe(first.salePoints);
     expect(second.salePoints?.filter((p) => p.idPdv === null)).toHaveLength(1);
@@ -44,19 +46,49 @@ describe('HomeViewModel.loadDashboard', () => {
 
   it('leaves nothing chosen after a failed load', async () => {
     server.answer({ status: 500, body: '' });
-    const model = new HomeViewModel();
+    const model = new HomeViewModel(connected);
     await model.loadDashboard();
     expect([model.salePoints, model.idPdv]).toEqual([null, null]);
     expect(model.busy).toBe(false);
   });
 
-  it('notifies on a choice, also of the placeholder', () => {
-    const model = new HomeViewModel();
+  it('replaces every card at each choice, for the chosen sale point, also the placeholder', () => {
+    const model = new HomeViewModel(connected);
     let notified = 0;
     model.addListener(() => (notified += 1));
+    const before = model.cards;
     model.onSalePointSelected('PV-2');
+    const chosen = model.cards;
+    expect([chosen.daily.idPdv, chosen.annual.idPdv]).toEqual(['PV-2', 'PV-2']);
+    expect(chosen.daily).not.toBe(before.daily);
     model.onSalePointSelected(null);
-    expect([model.idPdv, notified]).toEqual([null, 2]);
+    expect([model.idPdv, model.cards.weekly.idPdv, notified]).toEqual([null, null, 2]);
+    expect(model.cards.generation).toBe(chosen.generation + 1);
+  });
+
+  it('shows the no-connection dialog over the cards without replacing them', async () => {
+    const model = new HomeViewModel(async () => false);
+    const cards = model.cards;
+    expect(await model.getStatus()).toBe(false);
+    expect([model.offline, model.cards]).toEqual([true, cards]);
+    model.dismissOffline();
+    expect([model.offline, model.cards]).toEqual([false, cards]);
+  });
+
+  it('keeps the chosen sale point on refresh, the indicator on while it runs', async () => {
+    server.answer({ body: points(3) });
+    const model = new HomeViewModel(connected);
+    await model.loadDashboard();
+    model.choose('PV-3');
+    const seen: boolean[] = [];
+    model.addListener(() => seen.push(model.refreshing));
+    await model.refresh();
+    expect([model.idPdv, model.refreshing, model.cards.daily.idPdv]).toEqual([
+      'PV-3',
+      false,
+      'PV-3',
+    ]);
+    expect([seen[0], seen.at(-1)]).toEqual([true, false]);
   });
 });
 
