@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -47,7 +47,12 @@ interface Props {
 export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props) {
   const [height] = useState(() => new Animated.Value(filter.filterHeight));
   const [calendarHeight] = useState(() => new Animated.Value(filter.dateContainerHeight));
+  // The heights last slid to: a redraw that changes neither starts no slide.
+  const target = useRef([filter.filterHeight, filter.dateContainerHeight]);
   useEffect(() => {
+    const next = [filter.filterHeight, filter.dateContainerHeight];
+    if (next[0] === target.current[0] && next[1] === target.current[1]) return;
+    target.current = next;
     const timing = (value: Animated.Value, toValue: number) =>
       Animated.timing(value, {
         toValue,
@@ -62,11 +67,9 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
   }, [height, calendarHeight, filter.filterHeight, filter.dateContainerHeight]);
 
   const s = S.current;
-  const shown = shownValues(filter, model);
-  const dateText = getFilterDateText(filter);
+  const shown = shownValues(filter, model.applied);
+  const dateText = getFilterDateText(filter, model.applied);
   const chosen = model.salePoints?.find((p) => p.idPdv === shown.idPdv) ?? null;
-  const pickedStart = filter.dateSelected ? filter.startDate : filter.appliedStartDate;
-  const pickedEnd = filter.dateSelected ? filter.endDate : filter.appliedEndDate;
 
   const onDay = (day: Date) => {
     // One contiguous range: a first tap starts it, a later day ends it, an earlier one restarts.
@@ -159,9 +162,9 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
             <View style={styles.calendarFrame} testID="calendar-frame">
               <Suspense fallback={<ActivityIndicator color={AppColors.blue} />}>
                 <RangeCalendar
-                  current={filter.appliedStartDate ?? new Date()}
-                  start={pickedStart}
-                  end={pickedEnd}
+                  current={model.applied.startDate ?? new Date()}
+                  start={shown.startDate}
+                  end={shown.endDate}
                   onDay={onDay}
                 />
               </Suspense>

@@ -1,20 +1,21 @@
-import { toStringFormatted } from '../../utility/toStringFormatted';
-import type { ReportViewModel } from './ReportViewModel';
 import { debugLog } from '../../framework/debugLog';
+import { toStringFormatted } from '../../utility/toStringFormatted';
+import type { AppliedFilter } from './ReportViewModel';
 
 export const PANEL_OPEN = 370;
 export const CALENDAR = 250;
 export const CALENDAR_EXTRA = 160;
 
-/** The filter panel's geometry and pending values; every change makes a new state. */
+/**
+ * The filter panel's geometry and pending values; every change makes a new state. The applied
+ * values are the screen model's (`AppliedFilter`).
+ */
 export interface ReportFilter {
   filterOpen: boolean;
   filterHeight: number;
   dateContainerHeight: number;
   startDate: Date | null;
   endDate: Date | null;
-  appliedStartDate: Date | null;
-  appliedEndDate: Date | null;
   dateSelected: boolean;
   switchEdited: boolean;
   salePointEdited: boolean;
@@ -29,8 +30,6 @@ export const initialFilter: ReportFilter = {
   dateContainerHeight: 0,
   startDate: null,
   endDate: null,
-  appliedStartDate: null,
-  appliedEndDate: null,
   dateSelected: false,
   switchEdited: false,
   salePointEdited: false,
@@ -40,17 +39,17 @@ export const initialFilter: ReportFilter = {
 };
 
 /** Opens or closes the panel; either way the pending values go back to the applied ones. */
-export function openCloseFilter(f: ReportFilter, model: ReportViewModel): ReportFilter {
+export function openCloseFilter(f: ReportFilter, applied: AppliedFilter): ReportFilter {
   return {
     ...f,
     salePointEdited: false,
     switchEdited: false,
     dateSelected: false,
-    pendingIdPdv: model.idPdv,
-    pendingSend: model.send,
-    pendingNoSend: model.noSend,
-    startDate: f.appliedStartDate,
-    endDate: f.appliedEndDate,
+    pendingIdPdv: applied.idPdv,
+    pendingSend: applied.send,
+    pendingNoSend: applied.noSend,
+    startDate: applied.startDate,
+    endDate: applied.endDate,
     filterOpen: !f.filterOpen,
     dateContainerHeight: 0,
     filterHeight: f.filterHeight === 0 ? PANEL_OPEN : 0,
@@ -93,41 +92,33 @@ export function onSelectionChanged(f: ReportFilter, start: Date, end: Date | nul
   return next;
 }
 
-/** What the panel shows: pending values once edited, else the applied ones. */
-export function shownValues(f: ReportFilter, model: ReportViewModel) {
+/** What the panel shows: each part's pending value once edited, else the applied one. */
+export function shownValues(f: ReportFilter, applied: AppliedFilter): AppliedFilter {
   return {
-    idPdv: f.salePointEdited ? f.pendingIdPdv : model.idPdv,
-    send: f.switchEdited ? f.pendingSend : model.send,
-    noSend: f.switchEdited ? f.pendingNoSend : model.noSend,
-    start: f.dateSelected ? f.startDate : f.appliedStartDate,
-    end: f.dateSelected ? f.endDate : f.appliedEndDate,
+    idPdv: f.salePointEdited ? f.pendingIdPdv : applied.idPdv,
+    send: f.switchEdited ? f.pendingSend : applied.send,
+    noSend: f.switchEdited ? f.pendingNoSend : applied.noSend,
+    startDate: f.dateSelected ? f.startDate : applied.startDate,
+    endDate: f.dateSelected ? f.endDate : applied.endDate,
   };
 }
 
 /** "dd/MM/yyyy", or "dd/MM/yyyy-dd/MM/yyyy" for a range; null with no start. */
-export function getFilterDateText(f: ReportFilter): string | null {
-  const start = f.dateSelected ? f.startDate : f.appliedStartDate;
-  const end = f.dateSelected ? f.endDate : f.appliedEndDate;
+export function getFilterDateText(f: ReportFilter, applied: AppliedFilter): string | null {
+  const { startDate: start, endDate: end } = shownValues(f, applied);
   debugLog(`range date. getFilterDateText: ${String(start)} & ${String(end)}`);
   if (start === null) return null;
   const first = toStringFormatted(start, 'dd/MM/yyyy');
   return end === null ? first : `${first}-${toStringFormatted(end, 'dd/MM/yyyy')}`;
 }
 
-export const compact = (date: Date | null) =>
-  date === null ? null : toStringFormatted(date, 'yyyyMMdd');
-
-/** The apply button: pending values become the applied ones, the panel closes, the list reloads. */
-export function applyFilter(f: ReportFilter, model: ReportViewModel): ReportFilter {
-  const applied = { ...f, appliedStartDate: f.startDate, appliedEndDate: f.endDate };
-  // Opening the panel set the pending values to the applied ones: they are what it shows.
-  model.send = f.pendingSend;
-  model.noSend = f.pendingNoSend;
-  model.idPdv = f.pendingIdPdv;
-  const closed = openCloseFilter(applied, model);
-  const start = compact(f.startDate);
-  const end = compact(f.endDate);
-  debugLog(`date applied: ${String(start)} && ${String(end)}`);
-  void model.onAppliedFilter(start, end);
-  return closed;
+/** What the apply button hands over: the pending values (opening the panel set them). */
+export function pendingValues(f: ReportFilter): AppliedFilter {
+  return {
+    idPdv: f.pendingIdPdv,
+    send: f.pendingSend,
+    noSend: f.pendingNoSend,
+    startDate: f.startDate,
+    endDate: f.endDate,
+  };
 }

@@ -21,15 +21,8 @@ import { BasePage } from '../../navigation/BasePage';
 import { LoadFailure } from '../../widget/LoadFailure';
 import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { FilterPanel } from './FilterPanel';
-import {
-  applyFilter,
-  compact,
-  initialFilter,
-  openCloseFilter,
-  type ReportFilter,
-} from './ReportFilter';
+import { initialFilter, openCloseFilter, pendingValues, type ReportFilter } from './ReportFilter';
 import type { ReportViewModel } from './ReportViewModel';
-import { debugLog } from '../../framework/debugLog';
 
 /** Every report card has this height (margins included): the list lays rows out without measuring. */
 export const CARD_HEIGHT = 150;
@@ -149,15 +142,16 @@ export function ReportPage({ viewModel }: Props) {
 
   useCertificateErrorDialog('report dispose wsErrorPinning');
 
-  const openClose = () => setFilter((f) => openCloseFilter(f, model));
+  const openClose = () => setFilter((f) => openCloseFilter(f, model.applied));
   const refresh = () => {
-    if (model.busy) return;
-    const start = compact(filter.startDate);
-    const end = compact(filter.endDate);
-    debugLog(`date applied: ${String(start)} && ${String(end)}`);
-    void model.onAppliedFilter(start, end);
+    if (!model.busy) void model.reload();
   };
-  const retry = () => void model.retry(compact(filter.startDate), compact(filter.endDate));
+  const retry = () => void model.retry();
+  // The pending values become the applied ones, the panel closes, the list reloads.
+  const apply = () => {
+    void model.apply(pendingValues(filter));
+    setFilter(openCloseFilter(filter, model.applied));
+  };
 
   const s = S.current;
   const reports = model.filteredReports;
@@ -242,8 +236,7 @@ export function ReportPage({ viewModel }: Props) {
             model={model}
             onChange={setFilter}
             onClose={openClose}
-            // Applying starts the reload: done here, never inside a state updater.
-            onApply={() => setFilter(applyFilter(filter, model))}
+            onApply={apply}
           />
         </SafeAreaView>
       }

@@ -2,18 +2,6 @@ import { locator } from '../../framework/locator';
 import { SalePointService } from '../../service/SalePointService';
 import { withBootedApp } from '../../../test/appHarness';
 import type { SeenRequest } from '../../../test/tlsFixture';
-import {
-  applyFilter,
-  getFilterDateText,
-  initialFilter,
-  onChangedSalePointSelect,
-  onSelectionChanged,
-  openCloseDateContainer,
-  openCloseFilter,
-  shownValues,
-  touchNoSend,
-  touchSend,
-} from './ReportFilter';
 import { ReportViewModel } from './ReportViewModel';
 
 const { server } = withBootedApp();
@@ -49,11 +37,12 @@ describe('ReportViewModel', () => {
     expect(model.failed).toBe(true);
     expect(model.salePoints).toBeNull();
     serve(3, '[]');
-    await model.retry('20261201', '20261220');
+    await model.apply({ ...model.applied, startDate: new Date(2026, 11, 1), endDate: null });
+    await model.retry();
     expect(model.failed).toBe(false);
     expect(model.filteredReports).toEqual([]);
     expect(model.salePoints).toHaveLength(4);
-    expect(queries().at(-1)).toEqual({ dataDa: '20261201', dataA: '20261220', idPdv: null });
+    expect(queries().at(-1)).toEqual({ dataDa: '20261201', dataA: '20261201', idPdv: null });
   });
 
   it.each([
@@ -102,8 +91,7 @@ describe('ReportViewModel', () => {
   ])('with sent %s and not sent %s lists %j, in server order', async (send, noSend, shown) => {
     serve(3);
     const model = new ReportViewModel(null);
-    Object.assign(model, { send, noSend });
-    await model.onAppliedFilter(null, null);
+    await model.apply({ ...model.applied, send, noSend });
     expect(model.filteredReports?.map((r) => r.progressivo)).toEqual(shown);
   });
 
@@ -117,63 +105,24 @@ describe('ReportViewModel', () => {
     expect(model.filteredReports).toEqual(expected);
     expect(model.busy).toBe(false);
   });
-});
 
-describe('the filter panel state', () => {
-  const model = () => Object.assign(new ReportViewModel('PV-2'), { salePoints: [] });
-
-  it('opens at 370, grows to 530 with the calendar, and closes both at once', () => {
-    const m = model();
-    const open = openCloseFilter(initialFilter, m);
-    expect([open.filterOpen, open.filterHeight, open.dateContainerHeight]).toEqual([true, 370, 0]);
-    const calendar = openCloseDateContainer(open);
-    expect([calendar.filterHeight, calendar.dateContainerHeight]).toEqual([530, 250]);
-    expect(openCloseDateContainer(calendar).filterHeight).toBe(370);
-    const closed = openCloseFilter(calendar, m);
-    expect([closed.filterOpen, closed.filterHeight, closed.dateContainerHeight]).toEqual([
-      false,
-      0,
-      0,
-    ]);
-  });
-
-  it('never lets both switches be off', () => {
-    const open = openCloseFilter(initialFilter, model());
-    const sentOff = touchSend(open, false);
-    expect([sentOff.pendingSend, sentOff.pendingNoSend]).toEqual([false, true]);
-    const noSendOff = touchNoSend(sentOff, false);
-    expect([noSendOff.pendingSend, noSendOff.pendingNoSend]).toEqual([true, false]);
-    expect([
-      touchSend(noSendOff, true).pendingSend,
-      touchSend(noSendOff, true).pendingNoSend,
-    ]).toEqual([true, true]);
-  });
-
-  it('shows the applied range again after closing without applying, or "SELEZIONA" (null)', () => {
-    const m = model();
-    const picked = onSelectionChanged(
-      openCloseFilter(initialFilter, m),
-      new Date(2021, 2, 1),
-      new Date(2021, 2, 15),
-    );
-    expect(getFilterDateText(picked)).toBe('01/03/2021-15/03/2021');
-    const reopened = openCloseFilter(openCloseFilter(picked, m), m);
-    expect(getFilterDateText(reopened)).toBeNull();
-    const single = onSelectionChanged(reopened, new Date(2021, 2, 4, 10), new Date(2021, 2, 4, 18));
-    expect([single.endDate, getFilterDateText(single)]).toEqual([null, '04/03/2021']);
-  });
-
-  it('keeps the sale point the page was opened with, and applies the pending values', async () => {
+  it('applies a filter at once, then lists for it; pull to refresh asks for it again', async () => {
     serve(3);
-    const m = model();
-    const open = openCloseFilter(initialFilter, m);
-    expect(shownValues(open, m).idPdv).toBe('PV-2');
-    const edited = touchNoSend(onChangedSalePointSelect(open, null), false);
-    const picked = onSelectionChanged(edited, new Date(2026, 11, 1), null);
-    const closed = applyFilter(picked, m);
-    expect([closed.filterOpen, m.idPdv, m.send, m.noSend]).toEqual([false, null, true, false]);
-    expect([closed.appliedStartDate, closed.appliedEndDate]).toEqual([new Date(2026, 11, 1), null]);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(queries()).toEqual([{ dataDa: '20261201', dataA: '20261201', idPdv: null }]);
+    const model = new ReportViewModel('PV-2');
+    const seen: (string | null)[] = [];
+    model.addListener(() => seen.push(model.idPdv));
+    const applying = model.apply({
+      idPdv: null,
+      send: true,
+      noSend: false,
+      startDate: new Date(2026, 11, 1),
+      endDate: new Date(2026, 11, 15),
+    });
+    // The screen redraws with the applied values before the list is asked for.
+    expect([seen[0], model.noSend]).toEqual([null, false]);
+    await applying;
+    await model.reload();
+    const asked = { dataDa: '20261201', dataA: '20261215', idPdv: null };
+    expect(queries()).toEqual([asked, asked]);
   });
 });

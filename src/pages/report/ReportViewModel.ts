@@ -1,21 +1,55 @@
-import type { ReportXml } from '../../model/ReportXml';
-import type { SalePoint } from '../../model/SalePoint';
+import { debugLog } from '../../framework/debugLog';
 import { locator } from '../../framework/locator';
 import { ViewModel } from '../../framework/viewModel';
+import type { ReportXml } from '../../model/ReportXml';
+import type { SalePoint } from '../../model/SalePoint';
 import { SalePointService } from '../../service/SalePointService';
-import { debugLog } from '../../framework/debugLog';
+import { toStringFormatted } from '../../utility/toStringFormatted';
 
-/** The reports screen's state: the sale points, the reports, and the applied filter. */
+/** The filter the list shows: sale point, sending states and date range. */
+export interface AppliedFilter {
+  idPdv: string | null;
+  send: boolean;
+  noSend: boolean;
+  startDate: Date | null;
+  /** Null for a single day. */
+  endDate: Date | null;
+}
+
+/** A date as the reports call takes it, "yyyyMMdd"; null stays null. */
+export const compact = (date: Date | null) =>
+  date === null ? null : toStringFormatted(date, 'yyyyMMdd');
+
+/**
+ * The reports screen's state: the sale points, the reports, and the applied filter, which
+ * changes only through `apply`.
+ */
 export class ReportViewModel extends ViewModel {
   readonly salePointService = locator.get(SalePointService);
   salePoints: SalePoint[] | null = null;
   reports: ReportXml[] | null = null;
   filteredReports: ReportXml[] | null = null;
-  send = true;
-  noSend = true;
+  private _applied: AppliedFilter;
 
-  constructor(public idPdv: string | null) {
+  constructor(idPdv: string | null) {
     super();
+    this._applied = { idPdv, send: true, noSend: true, startDate: null, endDate: null };
+  }
+
+  get applied(): AppliedFilter {
+    return this._applied;
+  }
+
+  get idPdv(): string | null {
+    return this._applied.idPdv;
+  }
+
+  get send(): boolean {
+    return this._applied.send;
+  }
+
+  get noSend(): boolean {
+    return this._applied.noSend;
   }
 
   async loadBaseData(): Promise<void> {
@@ -28,7 +62,9 @@ export class ReportViewModel extends ViewModel {
     const list = loaded === null ? null : this.salePointService.addDefault(loaded);
     this.salePoints = list;
     // A merchant with one sale point has it chosen, however the page was opened.
-    if (list !== null && list.length === 2) this.idPdv = list[1]?.idPdv ?? null;
+    if (list !== null && list.length === 2) {
+      this._applied = { ...this._applied, idPdv: list[1]?.idPdv ?? null };
+    }
   }
 
   /** The last reports request failed: the list shows the failure, not "no data". */
@@ -36,12 +72,30 @@ export class ReportViewModel extends ViewModel {
     return !this.busy && this.reports === null && this.error !== null;
   }
 
+  /**
+   * The filter panel's apply: its values become the applied filter (the screen redraws at
+   * once), and the list loads for them.
+   */
+  apply(next: AppliedFilter): Promise<void> {
+    this._applied = { ...next };
+    this.notifyListeners();
+    return this.reload();
+  }
+
+  /** The list again, for the applied filter (pull to refresh). */
+  reload(): Promise<void> {
+    const start = compact(this._applied.startDate);
+    const end = compact(this._applied.endDate);
+    debugLog(`date applied: ${String(start)} && ${String(end)}`);
+    return this.onAppliedFilter(start, end);
+  }
+
   /** "Riprova": the sale points again if they failed too, then the reports of the filter. */
-  async retry(start: string | null, end: string | null): Promise<void> {
+  async retry(): Promise<void> {
     if (this.busy) return;
     this.error = null;
     if (this.salePoints === null) await this.loadSalesPoint();
-    await this.onAppliedFilter(start, end);
+    await this.onAppliedFilter(compact(this._applied.startDate), compact(this._applied.endDate));
   }
 
   async loadReports(dataDa: string, dataA: string | null): Promise<void> {
