@@ -26,7 +26,7 @@ import { AppColors } from '../../utility/AppColors';
 import { UiHelper } from '../../utility/UiHelper';
 import { LoginTextField } from '../../widget/LoginTextField';
 import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
-import { loginFailureMessage, type LoginViewModel } from './LoginViewModel';
+import type { LoginViewModel } from './LoginViewModel';
 import { debugLog } from '../../framework/debugLog';
 
 export const DEVICE_INTEGRITY_MESSAGE =
@@ -41,6 +41,46 @@ async function initCheckTypeDevice(allowEmulators: boolean): Promise<void> {
   }
 }
 
+/** A remembered session opens the dashboard at once. */
+function useRememberedSession(model: LoginViewModel): void {
+  useEffect(() => {
+    void model.restoreSession().then((restored) => restored && openDashboard());
+  }, [model]);
+}
+
+/** The device check: at the start and each time the app comes back to the front. */
+function useDeviceCheck(allowEmulators: boolean): void {
+  useEffect(() => {
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      debugLog(`didChangeAppLifecycleState state: ${state}`);
+      if (state === 'active') void initCheckTypeDevice(allowEmulators);
+    });
+    void initCheckTypeDevice(allowEmulators);
+    return () => lifecycle.remove();
+  }, [allowEmulators]);
+}
+
+/** The pinned certificate, loaded into the session once the screen shows. */
+function useCertificate(model: LoginViewModel): void {
+  useEffect(() => void model.setCertificate(), [model]);
+}
+
+/** The keyboard's height while it shows, so that the form can scroll above it. */
+function useKeyboardHeight(): number {
+  const [keyboard, setKeyboard] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      setKeyboard(e.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return keyboard;
+}
+
 interface Props {
   viewModel: LoginViewModel;
 }
@@ -49,53 +89,19 @@ interface Props {
 export function LoginPage({ viewModel }: Props) {
   const model = useViewModel(viewModel, (m) => void m.onLoad());
   useCertificateErrorDialog();
+  // The start steps, in this order, none waiting for another.
+  useRememberedSession(model);
+  useDeviceCheck(model.appConfig.allowEmulators);
+  useCertificate(model);
+  const keyboard = useKeyboardHeight();
   const passwordRef = useRef<TextInput>(null);
-  const [errors, setErrors] = useState<{ username: string | null; password: string | null }>({
-    username: null,
-    password: null,
-  });
-  const [keyboard, setKeyboard] = useState(0);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    // The start steps, in order, none waiting for another.
-    void (async () => {
-      const token = await model.recoverToken();
-      if (token === null) return;
-      try {
-        model.setUserFromJwt(token);
-      } catch {
-        return; // an unreadable kept token: the form stays, the switch on
-      }
-      openDashboard();
-    })();
-    const lifecycle = AppState.addEventListener('change', (state) => {
-      debugLog(`didChangeAppLifecycleState state: ${state}`);
-      if (state === 'active') void initCheckTypeDevice(model.appConfig.allowEmulators);
-    });
-    void initCheckTypeDevice(model.appConfig.allowEmulators);
-    void model.setCertificate();
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setKeyboard(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
-    return () => {
-      lifecycle.remove();
-      shown.remove();
-      hidden.remove();
-    };
-  }, [model]);
+  const errors = model.fieldErrors;
 
   const login = async () => {
-    if (model.busy) return;
-    const required = (text: string) => (text === '' ? S.current.loginFieldError : null);
-    const found = { username: required(model.username), password: required(model.password) };
-    setErrors(found);
-    if (found.username !== null || found.password !== null) return;
-    const result = await model.performLogin(model.isRemember);
-    if (result?.user) openDashboard();
-    else UiHelper.showError(loginFailureMessage(result, S.current.authFailed));
+    const outcome = await model.submit(S.current.loginFieldError, S.current.authFailed);
+    if (outcome === 'signedIn') openDashboard();
   };
 
   const recoverPassword = () => void launchUrl(model.getRecoverPswUrl()).catch(() => undefined);

@@ -6,38 +6,97 @@ import type { LoginResult } from '../../service/LoginResult';
 import { UserSessionService } from '../../service/UserSessionService';
 import { ViewModel } from '../../framework/viewModel';
 import type { User } from '../../model/User';
+import { UiHelper } from '../../utility/UiHelper';
 import { CERTIFICATE_ASSET } from './certificateAsset';
 
 export type { LoginResult };
 
-/** The login form's state: the two texts as typed, remember-me, the version. */
+/** The two fields' messages under them; null when the field is fine. */
+export interface FieldErrors {
+  username: string | null;
+  password: string | null;
+}
+
+/** How a press of the login button ended. */
+export type LoginOutcome = 'signedIn' | 'invalid' | 'refused' | 'ignored';
+
+/** The login form's state: the two texts as typed, their errors, remember-me, the version. */
 export class LoginViewModel extends ViewModel {
   readonly userSessionService = locator.get(UserSessionService);
   readonly appConfig = locator.get(AppConfig);
-  username = '';
-  password = '';
-  isRemember = false;
-  packageInfo: PackageInfo | null = null;
+  private _username = '';
+  private _password = '';
+  private _isRemember = false;
+  private _packageInfo: PackageInfo | null = null;
+  private _errors: FieldErrors = { username: null, password: null };
+
+  get username(): string {
+    return this._username;
+  }
+
+  get password(): string {
+    return this._password;
+  }
+
+  get isRemember(): boolean {
+    return this._isRemember;
+  }
+
+  get packageInfo(): PackageInfo | null {
+    return this._packageInfo;
+  }
+
+  get fieldErrors(): FieldErrors {
+    return this._errors;
+  }
 
   async onLoad(): Promise<void> {
     await this.busyRun(async () => {
-      this.packageInfo = await readPackageInfo();
+      this._packageInfo = await readPackageInfo();
     });
   }
 
   setUsername(text: string): void {
-    this.username = text;
+    this._username = text;
     this.notifyListeners();
   }
 
   setPassword(text: string): void {
-    this.password = text;
+    this._password = text;
     this.notifyListeners();
   }
 
   setRemember(value: boolean): void {
-    this.isRemember = value;
+    this._isRemember = value;
     this.notifyListeners();
+  }
+
+  /**
+   * The login button: both fields are required; then the sign-in, whose refusal shows as the
+   * red bar. A press while a sign-in runs does nothing.
+   */
+  async submit(requiredText: string, authFailed: string): Promise<LoginOutcome> {
+    if (this.busy) return 'ignored';
+    const required = (text: string) => (text === '' ? requiredText : null);
+    this._errors = { username: required(this._username), password: required(this._password) };
+    this.notifyListeners();
+    if (this._errors.username !== null || this._errors.password !== null) return 'invalid';
+    const result = await this.performLogin(this._isRemember);
+    if (result?.user) return 'signedIn';
+    UiHelper.showError(loginFailureMessage(result, authFailed));
+    return 'refused';
+  }
+
+  /** A remembered session: its user is restored and the dashboard may open at once. */
+  async restoreSession(): Promise<boolean> {
+    const token = await this.recoverToken();
+    if (token === null) return false;
+    try {
+      this.setUserFromJwt(token);
+      return true;
+    } catch {
+      return false; // an unreadable kept token: the form stays, the switch on
+    }
   }
 
   /** Signs in with the texts exactly as typed; null when the call failed. */
@@ -50,10 +109,10 @@ export class LoginViewModel extends ViewModel {
   async recoverToken(): Promise<string | null> {
     const token = await this.userSessionService.recoverToken();
     if (token !== null) {
-      this.isRemember = true;
+      this._isRemember = true;
       this.notifyListeners();
     } else {
-      this.isRemember = false;
+      this._isRemember = false;
     }
     return token;
   }
