@@ -8,11 +8,15 @@ import { UserSessionService } from '../service/UserSessionService';
 export class AppDrawerViewModel extends ViewModel {
   readonly userSessionService = locator.get(UserSessionService);
   readonly salePointService = locator.get(SalePointService);
-  packageInfo: PackageInfo | null = null;
+  private _packageInfo: PackageInfo | null = null;
+
+  get packageInfo(): PackageInfo | null {
+    return this._packageInfo;
+  }
 
   async onLoad(): Promise<void> {
     await this.busyRun(async () => {
-      this.packageInfo = await readPackageInfo();
+      this._packageInfo = await readPackageInfo();
     });
   }
 

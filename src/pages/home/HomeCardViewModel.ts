@@ -44,7 +44,11 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
   readonly salePointService = locator.get(SalePointService);
   readonly articleColors = [...ARTICLE_COLORS];
   readonly departmentColors = [...DEPARTMENT_COLORS];
-  data: Figures[K] | null = null;
+  private _data: Figures[K] | null = null;
+
+  get data(): Figures[K] | null {
+    return this._data;
+  }
   /** The current time, for the weekly chart's fortnight; tests set their own. */
   clock: () => Date = () => new Date();
 
@@ -60,7 +64,7 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
     this.error = null;
     await this.busyRun(async () => {
       await Promise.resolve();
-      this.data = await this.fetch();
+      this._data = await this.fetch();
     });
   }
 

@@ -46,11 +46,19 @@ export class HomeViewModel extends ViewModel {
   readonly userSessionService = locator.get(UserSessionService);
   readonly salePointService = locator.get(SalePointService);
   readonly user: User | null = this.userSessionService.user;
-  salePoints: SalePoint[] | null = null;
-  idPdv: string | null = null;
+  private _salePoints: SalePoint[] | null = null;
+  private _idPdv: string | null = null;
   private _cards: HomeCards = makeCards(null, 0);
   private _refreshing = false;
   private _offline = false;
+
+  get salePoints(): SalePoint[] | null {
+    return this._salePoints;
+  }
+
+  get idPdv(): string | null {
+    return this._idPdv;
+  }
 
   /** `connected` tells whether the device has a connection (the platform's monitor). */
   constructor(private readonly connected: () => Promise<boolean>) {
@@ -96,8 +104,8 @@ export class HomeViewModel extends ViewModel {
       try {
         points = this.addDefault(await this.salePointService.getSalePoints());
       } finally {
-        this.salePoints = points;
-        this.idPdv = points !== null && points.length === 2 ? (points[1]?.idPdv ?? null) : null;
+        this._salePoints = points;
+        this._idPdv = points !== null && points.length === 2 ? (points[1]?.idPdv ?? null) : null;
       }
     });
   }
@@ -109,7 +117,7 @@ export class HomeViewModel extends ViewModel {
 
   onSalePointSelected(id: string | null): void {
     debugLog('onSalePointSelected: do check connectivity');
-    this.idPdv = id;
+    this._idPdv = id;
     this.notifyListeners();
   }
 

@@ -26,10 +26,22 @@ export const compact = (date: Date | null) =>
  */
 export class ReportViewModel extends ViewModel {
   readonly salePointService = locator.get(SalePointService);
-  salePoints: SalePoint[] | null = null;
-  reports: ReportXml[] | null = null;
-  filteredReports: ReportXml[] | null = null;
+  private _salePoints: SalePoint[] | null = null;
+  private _reports: ReportXml[] | null = null;
+  private _filteredReports: ReportXml[] | null = null;
   private _applied: AppliedFilter;
+
+  get salePoints(): SalePoint[] | null {
+    return this._salePoints;
+  }
+
+  get reports(): ReportXml[] | null {
+    return this._reports;
+  }
+
+  get filteredReports(): ReportXml[] | null {
+    return this._filteredReports;
+  }
 
   constructor(idPdv: string | null) {
     super();
@@ -60,7 +72,7 @@ export class ReportViewModel extends ViewModel {
   async loadSalesPoint(): Promise<void> {
     const loaded = await this.busyRun(() => this.salePointService.getSalePoints());
     const list = loaded === null ? null : this.salePointService.addDefault(loaded);
-    this.salePoints = list;
+    this._salePoints = list;
     // A merchant with one sale point has it chosen, however the page was opened.
     if (list !== null && list.length === 2) {
       this._applied = { ...this._applied, idPdv: list[1]?.idPdv ?? null };
@@ -109,10 +121,10 @@ export class ReportViewModel extends ViewModel {
       debugLog(`filter__ noSend:${this.noSend} && Send:${this.send}`);
       if (this.reports === null) return;
       if (this.send && !this.noSend)
-        this.filteredReports = this.reports.filter((r) => !r.hasIssue());
+        this._filteredReports = this.reports.filter((r) => !r.hasIssue());
       else if (!this.send && this.noSend)
-        this.filteredReports = this.reports.filter((r) => r.hasIssue());
-      else this.filteredReports = this.reports;
+        this._filteredReports = this.reports.filter((r) => r.hasIssue());
+      else this._filteredReports = this.reports;
     });
     this.notifyListeners();
   }
@@ -129,8 +141,8 @@ export class ReportViewModel extends ViewModel {
       try {
         result = await this.salePointService.getXmlReports(this.idPdv, dataDa, dataA);
       } finally {
-        this.reports = result;
-        this.filteredReports = result;
+        this._reports = result;
+        this._filteredReports = result;
         filter();
       }
     });
