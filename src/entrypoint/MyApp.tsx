@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig } from '../appConfig';
 import { appLocalizationDelegate, resolveLocale } from '../l10n/AppLocalizationDelegate';
 import { deviceLocales } from '../l10n/deviceLocale';
-import { S } from '../l10n/S';
+import { type Catalogue, S } from '../l10n/S';
 import { NavigationHelper, navigationRef } from '../navigation/NavigationHelper';
 import { Pages, type RootStackParamList } from '../navigation/routes';
 import { transitionOptions } from '../navigation/transitions';
@@ -27,8 +27,9 @@ import { UiHelper } from '../utility/UiHelper';
 import { UiHost } from '../widget/UiHost';
 import { initializeReporting } from './initializeReporting';
 import { hasNetwork } from '../platform/connectivity';
+import { FixedTexts } from '../l10n/fixedTexts';
 
-export const APP_TITLE = 'Corvane Merchant Tools';
+export const APP_TITLE = FixedTexts.appTitle;
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -101,7 +102,7 @@ function endSession(): void {
 
 /** The root: reporting, API-error bars, catalogue, the screen stack and the shared UI host. */
 export function MyApp({ config }: { config: AppConfig }) {
-  const [catalogue, setCatalogue] = useState<S | null>(null);
+  const [catalogue, setCatalogue] = useState<Catalogue | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {

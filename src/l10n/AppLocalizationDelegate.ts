@@ -1,4 +1,4 @@
-import { type AppLocale, S } from './S';
+import { type AppLocale, type Catalogue, S } from './S';
 
 /** The supported locales, in this order: a device in any other language gets the first. */
 export const SUPPORTED_LOCALES: readonly AppLocale[] = [
@@ -16,7 +16,7 @@ export class AppLocalizationDelegate {
     return SUPPORTED_LOCALES.some((s) => s.languageCode === locale.languageCode);
   }
 
-  load(locale: AppLocale): Promise<S> {
+  load(locale: AppLocale): Promise<Catalogue> {
     return S.load(locale);
   }
 

@@ -5,7 +5,7 @@ import {
   lookupMessage,
   setDefaultLocale,
 } from './messagesAll';
-import { type CatalogueKey, italianTexts } from './messagesIt';
+import { type CatalogueKey, italianTexts, UNREAD_KEYS } from './messagesIt';
 
 /** A locale as the platform gives it: a language code and maybe a region. */
 export interface AppLocale {
@@ -22,30 +22,39 @@ function text(key: FixedKey): string {
   return lookupMessage(key, italianTexts[key]);
 }
 
-/** The string catalogue: one getter per text the screens show. */
+/** The keys the screens read: every fixed text of the table but the unread ones. */
+export type ReadKey = Exclude<FixedKey, (typeof UNREAD_KEYS)[number]>;
+
+/** One read-only text per read key, in the current default locale. */
+export type Texts = { readonly [K in ReadKey]: string };
+
+/**
+ * The string catalogue: one getter per text the screens show, made from the Italian table, so
+ * a new text is one entry there.
+ */
 export class S {
-  private static _current: S | null = null;
+  private static _current: Catalogue | null = null;
 
   /** The catalogue made by the last load. */
-  static get current(): S {
+  static get current(): Catalogue {
     if (S._current === null) throw new Error('The catalogue is not loaded: call S.load first');
     return S._current;
   }
 
   /** Prepares the tables for the locale and makes it the default locale. */
-  static async load(locale: AppLocale): Promise<S> {
+  static async load(locale: AppLocale): Promise<Catalogue> {
     const country = locale.countryCode ?? '';
     const name = country === '' ? locale.languageCode : `${locale.languageCode}_${country}`;
     const localeName = canonicalizedLocale(name);
     await initializeMessages(localeName);
     setDefaultLocale(localeName);
-    const instance = new S();
+    const instance = new S() as Catalogue;
     S._current = instance;
     return instance;
   }
 
   /** The catalogue of the screen's scope: the one current app-wide. */
-  static of(): S {
+  static of(): Catalogue {
     return S.current;
   }
 
@@ -53,248 +62,14 @@ export class S {
   static get localeName(): string {
     return getDefaultLocale();
   }
+}
 
-  get access(): string {
-    return text('access');
-  }
+/** A loaded catalogue: the class's instance with its texts. */
+export type Catalogue = S & Texts;
 
-  get annualSold(): string {
-    return text('annualSold');
-  }
-
-  get applied(): string {
-    return text('applied');
-  }
-
-  get appNome(): string {
-    return text('appNome');
-  }
-
-  get articleMostSoldToday(): string {
-    return text('articleMostSoldToday');
-  }
-
-  get authFailed(): string {
-    return text('authFailed');
-  }
-
-  get avgValue(): string {
-    return text('avgValue');
-  }
-
-  get benvenuto(): string {
-    return text('benvenuto');
-  }
-
-  get btnShowAll(): string {
-    return text('btnShowAll');
-  }
-
-  get buonasera(): string {
-    return text('buonasera');
-  }
-
-  get buongiorno(): string {
-    return text('buongiorno');
-  }
-
-  get closeCash(): string {
-    return text('closeCash');
-  }
-
-  get currentWeek(): string {
-    return text('currentWeek');
-  }
-
-  get dailySold(): string {
-    return text('dailySold');
-  }
-
-  get dataNotAvailable(): string {
-    return text('dataNotAvailable');
-  }
-
-  get date(): string {
-    return text('date');
-  }
-
-  get departmentWithMostSales(): string {
-    return text('departmentWithMostSales');
-  }
-
-  get filterFor(): string {
-    return text('filterFor');
-  }
-
-  get friday(): string {
-    return text('friday');
-  }
-
-  get home(): string {
-    return text('home');
-  }
-
-  get infoLegali(): string {
-    return text('infoLegali');
-  }
-
-  get infoLegaliFirstText(): string {
-    return text('infoLegaliFirstText');
-  }
-
-  get infoLegaliSecondText(): string {
-    return text('infoLegaliSecondText');
-  }
-
-  get lastReceipt(): string {
-    return text('lastReceipt');
-  }
-
-  get lastReportSent(): string {
-    return text('lastReportSent');
-  }
-
-  get lastWeek(): string {
-    return text('lastWeek');
-  }
-
-  get loginFieldError(): string {
-    return text('loginFieldError');
-  }
-
-  get logout(): string {
-    return text('logout');
-  }
-
-  get matricola(): string {
-    return text('matricola');
-  }
-
-  get monday(): string {
-    return text('monday');
-  }
-
-  get nameStore(): string {
-    return text('nameStore');
-  }
-
-  get loadFailed(): string {
-    return text('loadFailed');
-  }
-
-  get reportsLoadFailed(): string {
-    return text('reportsLoadFailed');
-  }
-
-  get retry(): string {
-    return text('retry');
-  }
-
-  get sessionExpired(): string {
-    return text('sessionExpired');
-  }
-
-  get noDatiText(): string {
-    return text('noDatiText');
-  }
-
-  get noSelledText(): string {
-    return text('noSelledText');
-  }
-
-  get notSend(): string {
-    return text('notSend');
-  }
-
-  get numberReceiptsEmitted(): string {
-    return text('numberReceiptsEmitted');
-  }
-
-  get password(): string {
-    return text('password');
-  }
-
-  get progressive(): string {
-    return text('progressive');
-  }
-
-  get recoverPsw(): string {
-    return text('recoverPsw');
-  }
-
-  get remember(): string {
-    return text('remember');
-  }
-
-  get reportSendTitle(): string {
-    return text('reportSendTitle');
-  }
-
-  get reportSummary(): string {
-    return text('reportSummary');
-  }
-
-  get salePoint(): string {
-    return text('salePoint');
-  }
-
-  get saturday(): string {
-    return text('saturday');
-  }
-
-  get selectSalePoint(): string {
-    return text('selectSalePoint');
-  }
-
-  get send(): string {
-    return text('send');
-  }
-
-  get state(): string {
-    return text('state');
-  }
-
-  get sunday(): string {
-    return text('sunday');
-  }
-
-  get thursday(): string {
-    return text('thursday');
-  }
-
-  get titleNumero(): string {
-    return text('titleNumero');
-  }
-
-  get titlePrivacy(): string {
-    return text('titlePrivacy');
-  }
-
-  get tuesday(): string {
-    return text('tuesday');
-  }
-
-  get type(): string {
-    return text('type');
-  }
-
-  get uploadDate(): string {
-    return text('uploadDate');
-  }
-
-  get username(): string {
-    return text('username');
-  }
-
-  get warning(): string {
-    return text('warning');
-  }
-
-  get wednesday(): string {
-    return text('wednesday');
-  }
-
-  get weeklySold(): string {
-    return text('weeklySold');
-  }
+const unread = new Set<string>(UNREAD_KEYS);
+for (const key of Object.keys(italianTexts) as CatalogueKey[]) {
+  const message = italianTexts[key];
+  if (typeof message !== 'string' || unread.has(key)) continue;
+  Object.defineProperty(S.prototype, key, { get: () => text(key as FixedKey) });
 }

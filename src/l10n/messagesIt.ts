@@ -79,4 +79,19 @@ export const italianTexts = {
 
 export type CatalogueKey = keyof typeof italianTexts;
 
+/** The entries the tables hold and no screen reads: `S` has no getter for them. */
+export const UNREAD_KEYS = [
+  'ciao',
+  'corvaneDealerTools',
+  'dashboard',
+  'hours',
+  'insertAccessCredentials',
+  'myCashRegister',
+  'reportXml',
+  'select',
+  'selectYourPV',
+  'splashMessage',
+  'welcome',
+] as const satisfies readonly CatalogueKey[];
+
 export const messagesIt = new MessageLookup('it', italianTexts);

@@ -11,6 +11,7 @@ import { Icon } from '../widget/Icon';
 import { AppDrawerViewModel } from './AppDrawerViewModel';
 import { NavigationHelper } from './NavigationHelper';
 import { Pages } from './routes';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 interface MenuItem {
   title: () => string;
@@ -90,7 +91,7 @@ export function AppDrawer({ selectedIndex, close, confirmLogout }: Props) {
         <Pressable
           onPress={close}
           accessibilityRole="button"
-          accessibilityLabel="Chiudi menu"
+          accessibilityLabel={FixedTexts.closeMenu}
           hitSlop={8}
           style={styles.close}
         >
@@ -122,7 +123,7 @@ export function AppDrawer({ selectedIndex, close, confirmLogout }: Props) {
       <View style={styles.foot}>
         <Text style={styles.footText}>{S.current.appNome}</Text>
         <Text style={styles.footText}>
-          {model.packageInfo ? `Ver. ${model.packageInfo.version}` : ''}
+          {model.packageInfo ? FixedTexts.menuVersion(model.packageInfo.version) : ''}
         </Text>
       </View>
     </View>

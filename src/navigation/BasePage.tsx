@@ -7,6 +7,7 @@ import { AppDrawer } from './AppDrawer';
 import { LogoutDialog } from './LogoutDialog';
 import { AppColors } from '../utility/AppColors';
 import { Icon } from '../widget/Icon';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 // Longer than the drawer's closing slide.
 const CLOSING_MS = 400;
@@ -92,7 +93,7 @@ export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap 
             <Pressable
               onPress={openMenu}
               accessibilityRole="button"
-              accessibilityLabel="Apri il menu di navigazione"
+              accessibilityLabel={FixedTexts.openMenu}
               testID="menu-button"
               style={styles.barButton}
             >
@@ -105,7 +106,7 @@ export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap 
               <Pressable
                 onPress={() => onFilterTap?.()}
                 accessibilityRole="button"
-                accessibilityLabel="Filtra"
+                accessibilityLabel={FixedTexts.filter}
                 testID="filter-button"
                 style={styles.barButton}
               >

@@ -4,6 +4,7 @@ import { AppDialog } from '../widget/AppDialog';
 import { AppDrawerViewModel } from './AppDrawerViewModel';
 import { NavigationHelper } from './NavigationHelper';
 import { Pages } from './routes';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 interface Props {
   /** Closes the side menu; the dialog stays on top. */
@@ -27,12 +28,12 @@ export function LogoutDialog({ closeMenu, onDismiss }: Props) {
   };
   return (
     <AppDialog
-      title="Disconessione"
-      message="Sei sicuro di voler eseguire il logout?"
+      title={FixedTexts.logoutTitle}
+      message={FixedTexts.logoutQuestion}
       onDismiss={onDismiss}
       buttons={[
-        { label: 'Annulla', onPress: onDismiss },
-        { label: 'Logout', onPress: () => void logout() },
+        { label: FixedTexts.cancel, onPress: onDismiss },
+        { label: FixedTexts.logoutConfirm, onPress: () => void logout() },
       ]}
     />
   );

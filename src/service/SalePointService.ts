@@ -8,8 +8,9 @@ import type { SalesTrend } from '../model/SalesTrend';
 import type { Sold } from '../model/Sold';
 import { NetworkService } from '../network/NetworkService';
 import { locator } from '../framework/locator';
+import { FixedTexts } from '../l10n/fixedTexts';
 
-export const DEFAULT_SALE_POINT_NAME = 'Seleziona il tuo punto vendita';
+export const DEFAULT_SALE_POINT_NAME = FixedTexts.defaultSalePointName;
 
 /** An answer to a request of a session that has ended since: it fills nothing. */
 export class SessionEndedError extends Error {

@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../utility/AppColors';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 export interface DialogButton {
   label: string;
@@ -33,7 +34,7 @@ export function AppDialog({ title, message, buttons, centred = false, onDismiss,
         style={styles.backdrop}
         onPress={onDismiss}
         disabled={onDismiss === undefined}
-        accessibilityLabel={onDismiss ? 'Chiudi' : undefined}
+        accessibilityLabel={onDismiss ? FixedTexts.close : undefined}
       >
         {/* Presses inside the dialog stay there. */}
         <Pressable

@@ -3,6 +3,7 @@ import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../utility/AppColors';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 interface Props {
   content: ReactNode;
@@ -44,7 +45,7 @@ export function BottomSheet({ content, backgroundColor, onDismiss }: Props) {
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
           accessibilityRole="button"
-          accessibilityLabel="Chiudi"
+          accessibilityLabel={FixedTexts.close}
           testID="bottom-sheet-backdrop"
         />
         <Animated.View

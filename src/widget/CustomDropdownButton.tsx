@@ -13,6 +13,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../utility/AppColors';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 interface Props<T> {
   items: readonly T[] | null;
@@ -104,7 +105,11 @@ export function CustomDropdownButton<T>({
       </Pressable>
       {place !== null && (
         <Modal transparent visible animationType="fade" onRequestClose={close}>
-          <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Chiudi" />
+          <Pressable
+            style={styles.backdrop}
+            onPress={close}
+            accessibilityLabel={FixedTexts.close}
+          />
           <View style={[styles.list, place]} role="list" testID="sale-point-list">
             <FlatList
               data={entries}

@@ -1,4 +1,5 @@
 import { AppDialog } from './AppDialog';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 interface Props {
   message: string;
@@ -9,10 +10,10 @@ interface Props {
 export function ErrorDialog({ message, onOk }: Props) {
   return (
     <AppDialog
-      title="Attenzione"
+      title={FixedTexts.errorTitle}
       message={message}
       centred
-      buttons={[{ label: 'Ok', onPress: onOk }]}
+      buttons={[{ label: FixedTexts.ok, onPress: onOk }]}
       testID="error-dialog"
     />
   );

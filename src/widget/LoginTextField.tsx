@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } fro
 
 import { AppColors } from '../utility/AppColors';
 import { Icon } from './Icon';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 interface Props {
   value: string;
@@ -49,7 +50,7 @@ export const LoginTextField = forwardRef<TextInput, Props>(function LoginTextFie
           <Pressable
             onPress={() => setObscureText((hidden) => !hidden)}
             accessibilityRole="button"
-            accessibilityLabel={obscureText ? 'Mostra password' : 'Nascondi password'}
+            accessibilityLabel={obscureText ? FixedTexts.showPassword : FixedTexts.hidePassword}
             hitSlop={8}
             style={styles.suffix}
           >
@@ -59,7 +60,7 @@ export const LoginTextField = forwardRef<TextInput, Props>(function LoginTextFie
           <Pressable
             onPress={() => onChangeText('')}
             accessibilityRole="button"
-            accessibilityLabel={`Cancella ${hintText.toLowerCase()}`}
+            accessibilityLabel={FixedTexts.clearField(hintText.toLowerCase())}
             hitSlop={8}
             style={styles.suffix}
           >

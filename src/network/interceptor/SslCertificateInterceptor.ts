@@ -2,14 +2,14 @@ import { Broadcast } from '../../framework/broadcast';
 import { tlsTransport } from '../../platform/tlsTransport';
 import { requestStartOf } from '../HttpClient';
 import type { Interceptor } from './Interceptor';
+import { FixedTexts } from '../../l10n/fixedTexts';
 
 /** The server certificate failed verification. */
 export class WsErrorPinning {
   constructor(readonly message: string) {}
 }
 
-export const PINNING_ERROR_MESSAGE =
-  'Il certificato del server non è valido e, per motivi di sicurezza, l’app verrà chiusa. Potrebbe essere necessario aggiornare l’applicazione.';
+export const PINNING_ERROR_MESSAGE = FixedTexts.certificateRejected;
 
 /** Tells the screens when the server's certificate was rejected during the handshake. */
 export class SslCertificateInterceptor implements Interceptor {

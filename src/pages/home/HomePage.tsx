@@ -35,6 +35,7 @@ import {
   ReceiptsOfTheDay,
 } from './cardContents';
 import type { HomeViewModel } from './HomeViewModel';
+import { FixedTexts } from '../../l10n/fixedTexts';
 
 const noData = () => S.current.noDatiText.replace('\n', ' ');
 
@@ -215,13 +216,13 @@ export function HomePage({ viewModel }: Props) {
           </ScrollTrackerContext.Provider>
           {model.offline && (
             <AppDialog
-              title="Oh no!"
-              message={'Nessuna connessione al Server.\nVerifica la tua connessione e riprova.'}
+              title={FixedTexts.noConnectionTitle}
+              message={FixedTexts.noConnectionMessage}
               centred
               onDismiss={() => model.dismissOffline()}
               buttons={[
-                { label: 'Riprova', onPress: () => model.retryOffline() },
-                { label: 'Annulla', onPress: () => model.dismissOffline() },
+                { label: FixedTexts.retry, onPress: () => model.retryOffline() },
+                { label: FixedTexts.cancel, onPress: () => model.dismissOffline() },
               ]}
             />
           )}

@@ -28,9 +28,9 @@ import { LoginTextField } from '../../widget/LoginTextField';
 import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import type { LoginViewModel } from './LoginViewModel';
 import { debugLog } from '../../framework/debugLog';
+import { FixedTexts } from '../../l10n/fixedTexts';
 
-export const DEVICE_INTEGRITY_MESSAGE =
-  'Questo dispositivo non è sicuro (root, jailbreak o emulatore): per motivi di sicurezza l’app verrà chiusa.';
+export const DEVICE_INTEGRITY_MESSAGE = FixedTexts.deviceNotSafe;
 
 const openDashboard = () =>
   NavigationHelper.replace(NavigationHelper.buildRouteFromRight(Pages.home()));
@@ -118,7 +118,7 @@ export function LoginPage({ viewModel }: Props) {
         keyboardShouldPersistTaps="handled"
       >
         <Text style={styles.heading} accessibilityRole="header">
-          {'Benvenuto in'.toUpperCase()}
+          {FixedTexts.welcomeIn.toUpperCase()}
         </Text>
         <Image
           source={require('../../../assets/image/Tillnote.png')}
@@ -187,11 +187,11 @@ export function LoginPage({ viewModel }: Props) {
             source={require('../../../assets/image/logo_corvane.png')}
             style={styles.makerLogo}
             resizeMode="contain"
-            accessibilityLabel="Corvane"
+            accessibilityLabel={FixedTexts.makerLogo}
           />
         </View>
         <Text style={styles.version}>
-          {model.packageInfo ? `Versione ${model.packageInfo.version}` : ''}
+          {model.packageInfo ? FixedTexts.loginVersion(model.packageInfo.version) : ''}
         </Text>
       </View>
     </View>

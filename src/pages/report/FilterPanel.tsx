@@ -28,6 +28,7 @@ import {
   touchSend,
 } from './ReportFilter';
 import type { ReportViewModel } from './ReportViewModel';
+import { FixedTexts } from '../../l10n/fixedTexts';
 
 const PANEL_MS = 220;
 // The calendar library (and what it pulls in) loads only when the date picker first opens.
@@ -97,7 +98,7 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Chiudi filtro"
+            accessibilityLabel={FixedTexts.closeFilter}
             style={styles.close}
           >
             <Icon name="close.svg" tint={AppColors.blue} />
@@ -112,7 +113,7 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
             style={styles.chooser}
             items={model.salePoints}
             value={chosen}
-            itemLabel={(p) => p.nome ?? 'Seleziona'}
+            itemLabel={(p) => p.nome ?? FixedTexts.unnamedSalePoint}
             onChanged={(p) => onChange(onChangedSalePointSelect(filter, p.idPdv))}
             accessibilityLabel={s.salePoint}
           />
@@ -143,13 +144,13 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
           <Pressable
             onPress={() => onChange(openCloseDateContainer(filter))}
             accessibilityRole="button"
-            accessibilityLabel={`${s.date}: ${dateText ?? 'SELEZIONA'}`}
+            accessibilityLabel={`${s.date}: ${dateText ?? FixedTexts.selectDate}`}
             aria-expanded={filter.dateContainerHeight > 0}
             style={styles.dateButton}
             testID="date-toggle"
           >
             <Text style={[styles.dateText, dateText === null && styles.bold]} testID="date-text">
-              {dateText ?? 'SELEZIONA'}
+              {dateText ?? FixedTexts.selectDate}
             </Text>
             <Icon
               name={filter.dateContainerHeight > 0 ? 'arrow_up.svg' : 'arrow_right.svg'}

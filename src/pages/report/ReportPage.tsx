@@ -23,6 +23,7 @@ import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { FilterPanel } from './FilterPanel';
 import { initialFilter, openCloseFilter, pendingValues, type ReportFilter } from './ReportFilter';
 import type { ReportViewModel } from './ReportViewModel';
+import { FixedTexts } from '../../l10n/fixedTexts';
 
 /** Every report card has this height (margins included): the list lays rows out without measuring. */
 export const CARD_HEIGHT = 150;
@@ -40,7 +41,7 @@ function _createCardValue(text: string | null, isNotSend = false, lines?: number
       style={[styles.value, { color: isNotSend ? AppColors.red : AppColors.blue }]}
       numberOfLines={lines}
     >
-      {text ?? 'N/D'}
+      {text ?? FixedTexts.notAvailable}
     </Text>
   );
 }
@@ -74,7 +75,7 @@ function ReportDetail({ report }: { report: ReportXml }) {
               { color: report.hasIssue() ? AppColors.red : AppColors.blue },
             ]}
           >
-            {report.stato ?? 'N/D'}
+            {report.stato ?? FixedTexts.notAvailable}
           </Text>
           <Dot sent={!report.hasIssue()} />
         </View>
@@ -106,7 +107,7 @@ function ReportCard({ report }: { report: ReportXml }) {
     <Pressable
       onPress={() => _showCardDetail(report)}
       accessibilityRole="button"
-      accessibilityLabel={`${formatted(report.data, 'dd/MM/yyyy HH:mm') ?? 'N/D'}, ${report.puntovendita ?? 'N/D'}, ${issue ? s.notSend : s.send}`}
+      accessibilityLabel={`${formatted(report.data, 'dd/MM/yyyy HH:mm') ?? FixedTexts.notAvailable}, ${report.puntovendita ?? FixedTexts.notAvailable}, ${issue ? s.notSend : s.send}`}
       style={[styles.card, { borderColor: issue ? AppColors.red : 'white' }]}
       testID={issue ? 'report-card-not-sent' : 'report-card-sent'}
     >
