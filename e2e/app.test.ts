@@ -1,4 +1,12 @@
-import { type AppPage, openFromMenu, withBrowserApp, password, signIn, website } from './harness';
+import {
+  type AppPage,
+  openFromMenu,
+  password,
+  picture,
+  signIn,
+  website,
+  withBrowserApp,
+} from './harness';
 
 jest.setTimeout(30_000);
 
@@ -13,7 +21,7 @@ describe('the web app against the sandbox', () => {
     await expect(page.title()).resolves.toBe('Corvane Merchant Tools');
     expect(await page.getByRole('textbox', { name: 'USERNAME' }).isEditable()).toBe(true);
     expect(await page.getByRole('button', { name: 'ACCEDI' }).isEnabled()).toBe(true);
-    await page.screenshot({ path: 'e2e/.results/login.png' });
+    await picture(page, 'login');
   });
 
   it('shows the server message in the red bar for a refused login, and keeps the texts', async () => {
@@ -69,8 +77,7 @@ describe('the web app against the sandbox', () => {
     await openFromMenu(page, 'Informazioni legali');
     await page.getByText('Consenso alla privacy').waitFor();
     expect(await page.getByTestId('legal-link').textContent()).toBe(website());
-    await page.waitForTimeout(400); // let the 200 ms slide finish before the picture
-    await page.screenshot({ path: 'e2e/.results/legal.png' });
+    await picture(page, 'legal', { settleMs: 400 });
     await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
     const legal = page.getByRole('menuitem', { name: 'Informazioni legali' });
     await legal.waitFor();
@@ -78,8 +85,7 @@ describe('the web app against the sandbox', () => {
     expect(await page.getByRole('menuitem', { name: 'Home' }).getAttribute('aria-selected')).toBe(
       'false',
     );
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'e2e/.results/menu.png' });
+    await picture(page, 'menu', { settleMs: 400 });
   });
 
   it('opens the reports from the menu and marks their entry', async () => {

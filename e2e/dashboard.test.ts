@@ -1,4 +1,4 @@
-import { type AppPage, password, signIn, withBrowserApp } from './harness';
+import { type AppPage, password, picture, signIn, withBrowserApp } from './harness';
 
 jest.setTimeout(30_000);
 
@@ -25,8 +25,7 @@ describe('the dashboard', () => {
     const gets = [...contentTypes].filter(([call]) => call.startsWith('GET '));
     expect(gets.length).toBeGreaterThanOrEqual(6);
     expect(gets.filter(([, type]) => type !== 'application/json')).toEqual([]);
-    await page.waitForTimeout(1800);
-    await page.screenshot({ path: 'e2e/.results/dashboard-single.png', fullPage: true });
+    await picture(page, 'dashboard-single', { settleMs: 1800, fullPage: true });
   });
 
   it('asks a multi-shop merchant to choose, then shows the chosen shop, revealing cards on scroll', async () => {
@@ -46,15 +45,17 @@ describe('the dashboard', () => {
     expect(
       requested.filter((p) => p.includes('/vendite_reparti/') || p.includes('/andamento_vendite/')),
     ).toEqual([]);
+    const lazyCalls = Promise.all(
+      ['/andamento_vendite/PV-2002', '/vendite_reparti/PV-2002'].map((path) =>
+        page.waitForRequest((r) => r.url().endsWith(path)),
+      ),
+    );
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 2500);
     await page.getByText('Venduto settimanale').waitFor();
-    await page.waitForTimeout(2000);
-    expect(requested).toContain('/api/merchant/andamento_vendite/PV-2002');
-    expect(requested).toContain('/api/merchant/vendite_reparti/PV-2002');
+    await lazyCalls;
     await page.getByText('Venduto settimanale').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(1800);
-    await page.screenshot({ path: 'e2e/.results/dashboard-multi.png' });
+    await picture(page, 'dashboard-multi', { settleMs: 1800 });
   });
 
   it('opens the reports of the chosen shop from the last-closure card', async () => {

@@ -157,56 +157,66 @@ async function reloadAndAwait(page: Page, route: string): Promise<void> {
   await done;
 }
 
+// `npm test` runs the matrix pairwise: every fault on the first card call, and each other card
+// call under one fault (they take turns); `npm run test:e2e:full` runs every pair.
+const FULL = process.env.E2E_FULL === '1';
+const QUICK_FAULTS = FAULTS.filter(([, fault]) => !('latencyMs' in fault));
+const faultsOf = (index: number) =>
+  FULL || index === 0 ? FAULTS : QUICK_FAULTS.slice((index - 1) % QUICK_FAULTS.length).slice(0, 1);
+
 describe('the dashboard under each fault of one card’s call', () => {
-  it.each(CARDS)('$route', async ({ route, cards, witness }) => {
-    app = await browser.open();
-    const { page } = app;
-    const first = answered(page, route);
-    await signIn(page, 'forno.bianchi', password(), true);
-    await revealAll(page);
-    await first;
-    for (const [name, fault, redBar] of FAULTS) {
-      await setFault(route, fault);
-      try {
-        await reloadAndAwait(page, route);
-        for (const id of cards)
-          expect([name, id, await stateOf(page, id)]).toEqual([name, id, 'failure']);
-        expect([name, (await redBars(page)) > 0]).toEqual([name, redBar]);
+  it.each(CARDS.map((card, index) => ({ ...card, faults: faultsOf(index) })))(
+    '$route',
+    async ({ route, cards, witness, faults }) => {
+      app = await browser.open();
+      const { page } = app;
+      const first = answered(page, route);
+      await signIn(page, 'forno.bianchi', password(), true);
+      await revealAll(page);
+      await first;
+      for (const [name, fault, redBar] of faults) {
+        await setFault(route, fault);
+        try {
+          await reloadAndAwait(page, route);
+          for (const id of cards)
+            expect([name, id, await stateOf(page, id)]).toEqual([name, id, 'failure']);
+          expect([name, (await redBars(page)) > 0]).toEqual([name, redBar]);
+          expect([name, await stateOf(page, witness)]).toEqual([name, 'figure']);
+        } finally {
+          await setFault(route, null);
+        }
+        // "Riprova", with the fault lifted, loads that card alone and shows its figure.
+        for (const id of cards) {
+          const again = answered(page, route);
+          await page.getByTestId(id).getByRole('button', { name: 'Riprova' }).click();
+          await again;
+          expect([name, id, await stateOf(page, id)]).toEqual([name, id, 'figure']);
+        }
         expect([name, await stateOf(page, witness)]).toEqual([name, 'figure']);
+      }
+
+      // A slow call: the rest of the dashboard fills meanwhile, then the slow card does too.
+      await setFault(route, SLOW);
+      try {
+        const done = answered(page, route);
+        await page.reload();
+        await revealAll(page);
+        expect(await stateOf(page, witness)).toBe('figure');
+        expect(
+          await page
+            .getByTestId(cards[0] ?? '')
+            .getByTestId('card-spinner')
+            .count(),
+        ).toBe(1);
+        await done;
+        for (const id of cards) expect(await stateOf(page, id)).toBe('figure');
       } finally {
         await setFault(route, null);
       }
-      // "Riprova", with the fault lifted, loads that card alone and shows its figure.
-      for (const id of cards) {
-        const again = answered(page, route);
-        await page.getByTestId(id).getByRole('button', { name: 'Riprova' }).click();
-        await again;
-        expect([name, id, await stateOf(page, id)]).toEqual([name, id, 'figure']);
-      }
-      expect([name, await stateOf(page, witness)]).toEqual([name, 'figure']);
-    }
-
-    // A slow call: the rest of the dashboard fills meanwhile, then the slow card does too.
-    await setFault(route, SLOW);
-    try {
-      const done = answered(page, route);
-      await page.reload();
-      await revealAll(page);
-      expect(await stateOf(page, witness)).toBe('figure');
-      expect(
-        await page
-          .getByTestId(cards[0] ?? '')
-          .getByTestId('card-spinner')
-          .count(),
-      ).toBe(1);
-      await done;
-      for (const id of cards) expect(await stateOf(page, id)).toBe('figure');
-    } finally {
-      await setFault(route, null);
-    }
-    await page.waitForTimeout(300);
-    forgive(route);
-  });
+      await page.waitForTimeout(300);
+      forgive(route);
+    },
+  );
 });
 
 describe('the reports under each fault of their call', () => {

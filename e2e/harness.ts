@@ -133,3 +133,17 @@ export function withBrowserApp(): {
     },
   };
 }
+
+/**
+ * A screenshot for people to look at, in e2e/.results: taken only when E2E_SCREENSHOTS=1
+ * (`npm run test:e2e:shots`), after `settleMs` for slides and charts to end.
+ */
+export async function picture(
+  page: Page,
+  name: string,
+  { settleMs = 0, fullPage = false }: { settleMs?: number; fullPage?: boolean } = {},
+): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS !== '1') return;
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: `e2e/.results/${name}.png`, fullPage });
+}

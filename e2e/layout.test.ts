@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppPage, password, signIn, withBrowserApp } from './harness';
+import { type AppPage, password, picture, signIn, withBrowserApp } from './harness';
 
 jest.setTimeout(45_000);
 
@@ -128,8 +128,7 @@ describe('long names with emoji and right-to-left text', () => {
     expect(await cutOnOneLine(name)).toEqual({ cut: true, oneLine: true, ellipsis: 'ellipsis' });
     // A short amount is never cut, even in a half card on a narrow phone.
     expect((await cutOnOneLine(page.getByTestId('receipts-average'))).cut).toBe(false);
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: 'e2e/.results/long-names.png' });
+    await picture(page, 'long-names', { settleMs: 1500 });
     expect(await overflowing(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
@@ -144,6 +143,6 @@ describe('long names with emoji and right-to-left text', () => {
     await page.getByTestId('reports-list').waitFor();
     await page.waitForTimeout(400);
     expect(await overflowing(page)).toEqual([]);
-    await page.screenshot({ path: 'e2e/.results/long-names-reports.png' });
+    await picture(page, 'long-names-reports');
   });
 });

@@ -5,6 +5,7 @@ import {
   openFilter,
   openFromMenu,
   password,
+  picture,
   signIn,
   untilStill,
   withBrowserApp,
@@ -30,8 +31,7 @@ describe('the reports', () => {
     app = await browser.open({ width: 400, height: 800 });
     const { page } = app;
     await openReports(page, 'forno.bianchi');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'e2e/.results/reports.png' });
+    await picture(page, 'reports', { settleMs: 400 });
 
     await openFilter(page);
     await page.getByRole('switch', { name: 'Inviato', exact: true }).click();
@@ -60,8 +60,7 @@ describe('the reports', () => {
     ]) {
       await detail.getByText(label, { exact: true }).waitFor();
     }
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'e2e/.results/report-detail.png' });
+    await picture(page, 'report-detail', { settleMs: 400 });
   });
 
   it('sends a picked range and shows its text', async () => {
@@ -82,8 +81,7 @@ describe('the reports', () => {
       .first()
       .click()
       .catch(() => pick(now).click());
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'e2e/.results/report-filter.png' });
+    await picture(page, 'report-filter', { settleMs: 300 });
     const pad = (n: number) => String(n).padStart(2, '0');
     const end = new Date(now.getFullYear(), now.getMonth(), Math.max(2, now.getDate()));
     const expectedText = `01/${pad(first.getMonth() + 1)}/${first.getFullYear()}-${pad(end.getDate())}/${pad(end.getMonth() + 1)}/${end.getFullYear()}`;
@@ -141,7 +139,7 @@ describe('the reports', () => {
     await tap(await inside(`calendar.day_${iso}`, 'calendar-frame'));
     const text = `${pad(last.getDate())}/${pad(last.getMonth() + 1)}/${last.getFullYear()}`;
     await page.getByTestId('date-text').getByText(text).waitFor();
-    await page.screenshot({ path: 'e2e/.results/report-calendar.png' });
+    await picture(page, 'report-calendar');
 
     const compact = iso.replaceAll('-', '');
     const query = page.waitForRequest((r) => r.url().endsWith('/rapporti_xml'));

@@ -100,6 +100,11 @@ export class TestServer {
     this.server?.closeAllConnections();
   }
 
+  /** Resolves once the server has seen `count` requests (a test waits on them, not on the clock). */
+  async received(count: number): Promise<void> {
+    while (this.requests.length < count) await new Promise((resolve) => setImmediate(resolve));
+  }
+
   answer(answer: Answer | Handler): void {
     this.handler = typeof answer === 'function' ? answer : () => answer;
   }

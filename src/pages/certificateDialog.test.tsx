@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { MyApp } from '../entrypoint/MyApp';
@@ -54,8 +54,6 @@ describe('a rejected server certificate', () => {
       </>,
     );
     await settle();
-    // Panels start their opening animations on mount: let them end inside act.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
     expect(dialogShown()).toBe(false);
     await act(async () => {
       SslCertificateInterceptor.wsError.add(new WsErrorPinning(PINNING_ERROR_MESSAGE));
@@ -69,7 +67,7 @@ describe('a rejected server certificate', () => {
 
 describe('the root application', () => {
   it('shows an unusable answer as the red bar, cleaned and masked', async () => {
-    render(<MyApp config={uiConfig} />);
+    const { unmount } = render(<MyApp config={uiConfig} />);
     await settle();
     await act(async () => {
       WsErrorInterceptor.wsError.add(
@@ -82,7 +80,9 @@ describe('the root application', () => {
     expect(screen.getByText('Attenzione', hidden)).toBeTruthy();
     expect(screen.getByText('Servizio non disponibile *****', hidden)).toBeTruthy();
     expect(screen.queryByText(new RegExp(uiConfig.apiToken), hidden)).toBeNull();
-    // The login screen's start steps and the bar's slide end inside act.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+    // The login screen has taken its start steps (its version shows last); then it goes, and
+    // with it the bar's slide.
+    await waitFor(() => expect(screen.getByText(/^Versione /, hidden)).toBeTruthy());
+    unmount();
   });
 });

@@ -57,7 +57,7 @@ describe('SalePointService', () => {
     auth.setAuthToken('first');
     const late = service.getSalePoints();
     const lateFigure = service.getDailySold('PV-A');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.received(2);
     service.clearSession();
     auth.setAuthToken('second');
     const own = await service.getSalePoints();

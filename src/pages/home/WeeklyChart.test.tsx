@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { S } from '../../l10n/S';
@@ -23,16 +23,16 @@ describe('WeeklyChart on a phone', () => {
       new Date(2026, 11, 16, 12),
     );
     if (series === null) throw new Error('no series');
-    render(<WeeklyChart series={series} />);
+    const { unmount } = render(<WeeklyChart series={series} />);
     fireEvent(screen.getByTestId('weekly-chart', hidden), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 328, height: 300 } },
     });
-    // The bars grow for 1.5 s.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 1600)));
     const medal = screen.getByText('Mer\n🥇', hidden);
     const style = StyleSheet.flatten(medal.props.style) as TextStyle;
     expect(medal.props.numberOfLines).toBeGreaterThanOrEqual(2);
     expect(Number(style.height)).toBeGreaterThanOrEqual(2 * Number(style.lineHeight));
     expect(screen.getByText('Dom', hidden).props.numberOfLines).toBe(medal.props.numberOfLines);
+    // The bars' 1.5 s growth stops with the chart.
+    unmount();
   });
 });
