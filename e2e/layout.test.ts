@@ -72,6 +72,17 @@ const weeklyGeometry = (page: Page) =>
     };
   });
 
+/** A measurement once two readings in a row agree: the layout has settled. */
+async function steady<T>(read: () => Promise<T>): Promise<T> {
+  let last = JSON.stringify(await read());
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const next = await read();
+    if (JSON.stringify(next) === last) return next;
+    last = JSON.stringify(next);
+  }
+}
+
 const within = (inner: Box, outer: Box) =>
   inner.left >= outer.left - 0.5 &&
   inner.right <= outer.right + 0.5 &&
@@ -89,8 +100,7 @@ describe('the weekly chart', () => {
     await page.getByTestId('weekly-chart').scrollIntoViewIfNeeded();
     for (const width of [WIDTH, 412]) {
       await page.setViewportSize({ width, height: 800 });
-      await page.waitForTimeout(1700);
-      const { plot, days, ticks } = await weeklyGeometry(page);
+      const { plot, days, ticks } = await steady(() => weeklyGeometry(page));
       if (plot === null) throw new Error('no plot');
       expect(days).toHaveLength(7);
       for (const { day, medal, label } of days) {

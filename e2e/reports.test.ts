@@ -23,6 +23,13 @@ async function openReports(page: Page, username: string): Promise<void> {
   await page.getByTestId('reports-list').waitFor();
 }
 
+/** Opens the filter panel, then its calendar, and waits for both slides to end. */
+async function openCalendar(page: Page): Promise<void> {
+  await openFilter(page);
+  await page.getByTestId('date-toggle').click();
+  await untilStill(page, 'filter-panel');
+}
+
 const body = (request: { postData(): string | null }) =>
   JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
 
@@ -67,9 +74,7 @@ describe('the reports', () => {
     app = await browser.open({ width: 400, height: 860 });
     const { page } = app;
     await openReports(page, 'forno.bianchi');
-    await openFilter(page);
-    await page.getByTestId('date-toggle').click();
-    await untilStill(page, 'filter-panel');
+    await openCalendar(page);
     await page.getByTestId('calendar').waitFor();
     const now = new Date();
     const first = new Date(now.getFullYear(), now.getMonth(), 1);
@@ -100,9 +105,7 @@ describe('the reports', () => {
     app = await browser.open({ width: 360, height: 740 });
     const { page } = app;
     await openReports(page, 'forno.bianchi');
-    await openFilter(page);
-    await page.getByTestId('date-toggle').click();
-    await untilStill(page, 'filter-panel');
+    await openCalendar(page);
     // The latest month (this one or before) whose days, from Monday, need six week rows.
     const now = new Date();
     let back = 0;
@@ -148,9 +151,7 @@ describe('the reports', () => {
     await page.getByTestId('reports-list').waitFor();
 
     // A range picked and closed without applying is gone: applying later sends the applied one.
-    await openFilter(page);
-    await page.getByTestId('date-toggle').click();
-    await untilStill(page, 'filter-panel');
+    await openCalendar(page);
     await page.getByTestId(`calendar.day_${iso.slice(0, 8)}01`).click();
     await page.getByRole('button', { name: 'Chiudi filtro' }).click();
     await untilStill(page, 'filter-panel');

@@ -12,6 +12,21 @@ import { FixedTexts } from '../l10n/fixedTexts';
 // Longer than the drawer's closing slide.
 const CLOSING_MS = 400;
 
+/** A button of the app bar: an icon, its name for screen readers. */
+function BarButton(props: { onPress: () => void; label: string; icon: string; testID: string }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      style={styles.barButton}
+    >
+      <Icon name={props.icon} />
+    </Pressable>
+  );
+}
+
 interface Props {
   child: ReactNode;
   title: string;
@@ -90,28 +105,22 @@ export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap 
       >
         <View style={styles.page}>
           <View style={[styles.bar, { paddingTop: insets.top }]}>
-            <Pressable
+            <BarButton
               onPress={openMenu}
-              accessibilityRole="button"
-              accessibilityLabel={FixedTexts.openMenu}
+              label={FixedTexts.openMenu}
+              icon="home_icon_sandwich.svg"
               testID="menu-button"
-              style={styles.barButton}
-            >
-              <Icon name="home_icon_sandwich.svg" />
-            </Pressable>
+            />
             <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
               {title}
             </Text>
             {showFilter && (
-              <Pressable
+              <BarButton
                 onPress={() => onFilterTap?.()}
-                accessibilityRole="button"
-                accessibilityLabel={FixedTexts.filter}
+                label={FixedTexts.filter}
+                icon="filter.svg"
                 testID="filter-button"
-                style={styles.barButton}
-              >
-                <Icon name="filter.svg" />
-              </Pressable>
+              />
             )}
           </View>
           <View style={styles.body}>{child}</View>
