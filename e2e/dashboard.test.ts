@@ -54,6 +54,8 @@ describe('the dashboard', () => {
     await page.mouse.wheel(0, 2500);
     await page.getByText('Venduto settimanale').waitFor();
     await lazyCalls;
+    // No call ever asks for the figures of no sale point.
+    expect(requested.filter((p) => p.endsWith('/null'))).toEqual([]);
     await page.getByText('Venduto settimanale').scrollIntoViewIfNeeded();
     await picture(page, 'dashboard-multi', { settleMs: 1800 });
   });

@@ -56,8 +56,6 @@ export async function openApp(viewport = { width: 400, height: 820 }): Promise<A
   });
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
-    // Cards load once without a sale point while the chooser has none: those 404s are the flow.
-    if (/\/null$/.test(message.location().url) && message.text().includes('status of 404')) return;
     problems.push(`console error: ${message.text()} (${message.location().url})`);
   });
   await page.goto(origin());

@@ -66,11 +66,12 @@ function raw(
   headers: Record<string, string>,
   body?: string,
   agent?: Agent,
+  at = origin,
 ) {
   return new Promise<{ status: number; type: string | undefined; body: string }>(
     (resolve, reject) => {
       const req = httpsRequest(
-        `${origin}${path}`,
+        `${at}${path}`,
         { method, headers, ca: pinned.cert, servername: 'localhost', agent },
         (res) => {
           let text = '';
@@ -224,6 +225,34 @@ describe('sandbox contract, raw', () => {
       ...headers,
     });
     expect(answer.status).toBe(401);
+  });
+
+  it('takes its latency before a refusal too, so that a needless call is never free', async () => {
+    const slow = new Sandbox({
+      certificate: pinned,
+      otherCertificate: pinned,
+      apiToken: token,
+      jwtSecret: randomBytes(32),
+      demoPassword: password,
+      latencyMs: 150,
+    });
+    await slow.app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const at = `https://127.0.0.1:${(slow.app.server.address() as AddressInfo).port}`;
+      const started = Date.now();
+      const answer = await raw(
+        'GET',
+        '/api/merchant/venduto/null',
+        { Authorization: `Bearer ${token}` },
+        undefined,
+        undefined,
+        at,
+      );
+      expect(answer.status).toBe(401);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(145);
+    } finally {
+      await slow.app.close();
+    }
   });
 
   it('sets and clears faults from the loopback control endpoint, with the control token', async () => {

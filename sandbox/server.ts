@@ -140,8 +140,11 @@ export class Sandbox {
     app.addHook('onRequest', async (request) => {
       if (request.url.startsWith('/__sandbox/')) this.checkControl(request);
     });
-    app.setErrorHandler(async (error: unknown, _request, reply) => {
+    app.setErrorHandler(async (error: unknown, request, reply) => {
       const status = error instanceof HttpFailure ? error.status : clientErrorStatus(error);
+      // A refused call of the API takes the network's time like any other answer.
+      const base = this.faults.baseLatencyMs;
+      if (base > 0 && !request.url.startsWith('/__sandbox/')) await sleep(base);
       const message =
         error instanceof HttpFailure
           ? error.message

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, memo, Suspense, useEffect, useReducer, useState } from 'react';
+import { type ComponentType, lazy, memo, Suspense, useEffect, useReducer, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -38,18 +38,47 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: AppColors.blue, notification: AppColors.red },
 };
 
+const loading = <View style={{ flex: 1, backgroundColor: AppColors.whiteStatus }} />;
+
+/**
+ * A screen whose code loads in a part of its own. Once that part is in, the screen is drawn
+ * at once: a suspending boundary would show its fallback and hold the reveal (React keeps a
+ * fallback up for a while), so it is only used when the part is still on its way.
+ */
+function separatelyLoaded<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  const fetch = () =>
+    load().then((component) => {
+      loaded = component;
+      return { default: component };
+    });
+  const Lazy = lazy(fetch);
+  // Memo: the navigator re-renders its screens through a transition; a page builds again only
+  // when its own model notifies.
+  const Screen = memo(function Screen(props: P) {
+    // Chosen once per screen, so that a part arriving later never remounts it.
+    const [Loaded] = useState(() => loaded);
+    return Loaded ? (
+      <Loaded {...props} />
+    ) : (
+      <Suspense fallback={loading}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  });
+  return { Screen, preload: () => void fetch() };
+}
+
 // The dashboard and the reports, with their charts and calendar, are not needed to show the
 // login form: they load in separate parts, fetched while the merchant types.
-const loadHome = () => import('../pages/home/HomePage');
-const loadReport = () => import('../pages/report/ReportPage');
-// Memo: the navigator re-renders its screens through a transition; a page builds again only
-// when its own model notifies.
-const HomePage = memo(lazy(() => loadHome().then((m) => ({ default: m.HomePage }))));
-const ReportPage = memo(lazy(() => loadReport().then((m) => ({ default: m.ReportPage }))));
+const home = separatelyLoaded(() => import('../pages/home/HomePage').then((m) => m.HomePage));
+const report = separatelyLoaded(() =>
+  import('../pages/report/ReportPage').then((m) => m.ReportPage),
+);
 
 function preloadScreens(): void {
-  void loadHome();
-  void loadReport();
+  home.preload();
+  report.preload();
 }
 
 // Each login screen gets its own new view model.
@@ -67,26 +96,16 @@ function LoginScreen() {
   return <LoginPage viewModel={viewModel} />;
 }
 
-const loading = <View style={{ flex: 1, backgroundColor: AppColors.whiteStatus }} />;
-
 // Each dashboard gets its own new view model.
 function HomeScreen() {
   const [viewModel] = useState(() => new HomeViewModel(hasNetwork));
-  return (
-    <Suspense fallback={loading}>
-      <HomePage viewModel={viewModel} />
-    </Suspense>
-  );
+  return <home.Screen viewModel={viewModel} />;
 }
 
 // Each reports screen gets a new view model for the sale point it was opened with.
 function ReportScreen({ route }: StackScreenProps<RootStackParamList, 'Report'>) {
   const [viewModel] = useState(() => new ReportViewModel(route.params.idPdv));
-  return (
-    <Suspense fallback={loading}>
-      <ReportPage viewModel={viewModel} />
-    </Suspense>
-  );
+  return <report.Screen viewModel={viewModel} />;
 }
 
 function InfoLegaliScreen({ route }: StackScreenProps<RootStackParamList, 'InfoLegali'>) {

@@ -49,6 +49,7 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
   get data(): Figures[K] | null {
     return this._data;
   }
+
   /** The current time, for the weekly chart's fortnight; tests set their own. */
   clock: () => Date = () => new Date();
 
@@ -59,8 +60,12 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
     super();
   }
 
-  /** Loads the figure as a busy run that starts after the current step. */
+  /**
+   * Loads the figure as a busy run that starts after the current step. Without a sale point
+   * there is nothing to ask for: no request, and the card shows its no-data state.
+   */
   async loadData(): Promise<void> {
+    if (this.idPdv === null) return;
     this.error = null;
     await this.busyRun(async () => {
       await Promise.resolve();

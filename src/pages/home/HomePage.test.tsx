@@ -31,6 +31,18 @@ async function renderHome(salePoints: SalePoint[], connected = true) {
 const chooser = () => screen.getByTestId('sale-point-chooser');
 const chosenText = () => chooser().props.accessibilityValue.text;
 const lastDailyId = () => api.called('getDailySold').at(-1)?.[0];
+const CARD_CALLS = [
+  'getDailySold',
+  'getReceipts',
+  'getSoldArticles',
+  'getCorresponding',
+  'getSold',
+  'getSalesTrend',
+  'getSalesDepartment',
+] as const;
+/** Every card call made without a sale point. */
+const noSalePointCalls = () =>
+  CARD_CALLS.flatMap((name) => api.called(name).filter(([id]) => id === null));
 
 describe('HomePage', () => {
   it('chooses the only sale point by itself and loads its figures', async () => {
@@ -42,7 +54,9 @@ describe('HomePage', () => {
   it('shows the placeholder with several sale points, then loads the chosen one', async () => {
     await renderHome([new SalePoint('PV-1', 'Centro'), new SalePoint('PV-2', 'Stazione')]);
     expect(chosenText()).toBe('Seleziona il tuo punto vendita');
-    expect(lastDailyId()).toBeNull();
+    // No sale point, nothing asked for: the cards show their no-data state.
+    expect(noSalePointCalls()).toEqual([]);
+    expect(screen.queryAllByTestId('card-failure')).toEqual([]);
     fireEvent.press(chooser());
     fireEvent.press(screen.getByRole('menuitem', { name: 'Stazione' }));
     await settle();
@@ -53,7 +67,7 @@ describe('HomePage', () => {
   it('offers only the placeholder without sale points', async () => {
     await renderHome([]);
     expect(chosenText()).toBe('Seleziona il tuo punto vendita');
-    expect(lastDailyId()).toBeNull();
+    expect(noSalePointCalls()).toEqual([]);
   });
 
   it('cannot open a chooser without entries, after a failed load', async () => {
