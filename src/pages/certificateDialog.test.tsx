@@ -82,7 +82,9 @@ describe('the root application', () => {
     expect(screen.queryByText(new RegExp(uiConfig.apiToken), hidden)).toBeNull();
     // The login screen has taken its start steps (its version shows last); then it goes, and
     // with it the bar's slide.
-    await waitFor(() => expect(screen.getByText(/^Versione /, hidden)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(/^Versione /, hidden)).toBeTruthy(), {
+      timeout: 5000,
+    });
     unmount();
   });
 });

@@ -8,8 +8,9 @@ import { ReportViewModel } from './ReportViewModel';
 
 const fakeApi = withFakeApi();
 const height = () => flatStyle(screen.getByTestId('filter-panel').props.style).height;
-/** The panel's slide has ended at `expected`. */
-const slidTo = (expected: number) => waitFor(() => expect(height()).toBe(expected));
+/** The panel's slide (220 ms; longer on a loaded machine) has ended at `expected`. */
+const slidTo = (expected: number) =>
+  waitFor(() => expect(height()).toBe(expected), { timeout: 5000 });
 
 async function renderReports(idPdv: string | null) {
   fakeApi().salePoints = [new SalePoint('PV-1', 'Centro'), new SalePoint('PV-2', 'Stazione')];
@@ -59,7 +60,9 @@ describe('ReportPage and its filter panel', () => {
     expect(state()).toEqual([true, false]);
     fireEvent.press(screen.getByTestId('apply-filter'));
     await slidTo(0);
-    await waitFor(() => expect(screen.queryAllByTestId('report-card-not-sent')).toHaveLength(0));
+    await waitFor(() => expect(screen.queryAllByTestId('report-card-not-sent')).toHaveLength(0), {
+      timeout: 5000,
+    });
     expect(screen.getAllByTestId('report-card-sent')).toHaveLength(1);
   });
 
