@@ -1,6 +1,12 @@
 import { UTCDate } from '@date-fns/utc';
+import * as fc from 'fast-check';
 
-import { DateFormatError, dateTimeConverter, parseIsoDate } from './DateTimeConverter';
+import {
+  DateFormatError,
+  dateTimeConverter,
+  parseIsoDate,
+  parseIsoDateByPattern,
+} from './DateTimeConverter';
 
 const fields = (d: Date) => [
   d.getFullYear(),
@@ -69,4 +75,57 @@ describe('DateTimeConverter', () => {
     expect(dateTimeConverter.toJson(date)).toBe(written);
     expect(dateTimeConverter.fromJson(written)?.getTime()).toBe(date?.getTime());
   });
+});
+
+describe('the fast reading of the server’s usual forms', () => {
+  const outcome = (read: (text: string) => Date, text: string) => {
+    try {
+      const date = read(text);
+      return { time: date.getTime(), utc: date instanceof UTCDate };
+    } catch (error: unknown) {
+      return { error: error instanceof DateFormatError ? error.text : String(error) };
+    }
+  };
+  // Texts of the fast forms' shapes, digits anywhere (so months 13, days 31 of February, hour
+  // 24, leap days, a letter in place of a digit) and every separator it must tell apart.
+  const digit = fc.constantFrom('0', '1', '2', '3', '5', '9', 'x');
+  const part = (n: number) =>
+    fc.array(digit, { minLength: n, maxLength: n }).map((d) => d.join(''));
+  const text = fc
+    .tuple(
+      fc.constantFrom('2024', '2026', '1900', '0099', '2100', '20x6'),
+      fc.constantFrom('-', '/'),
+      part(2),
+      part(2),
+      fc.constantFrom('', ' ', 'T', 't', '_'),
+      part(2),
+      fc.constantFrom(':', '.'),
+      part(2),
+      part(2),
+      fc.constantFrom('', '.', ',', ':'),
+      part(3),
+    )
+    .map(([y, dash, mo, d, t, h, colon, mi, s, point, ms]) =>
+      t === ''
+        ? `${y}${dash}${mo}${dash}${d}`
+        : `${y}${dash}${mo}${dash}${d}${t}${h}${colon}${mi}${colon}${s}${point === '' ? '' : point + ms}`,
+    );
+
+  it('gives what the full reader gives, date or refusal', () => {
+    fc.assert(
+      fc.property(text, (t) => {
+        expect(outcome(parseIsoDate, t)).toEqual(outcome(parseIsoDateByPattern, t));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it.each([
+    '2024-02-29 23:59:59.999',
+    '2026-12-19 00:00:00',
+    '2026-12-19T08:05:00,250',
+    '2026-12-19',
+  ])('reads %s as the full reader does', (t) =>
+    expect(outcome(parseIsoDate, t)).toEqual(outcome(parseIsoDateByPattern, t)),
+  );
 });

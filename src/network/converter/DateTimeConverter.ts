@@ -20,11 +20,66 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
 }
 
+const ZERO = 48;
+
+/** The number written by the digits at [from, to), or -1 when one is not a digit. */
+function digits(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const d = text.charCodeAt(i) - ZERO;
+    if (d < 0 || d > 9) return -1;
+    value = value * 10 + d;
+  }
+  return value;
+}
+
+/**
+ * The forms the server sends, read at fixed places: a local "YYYY-MM-DD HH:MM:SS" (or with
+ * "T"), with or without ".mmm"; or just the date. Null for any other text, which the full
+ * reader then takes (and refuses, if it is no date): the checks are the same.
+ */
+function readLocal(text: string): Date | null {
+  const n = text.length;
+  if (n !== 10 && n !== 19 && n !== 23) return null;
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null; // "-"
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 7);
+  const day = digits(text, 8, 10);
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let millis = 0;
+  if (n > 10) {
+    const t = text.charCodeAt(10);
+    if (t !== 32 && t !== 84 && t !== 116) return null; // " ", "T", "t"
+    if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null; // ":"
+    hour = digits(text, 11, 13);
+    minute = digits(text, 14, 16);
+    second = digits(text, 17, 19);
+    if (n === 23) {
+      const point = text.charCodeAt(19);
+      if (point !== 46 && point !== 44) return null; // "." or ","
+      millis = digits(text, 20, 23);
+    }
+  }
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || millis < 0)
+    return null;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  return new Date(year, month - 1, day, hour, minute, second, millis);
+}
+
 /**
  * Parses an API date. Without a zone designator it is a local time (a `Date`); with one it is
  * a UTC time, kept as a `UTCDate` so that formatting shows its own fields.
  */
 export function parseIsoDate(text: string): Date {
+  // Thousands of dates in one answer: the server's usual forms are read without the pattern.
+  return readLocal(text) ?? parseIsoDateByPattern(text);
+}
+
+/** The full reader, for every form: `parseIsoDate` gives the same for the forms it reads fast. */
+export function parseIsoDateByPattern(text: string): Date {
   const m = ISO_8601.exec(text);
   if (m === null) throw new DateFormatError(text);
   const [, y, , mo, d, h, , mi, s, frac, zulu, sign, oh, om] = m;
