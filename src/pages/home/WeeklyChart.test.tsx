@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { S } from '../../l10n/S';
@@ -13,7 +13,10 @@ afterEach(() => jest.restoreAllMocks());
 const hidden = { includeHiddenElements: true };
 
 describe('WeeklyChart on a phone', () => {
-  it('gives every weekday label two lines, so a medal stands under its day', async () => {
+  it('gives every weekday label two lines, so a medal stands under its day', () => {
+    // The chart library runs its growth and its labels' entrance on timers: the test's own
+    // clock runs them to their end, so none outlives the test.
+    jest.useFakeTimers();
     // Wednesday 16 December 2026 holds the week's best amount.
     const series = customCreateWeeklySoldGraphStacked(
       [
@@ -32,7 +35,8 @@ describe('WeeklyChart on a phone', () => {
     expect(medal.props.numberOfLines).toBeGreaterThanOrEqual(2);
     expect(Number(style.height)).toBeGreaterThanOrEqual(2 * Number(style.lineHeight));
     expect(screen.getByText('Dom', hidden).props.numberOfLines).toBe(medal.props.numberOfLines);
-    // The bars' 1.5 s growth stops with the chart.
+    act(() => jest.runAllTimers());
     unmount();
+    jest.useRealTimers();
   });
 });
