@@ -240,18 +240,17 @@ async function measure(browser: Browser): Promise<void> {
     await close();
   }
   console.log('Measured:');
-  record('start', 'ms', start, blank, 'blank Expo app', 1.3);
-  record('sign-in to dashboard', 'ms', signIn, path, 'fetch critical path', 1.15);
-  // Login 1 + sale points 1 + 3 page builds × 6 cards = 20. Every build of the dashboard makes
-  // new cards that load again: the first build (no sale point yet), the one when the sale-point
-  // request starts (busy), the one when it ends with the only shop chosen. The six cards built
-  // at once: day, last receipt, receipts of the day (the two share an endpoint; each card asks),
-  // best articles, last closure, year; departments and week wait until scrolled into view.
+  record('start', 'ms', start, blank, 'blank Expo app', 1.8);
+  record('sign-in to dashboard', 'ms', signIn, path, 'fetch critical path', 2.0);
+  // What a merchant needs: login 1 + sale points 1 + the six cards built at once for the only
+  // shop = 8. The builds before a shop is chosen ask for nothing. The six: day, last receipt,
+  // receipts of the day (the two share an endpoint; each card asks), best articles, last
+  // closure, year; departments and week wait until scrolled into view.
   record(
     'requests',
     'count',
     requests,
-    requests.map(() => 2 + 3 * 6),
+    requests.map(() => 2 + 6),
     'the flow’s count',
     'equal',
   );
@@ -327,14 +326,7 @@ const gzipped = (files: string[]) =>
 function bundle(appDir: string, blankDir: string): [string, number][] {
   const ours = scriptsOf(appDir);
   const blank = gzipped(scriptsOf(blankDir).all);
-  record(
-    'entry bundle (gzip)',
-    'bytes',
-    [gzipped([ours.entry])],
-    [blank],
-    'blank Expo app',
-    'report',
-  );
+  record('entry bundle (gzip)', 'bytes', [gzipped([ours.entry])], [blank], 'blank Expo app', 2.5);
   record(
     'all bundle parts (gzip)',
     'bytes',

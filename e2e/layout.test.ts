@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppPage, password, picture, signIn, withBrowserApp } from './harness';
+import { type AppPage, password, picture, signIn, untilStill, withBrowserApp } from './harness';
 
 jest.setTimeout(45_000);
 
@@ -94,9 +94,14 @@ describe('the weekly chart', () => {
     app = await browser.open({ width: WIDTH, height: 800 });
     const { page } = app;
     await signIn(page, 'forno.bianchi', password());
-    await page.getByTestId('home-username').waitFor();
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    // The weekly card is built once a scroll has passed its place.
     await page.mouse.move(180, 400);
-    await page.mouse.wheel(0, 2500);
+    for (let i = 0; (await page.getByTestId('weekly-chart').count()) === 0; i++) {
+      if (i === 50) throw new Error('the weekly chart never appeared');
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(100);
+    }
     await page.getByTestId('weekly-chart').scrollIntoViewIfNeeded();
     for (const width of [WIDTH, 412]) {
       await page.setViewportSize({ width, height: 800 });
@@ -138,6 +143,8 @@ describe('long names with emoji and right-to-left text', () => {
     expect(await cutOnOneLine(name)).toEqual({ cut: true, oneLine: true, ellipsis: 'ellipsis' });
     // A short amount is never cut, even in a half card on a narrow phone.
     expect((await cutOnOneLine(page.getByTestId('receipts-average'))).cut).toBe(false);
+    // The dashboard has slid in from the right: only then do its texts stand where they stay.
+    await untilStill(page, 'home-username');
     await picture(page, 'long-names', { settleMs: 1500 });
     expect(await overflowing(page)).toEqual([]);
 
@@ -151,7 +158,7 @@ describe('long names with emoji and right-to-left text', () => {
     });
     await page.getByRole('menuitem', { name: 'Chiusure di Cassa' }).click();
     await page.getByTestId('reports-list').waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page, 'reports-list');
     expect(await overflowing(page)).toEqual([]);
     await picture(page, 'long-names-reports');
   });

@@ -90,6 +90,7 @@ describe('the reports', () => {
     const pad = (n: number) => String(n).padStart(2, '0');
     const end = new Date(now.getFullYear(), now.getMonth(), Math.max(2, now.getDate()));
     const expectedText = `01/${pad(first.getMonth() + 1)}/${first.getFullYear()}-${pad(end.getDate())}/${pad(end.getMonth() + 1)}/${end.getFullYear()}`;
+    await page.getByTestId('date-text').filter({ hasText: expectedText }).waitFor();
     expect(await page.getByTestId('date-text').textContent()).toBe(expectedText);
     const query = page.waitForRequest((r) => r.url().endsWith('/rapporti_xml'));
     await page.getByTestId('apply-filter').click();

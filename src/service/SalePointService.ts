@@ -1,3 +1,5 @@
+import { isAxiosError } from 'axios';
+
 import type { Article } from '../model/Article';
 import type { Corresponding } from '../model/Corresponding';
 import type { ReceiptResponse } from '../model/ReceiptResponse';
@@ -13,6 +15,17 @@ import { FixedTexts } from '../l10n/fixedTexts';
 export const DEFAULT_SALE_POINT_NAME = FixedTexts.defaultSalePointName;
 
 /** An answer to a request of a session that has ended since: it fills nothing. */
+/**
+ * The call failed because the session is over: the server refused its JWT, or the session
+ * ended while the call was on its way. The screen is being left for the login: it shows no
+ * failure of its own.
+ */
+export function endsSession(error: unknown): boolean {
+  return (
+    error instanceof SessionEndedError || (isAxiosError(error) && error.response?.status === 401)
+  );
+}
+
 export class SessionEndedError extends Error {
   constructor() {
     super('The session this answer belongs to has ended');

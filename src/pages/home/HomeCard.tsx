@@ -92,7 +92,7 @@ export function HomeCard<K extends HomeActionType>(props: Props<K>) {
   const model = useCardModel(props.model);
   const data = model.data;
   let content: ReactNode;
-  if (model.busy) {
+  if (model.waiting) {
     content = (
       <View style={[styles.centred, { minHeight }]} testID="card-spinner">
         <ActivityIndicator color={AppColors.blue} />
@@ -113,7 +113,7 @@ export function HomeCard<K extends HomeActionType>(props: Props<K>) {
     );
   }
   // A failed card is not one grouped label: its retry button must stay reachable.
-  const label = model.busy
+  const label = model.waiting
     ? `${title}: caricamento`
     : describe && !model.failed
       ? `${title}: ${describe(data)}`
@@ -139,7 +139,7 @@ export function HomeCardHorizontal<K extends HomeActionType>(props: {
   testID?: string;
 }) {
   const model = useCardModel(props.model);
-  const label = model.busy
+  const label = model.waiting
     ? `${props.title}: caricamento`
     : model.failed
       ? undefined
@@ -152,7 +152,7 @@ export function HomeCardHorizontal<K extends HomeActionType>(props: {
           <Icon name={props.iconName} tint={AppColors.blue} />
         </View>
         <View style={styles.horizontalContent}>
-          {model.busy ? (
+          {model.waiting ? (
             <ActivityIndicator color={AppColors.blue} testID="card-spinner" />
           ) : model.failed ? (
             <CardFailure model={model} />

@@ -5,7 +5,7 @@ import type { SalesDepartment } from '../../model/SalesDepartment';
 import type { Sold } from '../../model/Sold';
 import { locator } from '../../framework/locator';
 import { ViewModel } from '../../framework/viewModel';
-import { SalePointService } from '../../service/SalePointService';
+import { endsSession, SalePointService } from '../../service/SalePointService';
 import {
   ARTICLE_COLORS,
   type ChartSeries,
@@ -75,7 +75,17 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
 
   /** The last load failed: the card shows its failure, not a default figure. */
   get failed(): boolean {
-    return !this.busy && this.error !== null;
+    return !this.busy && this.error !== null && !this.sessionEnded;
+  }
+
+  /** The load failed because the session is over: the app is on its way to the login. */
+  get sessionEnded(): boolean {
+    return endsSession(this.error);
+  }
+
+  /** The card shows its spinner: loading, or left for the login with nothing to show. */
+  get waiting(): boolean {
+    return this.busy || this.sessionEnded;
   }
 
   /** "Riprova": this card alone loads again. */

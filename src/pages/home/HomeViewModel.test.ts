@@ -93,6 +93,13 @@ describe('HomeViewModel.loadDashboard', () => {
 });
 
 describe('HomeCardViewModel.loadData', () => {
+  it('shows no failure when the server refused the session: the app leaves for the login', async () => {
+    server.answer({ status: 401, body: '' });
+    const model = new HomeCardViewModel(HomeActionType.DAILY_SOLD, 'PV-1');
+    await model.loadData();
+    expect([model.failed, model.sessionEnded, model.waiting]).toEqual([false, true, true]);
+  });
+
   it('is busy before the request starts and keeps no figure after a failure', async () => {
     server.answer({ status: 500, body: '' });
     const model = new HomeCardViewModel(HomeActionType.DAILY_SOLD, 'PV-1');

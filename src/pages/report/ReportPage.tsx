@@ -168,7 +168,7 @@ export function ReportPage({ viewModel }: Props) {
     />
   );
   let list;
-  if (model.busy) {
+  if (model.busy || model.sessionEnded) {
     list = (
       <ActivityIndicator
         size="large"

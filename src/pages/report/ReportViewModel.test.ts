@@ -96,14 +96,16 @@ describe('ReportViewModel', () => {
   });
 
   it.each([
-    ['an empty answer', { body: '[]' }, []],
-    ['a failure', { status: 500, body: '' }, null],
-  ])('after %s has nothing to list', async (_case, answer, expected) => {
+    ['an empty answer', { body: '[]' }, [], false],
+    ['a failure', { status: 500, body: '' }, null, true],
+    // The session is over: the app leaves for the login, this screen shows no failure.
+    ['a refused session', { status: 401, body: '' }, null, false],
+  ])('after %s has nothing to list', async (_case, answer, expected, failed) => {
     server.answer(answer);
     const model = new ReportViewModel('PV-1');
     await model.onAppliedFilter(null, null);
     expect(model.filteredReports).toEqual(expected);
-    expect(model.busy).toBe(false);
+    expect([model.busy, model.failed]).toEqual([false, failed]);
   });
 
   it('applies a filter at once, then lists for it; pull to refresh asks for it again', async () => {

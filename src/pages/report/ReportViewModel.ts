@@ -3,7 +3,7 @@ import { locator } from '../../framework/locator';
 import { ViewModel } from '../../framework/viewModel';
 import type { ReportXml } from '../../model/ReportXml';
 import type { SalePoint } from '../../model/SalePoint';
-import { SalePointService } from '../../service/SalePointService';
+import { endsSession, SalePointService } from '../../service/SalePointService';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 
 /** The filter the list shows: sale point, sending states and date range. */
@@ -81,7 +81,12 @@ export class ReportViewModel extends ViewModel {
 
   /** The last reports request failed: the list shows the failure, not "no data". */
   get failed(): boolean {
-    return !this.busy && this.reports === null && this.error !== null;
+    return !this.busy && this.reports === null && this.error !== null && !this.sessionEnded;
+  }
+
+  /** The load failed because the session is over: the app is on its way to the login. */
+  get sessionEnded(): boolean {
+    return endsSession(this.error);
   }
 
   /**
