@@ -1,4 +1,4 @@
-import { type AppPage, password, picture, signIn, withBrowserApp } from './harness';
+import { type AppPage, password, picture, signIn, untilStill, withBrowserApp } from './harness';
 
 jest.setTimeout(30_000);
 
@@ -64,7 +64,13 @@ describe('the dashboard', () => {
     app = await browser.open();
     const { page } = app;
     await signIn(page, 'forno.bianchi', password());
-    await page.getByText('Ultima Chiusura di Cassa').waitFor();
+    // Tapped as a merchant would: once it shows its closure and the screen has slid in (a
+    // press on a moving card is no press).
+    await page
+      .getByTestId('last-closure-card')
+      .filter({ hasText: /\d\d\/\d\d\/\d{4}/ })
+      .waitFor();
+    await untilStill(page, 'last-closure-card');
     const query = page.waitForRequest((r) => r.url().endsWith('/rapporti_xml'));
     await page.getByTestId('last-closure-card').click();
     await page.getByRole('heading', { name: 'Chiusure di Cassa' }).waitFor();

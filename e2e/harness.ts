@@ -86,15 +86,20 @@ export async function signIn(
 
 /** Opens the side menu and picks one of its entries. */
 export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  // A press on a screen still sliding in is no press: the frame's button must hold still.
+  await untilStill(page, 'menu-button');
   await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
-/** Waits until an animated element holds still, so a tap lands where it is drawn. */
+/**
+ * Waits until an animated element holds still, so a tap lands where it is drawn. Of screens
+ * kept in the stack, the newest (last drawn) counts.
+ */
 export async function untilStill(page: Page, testId: string): Promise<void> {
   let last = '';
   for (;;) {
-    const box = JSON.stringify(await page.getByTestId(testId).boundingBox());
+    const box = JSON.stringify(await page.getByTestId(testId).last().boundingBox());
     if (box === last) return;
     last = box;
     await page.waitForTimeout(100);
