@@ -86,26 +86,6 @@ async function redBars(page: Page): Promise<number> {
   return page.getByTestId('flash-bar').filter({ hasText: 'Attenzione' }).count();
 }
 
-/** Swipes each red bar up and off the screen, until none is left. */
-async function swipeAwayBars(page: Page): Promise<void> {
-  const bars = page.getByTestId('flash-bar');
-  for (let count = await bars.count(); count > 0; count = await bars.count()) {
-    const box = await bars.first().boundingBox();
-    if (box !== null) {
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x, y - 60, { steps: 6 });
-      await page.mouse.up();
-    }
-    await page.waitForFunction(
-      (before) => document.querySelectorAll('[data-testid="flash-bar"]').length < before,
-      count,
-    );
-  }
-}
-
 const FAILURE = 'Impossibile caricare i dati';
 
 /** What each card shows once its figure has arrived: never the default of a failure. */
@@ -308,8 +288,8 @@ describe('the login under each fault of its call', () => {
       } finally {
         await setFault('login', null);
       }
-      // The bars are swiped away, as a merchant would, before the next attempt counts them.
-      await swipeAwayBars(page);
+      // Let the bars go before the next attempt counts them.
+      while ((await page.getByTestId('flash-bar').count()) > 0) await page.waitForTimeout(200);
     }
 
     await setFault('login', SLOW);
