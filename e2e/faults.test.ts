@@ -269,10 +269,8 @@ describe('the login under each fault of its call', () => {
     app = await browser.open();
     const { page } = app;
     const button = page.getByRole('button', { name: 'ACCEDI' });
-    for (const [name, fault, redBar] of [
-      ...FAULTS,
-      ['status 401', { kind: 'status-401' }, false] as const,
-    ]) {
+    const attempts = [...FAULTS, ['status 401', { kind: 'status-401' }, false] as const];
+    for (const [index, [name, fault, redBar]] of attempts.entries()) {
       await setFault('login', fault);
       try {
         const done = answered(page, 'login');
@@ -288,8 +286,12 @@ describe('the login under each fault of its call', () => {
       } finally {
         await setFault('login', null);
       }
-      // Let the bars go before the next attempt counts them.
-      while ((await page.getByTestId('flash-bar').count()) > 0) await page.waitForTimeout(200);
+      // A fresh page for the next attempt, whose bars are counted anew; the last attempt's form
+      // stays, and signs in below.
+      if (index < attempts.length - 1) {
+        await page.reload();
+        await page.getByRole('textbox', { name: 'USERNAME' }).waitFor();
+      }
     }
 
     await setFault('login', SLOW);
