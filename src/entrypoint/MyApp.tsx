@@ -13,11 +13,9 @@ import { type Catalogue, S } from '../l10n/S';
 import { NavigationHelper, navigationRef } from '../navigation/NavigationHelper';
 import { Pages, type RootStackParamList } from '../navigation/routes';
 import { transitionOptions } from '../navigation/transitions';
-import { HomeViewModel } from '../pages/home/HomeViewModel';
 import { InfoLegaliPage } from '../pages/infoLegali/InfoLegaliPage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { LoginViewModel } from '../pages/login/LoginViewModel';
-import { ReportViewModel } from '../pages/report/ReportViewModel';
 import { locator } from '../framework/locator';
 import { apiErrors, apiErrorText } from '../service/apiNotifications';
 import { SalePointService } from '../service/SalePointService';
@@ -26,7 +24,6 @@ import { AppColors } from '../utility/AppColors';
 import { UiHelper } from '../utility/UiHelper';
 import { UiHost } from '../widget/UiHost';
 import { initializeReporting } from './initializeReporting';
-import { hasNetwork } from '../platform/connectivity';
 import { FixedTexts } from '../l10n/fixedTexts';
 
 export const APP_TITLE = FixedTexts.appTitle;
@@ -71,9 +68,10 @@ function separatelyLoaded<P extends object>(load: () => Promise<ComponentType<P>
 
 // The dashboard and the reports, with their charts and calendar, are not needed to show the
 // login form: they load in separate parts, fetched while the merchant types.
-const home = separatelyLoaded(() => import('../pages/home/HomePage').then((m) => m.HomePage));
+// Each screen makes its own view model in its part, so the models' code loads with it.
+const home = separatelyLoaded(() => import('../pages/home/HomeScreen').then((m) => m.HomeScreen));
 const report = separatelyLoaded(() =>
-  import('../pages/report/ReportPage').then((m) => m.ReportPage),
+  import('../pages/report/ReportScreen').then((m) => m.ReportScreen),
 );
 
 function preloadScreens(): void {
@@ -96,16 +94,12 @@ function LoginScreen() {
   return <LoginPage viewModel={viewModel} />;
 }
 
-// Each dashboard gets its own new view model.
 function HomeScreen() {
-  const [viewModel] = useState(() => new HomeViewModel(hasNetwork));
-  return <home.Screen viewModel={viewModel} />;
+  return <home.Screen />;
 }
 
-// Each reports screen gets a new view model for the sale point it was opened with.
 function ReportScreen({ route }: StackScreenProps<RootStackParamList, 'Report'>) {
-  const [viewModel] = useState(() => new ReportViewModel(route.params.idPdv));
-  return <report.Screen viewModel={viewModel} />;
+  return <report.Screen idPdv={route.params.idPdv} />;
 }
 
 function InfoLegaliScreen({ route }: StackScreenProps<RootStackParamList, 'InfoLegali'>) {
