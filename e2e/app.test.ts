@@ -3,7 +3,9 @@ import {
   openFromMenu,
   password,
   picture,
+  seriousViolations,
   signIn,
+  untilStill,
   website,
   withBrowserApp,
 } from './harness';
@@ -79,13 +81,27 @@ describe('the web app against the sandbox', () => {
     expect(await page.getByTestId('legal-link').textContent()).toBe(website());
     await picture(page, 'legal', { settleMs: 400 });
     await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
-    const legal = page.getByRole('menuitem', { name: 'Informazioni legali' });
+    const legal = page.getByRole('link', { name: 'Informazioni legali' });
     await legal.waitFor();
-    expect(await legal.getAttribute('aria-selected')).toBe('true');
-    expect(await page.getByRole('menuitem', { name: 'Home' }).getAttribute('aria-selected')).toBe(
-      'false',
-    );
+    expect(await legal.getAttribute('aria-current')).toBe('page');
+    expect(await page.getByRole('link', { name: 'Home' }).getAttribute('aria-current')).toBeNull();
     await picture(page, 'menu', { settleMs: 400 });
+  });
+
+  it('shows the login, the dashboard and the side menu with no critical or serious accessibility fault', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await page.getByRole('textbox', { name: 'USERNAME' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await signIn(page, 'bottega.rossi', password());
+    await page.getByTestId('home-username').waitFor();
+    // Once the dashboard has slid in and the login screen has gone.
+    await untilStill(page, 'menu-button');
+    await page.getByRole('textbox', { name: 'USERNAME' }).waitFor({ state: 'detached' });
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
+    await page.getByRole('navigation').getByRole('link', { name: 'Home' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   it('opens the reports from the menu and marks their entry', async () => {
@@ -95,9 +111,9 @@ describe('the web app against the sandbox', () => {
     await openFromMenu(page, 'Chiusure di Cassa');
     await page.getByRole('heading', { name: 'Chiusure di Cassa' }).waitFor();
     await page.getByRole('button', { name: 'Apri il menu di navigazione' }).last().click();
-    const reports = page.getByRole('menuitem', { name: 'Chiusure di Cassa' });
+    const reports = page.getByRole('link', { name: 'Chiusure di Cassa' });
     await reports.waitFor();
-    expect(await reports.getAttribute('aria-selected')).toBe('true');
+    expect(await reports.getAttribute('aria-current')).toBe('page');
   });
 
   it('logs out after confirmation to an empty login form', async () => {
@@ -109,7 +125,7 @@ describe('the web app against the sandbox', () => {
     await openFromMenu(page, 'Esci');
     await page.getByText('Sei sicuro di voler eseguire il logout?').waitFor();
     await page.getByRole('button', { name: 'Annulla' }).last().click();
-    await page.getByRole('menuitem', { name: 'Esci' }).click();
+    await page.getByRole('button', { name: 'Esci' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('textbox', { name: 'USERNAME' }).waitFor();
     expect(await page.getByRole('textbox', { name: 'USERNAME' }).inputValue()).toBe('');

@@ -39,7 +39,7 @@ describe('the dashboard', () => {
     const chooser = page.getByRole('combobox', { name: 'Punto vendita' });
     await chooser.filter({ hasText: 'Seleziona il tuo punto vendita' }).waitFor();
     await chooser.click();
-    await page.getByRole('menuitem', { name: 'Bottega Rossi – Stazione' }).click();
+    await page.getByRole('radio', { name: 'Bottega Rossi – Stazione' }).click();
     await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
     await page.waitForTimeout(500);
     expect(

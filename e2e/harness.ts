@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 let browser: Browser | null = null;
@@ -89,7 +91,12 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
   // A press on a screen still sliding in is no press: the frame's button must hold still.
   await untilStill(page, 'menu-button');
   await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
+  // The places are links; the logout is a button.
+  const menu = page.getByRole('navigation');
+  await menu
+    .getByRole('link', { name: entry })
+    .or(menu.getByRole('button', { name: entry }))
+    .click();
 }
 
 /**
@@ -149,4 +156,19 @@ export async function picture(
   if (process.env.E2E_SCREENSHOTS !== '1') return;
   if (settleMs > 0) await page.waitForTimeout(settleMs);
   await page.screenshot({ path: `e2e/.results/${name}.png`, fullPage });
+}
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The accessibility engine's critical and serious findings on the page as it stands. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: AXE_SOURCE });
+  // Handed over as text: the engine runs in the page, untouched by this file's compiler.
+  const found = await page.evaluate(`(async () => {
+    const result = await window.axe.run(document);
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => v.impact + ' ' + v.id + ' (' + v.nodes.length + ')');
+  })()`);
+  return found as string[];
 }

@@ -156,7 +156,7 @@ describe('long names with emoji and right-to-left text', () => {
       oneLine: true,
       ellipsis: 'ellipsis',
     });
-    await page.getByRole('menuitem', { name: 'Chiusure di Cassa' }).click();
+    await page.getByRole('link', { name: 'Chiusure di Cassa' }).click();
     await page.getByTestId('reports-list').waitFor();
     await untilStill(page, 'reports-list');
     expect(await overflowing(page)).toEqual([]);

@@ -128,6 +128,6 @@ describe('logout', () => {
     await chooser.filter({ hasText: 'Forno Bianchi' }).waitFor();
     await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
     await chooser.click();
-    expect(await page.getByRole('menuitem', { name: /Bottega Rossi/ }).count()).toBe(0);
+    expect(await page.getByRole('radio', { name: /Bottega Rossi/ }).count()).toBe(0);
   });
 });

@@ -47,7 +47,8 @@ async function renderDrawer(selectedIndex: number, storage: SecureStorage = memo
   return { close, confirmLogout, session };
 }
 
-const entry = (name: string) => screen.getByRole('menuitem', { name });
+// The places are links; the logout is a button.
+const entry = (name: string) => screen.getByRole(name === 'Esci' ? 'button' : 'link', { name });
 
 describe('AppDrawer', () => {
   it.each([

@@ -98,15 +98,18 @@ export function AppDrawer({ selectedIndex, close, confirmLogout }: Props) {
           <Icon name="close.svg" tint={AppColors.grayDrawer} />
         </Pressable>
       </View>
-      <View style={styles.entries}>
+      <View style={styles.entries} role="navigation">
         {menuItems.map((item) => {
           const current = item.index === selectedIndex;
           return (
             <Pressable
               key={item.index}
               onPress={() => item.action(model, !current)}
-              accessibilityRole="menuitem"
-              aria-selected={current}
+              // The three places are links, the current one marked as the page shown; the logout
+              // is a button that asks first.
+              accessibilityRole={item.index === 3 ? 'button' : 'link'}
+              aria-current={current ? 'page' : undefined}
+              accessibilityState={{ selected: current }}
               accessibilityLabel={item.title()}
               testID={`drawer-item-${item.index}`}
               style={[

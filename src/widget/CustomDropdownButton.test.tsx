@@ -39,7 +39,7 @@ describe('CustomDropdownButton', () => {
       left: 16,
       width: 358,
     });
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Stazione' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Stazione' }));
     expect(onChanged).toHaveBeenCalledWith('Stazione');
     expect(screen.queryByTestId('sale-point-list')).toBeNull();
   });

@@ -110,7 +110,7 @@ export function CustomDropdownButton<T>({
             onPress={close}
             accessibilityLabel={FixedTexts.close}
           />
-          <View style={[styles.list, place]} role="list" testID="sale-point-list">
+          <View style={[styles.list, place]} role="radiogroup" testID="sale-point-list">
             <FlatList
               data={entries}
               keyExtractor={(_item, index) => String(index)}
@@ -120,8 +120,9 @@ export function CustomDropdownButton<T>({
                     close();
                     onChanged(item);
                   }}
-                  role="menuitem"
-                  aria-selected={item === value}
+                  // One of the list, the chosen one checked: a radio group to screen readers.
+                  role="radio"
+                  aria-checked={item === value}
                   accessibilityLabel={itemLabel(item)}
                   style={({ pressed }) => [
                     styles.entry,

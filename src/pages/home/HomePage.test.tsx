@@ -58,7 +58,7 @@ describe('HomePage', () => {
     expect(noSalePointCalls()).toEqual([]);
     expect(screen.queryAllByTestId('card-failure')).toEqual([]);
     fireEvent.press(chooser());
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Stazione' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Stazione' }));
     await settle();
     expect(chosenText()).toBe('Stazione');
     expect(lastDailyId()).toBe('PV-2');
@@ -75,7 +75,7 @@ describe('HomePage', () => {
     await renderHome([]);
     expect(chooser()).toBeDisabled();
     fireEvent.press(chooser());
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
   });
 
   it('sends no request for the lower cards until the page is scrolled past them', async () => {
@@ -107,7 +107,7 @@ describe('HomePage', () => {
     expect(UiHelper.isShowing).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
     fireEvent.press(chooser());
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Stazione' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Stazione' }));
     await settle();
 
     const scroll = screen.getByTestId('home-scroll');
