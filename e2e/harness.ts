@@ -160,14 +160,30 @@ export async function picture(
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** The accessibility engine's critical and serious findings on the page as it stands. */
+/**
+ * Text and background colours of the product's palette that fall short of WCAG AA for their
+ * text size and are kept as they are (README, Accessibility); each is at least 3:1.
+ */
+export const KEPT_CONTRAST: [text: string, background: string][] = [['#828282', '#ffffff']];
+
+/**
+ * The accessibility engine's critical and serious findings on the page as it stands; a contrast
+ * finding of a kept pair of colours is not one.
+ */
 export async function seriousViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ content: AXE_SOURCE });
   // Handed over as text: the engine runs in the page, untouched by this file's compiler.
   const found = await page.evaluate(`(async () => {
+    const kept = ${JSON.stringify(KEPT_CONTRAST)};
+    const isKept = (node) => {
+      const data = (node.any[0] || {}).data || {};
+      return kept.some(([fg, bg]) => data.fgColor === fg && data.bgColor === bg);
+    };
     const result = await window.axe.run(document);
     return result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !isKept(n)) : v.nodes }))
+      .filter((v) => v.nodes.length > 0)
       .map((v) => v.impact + ' ' + v.id + ' (' + v.nodes.length + ')');
   })()`);
   return found as string[];

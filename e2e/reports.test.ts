@@ -6,6 +6,7 @@ import {
   openFromMenu,
   password,
   picture,
+  seriousViolations,
   signIn,
   untilStill,
   withBrowserApp,
@@ -39,6 +40,8 @@ describe('the reports', () => {
     const { page } = app;
     await openReports(page, 'forno.bianchi');
     await picture(page, 'reports', { settleMs: 400 });
+    await untilStill(page, 'reports-list');
+    expect(await seriousViolations(page)).toEqual([]);
 
     await openFilter(page);
     await page.getByRole('switch', { name: 'Inviato', exact: true }).click();

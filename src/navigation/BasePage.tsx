@@ -8,6 +8,7 @@ import { LogoutDialog } from './LogoutDialog';
 import { AppColors } from '../utility/AppColors';
 import { Icon } from '../widget/Icon';
 import { FixedTexts } from '../l10n/fixedTexts';
+import { headingLevel } from '../widget/headingLevel';
 
 // Longer than the drawer's closing slide.
 const CLOSING_MS = 400;
@@ -111,7 +112,12 @@ export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap 
               icon="home_icon_sandwich.svg"
               testID="menu-button"
             />
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            <Text
+              style={styles.title}
+              accessibilityRole="header"
+              {...headingLevel(1)}
+              numberOfLines={1}
+            >
               {title}
             </Text>
             {showFilter && (
@@ -123,7 +129,9 @@ export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap 
               />
             )}
           </View>
-          <View style={styles.body}>{child}</View>
+          <View style={styles.body} role="main">
+            {child}
+          </View>
         </View>
       </Drawer>
       {confirmingLogout && (

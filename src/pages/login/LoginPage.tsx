@@ -29,6 +29,7 @@ import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import type { LoginViewModel } from './LoginViewModel';
 import { debugLog } from '../../framework/debugLog';
 import { FixedTexts } from '../../l10n/fixedTexts';
+import { headingLevel } from '../../widget/headingLevel';
 
 export const DEVICE_INTEGRITY_MESSAGE = FixedTexts.deviceNotSafe;
 
@@ -116,8 +117,9 @@ export function LoginPage({ viewModel }: Props) {
           { paddingTop: insets.top + 32, paddingBottom: keyboard + 140 },
         ]}
         keyboardShouldPersistTaps="handled"
+        role="main"
       >
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" {...headingLevel(1)}>
           {FixedTexts.welcomeIn.toUpperCase()}
         </Text>
         <Image

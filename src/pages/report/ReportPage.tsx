@@ -107,7 +107,9 @@ function ReportCard({ report }: { report: ReportXml }) {
     <Pressable
       onPress={() => _showCardDetail(report)}
       accessibilityRole="button"
-      accessibilityLabel={`${formatted(report.data, 'dd/MM/yyyy HH:mm') ?? FixedTexts.notAvailable}, ${report.puntovendita ?? FixedTexts.notAvailable}, ${issue ? s.notSend : s.send}`}
+      // Named by what it shows (speech input names what it sees); its state, which the card
+      // tells only by colour, as the hint read after it.
+      accessibilityHint={issue ? s.notSend : s.send}
       style={[styles.card, { borderColor: issue ? AppColors.red : 'white' }]}
       testID={issue ? 'report-card-not-sent' : 'report-card-sent'}
     >
