@@ -99,18 +99,23 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
     .click();
 }
 
+/** A measurement once two readings in a row, 100 ms apart, agree: what it measures has settled. */
+export async function steady<T>(read: () => Promise<T>): Promise<T> {
+  let last = JSON.stringify(await read());
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const next = await read();
+    if (JSON.stringify(next) === last) return next;
+    last = JSON.stringify(next);
+  }
+}
+
 /**
  * Waits until an animated element holds still, so a tap lands where it is drawn. Of screens
  * kept in the stack, the newest (last drawn) counts.
  */
 export async function untilStill(page: Page, testId: string): Promise<void> {
-  let last = '';
-  for (;;) {
-    const box = JSON.stringify(await page.getByTestId(testId).last().boundingBox());
-    if (box === last) return;
-    last = box;
-    await page.waitForTimeout(100);
-  }
+  await steady(() => page.getByTestId(testId).last().boundingBox());
 }
 
 /** Opens the reports' filter panel and waits for its slide to end. */

@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppPage, password, picture, signIn, untilStill, withBrowserApp } from './harness';
+import {
+  type AppPage,
+  password,
+  picture,
+  signIn,
+  steady,
+  untilStill,
+  withBrowserApp,
+} from './harness';
 
 jest.setTimeout(45_000);
 
@@ -71,17 +79,6 @@ const weeklyGeometry = (page: Page) =>
       ticks: texts.filter((t) => /^\d+$/.test(t.data)).map((t) => part(t, 0, t.data.length)),
     };
   });
-
-/** A measurement once two readings in a row agree: the layout has settled. */
-async function steady<T>(read: () => Promise<T>): Promise<T> {
-  let last = JSON.stringify(await read());
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const next = await read();
-    if (JSON.stringify(next) === last) return next;
-    last = JSON.stringify(next);
-  }
-}
 
 const within = (inner: Box, outer: Box) =>
   inner.left >= outer.left - 0.5 &&

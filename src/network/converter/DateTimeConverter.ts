@@ -20,6 +20,26 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
 }
 
+/** A real calendar day and time of day (both readers check the same). */
+function validFields(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): boolean {
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  );
+}
+
 const ZERO = 48;
 
 /** The number written by the digits at [from, to), or -1 when one is not a digit. */
@@ -62,10 +82,8 @@ function readLocal(text: string): Date | null {
       millis = digits(text, 20, 23);
     }
   }
-  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || millis < 0)
-    return null;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
+  if (year < 100 || hour < 0 || minute < 0 || second < 0 || millis < 0) return null;
+  if (!validFields(year, month, day, hour, minute, second)) return null;
   return new Date(year, month - 1, day, hour, minute, second, millis);
 }
 
@@ -93,15 +111,7 @@ export function parseIsoDateByPattern(text: string): Date {
   const offsetHours = oh === undefined ? 0 : Number(oh);
   const offsetMinutes = om === undefined ? 0 : Number(om);
   const valid =
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= daysInMonth(year, month) &&
-    hour <= 23 &&
-    minute <= 59 &&
-    second <= 59 &&
-    offsetHours <= 23 &&
-    offsetMinutes <= 59;
+    validFields(year, month, day, hour, minute, second) && offsetHours <= 23 && offsetMinutes <= 59;
   if (!valid) throw new DateFormatError(text);
 
   const local = zulu === undefined && sign === undefined;

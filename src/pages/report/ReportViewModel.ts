@@ -17,8 +17,7 @@ export interface AppliedFilter {
 }
 
 /** A date as the reports call takes it, "yyyyMMdd"; null stays null. */
-export const compact = (date: Date | null) =>
-  date === null ? null : toStringFormatted(date, 'yyyyMMdd');
+const compact = (date: Date | null) => (date === null ? null : toStringFormatted(date, 'yyyyMMdd'));
 
 /**
  * The reports screen's state: the sale points, the reports, and the applied filter, which
@@ -101,10 +100,13 @@ export class ReportViewModel extends ViewModel {
 
   /** The list again, for the applied filter (pull to refresh). */
   reload(): Promise<void> {
-    const start = compact(this._applied.startDate);
-    const end = compact(this._applied.endDate);
+    const [start, end] = this.appliedDates();
     debugLog(`date applied: ${String(start)} && ${String(end)}`);
     return this.onAppliedFilter(start, end);
+  }
+
+  private appliedDates(): [start: string | null, end: string | null] {
+    return [compact(this._applied.startDate), compact(this._applied.endDate)];
   }
 
   /** "Riprova": the sale points again if they failed too, then the reports of the filter. */
@@ -112,7 +114,7 @@ export class ReportViewModel extends ViewModel {
     if (this.busy) return;
     this.error = null;
     if (this.salePoints === null) await this.loadSalesPoint();
-    await this.onAppliedFilter(compact(this._applied.startDate), compact(this._applied.endDate));
+    await this.onAppliedFilter(...this.appliedDates());
   }
 
   async loadReports(dataDa: string, dataA: string | null): Promise<void> {
