@@ -4,6 +4,7 @@ import {
   password,
   picture,
   seriousViolations,
+  undersizedTargets,
   signIn,
   untilStill,
   website,
@@ -23,6 +24,21 @@ describe('the web app against the sandbox', () => {
     await expect(page.title()).resolves.toBe('Corvane Merchant Tools');
     expect(await page.getByRole('textbox', { name: 'USERNAME' }).isEditable()).toBe(true);
     expect(await page.getByRole('button', { name: 'ACCEDI' }).isEnabled()).toBe(true);
+    await page.getByRole('textbox', { name: 'USERNAME' }).fill('x');
+    await page.getByTestId('login-password').fill('y');
+    expect(
+      await undersizedTargets({
+        'remember me': page.getByTestId('login-remember-target'),
+        'show password': page.getByRole('button', { name: 'Mostra password' }),
+        'clear user name': page.getByRole('button', { name: /^Cancella/ }).first(),
+      }),
+    ).toEqual([]);
+    // A tap anywhere on the switch's target turns it on.
+    const remember = page.getByRole('switch', { name: 'Ricordami' });
+    const target = await page.getByTestId('login-remember-target').boundingBox();
+    if (target === null) throw new Error('the switch is not drawn');
+    await page.mouse.click(target.x + 2, target.y + 2);
+    expect(await remember.isChecked()).toBe(true);
     await picture(page, 'login');
   });
 
@@ -86,6 +102,9 @@ describe('the web app against the sandbox', () => {
     expect(await legal.getAttribute('aria-current')).toBe('page');
     expect(await page.getByRole('link', { name: 'Home' }).getAttribute('aria-current')).toBeNull();
     await picture(page, 'menu', { settleMs: 400 });
+    await page.getByRole('button', { name: 'Chiudi menu' }).click();
+    await page.getByRole('navigation').waitFor({ state: 'hidden' });
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   it('shows the login, the dashboard and the side menu with no critical or serious accessibility fault', async () => {

@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 let browser: Browser | null = null;
 
@@ -82,7 +88,8 @@ export async function signIn(
   remember = false,
 ): Promise<void> {
   await fillLogin(page, username, pwd);
-  if (remember) await page.getByRole('switch', { name: 'Ricordami' }).click();
+  // The switch's tap target, as a finger lands (the switch itself takes no pointer).
+  if (remember) await page.getByTestId('login-remember-target').click();
   await page.getByRole('textbox', { name: 'PASSWORD' }).press('Enter');
 }
 
@@ -169,7 +176,11 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
  * Text and background colours of the product's palette that fall short of WCAG AA for their
  * text size and are kept as they are (README, Accessibility); each is at least 3:1.
  */
-export const KEPT_CONTRAST: [text: string, background: string][] = [['#828282', '#ffffff']];
+export const KEPT_CONTRAST: [text: string, background: string][] = [
+  ['#828282', '#ffffff'],
+  ['#828282', '#f4fcff'],
+  ['#eb0026', '#f4fcff'],
+];
 
 /**
  * The accessibility engine's critical and serious findings on the page as it stands; a contrast
@@ -189,7 +200,21 @@ export async function seriousViolations(page: Page): Promise<string[]> {
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
       .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !isKept(n)) : v.nodes }))
       .filter((v) => v.nodes.length > 0)
-      .map((v) => v.impact + ' ' + v.id + ' (' + v.nodes.length + ')');
+      .map((v) => v.impact + ' ' + v.id + ' (' + v.nodes.length + ')' + (v.id === 'color-contrast'
+        ? ': ' + [...new Set(v.nodes.map((n) => { const d = (n.any[0] || {}).data || {}; return d.fgColor + ' on ' + d.bgColor; }))].join(', ')
+        : ''));
   })()`);
   return found as string[];
+}
+
+/** The names of the given controls whose drawn box is under 44 × 44 (or not drawn at all). */
+export async function undersizedTargets(targets: Record<string, Locator>): Promise<string[]> {
+  const small: string[] = [];
+  for (const [name, target] of Object.entries(targets)) {
+    const box = await target.boundingBox();
+    if (box === null || box.width < 44 || box.height < 44) {
+      small.push(`${name} ${box === null ? 'not drawn' : `${box.width}×${box.height}`}`);
+    }
+  }
+  return small;
 }

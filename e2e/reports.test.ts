@@ -8,6 +8,7 @@ import {
   picture,
   seriousViolations,
   signIn,
+  undersizedTargets,
   untilStill,
   withBrowserApp,
 } from './harness';
@@ -71,6 +72,7 @@ describe('the reports', () => {
       await detail.getByText(label, { exact: true }).waitFor();
     }
     await picture(page, 'report-detail', { settleMs: 400 });
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   it('sends a picked range and shows its text', async () => {
@@ -131,6 +133,19 @@ describe('the reports', () => {
     const day = page.getByTestId(`calendar.day_${iso}`);
     await day.waitFor();
     await untilStill(page, 'filter-panel');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(
+      await undersizedTargets({
+        'previous month': page.getByRole('button', { name: 'Mese precedente' }),
+        'next month': page.getByRole('button', { name: 'Mese successivo' }),
+        sent: page.getByRole('switch', { name: 'Inviato', exact: true }),
+        'not sent': page.getByRole('switch', { name: 'Non inviato' }),
+        date: page.getByTestId('date-toggle'),
+        close: page.getByRole('button', { name: 'Chiudi filtro' }),
+        filter: page.getByRole('button', { name: 'Filtra' }),
+        menu: page.getByRole('button', { name: 'Apri il menu di navigazione' }),
+      }),
+    ).toEqual([]);
 
     const inside = async (inner: string, outer: string) => {
       const a = await page.getByTestId(inner).boundingBox();

@@ -31,6 +31,8 @@ export const FixedTexts = {
   filter: 'Filtra',
   closeFilter: 'Chiudi filtro',
   selectDate: 'SELEZIONA',
+  previousMonth: 'Mese precedente',
+  nextMonth: 'Mese successivo',
   unnamedSalePoint: 'Seleziona',
   defaultSalePointName: 'Seleziona il tuo punto vendita',
   notAvailable: 'N/D',

@@ -79,6 +79,7 @@ export function AppDrawer({ selectedIndex, close, confirmLogout }: Props) {
   return (
     <View
       style={[styles.panel, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}
+      role="navigation"
     >
       <View style={styles.header}>
         <Icon name="user_icon.svg" size={44} />
@@ -98,7 +99,7 @@ export function AppDrawer({ selectedIndex, close, confirmLogout }: Props) {
           <Icon name="close.svg" tint={AppColors.grayDrawer} />
         </Pressable>
       </View>
-      <View style={styles.entries} role="navigation">
+      <View style={styles.entries}>
         {menuItems.map((item) => {
           const current = item.index === selectedIndex;
           return (

@@ -22,6 +22,27 @@ const hidden = { includeHiddenElements: true };
 const username = () => screen.queryByTestId('drawer-username', hidden);
 const logoutEntry = () => screen.getByTestId('drawer-item-3', hidden);
 
+describe('the frame', () => {
+  it.each([true, false])(
+    'names its title as the heading and its buttons, the filter only when shown (%s)',
+    async (showFilter) => {
+      bootUi(new FakeApi());
+      render(
+        <BasePage
+          title="Chiusure di Cassa"
+          showFilter={showFilter}
+          selectedIndex={1}
+          child={null}
+        />,
+      );
+      await act(async () => undefined);
+      expect(screen.getByRole('header', { name: 'Chiusure di Cassa' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Apri il menu di navigazione' })).toBeTruthy();
+      expect(screen.queryAllByRole('button', { name: 'Filtra' })).toHaveLength(showFilter ? 1 : 0);
+    },
+  );
+});
+
 describe('the side menu while it is dragged', () => {
   it('draws its content from the start of a drag, and drops it once a cancelled drag has closed', async () => {
     jest.useFakeTimers();

@@ -105,7 +105,7 @@ export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap 
         }
       >
         <View style={styles.page}>
-          <View style={[styles.bar, { paddingTop: insets.top }]}>
+          <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
             <BarButton
               onPress={openMenu}
               label={FixedTexts.openMenu}

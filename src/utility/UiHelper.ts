@@ -18,6 +18,7 @@ export interface BottomSheetState {
   id: number;
   content: ReactNode;
   backgroundColor: string;
+  label?: string;
   close: (value?: unknown) => void;
 }
 
@@ -92,10 +93,14 @@ export class UiHelper {
     update({ bars: state.bars.filter((bar) => bar.id !== id) });
   }
 
-  /** A modal sheet as tall as its content; resolves with the value it was closed with. */
+  /**
+   * A modal sheet as tall as its content, named `label` for screen readers; resolves with the
+   * value it was closed with.
+   */
   static showCustomBottomSheetLayout<T = unknown>(
     content: SheetContent,
     backgroundColor: string,
+    label?: string,
   ): Promise<T | undefined> {
     state.sheet?.close();
     return new Promise<T | undefined>((resolve) => {
@@ -106,7 +111,7 @@ export class UiHelper {
         resolve(value as T | undefined);
       };
       const body = typeof content === 'function' ? content(close) : content;
-      update({ sheet: { id, content: body, backgroundColor, close } });
+      update({ sheet: { id, content: body, backgroundColor, label, close } });
     });
   }
 

@@ -8,11 +8,13 @@ import { FixedTexts } from '../l10n/fixedTexts';
 interface Props {
   content: ReactNode;
   backgroundColor: string;
+  /** What screen readers call the sheet (its visible title). */
+  label?: string;
   onDismiss: () => void;
 }
 
 /** A modal sheet as tall as its content, with a handle; a tap outside or a drag down closes it. */
-export function BottomSheet({ content, backgroundColor, onDismiss }: Props) {
+export function BottomSheet({ content, backgroundColor, label, onDismiss }: Props) {
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(600));
 
@@ -39,7 +41,14 @@ export function BottomSheet({ content, backgroundColor, onDismiss }: Props) {
   );
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      aria-label={label}
+    >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -84,8 +84,10 @@ export function CustomDropdownButton<T>({
         onPress={open}
         disabled={!canOpen}
         accessibilityRole="combobox"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ text: value === null ? '' : itemLabel(value) }}
+        // The name holds what is shown (speech input users say what they see).
+        accessibilityLabel={
+          value === null ? accessibilityLabel : `${accessibilityLabel}: ${itemLabel(value)}`
+        }
         aria-expanded={place !== null}
         style={styles.button}
         testID="sale-point-chooser"

@@ -119,6 +119,7 @@ const DRAWINGS: Record<string, Drawing> = {
       <Line x1={4} y1={20} x2={20} y2={4} {...stroke(t, AppColors.blue)} />
     </>
   ),
+  'arrow_left.svg': (t) => <Path d="M15 5l-7 7 7 7" {...stroke(t, AppColors.blue)} />,
   'arrow_right.svg': (t) => <Path d="M9 5l7 7-7 7" {...stroke(t, AppColors.blue)} />,
   'arrow_up.svg': (t) => <Path d="M5 15l7-7 7 7" {...stroke(t, AppColors.blue)} />,
   'close.svg': (t) => <Path d="M6 6l12 12M18 6L6 18" {...stroke(t, AppColors.blue)} />,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../utility/AppColors';
 
@@ -31,26 +31,35 @@ export function ToggleSwitch({ value, onValueChange, accessibilityLabel, testID 
       role="switch"
       aria-checked={value}
       accessibilityLabel={accessibilityLabel}
-      hitSlop={8}
-      style={styles.track}
+      style={styles.target}
       testID={testID}
     >
-      <Animated.View
-        style={[
-          styles.knob,
-          {
-            backgroundColor: value ? AppColors.blue : 'white',
-            transform: [
-              { translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, 20] }) },
-            ],
-          },
-        ]}
-      />
+      <View style={styles.track}>
+        <Animated.View
+          style={[
+            styles.knob,
+            {
+              backgroundColor: value ? AppColors.blue : 'white',
+              transform: [
+                { translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, 20] }) },
+              ],
+            },
+          ]}
+        />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // A 48 × 44 target around the 46 × 26 track, taking only the track's height in the row.
+  target: {
+    width: 48,
+    height: 44,
+    marginVertical: -9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   track: {
     width: 46,
     height: 26,

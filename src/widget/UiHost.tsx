@@ -18,6 +18,7 @@ export function UiHost() {
           key={sheet.id}
           content={sheet.content}
           backgroundColor={sheet.backgroundColor}
+          label={sheet.label}
           onDismiss={() => sheet.close()}
         />
       )}

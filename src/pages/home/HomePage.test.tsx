@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { S } from '../../l10n/S';
 import { SalePoint } from '../../model/SalePoint';
@@ -29,7 +30,12 @@ async function renderHome(salePoints: SalePoint[], connected = true) {
 }
 
 const chooser = () => screen.getByTestId('sale-point-chooser');
-const chosenText = () => chooser().props.accessibilityValue.text;
+/** The chooser's shown text, which its accessible name also carries. */
+const chosenText = (): unknown => {
+  const shown: unknown = chooser().findByType(Text).props.children;
+  expect(chooser().props.accessibilityLabel).toBe(`Punto vendita: ${String(shown)}`);
+  return shown;
+};
 const lastDailyId = () => api.called('getDailySold').at(-1)?.[0];
 const CARD_CALLS = [
   'getDailySold',

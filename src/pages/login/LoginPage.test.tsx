@@ -107,6 +107,23 @@ describe('LoginPage', () => {
     },
   );
 
+  it('names its parts for screen readers: the heading, the switch with its state, the eye', async () => {
+    await renderLogin();
+    expect(screen.getByRole('header', { name: 'BENVENUTO IN' })).toBeTruthy();
+    // The state as the switch reports it (the test library reads Android's switch value wrong).
+    const remembered = () =>
+      screen.getByRole('switch', { name: 'Ricordami' }).props.accessibilityState.checked;
+    expect(remembered()).toBe(false);
+    // A tap on the switch's larger target turns it on, as the switch itself does.
+    await act(async () => fireEvent.press(screen.getByTestId('login-remember-target')));
+    expect(remembered()).toBe(true);
+    fireEvent(screen.getByRole('switch', { name: 'Ricordami' }), 'valueChange', false);
+    expect(remembered()).toBe(false);
+    fireEvent.changeText(field('PASSWORD'), 'pw');
+    await press('Mostra password');
+    expect(screen.getByRole('button', { name: 'Nascondi password' })).toBeTruthy();
+  });
+
   it('asks for both fields and sends nothing while one is empty', async () => {
     await renderLogin();
     await press('ACCEDI');

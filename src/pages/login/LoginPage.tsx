@@ -168,14 +168,28 @@ export function LoginPage({ viewModel }: Props) {
             )}
           </Pressable>
           <View style={styles.row}>
-            <Switch
-              value={model.isRemember}
-              onValueChange={(v) => model.setRemember(v)}
-              accessibilityLabel={s.remember}
-              trackColor={{ true: AppColors.blueCard, false: 'rgba(255,255,255,0.4)' }}
-              thumbColor="white"
-              testID="login-remember"
-            />
+            {/* A 48 × 44 target around the switch: taps land on it, screen readers reach the
+                switch itself. */}
+            <Pressable
+              onPress={() => model.setRemember(!model.isRemember)}
+              accessible={false}
+              focusable={false}
+              style={styles.switchTarget}
+              testID="login-remember-target"
+            >
+              <View pointerEvents="none">
+                <Switch
+                  value={model.isRemember}
+                  onValueChange={(v) => model.setRemember(v)}
+                  accessible
+                  accessibilityLabel={s.remember}
+                  accessibilityState={{ checked: model.isRemember }}
+                  trackColor={{ true: AppColors.blueCard, false: 'rgba(255,255,255,0.4)' }}
+                  thumbColor="white"
+                  testID="login-remember"
+                />
+              </View>
+            </Pressable>
             <Text style={styles.remember}>{s.remember}</Text>
             <Pressable onPress={recoverPassword} accessibilityRole="link" hitSlop={8}>
               <Text style={styles.link}>{s.recoverPsw}</Text>
@@ -183,7 +197,7 @@ export function LoginPage({ viewModel }: Props) {
           </View>
         </View>
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.footer, { paddingBottom: insets.bottom }]} role="contentinfo">
         <View style={styles.makerStrip}>
           <Image
             source={require('../../../assets/image/logo_corvane.png')}
@@ -224,6 +238,13 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16, letterSpacing: 1 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 18, gap: 8 },
+  switchTarget: {
+    minWidth: 48,
+    minHeight: 44,
+    marginVertical: -8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   remember: { flex: 1, color: 'white', fontSize: 14 },
   link: { color: 'white', fontSize: 14, textDecorationLine: 'underline', paddingVertical: 8 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: AppColors.blue },

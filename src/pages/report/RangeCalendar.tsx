@@ -1,45 +1,30 @@
 import { Calendar, LocaleConfig } from 'react-native-calendars';
 import type { MarkedDates, Theme } from 'react-native-calendars/src/types';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FixedTexts } from '../../l10n/fixedTexts';
 import { S } from '../../l10n/S';
 import { AppColors } from '../../utility/AppColors';
+import { headingLevel } from '../../widget/headingLevel';
+import { Icon } from '../../widget/Icon';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { CALENDAR } from './ReportFilter';
 
 const BAND = `${AppColors.blue}66`; // the range's inner days: blue at 40 %
 
-// The picker's frame holds a month header, the weekday header and six weeks.
+// The picker's frame holds a month header (its arrows full 44 targets), the weekday header and
+// six weeks.
 const FRAME_BORDER = 1;
-const MONTH_HEADER = 34;
-const WEEKDAY_HEADER = 30;
+const MONTH_HEADER = 44;
+const WEEKDAY_HEADER = 24;
 const WEEK_ROW = Math.floor((CALENDAR - 2 * FRAME_BORDER - MONTH_HEADER - WEEKDAY_HEADER) / 6);
 
 // The library's own sizes fit five weeks in 250; these make six fit, each day a full-height target.
 const THEME: Theme & { [sheet: `stylesheet.${string}`]: object } = {
   todayTextColor: AppColors.blue,
   monthTextColor: AppColors.blue,
-  arrowColor: AppColors.blue,
-  textDayHeaderFontSize: 12,
   textDayFontSize: 13,
   weekVerticalMargin: 0,
-  'stylesheet.calendar.header': {
-    header: {
-      flexDirection: 'row',
-      justifyContent: 'space-between',
-      alignItems: 'center',
-      height: MONTH_HEADER,
-    },
-    monthText: { fontSize: 16, color: AppColors.blue, margin: 0 },
-    arrow: { padding: 8 },
-    week: {
-      flexDirection: 'row',
-      justifyContent: 'space-around',
-      alignItems: 'center',
-      height: WEEKDAY_HEADER,
-    },
-    dayHeader: { width: 32, textAlign: 'center', fontSize: 12, color: AppColors.grayDrawer },
-  },
   'stylesheet.calendar.main': {
     container: { paddingHorizontal: 5 },
     week: { flexDirection: 'row', justifyContent: 'space-around', height: WEEK_ROW },
@@ -70,6 +55,63 @@ function useCalendarLocale(): string {
   };
   LocaleConfig.defaultLocale = name;
   return name;
+}
+
+/**
+ * The month header: the month's name as a heading between two buttons that page the months, and
+ * the weekday names (read with each day, so hidden from screen readers here). In place of the
+ * library's, which on the web is an unnamed slider and a heading level on a plain text.
+ */
+function MonthHeader({
+  month,
+  addMonth,
+  testID,
+}: {
+  month: { toString(format: string): string };
+  addMonth: (count: number) => void;
+  testID: string;
+}) {
+  const names = LocaleConfig.locales[LocaleConfig.defaultLocale]?.dayNamesShort ?? [];
+  // From Monday: the week starts there.
+  const week = [...names.slice(1), ...names.slice(0, 1)];
+  const arrow = (count: -1 | 1) => (
+    <Pressable
+      onPress={() => addMonth(count)}
+      accessibilityRole="button"
+      accessibilityLabel={count < 0 ? FixedTexts.previousMonth : FixedTexts.nextMonth}
+      testID={`${testID}.${count < 0 ? 'left' : 'right'}Arrow`}
+      style={styles.arrow}
+    >
+      <Icon name={count < 0 ? 'arrow_left.svg' : 'arrow_right.svg'} size={20} />
+    </Pressable>
+  );
+  return (
+    <View testID={testID}>
+      <View style={styles.monthRow}>
+        {arrow(-1)}
+        <Text
+          accessibilityRole="header"
+          {...headingLevel(2)}
+          style={styles.monthText}
+          testID={`${testID}.title`}
+        >
+          {month.toString('MMMM yyyy')}
+        </Text>
+        {arrow(1)}
+      </View>
+      <View
+        style={styles.weekRow}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {week.map((name) => (
+          <Text key={name} style={styles.dayName} numberOfLines={1} aria-hidden>
+            {name}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
 }
 
 const isoDay = (date: Date) => toStringFormatted(date, 'yyyy-MM-dd');
@@ -126,6 +168,7 @@ export function RangeCalendar({
       onDayPress={(d) => onDay(fromIso(d.dateString))}
       enableSwipeMonths
       theme={THEME}
+      customHeader={MonthHeader}
       style={styles.calendar}
       testID="calendar"
     />
@@ -134,4 +177,20 @@ export function RangeCalendar({
 
 const styles = StyleSheet.create({
   calendar: { flex: 1 },
+  monthRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    height: MONTH_HEADER,
+  },
+  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  monthText: { fontSize: 16, color: AppColors.blue },
+  weekRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    height: WEEKDAY_HEADER,
+    paddingHorizontal: 5,
+  },
+  dayName: { width: 32, textAlign: 'center', fontSize: 12, color: AppColors.grayDrawer },
 });

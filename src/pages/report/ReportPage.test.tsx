@@ -42,7 +42,7 @@ describe('ReportPage and its filter panel', () => {
     await renderReports('PV-2');
     await openFilter();
     const chooser = screen.getAllByTestId('sale-point-chooser').at(-1);
-    expect(chooser?.props.accessibilityValue.text).toBe('Stazione');
+    expect(chooser?.props.accessibilityLabel).toBe('Punto vendita: Stazione');
     expect(screen.getByTestId('date-text').props.children).toBe('SELEZIONA');
     fireEvent.press(screen.getByTestId('apply-filter'));
     await slidTo(0);
@@ -64,6 +64,27 @@ describe('ReportPage and its filter panel', () => {
       timeout: 5000,
     });
     expect(screen.getAllByTestId('report-card-sent')).toHaveLength(1);
+  });
+
+  it('gives screen readers the panel’s roles and states, and the calendar its month buttons', async () => {
+    await renderReports(null);
+    // Each card is a button named by what it shows; its state, shown by colour, is the hint.
+    const card = screen.getAllByRole('button', { name: /19\/12\/2026 00:00/ })[0];
+    expect(card?.props.accessibilityHint).toBe('Inviato');
+    await openFilter();
+    expect(screen.getByRole('switch', { name: 'Inviato', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('switch', { name: 'Non inviato', checked: true }));
+    expect(screen.getByRole('switch', { name: 'Non inviato', checked: false })).toBeTruthy();
+    const dates = screen.getByRole('button', { name: 'Data: SELEZIONA', expanded: false });
+    fireEvent.press(dates);
+    await slidTo(530);
+    expect(screen.getByRole('button', { name: 'Data: SELEZIONA', expanded: true })).toBeTruthy();
+    const month = () => screen.getByRole('header', { name: /\d{4}$/ }).props.children as string;
+    const shown = month();
+    fireEvent.press(screen.getByRole('button', { name: 'Mese precedente' }));
+    expect(month()).not.toBe(shown);
+    fireEvent.press(screen.getByRole('button', { name: 'Mese successivo' }));
+    expect(month()).toBe(shown);
   });
 
   it('shows the cards with their dates and N/D for a missing value', async () => {

@@ -97,6 +97,7 @@ function _showCardDetail(report: ReportXml): void {
   void UiHelper.showCustomBottomSheetLayout(
     <ReportDetail report={report} />,
     AppColors.cianoReportDetail,
+    S.current.reportSummary,
   );
 }
 
