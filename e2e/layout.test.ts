@@ -160,3 +160,65 @@ describe('long names with emoji and right-to-left text', () => {
     await picture(page, 'long-names-reports');
   });
 });
+
+/**
+ * Texts on screen that are cut (wider or taller than their box) or broken inside a word across
+ * lines; the user's name, one line with an ellipsis by design, is left out.
+ */
+const cutTexts = (page: Page) =>
+  page.evaluate(() => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = node.textContent ?? '';
+      if (!el || text.trim() === '' || el.closest('[data-testid$="-username"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+        out.push(`cut: ${text}`);
+        continue;
+      }
+      // A word drawn on two lines has been broken inside.
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+        if (tops.size > 1) out.push(`broken: ${match[0]}`);
+      }
+    }
+    return out;
+  });
+
+describe('at 200 % zoom', () => {
+  it('cuts and breaks no text of the dashboard, the reports or a report’s detail', async () => {
+    // A 412-point phone at twice the size: half the CSS pixels across.
+    app = await browser.open({ width: 206, height: 430 });
+    const { page } = app;
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    await untilStill(page, 'home-username');
+    const found = new Set<string>();
+    await page.mouse.move(100, 300);
+    // Down the whole dashboard, each card once it is built and its charts have grown.
+    for (let i = 0; i < 40; i++) {
+      await page.waitForTimeout(i === 0 ? 0 : 250);
+      if ((await page.getByTestId('card-spinner').count()) > 0) await page.waitForTimeout(600);
+      for (const text of await cutTexts(page)) found.add(text);
+      if ((await page.getByTestId('card-annual').count()) > 0 && i > 8) break;
+      await page.mouse.wheel(0, 200);
+    }
+    await page.getByTestId('card-weekly').waitFor();
+    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
+    await page.getByRole('link', { name: 'Chiusure di Cassa' }).click();
+    await page.getByTestId('reports-list').waitFor();
+    await untilStill(page, 'reports-list');
+    for (const text of await cutTexts(page)) found.add(text);
+    await page.getByTestId('report-card-not-sent').first().click();
+    await page.getByTestId('report-detail').waitFor();
+    await untilStill(page, 'bottom-sheet');
+    for (const text of await cutTexts(page)) found.add(text);
+    expect([...found]).toEqual([]);
+  });
+});

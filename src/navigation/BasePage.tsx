@@ -9,6 +9,7 @@ import { AppColors } from '../utility/AppColors';
 import { Icon } from '../widget/Icon';
 import { FixedTexts } from '../l10n/fixedTexts';
 import { headingLevel } from '../widget/headingLevel';
+import { useLargeText } from '../widget/useLargeText';
 
 // Longer than the drawer's closing slide.
 const CLOSING_MS = 400;
@@ -48,6 +49,7 @@ export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap 
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const largeText = useLargeText();
 
   const startOpening = () => {
     if (drawn) return;
@@ -116,7 +118,8 @@ export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap 
               style={styles.title}
               accessibilityRole="header"
               {...headingLevel(1)}
-              numberOfLines={1}
+              // Two lines when the text is large: the title is never cut short there.
+              numberOfLines={largeText ? 2 : 1}
             >
               {title}
             </Text>

@@ -253,8 +253,15 @@ const styles = StyleSheet.create({
   halfInner: { paddingHorizontal: 12 },
   stripe: { height: 5 },
   fill: { flexGrow: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12, gap: 8 },
-  titles: { flex: 1 },
+  // Wraps: with large text the badge goes under a title that needs the room.
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    marginBottom: 12,
+    gap: 8,
+  },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 80 },
   title: { color: AppColors.blue, fontSize: 17, fontWeight: '600' },
   subtitle: { color: AppColors.blue, fontSize: 13, marginTop: 2 },
   bold: { fontWeight: 'bold' },

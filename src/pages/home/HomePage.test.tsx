@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { S } from '../../l10n/S';
 import { SalePoint } from '../../model/SalePoint';
 import { UiHelper } from '../../utility/UiHelper';
 import { FakeApi } from '../../../test/fakeApi';
-import { bootUi, settle, jwtFor } from '../../../test/uiApp';
+import { bootUi, flatStyle, settle, jwtFor } from '../../../test/uiApp';
 import { HomePage } from './HomePage';
 import { HomeViewModel } from './HomeViewModel';
 
@@ -51,6 +51,24 @@ const noSalePointCalls = () =>
   CARD_CALLS.flatMap((name) => api.called(name).filter(([id]) => id === null));
 
 describe('HomePage', () => {
+  it.each([
+    [1, 'row'],
+    [2, 'column'],
+  ])(
+    'puts the two half cards side by side, or one above the other at %i× system text',
+    async (fontScale, direction) => {
+      const window = Dimensions.get('window');
+      Dimensions.set({ window: { ...window, width: 412, fontScale } });
+      try {
+        await renderHome([new SalePoint('PV-1', 'Bottega')]);
+        const pair = screen.getByTestId('half-cards');
+        expect(flatStyle(pair.props.style).flexDirection).toBe(direction);
+      } finally {
+        act(() => Dimensions.set({ window }));
+      }
+    },
+  );
+
   it('chooses the only sale point by itself and loads its figures', async () => {
     await renderHome([new SalePoint('PV-1', 'Bottega')]);
     expect(chosenText()).toBe('Bottega');

@@ -35,6 +35,7 @@ import {
   ReceiptsOfTheDay,
 } from './cardContents';
 import type { HomeViewModel } from './HomeViewModel';
+import { useLargeText } from '../../widget/useLargeText';
 import { FixedTexts } from '../../l10n/fixedTexts';
 
 const noData = () => S.current.noDatiText.replace('\n', ' ');
@@ -55,6 +56,8 @@ export function HomePage({ viewModel }: Props) {
     NavigationHelper.push(NavigationHelper.buildRouteFromRight(Pages.report(model.idPdv)));
 
   const s = S.current;
+  // With large text the two half cards stand one above the other.
+  const stacked = useLargeText();
   const chosen = model.salePoints?.find((p) => p.idPdv === model.idPdv) ?? null;
   return (
     <BasePage
@@ -109,7 +112,7 @@ export function HomePage({ viewModel }: Props) {
                 builder={(value) => <DailyAmount value={value} />}
                 describe={(value) => `€ ${dailyAmountText(value)}`}
               />
-              <View style={styles.pair}>
+              <View style={[styles.pair, stacked && styles.stacked]} testID="half-cards">
                 <HomeCardHorizontal
                   key={`receipt-${generation}`}
                   testID="card-last-receipt"
@@ -237,5 +240,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   chooserSpinner: { marginVertical: 16 },
   pair: { flexDirection: 'row', alignItems: 'stretch', gap: 12, marginHorizontal: 16 },
+  stacked: { flexDirection: 'column' },
   end: { height: 24 },
 });

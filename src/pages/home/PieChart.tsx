@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { PieChart as RingChart } from 'react-native-gifted-charts';
 
 import { type ChartSeries, legendRows } from './chartSeries';
@@ -9,21 +9,33 @@ interface Props<T> {
   nameOf: (datum: T) => string;
 }
 
-/** A ring 34 wide in a 200 × 200 box, with one legend row per item. */
+const RING = 34;
+const BOX = 200;
+// The card's margins and padding on both sides.
+const CARD_INSET = 64;
+
+/**
+ * A ring 34 wide in a 200 × 200 box, with one legend row per item; on a screen too narrow for
+ * the box (a large zoom) the box shrinks to the card.
+ */
 export function PieChart<T>({ data, highlightFirst, nameOf }: Props<T>) {
   const rows = legendRows(data, nameOf, highlightFirst);
+  const box = Math.min(BOX, useWindowDimensions().width - CARD_INSET);
   return (
     <View
       style={styles.column}
       accessible
       accessibilityLabel={rows.map((r) => r.text.replace(' 🥇', '')).join('; ')}
     >
-      <View style={styles.ring} importantForAccessibility="no-hide-descendants">
+      <View
+        style={[styles.ring, { width: box, height: box }]}
+        importantForAccessibility="no-hide-descendants"
+      >
         <RingChart
           data={data.items.map((item) => ({ value: item.measure, color: item.color }))}
           donut
-          radius={100}
-          innerRadius={66}
+          radius={box / 2}
+          innerRadius={box / 2 - RING}
           isAnimated
           animationDuration={1500}
         />
@@ -40,7 +52,7 @@ export function PieChart<T>({ data, highlightFirst, nameOf }: Props<T>) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  ring: { width: 200, height: 200, marginBottom: 12 },
+  ring: { marginBottom: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

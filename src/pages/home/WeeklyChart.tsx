@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
+import { useTextFit } from '../../widget/useLargeText';
 import { S } from '../../l10n/S';
 import type { ChartSeries } from './chartSeries';
 import { AppColors } from '../../utility/AppColors';
@@ -12,6 +13,7 @@ const BAR = 10;
 // Measure labels stand this far from the axis.
 const Y_LABEL_GAP = 16;
 // A weekday over its medal.
+const X_LABEL_FONT = 11;
 const X_LABEL_LINES = 2;
 const X_LABEL_LINE = 16;
 
@@ -89,6 +91,8 @@ export function WeeklyChart({ series }: { series: readonly ChartSeries<string>[]
   const yLabels = yLabelsWidth(step * sections);
   const inner = Math.max(0, width - yLabels);
   const { gap, initial } = barSpacing(inner);
+  // A weekday's three letters at 11 need about 24 across; narrower labels shrink the text.
+  const labelScale = useTextFit()(BAR + gap, 24);
   return (
     <View
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
@@ -115,7 +119,7 @@ export function WeeklyChart({ series }: { series: readonly ChartSeries<string>[]
           xAxisThickness={1}
           xAxisTextNumberOfLines={X_LABEL_LINES}
           xAxisLabelsHeight={X_LABEL_LINES * X_LABEL_LINE + 4}
-          xAxisLabelTextStyle={styles.xLabel}
+          xAxisLabelTextStyle={[styles.xLabel, { fontSize: X_LABEL_FONT * labelScale }]}
           disablePress
           isAnimated
           animationDuration={1500}
@@ -142,7 +146,7 @@ const styles = StyleSheet.create({
   // Two lines high, from the top: every weekday on one line, a medal under its day.
   xLabel: {
     color: '#333',
-    fontSize: 11,
+    fontSize: X_LABEL_FONT,
     lineHeight: X_LABEL_LINE,
     height: X_LABEL_LINES * X_LABEL_LINE,
     textAlign: 'center',

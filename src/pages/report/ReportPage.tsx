@@ -23,6 +23,7 @@ import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { FilterPanel } from './FilterPanel';
 import { initialFilter, openCloseFilter, pendingValues, type ReportFilter } from './ReportFilter';
 import type { ReportViewModel } from './ReportViewModel';
+import { useLargeText } from '../../widget/useLargeText';
 import { FixedTexts } from '../../l10n/fixedTexts';
 
 /** Every report card has this height (margins included): the list lays rows out without measuring. */
@@ -31,8 +32,9 @@ export const CARD_HEIGHT = 150;
 const formatted = (date: Date | null, pattern: string) =>
   date === null ? null : toStringFormatted(date, pattern);
 
-function _createCardLabel(text: string, wide: boolean) {
-  return <Text style={[styles.label, { width: wide ? 150 : 120 }]}>{text}</Text>;
+// With large text a label stands above its value, as wide as the card.
+function _createCardLabel(text: string, wide: boolean, stacked = false) {
+  return <Text style={[styles.label, { width: stacked ? '100%' : wide ? 150 : 120 }]}>{text}</Text>;
 }
 
 function _createCardValue(text: string | null, isNotSend = false, lines?: number) {
@@ -53,6 +55,8 @@ const Dot = ({ sent }: { sent: boolean }) => (
 
 function ReportDetail({ report }: { report: ReportXml }) {
   const s = S.current;
+  const stacked = useLargeText();
+  const row = stacked ? styles.stackedRow : styles.row;
   const rows: [string, string | null][] = [
     [s.date, formatted(report.data, 'dd/MM/yyyy  HH:mm')],
     [s.uploadDate, formatted(report.dataupload, 'dd/MM/yyyy  HH:mm')],
@@ -66,8 +70,8 @@ function ReportDetail({ report }: { report: ReportXml }) {
       <Text style={styles.detailTitle} accessibilityRole="header">
         {s.reportSummary}
       </Text>
-      <View style={styles.row}>
-        {_createCardLabel(s.state, true)}
+      <View style={row}>
+        {_createCardLabel(s.state, true, stacked)}
         <View style={styles.stateValue}>
           <Text
             style={[
@@ -83,8 +87,8 @@ function ReportDetail({ report }: { report: ReportXml }) {
       {rows.map(([label, value]) => (
         <View key={label}>
           <Separator />
-          <View style={styles.row}>
-            {_createCardLabel(label, true)}
+          <View style={row}>
+            {_createCardLabel(label, true, stacked)}
             {_createCardValue(value)}
           </View>
         </View>
@@ -104,6 +108,8 @@ function _showCardDetail(report: ReportXml): void {
 function ReportCard({ report }: { report: ReportXml }) {
   const s = S.current;
   const issue = report.hasIssue();
+  const stacked = useLargeText();
+  const row = stacked ? styles.stackedRow : styles.row;
   return (
     <Pressable
       onPress={() => _showCardDetail(report)}
@@ -117,19 +123,27 @@ function ReportCard({ report }: { report: ReportXml }) {
       <View style={styles.cardDot}>
         <Dot sent={!issue} />
       </View>
-      <View style={styles.row}>
-        {_createCardLabel(s.date, false)}
-        {_createCardValue(formatted(report.data, 'dd/MM/yyyy HH:mm'), false, 1)}
+      <View style={row}>
+        {_createCardLabel(s.date, false, stacked)}
+        {_createCardValue(
+          formatted(report.data, 'dd/MM/yyyy HH:mm'),
+          false,
+          stacked ? undefined : 1,
+        )}
       </View>
       <Separator />
-      <View style={styles.row}>
-        {_createCardLabel(s.uploadDate, false)}
-        {_createCardValue(formatted(report.dataupload, 'dd/MM/yyyy HH:mm'), false, 1)}
+      <View style={row}>
+        {_createCardLabel(s.uploadDate, false, stacked)}
+        {_createCardValue(
+          formatted(report.dataupload, 'dd/MM/yyyy HH:mm'),
+          false,
+          stacked ? undefined : 1,
+        )}
       </View>
       <Separator />
-      <View style={styles.row}>
-        {_createCardLabel(s.salePoint, false)}
-        {_createCardValue(report.puntovendita, false, 1)}
+      <View style={row}>
+        {_createCardLabel(s.salePoint, false, stacked)}
+        {_createCardValue(report.puntovendita, false, stacked ? undefined : 1)}
       </View>
     </Pressable>
   );
@@ -283,6 +297,7 @@ const styles = StyleSheet.create({
   cardDot: { position: 'absolute', top: 10, right: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  stackedRow: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6 },
   label: { color: AppColors.grayDrawer, fontSize: 14 },
   value: { flex: 1, fontSize: 14 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.blue },
