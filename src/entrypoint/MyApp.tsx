@@ -1,109 +1,93 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, lazy, memo, Suspense, useEffect, useReducer, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { type ComponentType, useEffect, useReducer, useState } from 'react';
+import {
+  Animated,
+  AppState,
+  Easing,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../appConfig';
 import { appLocalizationDelegate, resolveLocale } from '../l10n/AppLocalizationDelegate';
 import { deviceLocales } from '../l10n/deviceLocale';
 import { type Catalogue, S } from '../l10n/S';
-import { NavigationHelper, navigationRef } from '../navigation/NavigationHelper';
-import { Pages, type RootStackParamList } from '../navigation/routes';
-import { transitionOptions } from '../navigation/transitions';
-import { InfoLegaliPage } from '../pages/infoLegali/InfoLegaliPage';
-import { LoginPage } from '../pages/login/LoginPage';
-import { LoginViewModel } from '../pages/login/LoginViewModel';
+import { attachStack, NavigationHelper, type StackMove } from '../navigation/NavigationHelper';
+import { Pages } from '../navigation/routes';
 import { locator } from '../framework/locator';
 import { apiErrors, apiErrorText } from '../service/apiNotifications';
 import { SalePointService } from '../service/SalePointService';
 import { UserSessionService } from '../service/UserSessionService';
-import { AppColors } from '../utility/AppColors';
 import { UiHelper } from '../utility/UiHelper';
 import { UiHost } from '../widget/UiHost';
 import { initializeReporting } from './initializeReporting';
 import { FixedTexts } from '../l10n/fixedTexts';
+import { LoginScreen, stackPart } from './screens';
 
 export const APP_TITLE = FixedTexts.appTitle;
 
-const Stack = createStackNavigator<RootStackParamList>();
-
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: AppColors.blue, notification: AppColors.red },
-};
-
-const loading = <View style={{ flex: 1, backgroundColor: AppColors.whiteStatus }} />;
+type StackComponent = ComponentType<{ first: StackMove }>;
 
 /**
- * A screen whose code loads in a part of its own. Once that part is in, the screen is drawn
- * at once: a suspending boundary would show its fallback and hold the reveal (React keeps a
- * fallback up for a while), so it is only used when the part is still on its way.
+ * The login form drawn on its own, before anything else is loaded; at the first move away
+ * from it the screen stack (loaded meanwhile) comes in over it, sliding as the move's route
+ * says, and the form goes once the slide is over.
  */
-function separatelyLoaded<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | null = null;
-  const fetch = () =>
-    load().then((component) => {
-      loaded = component;
-      return { default: component };
-    });
-  const Lazy = lazy(fetch);
-  // Memo: the navigator re-renders its screens through a transition; a page builds again only
-  // when its own model notifies.
-  const Screen = memo(function Screen(props: P) {
-    // Chosen once per screen, so that a part arriving later never remounts it.
-    const [Loaded] = useState(() => loaded);
-    return Loaded ? (
-      <Loaded {...props} />
-    ) : (
-      <Suspense fallback={loading}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  });
-  return { Screen, preload: () => void fetch() };
-}
+function Screens() {
+  const [first, setFirst] = useState<StackMove | null>(null);
+  const [AppStack, setAppStack] = useState<StackComponent | null>(null);
+  const [loginGone, setLoginGone] = useState(false);
+  const { width } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(0));
 
-// The dashboard and the reports, with their charts and calendar, are not needed to show the
-// login form: they load in separate parts, fetched while the merchant types.
-// Each screen makes its own view model in its part, so the models' code loads with it.
-const home = separatelyLoaded(() => import('../pages/home/HomeScreen').then((m) => m.HomeScreen));
-const report = separatelyLoaded(() =>
-  import('../pages/report/ReportScreen').then((m) => m.ReportScreen),
-);
-
-function preloadScreens(): void {
-  home.preload();
-  report.preload();
-}
-
-// Each login screen gets its own new view model.
-function LoginScreen() {
-  const [viewModel] = useState(() => new LoginViewModel());
   useEffect(() => {
-    // Some engines (Safari, test renderers) have no idle callbacks: a short timer then.
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(preloadScreens, 200);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(preloadScreens);
-    return () => cancelIdleCallback(idle);
+    attachStack((move) => {
+      // Back to the login form it already shows: nothing to draw.
+      if (move.route.name === 'Login') return;
+      void stackPart().then((part) => setAppStack(() => part.AppStack));
+      setFirst((drawn) => drawn ?? move);
+    });
   }, []);
-  return <LoginPage viewModel={viewModel} />;
-}
 
-function HomeScreen() {
-  return <home.Screen />;
-}
+  const ready = first !== null && AppStack !== null;
+  const slide = ready ? first.route.params.transition : 'standard';
+  useEffect(() => {
+    if (slide === 'standard') return;
+    offset.setValue(slide === 'fromRight' ? width : -width);
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 200,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(() => setLoginGone(true));
+    // The slide starts once, when the stack is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [slide]);
+  // A standard move shows the stack at once, in place of the form.
+  const loginShown = !loginGone && !(ready && slide === 'standard');
 
-function ReportScreen({ route }: StackScreenProps<RootStackParamList, 'Report'>) {
-  return <report.Screen idPdv={route.params.idPdv} />;
-}
-
-function InfoLegaliScreen({ route }: StackScreenProps<RootStackParamList, 'InfoLegali'>) {
-  return <InfoLegaliPage url={route.params.url} />;
+  return (
+    <View style={styles.root}>
+      {loginShown && (
+        // Beneath the stack while it slides in: out of reach of screen readers then.
+        <View
+          style={StyleSheet.absoluteFill}
+          importantForAccessibility={ready ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={ready}
+        >
+          <LoginScreen />
+        </View>
+      )}
+      {ready && (
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}>
+          <AppStack first={first} />
+        </Animated.View>
+      )}
+    </View>
+  );
 }
 
 // The server refused the session: its shops are forgotten and the login screen is all that is left.
@@ -119,6 +103,8 @@ export function MyApp({ config }: { config: AppConfig }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
+    // The screen stack names the page once drawn; the login form before it.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
     void initializeReporting(config).finally(rebuild);
     const wsErrorSubscription = apiErrors.listen((error) =>
       UiHelper.showError(apiErrorText(error)),
@@ -149,37 +135,11 @@ export function MyApp({ config }: { config: AppConfig }) {
   // The tables are in the bundle: the catalogue is ready within the first tick.
   if (catalogue === null) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <StatusBar style="light" />
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <Stack.Navigator
-            initialRouteName="Login"
-            screenOptions={({ route }) => ({
-              headerShown: false,
-              // On the web a page may otherwise grow past the window and scroll the document,
-              // leaving the screens' own scroll views unbounded.
-              headerMode: 'float',
-              ...transitionOptions(route.params?.transition ?? 'standard'),
-            })}
-          >
-            <Stack.Screen
-              name="Login"
-              component={LoginScreen}
-              initialParams={{ transition: 'standard' }}
-            />
-            <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="Report" component={ReportScreen} />
-            <Stack.Screen name="InfoLegali" component={InfoLegaliScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <UiHost />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <Screens />
+      <UiHost />
+    </SafeAreaProvider>
   );
 }
 

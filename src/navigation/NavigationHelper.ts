@@ -1,8 +1,19 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { AppRoute, Page, Transition } from './routes';
 
-import type { AppRoute, Page, RootStackParamList, Transition } from './routes';
+/** One move of the route table. */
+export interface StackMove {
+  kind: 'replace' | 'push' | 'reset';
+  route: AppRoute;
+}
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// Who makes the moves: the screen stack once drawn; before that, the root, which draws the
+// stack at the first move away from the login form.
+let mover: ((move: StackMove) => void) | null = null;
+
+/** Hands the moves to `next` (the root before the stack is drawn, then the stack). */
+export function attachStack(next: ((move: StackMove) => void) | null): void {
+  mover = next;
+}
 
 function withTransition(page: Page, transition: Transition): AppRoute {
   return { name: page.name, params: { ...page.params, transition } } as AppRoute;
@@ -27,18 +38,16 @@ export class NavigationHelper {
 
   /** Puts the route in place of the current screen. */
   static replace(route: AppRoute): void {
-    if (navigationRef.isReady())
-      navigationRef.dispatch(StackActions.replace(route.name, route.params));
+    mover?.({ kind: 'replace', route });
   }
 
   /** Pushes the route on top of the current screen. */
   static push(route: AppRoute): void {
-    if (navigationRef.isReady())
-      navigationRef.dispatch(StackActions.push(route.name, route.params));
+    mover?.({ kind: 'push', route });
   }
 
   /** Pushes the route and removes every other screen. */
   static pushAndRemoveAll(route: AppRoute): void {
-    if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [route] });
+    mover?.({ kind: 'reset', route });
   }
 }

@@ -12,10 +12,16 @@ import { sendToBackground } from './background.native';
 import { isCompromisedDevice } from './deviceIntegrity.native';
 import { createSecureStorage } from './secureStorage.native';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn() }));
-jest.mock('posthog-react-native', () =>
-  jest.fn().mockImplementation(() => ({ optIn: jest.fn(), optOut: jest.fn() })),
-);
+// Counts each SDK's loads: a switched-off SDK's code must never run.
+const mockLoads = { sentry: 0, posthog: 0 };
+jest.mock('@sentry/react-native', () => {
+  mockLoads.sentry += 1;
+  return { init: jest.fn() };
+});
+jest.mock('posthog-react-native', () => {
+  mockLoads.posthog += 1;
+  return jest.fn().mockImplementation(() => ({ optIn: jest.fn(), optOut: jest.fn() }));
+});
 jest.mock('expo-secure-store', () => ({
   AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'afterFirstUnlockThisDeviceOnly',
   getItemAsync: jest.fn(async () => 'v'),
@@ -51,11 +57,15 @@ const withReporting = (fields: Partial<AppConfig>) =>
 beforeEach(() => jest.clearAllMocks());
 
 describe('crash reports and analytics', () => {
-  it('does not start the crash-report service at all when its switch is off', async () => {
+  it('loads neither SDK when both switches are off', async () => {
+    const before = { ...mockLoads };
     const reporting = freshReporting();
-    reporting.startCrashReports(withReporting({ crashReportsEnabled: false }));
-    await reporting.initialize(withReporting({ crashReportsEnabled: false }));
-    expect(Sentry.init).not.toHaveBeenCalled();
+    const off = withReporting({ crashReportsEnabled: false, analyticsEnabled: false });
+    reporting.startCrashReports(off);
+    await reporting.initialize(off);
+    await reporting.setCrashReportsEnabled(false);
+    await reporting.setAnalyticsEnabled(false);
+    expect(mockLoads).toEqual(before);
   });
 
   it('starts it once, before the root, when on, and drops events once switched off', async () => {
@@ -72,18 +82,21 @@ describe('crash reports and analytics', () => {
     expect(send({ id: 2 }, {})).toBeNull();
   });
 
-  it('creates analytics opted out, and opts in only through its switch', async () => {
+  it('creates analytics at its switch, opted out until the opt-in, and opts out when off', async () => {
     const reporting = freshReporting();
     await reporting.initialize(withReporting({ analyticsEnabled: false }));
+    await reporting.setAnalyticsEnabled(false);
+    expect(PostHog).not.toHaveBeenCalled();
+    await reporting.setAnalyticsEnabled(true);
     expect(jest.mocked(PostHog).mock.calls[0]?.[1]).toMatchObject({ defaultOptIn: false });
     const client = jest.mocked(PostHog).mock.results[0]?.value as {
       optIn: jest.Mock;
       optOut: jest.Mock;
     };
-    await reporting.setAnalyticsEnabled(false);
-    expect([client.optIn.mock.calls.length, client.optOut.mock.calls.length]).toEqual([0, 1]);
-    await reporting.setAnalyticsEnabled(true);
     expect(client.optIn).toHaveBeenCalledTimes(1);
+    await reporting.setAnalyticsEnabled(false);
+    expect(client.optOut).toHaveBeenCalledTimes(1);
+    expect(PostHog).toHaveBeenCalledTimes(1);
   });
 
   it('starts neither without their keys', async () => {
@@ -91,6 +104,7 @@ describe('crash reports and analytics', () => {
     await reporting.initialize(
       withReporting({ crashReportsDsn: null, analyticsKey: null, crashReportsEnabled: true }),
     );
+    await reporting.setAnalyticsEnabled(true);
     expect(Sentry.init).not.toHaveBeenCalled();
     expect(PostHog).not.toHaveBeenCalled();
   });

@@ -1,46 +1,57 @@
-import * as Sentry from '@sentry/react-native';
-import PostHog from 'posthog-react-native';
+import type PostHog from 'posthog-react-native';
 
 import type { AppConfig } from '../appConfig';
 import type { Reporting } from './reporting';
 
 // What the services gather by themselves is all they send: the app records nothing of its own.
-let crashReportsStarted = false;
+// Each SDK is loaded only when its switch is on: off, its code never runs.
+let crashReportsStarted: Promise<void> | null = null;
 let crashReportsEnabled = false;
+let analyticsSettings: { key: string; host: string | null } | null = null;
 let analytics: PostHog | null = null;
 
 export const reporting: Reporting = {
   startCrashReports(config: AppConfig) {
     // Off means not started at all: no native handlers, no sessions, nothing sent.
     if (crashReportsStarted || !config.crashReportsDsn || !config.crashReportsEnabled) return;
-    crashReportsStarted = true;
+    const dsn = config.crashReportsDsn;
     crashReportsEnabled = true;
-    Sentry.init({
-      dsn: config.crashReportsDsn,
-      sendDefaultPii: false,
-      beforeSend: (event) => (crashReportsEnabled ? event : null),
+    crashReportsStarted = import('@sentry/react-native').then((Sentry) => {
+      Sentry.init({
+        dsn,
+        sendDefaultPii: false,
+        beforeSend: (event) => (crashReportsEnabled ? event : null),
+      });
     });
   },
 
   async initialize(config: AppConfig) {
     reporting.startCrashReports(config);
-    if (config.analyticsKey && analytics === null) {
-      // Created opted out: nothing is recorded until its switch turns it on.
-      analytics = new PostHog(config.analyticsKey, {
-        host: config.analyticsHost ?? undefined,
+    if (config.analyticsKey) {
+      analyticsSettings = { key: config.analyticsKey, host: config.analyticsHost };
+    }
+    await crashReportsStarted;
+  },
+
+  async setCrashReportsEnabled(enabled: boolean) {
+    crashReportsEnabled = enabled && crashReportsStarted !== null;
+  },
+
+  async setAnalyticsEnabled(enabled: boolean) {
+    if (!enabled) {
+      await analytics?.optOut();
+      return;
+    }
+    if (analytics === null) {
+      if (analyticsSettings === null) return;
+      const { default: Client } = await import('posthog-react-native');
+      // Created opted out: nothing is recorded before the opt-in below.
+      analytics = new Client(analyticsSettings.key, {
+        host: analyticsSettings.host ?? undefined,
         captureAppLifecycleEvents: true,
         defaultOptIn: false,
       });
     }
-  },
-
-  async setCrashReportsEnabled(enabled: boolean) {
-    crashReportsEnabled = enabled && crashReportsStarted;
-  },
-
-  async setAnalyticsEnabled(enabled: boolean) {
-    if (analytics === null) return;
-    if (enabled) await analytics.optIn();
-    else await analytics.optOut();
+    await analytics.optIn();
   },
 };

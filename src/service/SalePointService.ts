@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 import type { Article } from '../model/Article';
 import type { Corresponding } from '../model/Corresponding';
 import type { ReceiptResponse } from '../model/ReceiptResponse';
@@ -8,6 +6,7 @@ import { SalePoint } from '../model/SalePoint';
 import type { SalesDepartment } from '../model/SalesDepartment';
 import type { SalesTrend } from '../model/SalesTrend';
 import type { Sold } from '../model/Sold';
+import { isHttpFailure } from '../network/interceptor/httpFailure';
 import { NetworkService } from '../network/NetworkService';
 import { locator } from '../framework/locator';
 import { FixedTexts } from '../l10n/fixedTexts';
@@ -22,7 +21,7 @@ export const DEFAULT_SALE_POINT_NAME = FixedTexts.defaultSalePointName;
  */
 export function endsSession(error: unknown): boolean {
   return (
-    error instanceof SessionEndedError || (isAxiosError(error) && error.response?.status === 401)
+    error instanceof SessionEndedError || (isHttpFailure(error) && error.response?.status === 401)
   );
 }
 

@@ -2,16 +2,17 @@ import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { maskSecrets } from '../network/interceptor/maskSecrets';
 import {
   PINNING_ERROR_MESSAGE,
-  SslCertificateInterceptor,
+  pinningErrors,
+  type WsError,
   type WsErrorPinning,
-} from '../network/interceptor/SslCertificateInterceptor';
-import { type WsError, WsErrorInterceptor } from '../network/interceptor/WsErrorInterceptor';
+  wsErrors,
+} from '../network/interceptor/notifications';
 import type { Broadcast } from '../framework/broadcast';
 import { locator } from '../framework/locator';
 
 // The pipeline's two notification streams, for the screens (which never reach the network).
-export const apiErrors: Broadcast<WsError> = WsErrorInterceptor.wsError;
-export const certificateErrors: Broadcast<WsErrorPinning> = SslCertificateInterceptor.wsError;
+export const apiErrors: Broadcast<WsError> = wsErrors;
+export const certificateErrors: Broadcast<WsErrorPinning> = pinningErrors;
 export { PINNING_ERROR_MESSAGE };
 
 /** About three lines of a phone's red bar. */

@@ -1,6 +1,7 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
 
 import type { AppConfig } from '../../appConfig';
+import { isHttpFailure } from './httpFailure';
 import type { Interceptor } from './Interceptor';
 
 /** Adds the deployment's bearer token to every request, and the session JWT once signed in. */
@@ -38,7 +39,7 @@ export class AuthInterceptor implements Interceptor {
   }
 
   onError(error: unknown): void {
-    if (!(error instanceof AxiosError) || error.response?.status !== 401) return;
+    if (!isHttpFailure(error) || error.response?.status !== 401) return;
     const sent = error.config?.headers.get('JWT');
     // Later 401s of the same session carried a JWT that is no longer current: one event only.
     if (this._jwt === null || sent !== this._jwt) return;

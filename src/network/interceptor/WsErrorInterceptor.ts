@@ -1,15 +1,10 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 
-import { Broadcast } from '../../framework/broadcast';
+import type { Broadcast } from '../../framework/broadcast';
 import type { Interceptor } from './Interceptor';
+import { WsError, wsErrors } from './notifications';
 
-/** An API answer the app cannot use; an Error, so that it can stand as a failure's cause. */
-export class WsError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'WsError';
-  }
-}
+export { WsError };
 
 /** Code of the failure that carries a `WsError` as its cause. */
 export const WS_ERROR_CODE = 'ERR_WS_ERROR';
@@ -20,10 +15,8 @@ export function bodyAsText(body: unknown): string {
 
 /** Accepts only status 200 with the content type exactly "application/json". */
 export class WsErrorInterceptor implements Interceptor {
-  private static readonly _wsError = new Broadcast<WsError>();
-
   static get wsError(): Broadcast<WsError> {
-    return WsErrorInterceptor._wsError;
+    return wsErrors;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
@@ -32,7 +25,7 @@ export class WsErrorInterceptor implements Interceptor {
     }
     const body: unknown = response.data;
     const wsError = new WsError(body === null ? 'Generic error' : bodyAsText(body));
-    WsErrorInterceptor._wsError.add(wsError);
+    wsErrors.add(wsError);
     const failure = new AxiosError(
       wsError.message,
       WS_ERROR_CODE,

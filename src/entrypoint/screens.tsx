@@ -1,0 +1,73 @@
+import { type ComponentType, lazy, memo, Suspense, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { LoginPage } from '../pages/login/LoginPage';
+import { LoginViewModel } from '../pages/login/LoginViewModel';
+import { AppColors } from '../utility/AppColors';
+
+const loading = <View style={{ flex: 1, backgroundColor: AppColors.whiteStatus }} />;
+
+/**
+ * A screen whose code loads in a part of its own. Once that part is in, the screen is drawn
+ * at once: a suspending boundary would show its fallback and hold the reveal (React keeps a
+ * fallback up for a while), so it is only used when the part is still on its way.
+ */
+export function separatelyLoaded<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  let fetching: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetch = () =>
+    (fetching ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    }));
+  const Lazy = lazy(fetch);
+  // Memo: the navigator re-renders its screens through a transition; a page builds again only
+  // when its own model notifies.
+  const Screen = memo(function Screen(props: P) {
+    // Chosen once per screen, so that a part arriving later never remounts it.
+    const [Loaded] = useState(() => loaded);
+    return Loaded ? (
+      <Loaded {...props} />
+    ) : (
+      <Suspense fallback={loading}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  });
+  return { Screen, preload: () => fetch().then(() => undefined) };
+}
+
+// The dashboard and the reports, with their charts and calendar, are not needed to show the
+// login form: they load in separate parts, fetched while the merchant types.
+// Each screen makes its own view model in its part, so the models' code loads with it.
+export const home = separatelyLoaded(() =>
+  import('../pages/home/HomeScreen').then((m) => m.HomeScreen),
+);
+export const report = separatelyLoaded(() =>
+  import('../pages/report/ReportScreen').then((m) => m.ReportScreen),
+);
+
+/** The screen stack, fetched with the HTTP client and two screens while the login form shows. */
+export const stackPart = () => import('./AppStack');
+
+function preloadParts(): void {
+  void stackPart();
+  void import('../di/networkPart');
+  void home.preload();
+  void report.preload();
+}
+
+// Each login screen gets its own new view model.
+export function LoginScreen() {
+  const [viewModel] = useState(() => new LoginViewModel());
+  useEffect(() => {
+    // Some engines (Safari, test renderers) have no idle callbacks: a short timer then.
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(preloadParts, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(preloadParts);
+    return () => cancelIdleCallback(idle);
+  }, []);
+  return <LoginPage viewModel={viewModel} />;
+}
