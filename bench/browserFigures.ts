@@ -161,7 +161,7 @@ export function ownObjectBytes({ snapshot, nodes, strings }: HeapSnapshot): numb
 export async function chooseSalePoint(page: Page, name: string): Promise<void> {
   const answered = page.waitForResponse((r) => r.url().includes('/venduto_giornaliero/'));
   await page.getByRole('combobox', { name: 'Punto vendita' }).click();
-  await page.getByRole('menuitem', { name }).click();
+  await page.getByRole('radio', { name }).click();
   await answered;
   await dashboardSettled(page);
 }

@@ -5,7 +5,7 @@
  *   npm run bench [-- --latency 100 --runs 5 --heap-cycles 50 --heap-runs 3 --cpu 4]
  */
 import { randomBytes, randomUUID } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -30,7 +30,7 @@ import {
   signInToDashboard,
   slowPage,
 } from './browserFigures';
-import { bundleGzipByPackage } from './bundleSizes';
+import { bundleGzipByPackage, codeByPackage } from './bundleSizes';
 import { pairedRatios, summarise, type Summary } from './stats';
 
 const { values: flags } = parseArgs({
@@ -184,6 +184,7 @@ async function main(): Promise<void> {
     await sandbox.plainApp.close();
   }
   const parts = bundle(appDir, blankDir);
+  const phoneParts = phones(scriptsOf(appDir).all);
 
   const output = table();
   console.log(`\nCPU ${CPU}× slower, ${LATENCY} ms added to every API request, ${RUNS} runs\n`);
@@ -198,6 +199,7 @@ async function main(): Promise<void> {
         runs: RUNS,
         figures,
         bundleGzipByPackage: Object.fromEntries(parts),
+        phoneBundleByPackage: phoneParts,
       },
       null,
       2,
@@ -341,6 +343,57 @@ function bundle(appDir: string, blankDir: string): [string, number][] {
     console.log(`  ${name.padEnd(36)} ${(bytes / 1024).toFixed(1)} KiB`);
   }
   return parts;
+}
+
+const NATIVE_SETTINGS = settingsEnv({
+  origin: 'https://127.0.0.1:8443',
+  apiToken: TOKEN,
+  webSiteUrl: 'https://www.example.com/',
+});
+delete NATIVE_SETTINGS.EXPO_PUBLIC_TILLNOTE_ALLOW_LOOPBACK_HTTP;
+
+const filesIn = (dir: string, ending: string): string[] =>
+  readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith(ending))
+    .map((f) => join(dir, f));
+
+/**
+ * The Android and iOS Hermes bundles' sizes beside the web's minified code, and each phone
+ * bundle's largest packages (their share of the minified JavaScript the bytecode is made from).
+ */
+function phones(webParts: string[]): Record<string, Record<string, number>> {
+  const web = webParts.reduce((sum, f) => sum + statSync(f).size, 0);
+  const shares: Record<string, Record<string, number>> = {};
+  for (const platform of ['android', 'ios'] as const) {
+    console.log(`Exporting the ${platform} bundle (Hermes, and plain JavaScript to weigh)…`);
+    const hermesDir = join(BUILD, platform);
+    expoExport(join(__dirname, '..'), hermesDir, NATIVE_SETTINGS, false, platform);
+    const [hbc] = filesIn(hermesDir, '.hbc');
+    if (hbc === undefined) throw new Error(`no Hermes bundle in ${hermesDir}`);
+    record(
+      `${platform} Hermes bundle`,
+      'bytes',
+      [statSync(hbc).size],
+      [web],
+      'web, all parts (minified)',
+      'report',
+    );
+    const plainDir = join(BUILD, `${platform}-js`);
+    expoExport(join(__dirname, '..'), plainDir, NATIVE_SETTINGS, true, platform, false);
+    const [js] = filesIn(plainDir, '.js').filter((f) => !f.endsWith('.map'));
+    if (js === undefined) throw new Error(`no JavaScript bundle in ${plainDir}`);
+    const pieces = codeByPackage(readFileSync(js, 'utf8'), readFileSync(`${js}.map`, 'utf8'));
+    const sizes = [...pieces]
+      .map(([name, list]): [string, number] => [name, list.join('').length])
+      .sort((a, b) => b[1] - a[1]);
+    const total = sizes.reduce((sum, [, n]) => sum + n, 0);
+    console.log(`\nLargest packages of the ${platform} bundle (share of its minified code):`);
+    for (const [name, bytes] of sizes.slice(0, 12)) {
+      console.log(`  ${name.padEnd(36)} ${((100 * bytes) / total).toFixed(1)} %`);
+    }
+    shares[platform] = Object.fromEntries(sizes);
+  }
+  return shares;
 }
 
 main().catch((error: unknown) => {

@@ -6,12 +6,12 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { FixedTexts } from '../l10n/fixedTexts';
-import { attachStack, type StackMove } from '../navigation/NavigationHelper';
+import type { StackMove } from '../navigation/NavigationHelper';
 import type { RootStackParamList } from '../navigation/routes';
 import { transitionOptions } from '../navigation/transitions';
 import { InfoLegaliPage } from '../pages/infoLegali/InfoLegaliPage';
@@ -19,12 +19,25 @@ import { AppColors } from '../utility/AppColors';
 import { home, LoginScreen, report } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
+const INITIAL_STATE = { index: 0, routes: [{ name: 'Start' as const }] };
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: AppColors.blue, notification: AppColors.red },
+  // Transparent: the login form drawn on its own shows through the stack's first place.
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.blue,
+    notification: AppColors.red,
+    background: 'transparent',
+  },
 };
+
+// The stack's first place: nothing of its own. It goes once the first move's slide is over.
+function StartScreen({ onGone }: { onGone: () => void }) {
+  useEffect(() => onGone, [onGone]);
+  return <View style={styles.root} />;
+}
 
 function HomeScreen() {
   return <home.Screen />;
@@ -46,19 +59,21 @@ function move({ kind, route }: StackMove): void {
 }
 
 /**
- * The screen stack, loaded while the login form shows and drawn at the first move away from
- * it, starting on that move's screen; from then on it makes every move.
+ * The screen stack, drawn (unseen) while the login form shows, on a first place of its own;
+ * `onReady` hands over its moves, `onStartGone` tells when the first move has left that place.
  */
-export function AppStack({ first }: { first: StackMove }) {
-  const [initialState] = useState(() => ({ index: 0, routes: [first.route] }));
+export function AppStack(props: {
+  onReady: (move: (move: StackMove) => void) => void;
+  onStartGone: () => void;
+}) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
-        initialState={initialState}
+        initialState={INITIAL_STATE}
         documentTitle={{ formatter: () => FixedTexts.appTitle }}
-        onReady={() => attachStack(move)}
+        onReady={() => props.onReady(move)}
       >
         <Stack.Navigator
           screenOptions={({ route }) => ({
@@ -69,6 +84,9 @@ export function AppStack({ first }: { first: StackMove }) {
             ...transitionOptions(route.params?.transition ?? 'standard'),
           })}
         >
+          <Stack.Screen name="Start">
+            {() => <StartScreen onGone={props.onStartGone} />}
+          </Stack.Screen>
           <Stack.Screen
             name="Login"
             component={LoginScreen}

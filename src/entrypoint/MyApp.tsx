@@ -1,14 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect, useReducer, useState } from 'react';
-import {
-  Animated,
-  AppState,
-  Easing,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect, useReducer, useState } from 'react';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../appConfig';
@@ -25,66 +17,90 @@ import { UiHelper } from '../utility/UiHelper';
 import { UiHost } from '../widget/UiHost';
 import { initializeReporting } from './initializeReporting';
 import { FixedTexts } from '../l10n/fixedTexts';
-import { LoginScreen, stackPart } from './screens';
+import { LoginScreen, stackPart, whenIdle } from './screens';
 
 export const APP_TITLE = FixedTexts.appTitle;
 
-type StackComponent = ComponentType<{ first: StackMove }>;
+type StackComponent = typeof import('./AppStack').AppStack;
 
 /**
- * The login form drawn on its own, before anything else is loaded; at the first move away
- * from it the screen stack (loaded meanwhile) comes in over it, sliding as the move's route
- * says, and the form goes once the slide is over.
+ * The first move away from the login form drawn on its own: made in the screen stack once it
+ * is drawn (at once if it already is), as a replace of the stack's first place.
+ */
+class FirstMove {
+  private stackMove: ((move: StackMove) => void) | null = null;
+  private pending: StackMove | null = null;
+
+  constructor(
+    private readonly load: () => void,
+    private readonly show: () => void,
+  ) {}
+
+  readonly request = (move: StackMove): void => {
+    // Back to the login form it already shows: nothing to do.
+    if (move.route.name === 'Login') return;
+    const replace: StackMove = { kind: 'replace', route: move.route };
+    if (this.stackMove === null) {
+      this.pending = replace;
+      this.load();
+      return;
+    }
+    attachStack(this.stackMove);
+    this.show();
+    this.stackMove(replace);
+  };
+
+  readonly stackReady = (move: (move: StackMove) => void): void => {
+    this.stackMove = move;
+    if (this.pending !== null) this.request(this.pending);
+  };
+}
+
+/**
+ * The login form drawn on its own, before anything else is loaded. The screen stack loads
+ * while the merchant types and is drawn unseen over the form, on a transparent first place;
+ * the first move away from the form is made there, so the new screen slides in over the form
+ * as its route says; the form goes once the first place has.
  */
 function Screens() {
-  const [first, setFirst] = useState<StackMove | null>(null);
   const [AppStack, setAppStack] = useState<StackComponent | null>(null);
+  const [active, setActive] = useState(false);
   const [loginGone, setLoginGone] = useState(false);
-  const { width } = useWindowDimensions();
-  const [offset] = useState(() => new Animated.Value(0));
+  const [firstMove] = useState(
+    () =>
+      new FirstMove(
+        () => void stackPart().then((part) => setAppStack(() => part.AppStack)),
+        () => setActive(true),
+      ),
+  );
 
   useEffect(() => {
-    attachStack((move) => {
-      // Back to the login form it already shows: nothing to draw.
-      if (move.route.name === 'Login') return;
-      void stackPart().then((part) => setAppStack(() => part.AppStack));
-      setFirst((drawn) => drawn ?? move);
-    });
-  }, []);
-
-  const ready = first !== null && AppStack !== null;
-  const slide = ready ? first.route.params.transition : 'standard';
-  useEffect(() => {
-    if (slide === 'standard') return;
-    offset.setValue(slide === 'fromRight' ? width : -width);
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: 200,
-      easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start(() => setLoginGone(true));
-    // The slide starts once, when the stack is first drawn.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [slide]);
-  // A standard move shows the stack at once, in place of the form.
-  const loginShown = !loginGone && !(ready && slide === 'standard');
+    attachStack(firstMove.request);
+    return whenIdle(() => void stackPart().then((part) => setAppStack(() => part.AppStack)));
+  }, [firstMove]);
 
   return (
     <View style={styles.root}>
-      {loginShown && (
-        // Beneath the stack while it slides in: out of reach of screen readers then.
+      {!loginGone && (
+        // Beneath the stack while its first screen slides in: out of reach of screen readers then.
         <View
-          style={StyleSheet.absoluteFill}
-          importantForAccessibility={ready ? 'no-hide-descendants' : 'auto'}
-          aria-hidden={ready}
+          style={[StyleSheet.absoluteFill, { zIndex: active ? 0 : 1 }]}
+          importantForAccessibility={active ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={active}
         >
           <LoginScreen />
         </View>
       )}
-      {ready && (
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}>
-          <AppStack first={first} />
-        </Animated.View>
+      {AppStack && (
+        <View
+          // Unseen and beneath the form until the first move; above it from then on.
+          style={[StyleSheet.absoluteFill, active ? styles.above : styles.unseen]}
+          pointerEvents={active ? 'auto' : 'none'}
+          importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={!active}
+        >
+          <AppStack onReady={firstMove.stackReady} onStartGone={() => setLoginGone(true)} />
+        </View>
       )}
     </View>
   );
@@ -143,4 +159,8 @@ export function MyApp({ config }: { config: AppConfig }) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  unseen: { opacity: 0, zIndex: 0 },
+  above: { zIndex: 2 },
+});

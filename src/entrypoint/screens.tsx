@@ -57,17 +57,20 @@ function preloadParts(): void {
   void report.preload();
 }
 
+/** Runs `task` once the engine is idle (a short timer where there are no idle callbacks). */
+export function whenIdle(task: () => void): () => void {
+  // Some engines (Safari, test renderers) have no idle callbacks.
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(task, 200);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(task);
+  return () => cancelIdleCallback(idle);
+}
+
 // Each login screen gets its own new view model.
 export function LoginScreen() {
   const [viewModel] = useState(() => new LoginViewModel());
-  useEffect(() => {
-    // Some engines (Safari, test renderers) have no idle callbacks: a short timer then.
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(preloadParts, 200);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(preloadParts);
-    return () => cancelIdleCallback(idle);
-  }, []);
+  useEffect(() => whenIdle(preloadParts), []);
   return <LoginPage viewModel={viewModel} />;
 }

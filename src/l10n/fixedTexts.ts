@@ -36,4 +36,10 @@ export const FixedTexts = {
   unnamedSalePoint: 'Seleziona',
   defaultSalePointName: 'Seleziona il tuo punto vendita',
   notAvailable: 'N/D',
+  unsentClosures: (count: number) =>
+    count === 1
+      ? "1 chiusura non inviata all'Agenzia delle Entrate"
+      : `${count} chiusure non inviate all'Agenzia delle Entrate`,
+  oldestUnsent: (date: string) => `la più vecchia del ${date}`,
+  unsentOn: (date: string) => `del ${date}`,
 } as const;

@@ -3,6 +3,8 @@ export type Transition = 'standard' | 'fromRight' | 'fromLeft';
 
 /** The four screens and what each is opened with; the one place they are declared. */
 export type RootStackParamList = {
+  /** The stack's own first place, under the login form drawn on its own at start. */
+  Start: { transition: Transition };
   Login: { transition: Transition };
   Home: { transition: Transition };
   Report: { transition: Transition; idPdv: string | null };
@@ -10,11 +12,13 @@ export type RootStackParamList = {
 };
 
 export type ScreenName = keyof RootStackParamList;
+/** The screens the app opens (the stack's first place is its own). */
+type PageName = Exclude<ScreenName, 'Start'>;
 
 /** A screen to show, before a route gives it its transition. */
 export type Page = {
-  [K in ScreenName]: { name: K; params: Omit<RootStackParamList[K], 'transition'> };
-}[ScreenName];
+  [K in PageName]: { name: K; params: Omit<RootStackParamList[K], 'transition'> };
+}[PageName];
 
 /** A route ready to be pushed: a page with its transition. */
 export type AppRoute = {
