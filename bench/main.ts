@@ -245,14 +245,15 @@ async function measure(browser: Browser): Promise<void> {
   record('start', 'ms', start, blank, 'blank Expo app', 1.8);
   record('sign-in to dashboard', 'ms', signIn, path, 'fetch critical path', 2.0);
   // What a merchant needs: login 1 + sale points 1 + the six cards built at once for the only
-  // shop = 8. The builds before a shop is chosen ask for nothing. The six: day, last receipt,
+  // shop + the unsent-closure alert = 9. The builds before a shop is chosen ask for nothing. The six: day, last receipt,
   // receipts of the day (the two share an endpoint; each card asks), best articles, last
   // closure, year; departments and week wait until scrolled into view.
   record(
     'requests',
     'count',
     requests,
-    requests.map(() => 2 + 6),
+    // …and the unsent-closure alert's one reports call.
+    requests.map(() => 2 + 6 + 1),
     'the flow’s count',
     'equal',
   );

@@ -82,3 +82,54 @@ describe('the dashboard', () => {
     await page.getByTestId('reports-list').waitFor();
   });
 });
+
+describe('the unsent-closure alert', () => {
+  it('counts the shop’s not-sent closures of the last 12 days and opens exactly those', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await signIn(page, 'forno.bianchi', password());
+    const banner = page.getByTestId('unsent-alert');
+    await banner.waitFor();
+    const label = (await banner.getAttribute('aria-label')) ?? '';
+    // One sentence: the count, the agency, the oldest date.
+    const found =
+      /^(\d+) chius[ua]r[ae] non inviat[ae] all'Agenzia delle Entrate, (?:la più vecchia )?del (\d\d\/\d\d\/\d{4})\.$/.exec(
+        label,
+      );
+    expect(found).not.toBeNull();
+    const count = Number(found?.[1]);
+    expect(count).toBeGreaterThan(0);
+    await picture(page, 'unsent-alert', { settleMs: 400 });
+
+    const query = page.waitForRequest((r) => r.url().endsWith('/rapporti_xml'));
+    await banner.click();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const compact = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+    const today = new Date();
+    const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 11);
+    expect(JSON.parse((await query).postData() ?? '{}')).toEqual({
+      dataDa: compact(first),
+      dataA: compact(today),
+      idPdv: 'PV-1001',
+    });
+    await page.getByTestId('reports-list').waitFor();
+    await untilStill(page, 'reports-list');
+    expect(await page.getByTestId('report-card-sent').count()).toBe(0);
+    expect(await page.getByTestId('report-card-not-sent').count()).toBe(count);
+    // The oldest listed is the date the banner named.
+    const dates = await page.getByTestId('report-card-not-sent').allTextContents();
+    expect(dates.some((text) => text.includes(found?.[2] ?? '?'))).toBe(true);
+
+    // The filter panel opens on that state.
+    await page.getByRole('button', { name: 'Filtra' }).click();
+    await untilStill(page, 'filter-panel');
+    expect(
+      await page.getByRole('switch', { name: 'Inviato', exact: true }).getAttribute('aria-checked'),
+    ).toBe('false');
+    expect(
+      await page.getByRole('switch', { name: 'Non inviato' }).getAttribute('aria-checked'),
+    ).toBe('true');
+    const day = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+    expect(await page.getByTestId('date-text').textContent()).toBe(`${day(first)}-${day(today)}`);
+  });
+});

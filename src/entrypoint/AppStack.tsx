@@ -44,7 +44,7 @@ function HomeScreen() {
 }
 
 function ReportScreen({ route }: StackScreenProps<RootStackParamList, 'Report'>) {
-  return <report.Screen idPdv={route.params.idPdv} />;
+  return <report.Screen idPdv={route.params.idPdv} unsent={route.params.unsent} />;
 }
 
 function InfoLegaliScreen({ route }: StackScreenProps<RootStackParamList, 'InfoLegali'>) {

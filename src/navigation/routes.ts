@@ -7,7 +7,12 @@ export type RootStackParamList = {
   Start: { transition: Transition };
   Login: { transition: Transition };
   Home: { transition: Transition };
-  Report: { transition: Transition; idPdv: string | null };
+  /** `unsent`: opened on the not-sent closures of these days ("yyyy-MM-dd"). */
+  Report: {
+    transition: Transition;
+    idPdv: string | null;
+    unsent?: { from: string; to: string };
+  };
   InfoLegali: { transition: Transition; url: string };
 };
 
@@ -28,6 +33,9 @@ export type AppRoute = {
 export const Pages = {
   login: (): Page => ({ name: 'Login', params: {} }),
   home: (): Page => ({ name: 'Home', params: {} }),
-  report: (idPdv: string | null): Page => ({ name: 'Report', params: { idPdv } }),
+  report: (idPdv: string | null, unsent?: { from: string; to: string }): Page => ({
+    name: 'Report',
+    params: unsent === undefined ? { idPdv } : { idPdv, unsent },
+  }),
   infoLegali: (url: string): Page => ({ name: 'InfoLegali', params: { url } }),
 };

@@ -35,6 +35,8 @@ import {
   ReceiptsOfTheDay,
 } from './cardContents';
 import type { HomeViewModel } from './HomeViewModel';
+import { UnsentBanner } from './UnsentBanner';
+import { unsentRange } from './unsentAlert';
 import { useLargeText } from '../../widget/useLargeText';
 import { FixedTexts } from '../../l10n/fixedTexts';
 
@@ -54,6 +56,17 @@ export function HomePage({ viewModel }: Props) {
 
   const openReports = () =>
     NavigationHelper.push(NavigationHelper.buildRouteFromRight(Pages.report(model.idPdv)));
+
+  // The alert's closures: not sent, over the days it counted.
+  const openUnsent = () => {
+    const { from, to } = unsentRange(model.today());
+    const iso = (d: Date) => toStringFormatted(d, 'yyyy-MM-dd');
+    NavigationHelper.push(
+      NavigationHelper.buildRouteFromRight(
+        Pages.report(model.idPdv, { from: iso(from), to: iso(to) }),
+      ),
+    );
+  };
 
   const s = S.current;
   // With large text the two half cards stand one above the other.
@@ -98,6 +111,7 @@ export function HomePage({ viewModel }: Props) {
                   onChanged={(p) => model.choose(p.idPdv)}
                 />
               )}
+              {model.unsentAlert && <UnsentBanner alert={model.unsentAlert} onPress={openUnsent} />}
               <HomeCard
                 key={`daily-${generation}`}
                 testID="card-daily"

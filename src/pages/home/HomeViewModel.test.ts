@@ -142,3 +142,45 @@ describe('HomeCardViewModel.loadData', () => {
     expect(fresh.data?.items.map((i) => i.measure)).toEqual([3.5]);
   });
 });
+
+describe('the unsent-closure alert', () => {
+  const closure = (data: string, stato: string) => ({
+    data,
+    dataupload: null,
+    progressivo: '1',
+    matricola: 'M',
+    puntovendita: 'Negozio 1',
+    tipo: 'COR',
+    stato,
+  });
+
+  it('asks once per build after the sale points, for the last 12 days, and shows nothing on a failure', async () => {
+    let reports = {
+      body: JSON.stringify([
+        closure('2026-12-19 23:10:00', 'INVIATO'),
+        closure('2026-12-11 23:10:00', 'NON INVIATO'),
+      ]),
+    } as { status?: number; body: string };
+    server.answer((r) => (r.url.endsWith('/rapporti_xml') ? reports : { body: points(1) }));
+    const model = new HomeViewModel(connected);
+    model.today = () => new Date(2026, 11, 20, 10);
+    const asks = () => server.requests.filter((r) => r.url.endsWith('/rapporti_xml'));
+    await model.loadDashboard();
+    // The build before the sale points were known asked nothing; the one after, once.
+    await server.received(2);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asks().map((r) => JSON.parse(r.body) as unknown)).toEqual([
+      { dataDa: '20261209', dataA: '20261220', idPdv: 'PV-1' },
+    ]);
+    expect(model.unsentAlert).toEqual({ count: 1, oldest: new Date(2026, 11, 11, 23, 10) });
+
+    reports = { status: 500, body: '' };
+    model.choose(null);
+    // Another sale point's alert is gone at once; the failed call leaves none, and no error.
+    expect(model.unsentAlert).toBeNull();
+    await server.received(3);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(JSON.parse(asks()[1]?.body ?? '{}')).toMatchObject({ idPdv: null });
+    expect([model.unsentAlert, model.error]).toEqual([null, null]);
+  });
+});

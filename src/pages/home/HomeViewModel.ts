@@ -6,7 +6,9 @@ import type { User } from '../../model/User';
 import { SalePointService } from '../../service/SalePointService';
 import { UserSessionService } from '../../service/UserSessionService';
 import { UiHelper } from '../../utility/UiHelper';
+import { toStringFormatted } from '../../utility/toStringFormatted';
 import { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
+import { type UnsentAlert, unsentAlert, unsentRange } from './unsentAlert';
 
 /** One model per dashboard card, made together for one sale point. */
 export interface HomeCards {
@@ -51,6 +53,11 @@ export class HomeViewModel extends ViewModel {
   private _cards: HomeCards = makeCards(null, 0);
   private _refreshing = false;
   private _offline = false;
+  private _unsent: UnsentAlert | null = null;
+  private alertBuild = 0;
+  private alertFor: string | null = null;
+  /** Today, for the alert's days; tests set their own. */
+  today: () => Date = () => new Date();
 
   get salePoints(): SalePoint[] | null {
     return this._salePoints;
@@ -78,11 +85,53 @@ export class HomeViewModel extends ViewModel {
     return this._offline;
   }
 
-  /** A rebuild of the page: every card is replaced and loads again. */
+  /** The unsent closures of the last days, for the banner above the cards; null for none. */
+  get unsentAlert(): UnsentAlert | null {
+    return this._unsent;
+  }
+
+  /** A rebuild of the page: every card is replaced and loads again, and so does the alert. */
   override notifyListeners(): void {
     if (this.disposed) return;
     this._cards = makeCards(this.idPdv, this._cards.generation + 1);
+    void this.loadUnsentAlert();
     super.notifyListeners();
+  }
+
+  /**
+   * One reports call per build, once the sale points are known: the chosen one's closures, or
+   * with none chosen all the merchant's. A failure shows nothing (the reports screen shows it).
+   */
+  private async loadUnsentAlert(): Promise<void> {
+    const build = ++this.alertBuild;
+    // Another sale point's alert never stands over this one's cards.
+    if (this.alertFor !== this.idPdv) {
+      this.alertFor = this.idPdv;
+      this._unsent = null;
+    }
+    if (this._salePoints === null) return;
+    const { from, to } = unsentRange(this.today());
+    const compact = (d: Date) => toStringFormatted(d, 'yyyyMMdd');
+    let alert: UnsentAlert | null = null;
+    try {
+      const reports = await this.salePointService.getXmlReports(
+        this.idPdv,
+        compact(from),
+        compact(to),
+      );
+      alert = unsentAlert(reports, this.today());
+    } catch {
+      alert = null;
+    }
+    // Only the latest build's answer counts.
+    if (build !== this.alertBuild || this.disposed) return;
+    if (
+      alert?.count === this._unsent?.count &&
+      alert?.oldest.getTime() === this._unsent?.oldest.getTime()
+    )
+      return;
+    this._unsent = alert;
+    this.notifyOverCards();
   }
 
   // The refresh indicator and the dialog come and go over the cards without replacing them.

@@ -30,6 +30,22 @@ const queries = () =>
 afterEach(() => jest.restoreAllMocks());
 
 describe('ReportViewModel', () => {
+  it('opened from the dashboard’s alert, asks for its days and lists only the not-sent', async () => {
+    serve(3);
+    const preset = {
+      send: false,
+      noSend: true,
+      startDate: new Date(2026, 11, 9),
+      endDate: new Date(2026, 11, 20),
+    };
+    const model = new ReportViewModel('PV-2', preset);
+    await model.loadBaseData();
+    expect(queries()).toEqual([{ dataDa: '20261209', dataA: '20261220', idPdv: 'PV-2' }]);
+    expect(model.filteredReports?.map((r) => r.progressivo)).toEqual(['3', '4', '5']);
+    // The filter panel opens on that state.
+    expect(model.applied).toEqual({ idPdv: 'PV-2', ...preset });
+  });
+
   it('tells a failed load from an empty one, and "Riprova" loads both calls again', async () => {
     server.answer({ status: 500, body: '{}' });
     const model = new ReportViewModel(null);

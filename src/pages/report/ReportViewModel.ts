@@ -42,9 +42,13 @@ export class ReportViewModel extends ViewModel {
     return this._filteredReports;
   }
 
-  constructor(idPdv: string | null) {
+  /** `preset`: the filter to open on (states and dates); all the sale point's reports without. */
+  constructor(
+    idPdv: string | null,
+    private readonly preset?: Omit<AppliedFilter, 'idPdv'>,
+  ) {
     super();
-    this._applied = { idPdv, send: true, noSend: true, startDate: null, endDate: null };
+    this._applied = { idPdv, send: true, noSend: true, startDate: null, endDate: null, ...preset };
   }
 
   get applied(): AppliedFilter {
@@ -65,7 +69,8 @@ export class ReportViewModel extends ViewModel {
 
   async loadBaseData(): Promise<void> {
     await this.loadSalesPoint();
-    await this.loadReports('', '');
+    if (this.preset) await this.reload();
+    else await this.loadReports('', '');
   }
 
   async loadSalesPoint(): Promise<void> {
