@@ -23,7 +23,9 @@ export function codeByPackage(code: string, map: string): Map<string, string[]> 
   const flush = (to: { line: number; column: number }) => {
     if (!previous) return;
     const name = packageOf(previous.source);
-    pieces.set(name, [...(pieces.get(name) ?? []), cut(previous, to)]);
+    const list = pieces.get(name);
+    if (list) list.push(cut(previous, to));
+    else pieces.set(name, [cut(previous, to)]);
   };
   eachMapping(new TraceMap(map), (m) => {
     const here = { line: m.generatedLine, column: m.generatedColumn };

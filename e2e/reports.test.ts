@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import {
@@ -195,5 +197,46 @@ describe('the reports', () => {
     });
     await page.waitForTimeout(600);
     expect(await page.getByTestId(/report-card/).count()).toBeGreaterThan(0);
+  });
+
+  it('exports the 10,000 listed closures as one CSV file while the screen keeps answering', async () => {
+    app = await browser.open({ width: 400, height: 800 });
+    const { page } = app;
+    await openReports(page, 'ipermercato.verdi');
+    await page
+      .getByTestId(/report-card/)
+      .first()
+      .waitFor();
+    // The longest gap between two frames while the file is written.
+    await page.evaluate(() => {
+      const w = window as unknown as { longestFrame: number; watching: boolean };
+      w.longestFrame = 0;
+      w.watching = true;
+      let last = performance.now();
+      const tick = (now: number) => {
+        w.longestFrame = Math.max(w.longestFrame, now - last);
+        last = now;
+        if (w.watching) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const started = Date.now();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Esporta CSV' }).click();
+    const file = await download;
+    const took = Date.now() - started;
+    const longest = await page.evaluate(() => {
+      const w = window as unknown as { longestFrame: number; watching: boolean };
+      w.watching = false;
+      return w.longestFrame;
+    });
+    expect(file.suggestedFilename()).toMatch(/^chiusure_ipermercato-verdi_\d{8}-\d{8}\.csv$/);
+    const text = readFileSync(await file.path(), 'utf8');
+    expect(
+      text.startsWith('\uFEFFData;Data upload;Punto vendita;Matricola;Progressivo;Tipo;Stato\r\n'),
+    ).toBe(true);
+    expect(text.split('\r\n').length - 2).toBe(10_000);
+    console.log(`10,000 closures exported in ${took} ms, longest frame ${Math.round(longest)} ms`);
+    expect(longest).toBeLessThan(250);
   });
 });

@@ -64,6 +64,7 @@ export function expoExport(
   env: Record<string, string>,
   sourceMaps = false,
   platform: 'web' | 'android' | 'ios' = 'web',
+  bytecode = true,
 ): void {
   const result = spawnSync(
     process.execPath,
@@ -74,6 +75,7 @@ export function expoExport(
       platform,
       '--clear',
       ...(sourceMaps ? ['--source-maps'] : []),
+      ...(bytecode ? [] : ['--no-bytecode']),
       '--output-dir',
       outDir,
     ],

@@ -42,4 +42,7 @@ export const FixedTexts = {
       : `${count} chiusure non inviate all'Agenzia delle Entrate`,
   oldestUnsent: (date: string) => `la più vecchia del ${date}`,
   unsentOn: (date: string) => `del ${date}`,
+  exportCsv: 'Esporta CSV',
+  exportFailed: 'Impossibile esportare le chiusure',
+  allSalePoints: 'tutti i punti vendita',
 } as const;

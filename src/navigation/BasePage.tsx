@@ -36,10 +36,19 @@ interface Props {
   /** The side-menu entry of this page: 0 dashboard, 1 reports, 2 legal information. */
   selectedIndex: number;
   onFilterTap?: () => void;
+  /** Given, the bar has an export button before the filter's. */
+  onExportTap?: () => void;
 }
 
 /** The frame of the pages after login: app bar with menu and filter buttons, and the side menu. */
-export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap }: Props) {
+export function BasePage({
+  child,
+  title,
+  showFilter,
+  selectedIndex,
+  onFilterTap,
+  onExportTap,
+}: Props) {
   const [open, setOpen] = useState(false);
   // The menu's content exists from the start of an opening (a tap or a drag from the edge)
   // until it has closed again, so a drag shows it as it comes in.
@@ -123,6 +132,14 @@ export function BasePage({ child, title, showFilter, selectedIndex, onFilterTap 
             >
               {title}
             </Text>
+            {onExportTap && (
+              <BarButton
+                onPress={onExportTap}
+                label={FixedTexts.exportCsv}
+                icon="export.svg"
+                testID="export-button"
+              />
+            )}
             {showFilter && (
               <BarButton
                 onPress={() => onFilterTap?.()}

@@ -119,6 +119,12 @@ const DRAWINGS: Record<string, Drawing> = {
       <Line x1={4} y1={20} x2={20} y2={4} {...stroke(t, AppColors.blue)} />
     </>
   ),
+  'export.svg': (t) => (
+    <Path
+      d="M12 15V3M7 8l5-5 5 5M5 13v6a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-6"
+      {...stroke(t, AppColors.blue)}
+    />
+  ),
   'arrow_left.svg': (t) => <Path d="M15 5l-7 7 7 7" {...stroke(t, AppColors.blue)} />,
   'arrow_right.svg': (t) => <Path d="M9 5l7 7-7 7" {...stroke(t, AppColors.blue)} />,
   'arrow_up.svg': (t) => <Path d="M5 15l7-7 7 7" {...stroke(t, AppColors.blue)} />,

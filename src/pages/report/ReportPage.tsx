@@ -231,6 +231,7 @@ export function ReportPage({ viewModel }: Props) {
       showFilter
       selectedIndex={1}
       onFilterTap={openClose}
+      onExportTap={() => void model.exportCsv()}
       child={
         <SafeAreaView edges={['left', 'right']} style={styles.body}>
           <StatusBar style="dark" />

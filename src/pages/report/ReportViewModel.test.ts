@@ -30,6 +30,28 @@ const queries = () =>
 afterEach(() => jest.restoreAllMocks());
 
 describe('ReportViewModel', () => {
+  it('exports exactly the listed closures, after the filter, named by the shop and range', async () => {
+    serve(3);
+    const model = new ReportViewModel('PV-2');
+    await model.loadBaseData();
+    await model.apply({
+      ...model.applied,
+      send: false,
+      startDate: new Date(2026, 11, 1),
+      endDate: new Date(2026, 11, 20),
+    });
+    const shared: [string, string, string][] = [];
+    await model.exportCsv(async (...file) => void shared.push(file));
+    const [name, text, type] = shared[0] ?? ['', '', ''];
+    expect([name, type]).toEqual(['chiusure_negozio-2_20261201-20261220.csv', 'text/csv']);
+    const lines = text.split('\r\n').slice(1, -1);
+    expect(lines.map((line) => line.split(';')[4])).toEqual(
+      model.filteredReports?.map((r) => r.progressivo),
+    );
+    expect(lines).toHaveLength(3);
+    expect(model.exporting).toBe(false);
+  });
+
   it('opened from the dashboard’s alert, asks for its days and lists only the not-sent', async () => {
     serve(3);
     const preset = {

@@ -4,7 +4,11 @@ import { ViewModel } from '../../framework/viewModel';
 import type { ReportXml } from '../../model/ReportXml';
 import type { SalePoint } from '../../model/SalePoint';
 import { endsSession, SalePointService } from '../../service/SalePointService';
+import { FixedTexts } from '../../l10n/fixedTexts';
+import { shareTextFile } from '../../platform/shareFile';
 import { toStringFormatted } from '../../utility/toStringFormatted';
+import { UiHelper } from '../../utility/UiHelper';
+import { closuresCsvInSlices, csvFileName } from './closuresCsv';
 
 /** The filter the list shows: sale point, sending states and date range. */
 export interface AppliedFilter {
@@ -29,6 +33,7 @@ export class ReportViewModel extends ViewModel {
   private _reports: ReportXml[] | null = null;
   private _filteredReports: ReportXml[] | null = null;
   private _applied: AppliedFilter;
+  private _exporting = false;
 
   get salePoints(): SalePoint[] | null {
     return this._salePoints;
@@ -49,6 +54,36 @@ export class ReportViewModel extends ViewModel {
   ) {
     super();
     this._applied = { idPdv, send: true, noSend: true, startDate: null, endDate: null, ...preset };
+  }
+
+  /** A CSV export is being written. */
+  get exporting(): boolean {
+    return this._exporting;
+  }
+
+  /**
+   * Exports exactly the closures listed, as a CSV file handed to `share` (the share sheet on
+   * phones, a download on the web). Written a slice at a time: the list stays responsive.
+   */
+  async exportCsv(share: typeof shareTextFile = shareTextFile): Promise<void> {
+    const listed = this._filteredReports;
+    if (listed === null || listed.length === 0 || this._exporting) return;
+    this._exporting = true;
+    this.notifyListeners();
+    try {
+      const shop =
+        this._salePoints?.find((p) => p.idPdv !== null && p.idPdv === this.idPdv)?.nome ??
+        FixedTexts.allSalePoints;
+      const { startDate, endDate } = this._applied;
+      const text = await closuresCsvInSlices(listed);
+      await share(csvFileName(shop, startDate, endDate, listed), text, 'text/csv');
+    } catch (error: unknown) {
+      debugLog(`exportCsv: ${error instanceof Error ? error.message : String(error)}`);
+      UiHelper.showError(FixedTexts.exportFailed);
+    } finally {
+      this._exporting = false;
+      this.notifyListeners();
+    }
   }
 
   get applied(): AppliedFilter {

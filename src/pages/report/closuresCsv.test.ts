@@ -1,0 +1,74 @@
+import { ReportXml } from '../../model/ReportXml';
+import { closuresCsv, closuresCsvInSlices, csvCell, csvFileName } from './closuresCsv';
+
+const closure = (over: Partial<Record<keyof ReportXml, unknown>> = {}) =>
+  Object.assign(
+    new ReportXml(
+      new Date(2026, 11, 19, 23, 10),
+      new Date(2026, 11, 20, 0, 5),
+      '0360',
+      '99MEY01001',
+      'Forno Bianchi',
+      'COR',
+      'NON INVIATO',
+    ),
+    over,
+  ) as ReportXml;
+
+describe('closures as CSV', () => {
+  it.each<[string, string | null, string]>([
+    ['plain text', 'Forno Bianchi', 'Forno Bianchi'],
+    ['empty', null, ''],
+    ['a separator', 'Bar; Tabacchi', '"Bar; Tabacchi"'],
+    ['quotes', 'Il "Forno"', '"Il ""Forno"""'],
+    ['a line break', 'Via Roma\n12', '"Via Roma\n12"'],
+    ['a formula', '=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
+    ['a leading plus', '+39 06 123', "'+39 06 123"],
+    ['a leading minus', '-1', "'-1"],
+    ['a leading at', '@SUM(A1)', "'@SUM(A1)"],
+    ['a sign inside', 'A=B', 'A=B'],
+  ])('writes a cell with %s', (_case, value, cell) => {
+    expect(csvCell(value)).toBe(cell);
+  });
+
+  it('writes the BOM, the header and one line per closure, dates as dd/MM/yyyy HH:mm', () => {
+    const text = closuresCsv([closure(), closure({ dataupload: null, stato: 'Inviato' })]);
+    expect(text).toBe(
+      '\uFEFFData;Data upload;Punto vendita;Matricola;Progressivo;Tipo;Stato\r\n' +
+        '19/12/2026 23:10;20/12/2026 00:05;Forno Bianchi;99MEY01001;0360;COR;NON INVIATO\r\n' +
+        '19/12/2026 23:10;;Forno Bianchi;99MEY01001;0360;COR;Inviato\r\n',
+    );
+  });
+
+  it('writes the same file a slice at a time', async () => {
+    const many = Array.from({ length: 1203 }, (_, i) => closure({ progressivo: String(i) }));
+    await expect(closuresCsvInSlices(many, 500)).resolves.toBe(closuresCsv(many));
+  });
+
+  it.each<[string, string, Date | null, Date | null, string]>([
+    [
+      'a range',
+      'Forno Bianchi',
+      new Date(2026, 11, 1),
+      new Date(2026, 11, 20),
+      'chiusure_forno-bianchi_20261201-20261220.csv',
+    ],
+    [
+      'one day',
+      'Forno Bianchi',
+      new Date(2026, 11, 1),
+      null,
+      'chiusure_forno-bianchi_20261201-20261201.csv',
+    ],
+    [
+      'no range: the listed days',
+      'Caffè Città & Co.',
+      null,
+      null,
+      'chiusure_caffe-citta-co_20261118-20261219.csv',
+    ],
+  ])('names the file by the shop and %s', (_case, shop, from, to, name) => {
+    const listed = [closure(), closure({ data: new Date(2026, 10, 18) }), closure({ data: null })];
+    expect(csvFileName(shop, from, to, listed)).toBe(name);
+  });
+});

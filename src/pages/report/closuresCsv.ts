@@ -1,0 +1,97 @@
+import type { ReportXml } from '../../model/ReportXml';
+import { toStringFormatted } from '../../utility/toStringFormatted';
+
+const SEPARATOR = ';';
+// Excel reads a UTF-8 file as such only with the byte-order mark.
+const BOM = '\uFEFF';
+const LINE = '\r\n';
+const HEADER = [
+  'Data',
+  'Data upload',
+  'Punto vendita',
+  'Matricola',
+  'Progressivo',
+  'Tipo',
+  'Stato',
+];
+// A spreadsheet runs a cell starting with one of these as a formula.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** One cell: never a formula (a leading apostrophe), quoted when it holds ";", quotes or lines. */
+export function csvCell(value: string | null): string {
+  if (value === null || value === '') return '';
+  const text = FORMULA_START.test(value) ? `'${value}` : value;
+  return /[;"\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+const when = (date: Date | null) =>
+  date === null ? null : toStringFormatted(date, 'dd/MM/yyyy HH:mm');
+
+function row(report: ReportXml): string {
+  return [
+    when(report.data),
+    when(report.dataupload),
+    report.puntovendita,
+    report.matricola,
+    report.progressivo,
+    report.tipo,
+    report.stato,
+  ]
+    .map(csvCell)
+    .join(SEPARATOR);
+}
+
+/** The closures as a CSV file as Italian spreadsheets read it; in order, one line each. */
+export function closuresCsv(reports: readonly ReportXml[]): string {
+  return BOM + [HEADER.join(SEPARATOR), ...reports.map(row)].join(LINE) + LINE;
+}
+
+/**
+ * The same file built a slice at a time, handing the thread back between slices: a list of
+ * thousands keeps answering taps and scrolls while it is written.
+ */
+export async function closuresCsvInSlices(
+  reports: readonly ReportXml[],
+  slice = 500,
+): Promise<string> {
+  const lines = [HEADER.join(SEPARATOR)];
+  for (let start = 0; start < reports.length; start += slice) {
+    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const report of reports.slice(start, start + slice)) lines.push(row(report));
+  }
+  return BOM + lines.join(LINE) + LINE;
+}
+
+/** A name's letters and digits for a file name: lower case, accents dropped, "-" between. */
+function slug(name: string): string {
+  return name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+/**
+ * The export's file name: the shop and the range, e.g. "chiusure_forno-bianchi_20261201-
+ * 20261220.csv"; without a range, the listed closures' first and last days.
+ */
+export function csvFileName(
+  shop: string,
+  from: Date | null,
+  to: Date | null,
+  reports: readonly ReportXml[],
+): string {
+  let first: Date | null = null;
+  let last: Date | null = null;
+  for (const { data } of reports) {
+    if (data === null) continue;
+    if (first === null || data < first) first = data;
+    if (last === null || data > last) last = data;
+  }
+  const start = from ?? first;
+  const end = to ?? from ?? last;
+  const day = (d: Date) => toStringFormatted(d, 'yyyyMMdd');
+  const range = start === null || end === null ? '' : `_${day(start)}-${day(end)}`;
+  return `chiusure_${slug(shop) || 'punto-vendita'}${range}.csv`;
+}
