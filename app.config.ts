@@ -76,6 +76,8 @@ function buildProfile(): string {
 // The deployment settings arrive as environment variables at build time and travel in
 // `extra.settings`; the app checks them at start. A production build with a required one
 // missing stops here already, naming it.
+const FACE_ID_REASON = 'Tillnote usa Face ID per aprire la sessione ricordata, se lo chiedi.';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings: Record<string, string> = {};
   for (const [name, spec] of Object.entries(table)) {
@@ -151,6 +153,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
+      // The fingerprint or face that opens a remembered session, when the merchant asks for it.
+      ['expo-local-authentication', { faceIDPermission: FACE_ID_REASON }],
       ...sentry,
     ] as ExpoConfig['plugins'],
     extra: { settings, profile },

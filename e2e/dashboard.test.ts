@@ -90,10 +90,10 @@ describe('the unsent-closure alert', () => {
     await signIn(page, 'forno.bianchi', password());
     const banner = page.getByTestId('unsent-alert');
     await banner.waitFor();
-    const label = (await banner.getAttribute('aria-label')) ?? '';
-    // One sentence: the count, the agency, the oldest date.
+    // One button read as one sentence: the count, the agency, the oldest date.
+    const label = (await banner.innerText()).replace(/\s+/g, ' ').trim();
     const found =
-      /^(\d+) chius[ua]r[ae] non inviat[ae] all'Agenzia delle Entrate, (?:la più vecchia )?del (\d\d\/\d\d\/\d{4})\.$/.exec(
+      /^(\d+) chius[ua]r[ae] non inviat[ae] all'Agenzia delle Entrate (?:la più vecchia )?del (\d\d\/\d\d\/\d{4})$/.exec(
         label,
       );
     expect(found).not.toBeNull();

@@ -179,8 +179,9 @@ const cutTexts = (page: Page) =>
         out.push(`cut: ${text}`);
         continue;
       }
-      // A word drawn on two lines has been broken inside.
-      for (const match of text.matchAll(/\S+/g)) {
+      // A word drawn on two lines has been broken inside (after an elision's apostrophe, as
+      // in "all'Agenzia", a line may end).
+      for (const match of text.matchAll(/[^\s'’]+/g)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);

@@ -17,7 +17,8 @@ import { UiHelper } from '../utility/UiHelper';
 import { UiHost } from '../widget/UiHost';
 import { initializeReporting } from './initializeReporting';
 import { FixedTexts } from '../l10n/fixedTexts';
-import { LoginScreen, stackPart, whenIdle } from './screens';
+import { whenIdle } from '../framework/whenIdle';
+import { LoginScreen, stackPart } from './screens';
 
 export const APP_TITLE = FixedTexts.appTitle;
 

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, memo, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { whenIdle } from '../framework/whenIdle';
 import { LoginPage } from '../pages/login/LoginPage';
 import { LoginViewModel } from '../pages/login/LoginViewModel';
 import { AppColors } from '../utility/AppColors';
@@ -55,17 +56,6 @@ function preloadParts(): void {
   void import('../di/networkPart');
   void home.preload();
   void report.preload();
-}
-
-/** Runs `task` once the engine is idle (a short timer where there are no idle callbacks). */
-export function whenIdle(task: () => void): () => void {
-  // Some engines (Safari, test renderers) have no idle callbacks.
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(task, 200);
-    return () => clearTimeout(timer);
-  }
-  const idle = requestIdleCallback(task);
-  return () => cancelIdleCallback(idle);
 }
 
 // Each login screen gets its own new view model.

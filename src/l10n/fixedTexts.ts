@@ -43,6 +43,9 @@ export const FixedTexts = {
   oldestUnsent: (date: string) => `la più vecchia del ${date}`,
   unsentOn: (date: string) => `del ${date}`,
   exportCsv: 'Esporta CSV',
+  biometricPrompt: 'Sblocca Tillnote',
+  biometricRetry: 'Usa impronta o volto',
+  biometricSwitch: 'Sblocca con impronta o volto',
   exportFailed: 'Impossibile esportare le chiusure',
   allSalePoints: 'tutti i punti vendita',
 } as const;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../appConfig';
@@ -124,6 +124,20 @@ export function AppDrawer({ selectedIndex, close, confirmLogout }: Props) {
           );
         })}
       </View>
+      {model.unlockOffered && (
+        <View style={styles.unlock}>
+          <Text style={styles.unlockText}>{FixedTexts.biometricSwitch}</Text>
+          <Switch
+            value={model.unlockOn}
+            onValueChange={(on) => void model.setUnlock(on)}
+            accessible
+            accessibilityLabel={FixedTexts.biometricSwitch}
+            accessibilityState={{ checked: model.unlockOn }}
+            trackColor={{ true: AppColors.blueCard, false: AppColors.graySelectItem }}
+            testID="biometric-switch"
+          />
+        </View>
+      )}
       <View style={styles.foot}>
         <Text style={styles.footText}>{S.current.appNome}</Text>
         <Text style={styles.footText}>
@@ -163,5 +177,15 @@ const styles = StyleSheet.create({
   },
   entryText: { color: AppColors.blue, fontSize: 18 },
   foot: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  unlock: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    marginBottom: 12,
+    gap: 12,
+  },
+  unlockText: { flex: 1, color: AppColors.grayDrawer, fontSize: 15 },
   footText: { color: AppColors.blue, fontSize: 13 },
 });

@@ -1,4 +1,5 @@
 import { locator } from '../framework/locator';
+import { biometricsAvailable } from '../platform/biometrics';
 import { type PackageInfo, readPackageInfo } from '../platform/packageInfo';
 import { ViewModel } from '../framework/viewModel';
 import { SalePointService } from '../service/SalePointService';
@@ -9,6 +10,25 @@ export class AppDrawerViewModel extends ViewModel {
   readonly userSessionService = locator.get(UserSessionService);
   readonly salePointService = locator.get(SalePointService);
   private _packageInfo: PackageInfo | null = null;
+  private _unlockOffered = false;
+  private _unlockOn = false;
+
+  /** The unlock switch shows: a remembered session on a device with biometrics enrolled. */
+  get unlockOffered(): boolean {
+    return this._unlockOffered;
+  }
+
+  get unlockOn(): boolean {
+    return this._unlockOn;
+  }
+
+  async setUnlock(on: boolean): Promise<void> {
+    this._unlockOn = on;
+    this.notifyListeners();
+    await this.userSessionService.setBiometricUnlock(on);
+    this._unlockOn = await this.userSessionService.biometricUnlock();
+    this.notifyListeners();
+  }
 
   get packageInfo(): PackageInfo | null {
     return this._packageInfo;
@@ -17,6 +37,9 @@ export class AppDrawerViewModel extends ViewModel {
   async onLoad(): Promise<void> {
     await this.busyRun(async () => {
       this._packageInfo = await readPackageInfo();
+      this._unlockOffered =
+        (await this.userSessionService.hasRememberedSession()) && (await biometricsAvailable());
+      this._unlockOn = this._unlockOffered && (await this.userSessionService.biometricUnlock());
     });
   }
 

@@ -30,7 +30,13 @@ export class UserSessionService {
   readonly authInterceptor: AuthInterceptor;
   readonly storage: SecureStorage;
   readonly keyRememberJwt = 'keyRememberJwt';
+  /** Beside the JWT: the merchant asks for a fingerprint or face before it opens the app. */
+  readonly keyBiometricUnlock = 'keyBiometricUnlock';
+  /** Beside the JWT: the user name it was signed in with, to fill the form after a refusal. */
+  readonly keyRememberUsername = 'keyRememberUsername';
   user: User | null = null;
+  /** The user name of this run's sign-in; null for a restored session. */
+  private signedInAs: string | null = null;
   /** The current local time; tests set their own. */
   clock: () => Date = () => new Date();
   /** Told when a session ends because the server refused its JWT (not on logout). */
@@ -53,8 +59,9 @@ export class UserSessionService {
     const loginResponse = await this.networkService.login(username, password);
     const jwt = loginResponse.jwt;
     if (jwt === null || jwt === '') return { loginResponse };
+    this.signedInAs = username;
     if (remember) await this.storage.write(this.keyRememberJwt, jwt);
-    else await this.storage.delete(this.keyRememberJwt);
+    else await this.forgetRemembered();
     return { user: this.setUserFromJwt(jwt) };
   }
 
@@ -82,12 +89,49 @@ export class UserSessionService {
     }
   }
 
+  /** The remembered session's JWT, user name and unlock setting, deleted together. */
+  private async forgetRemembered(): Promise<void> {
+    await this.storage.delete(this.keyRememberJwt);
+    await this.storage.delete(this.keyRememberUsername);
+    await this.storage.delete(this.keyBiometricUnlock);
+  }
+
+  /** Whether opening the remembered session asks for the fingerprint or face first. */
+  async biometricUnlock(): Promise<boolean> {
+    return (await this.storage.read(this.keyBiometricUnlock)) === 'true';
+  }
+
+  /**
+   * Kept only with a remembered session: without one there is nothing to unlock. With it the
+   * user name this session signed in with, to fill the form when an unlock is refused.
+   */
+  async setBiometricUnlock(on: boolean): Promise<void> {
+    if (on && (await this.storage.read(this.keyRememberJwt)) !== null) {
+      await this.storage.write(this.keyBiometricUnlock, 'true');
+      if (this.signedInAs !== null) {
+        await this.storage.write(this.keyRememberUsername, this.signedInAs);
+      }
+    } else {
+      await this.storage.delete(this.keyBiometricUnlock);
+    }
+  }
+
+  /** The user name the remembered session was signed in with; null without one. */
+  rememberedUsername(): Promise<string | null> {
+    return this.storage.read(this.keyRememberUsername);
+  }
+
+  /** Whether a JWT is remembered on the device. */
+  async hasRememberedSession(): Promise<boolean> {
+    return (await this.storage.read(this.keyRememberJwt)) !== null;
+  }
+
   /** Ends the session the server refused: nothing of it stays in memory or on the device. */
   private async expireSession(jwt: string): Promise<void> {
     this.user = null;
     this.authInterceptor.clearToken();
     try {
-      await this.storage.delete(this.keyRememberJwt);
+      await this.forgetRemembered();
     } finally {
       this.sessionExpired.add(new SessionExpired(jwt));
     }
@@ -142,7 +186,8 @@ export class UserSessionService {
   }
 
   async performLogout(): Promise<boolean> {
-    await this.storage.delete(this.keyRememberJwt);
+    await this.forgetRemembered();
+    this.signedInAs = null;
     this.user = null;
     this.authInterceptor.clearToken();
     return true;

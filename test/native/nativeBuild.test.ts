@@ -122,7 +122,12 @@ describe('a production prebuild of both platforms, offline', () => {
     const asked = [
       ...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g),
     ].map((m) => m[1]);
-    expect(asked).toEqual(['android.permission.INTERNET']);
+    // The biometric ones open a remembered session behind the merchant's fingerprint.
+    expect(asked.sort()).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+    ]);
     for (const permission of BLOCKED_PERMISSIONS) {
       expect(manifest).toContain(
         `<uses-permission android:name="${permission}" tools:node="remove"/>`,
@@ -139,7 +144,10 @@ describe('a production prebuild of both platforms, offline', () => {
     );
     expect(plist).toMatch(/<key>CFBundleVersion<\/key>\s*<string>42<\/string>/);
     expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
-    expect(plist).not.toContain('NSFaceIDUsageDescription');
+    // Face ID only for the remembered session's unlock, saying so.
+    expect(plist).toMatch(
+      /<key>NSFaceIDUsageDescription<\/key>\s*<string>Tillnote usa Face ID per aprire la sessione ricordata, se lo chiedi\.<\/string>/,
+    );
   });
 
   it('carries our icon, adaptive icon and splash screen on both platforms', () => {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -67,6 +67,9 @@ export function HomePage({ viewModel }: Props) {
       ),
     );
   };
+
+  // One alert call per build of the cards.
+  useEffect(() => void model.loadUnsentAlert(), [model, generation]);
 
   const s = S.current;
   // With large text the two half cards stand one above the other.

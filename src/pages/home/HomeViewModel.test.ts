@@ -165,10 +165,17 @@ describe('the unsent-closure alert', () => {
     const model = new HomeViewModel(connected);
     model.today = () => new Date(2026, 11, 20, 10);
     const asks = () => server.requests.filter((r) => r.url.endsWith('/rapporti_xml'));
+    const until = async (done: () => boolean) => {
+      for (let i = 0; !done(); i++) {
+        if (i === 500) throw new Error('never came');
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
+    // The dashboard asks at each build: before the sale points are known it sends nothing.
+    await model.loadUnsentAlert();
     await model.loadDashboard();
-    // The build before the sale points were known asked nothing; the one after, once.
-    await server.received(2);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await model.loadUnsentAlert();
+    await until(() => model.unsentAlert !== null);
     expect(asks().map((r) => JSON.parse(r.body) as unknown)).toEqual([
       { dataDa: '20261209', dataA: '20261220', idPdv: 'PV-1' },
     ]);
@@ -178,8 +185,7 @@ describe('the unsent-closure alert', () => {
     model.choose(null);
     // Another sale point's alert is gone at once; the failed call leaves none, and no error.
     expect(model.unsentAlert).toBeNull();
-    await server.received(3);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await model.loadUnsentAlert();
     expect(JSON.parse(asks()[1]?.body ?? '{}')).toMatchObject({ idPdv: null });
     expect([model.unsentAlert, model.error]).toEqual([null, null]);
   });

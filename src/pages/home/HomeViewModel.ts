@@ -1,6 +1,7 @@
 import { debugLog } from '../../framework/debugLog';
 import { locator } from '../../framework/locator';
 import { ViewModel } from '../../framework/viewModel';
+import { whenIdle } from '../../framework/whenIdle';
 import type { SalePoint } from '../../model/SalePoint';
 import type { User } from '../../model/User';
 import { SalePointService } from '../../service/SalePointService';
@@ -94,22 +95,25 @@ export class HomeViewModel extends ViewModel {
   override notifyListeners(): void {
     if (this.disposed) return;
     this._cards = makeCards(this.idPdv, this._cards.generation + 1);
-    void this.loadUnsentAlert();
-    super.notifyListeners();
-  }
-
-  /**
-   * One reports call per build, once the sale points are known: the chosen one's closures, or
-   * with none chosen all the merchant's. A failure shows nothing (the reports screen shows it).
-   */
-  private async loadUnsentAlert(): Promise<void> {
-    const build = ++this.alertBuild;
     // Another sale point's alert never stands over this one's cards.
     if (this.alertFor !== this.idPdv) {
       this.alertFor = this.idPdv;
       this._unsent = null;
     }
+    super.notifyListeners();
+  }
+
+  /**
+   * The alert of a build (the dashboard asks once per build), once the sale points are known:
+   * the chosen one's closures, or with none chosen all the merchant's. A failure shows nothing
+   * (the reports screen is where failures show).
+   */
+  async loadUnsentAlert(): Promise<void> {
+    const build = ++this.alertBuild;
     if (this._salePoints === null) return;
+    // Off the cards' path: asked once the dashboard's first figures have been drawn.
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    if (build !== this.alertBuild || this.disposed) return;
     const { from, to } = unsentRange(this.today());
     const compact = (d: Date) => toStringFormatted(d, 'yyyyMMdd');
     let alert: UnsentAlert | null = null;

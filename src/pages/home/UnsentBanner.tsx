@@ -2,25 +2,30 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../utility/AppColors';
 import { Icon } from '../../widget/Icon';
+import { useLargeText } from '../../widget/useLargeText';
 import { type UnsentAlert, unsentAlertTexts } from './unsentAlert';
 
-/** The red banner of closures not sent to the agency; a tap opens them. Read as one sentence. */
+/**
+ * The red banner of closures not sent to the agency; a tap opens them. One button: a screen
+ * reader reads its two lines as one sentence, named by what it shows.
+ */
 export function UnsentBanner({ alert, onPress }: { alert: UnsentAlert; onPress: () => void }) {
-  const { title, detail, sentence } = unsentAlertTexts(alert);
+  const { title, detail } = unsentAlertTexts(alert);
+  // With large text the words need the icons' room.
+  const icons = !useLargeText();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={sentence}
       style={styles.banner}
       testID="unsent-alert"
     >
-      <Icon name="not_send.svg" tint="white" />
+      {icons && <Icon name="not_send.svg" tint="white" />}
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.detail}>{detail}</Text>
       </View>
-      <Icon name="arrow_right.svg" tint="white" />
+      {icons && <Icon name="arrow_right.svg" tint="white" />}
     </Pressable>
   );
 }

@@ -23,12 +23,12 @@ describe('the unsent-closure alert', () => {
     [
       'one not sent',
       [closure(19, 'INVIATO'), closure(15, 'NON INVIATO')],
-      "1 chiusura non inviata all'Agenzia delle Entrate, del 15/12/2026.",
+      "1 chiusura non inviata all'Agenzia delle Entrate del 15/12/2026",
     ],
     [
       'several, the oldest named, a missing state counted as not sent',
       [closure(19, 'NON INVIATO'), closure(9, 'ERRORE'), closure(12, null), closure(18, 'Inviato')],
-      "3 chiusure non inviate all'Agenzia delle Entrate, la più vecchia del 09/12/2026.",
+      "3 chiusure non inviate all'Agenzia delle Entrate la più vecchia del 09/12/2026",
     ],
     [
       'only older than the twelve days',
@@ -38,7 +38,7 @@ describe('the unsent-closure alert', () => {
     [
       'one of today and one older than the days',
       [closure(20, 'NON INVIATO'), closure(8, 'NON INVIATO')],
-      "1 chiusura non inviata all'Agenzia delle Entrate, del 20/12/2026.",
+      "1 chiusura non inviata all'Agenzia delle Entrate del 20/12/2026",
     ],
     [
       'one without a date, which cannot be placed',
@@ -47,7 +47,8 @@ describe('the unsent-closure alert', () => {
     ],
   ])('%s', (_case, reports, sentence) => {
     const alert = unsentAlert(reports, TODAY);
-    expect(alert === null ? null : unsentAlertTexts(alert).sentence).toBe(sentence);
+    const texts = alert && unsentAlertTexts(alert);
+    expect(texts && `${texts.title} ${texts.detail}`).toBe(sentence);
   });
 
   it('shows the count and the oldest date on two lines', () => {

@@ -35,14 +35,10 @@ export function unsentAlert(reports: readonly ReportXml[], today: Date): UnsentA
   return oldest === null ? null : { count, oldest };
 }
 
-/** The banner's two lines, and the one sentence a screen reader reads. */
-export function unsentAlertTexts(alert: UnsentAlert): {
-  title: string;
-  detail: string;
-  sentence: string;
-} {
+/** The banner's two lines. */
+export function unsentAlertTexts(alert: UnsentAlert): { title: string; detail: string } {
   const date = toStringFormatted(alert.oldest, 'dd/MM/yyyy');
   const title = FixedTexts.unsentClosures(alert.count);
   const detail = alert.count === 1 ? FixedTexts.unsentOn(date) : FixedTexts.oldestUnsent(date);
-  return { title, detail, sentence: `${title}, ${detail}.` };
+  return { title, detail };
 }

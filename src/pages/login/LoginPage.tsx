@@ -167,6 +167,16 @@ export function LoginPage({ viewModel }: Props) {
               <Text style={styles.buttonText}>{s.access.toUpperCase()}</Text>
             )}
           </Pressable>
+          {model.unlockPending && (
+            <Pressable
+              onPress={() => void model.restoreSession().then((open) => open && openDashboard())}
+              accessibilityRole="button"
+              testID="biometric-retry"
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>{FixedTexts.biometricRetry}</Text>
+            </Pressable>
+          )}
           <View style={styles.row}>
             {/* A 48 × 44 target around the switch: taps land on it, screen readers reach the
                 switch itself. */}
@@ -238,6 +248,16 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16, letterSpacing: 1 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 18, gap: 8 },
+  retry: {
+    minHeight: 44,
+    marginTop: 12,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: 'white', fontSize: 15, fontWeight: 'bold' },
   switchTarget: {
     minWidth: 48,
     minHeight: 44,

@@ -7,6 +7,8 @@ import { UserSessionService } from '../../service/UserSessionService';
 import { ViewModel } from '../../framework/viewModel';
 import type { User } from '../../model/User';
 import { UiHelper } from '../../utility/UiHelper';
+import { FixedTexts } from '../../l10n/fixedTexts';
+import { authenticate } from '../../platform/biometrics';
 import { CERTIFICATE_ASSET } from './certificateAsset';
 
 export type { LoginResult };
@@ -29,6 +31,7 @@ export class LoginViewModel extends ViewModel {
   private _isRemember = false;
   private _packageInfo: PackageInfo | null = null;
   private _errors: FieldErrors = { username: null, password: null };
+  private _unlockPending = false;
 
   get username(): string {
     return this._username;
@@ -87,10 +90,33 @@ export class LoginViewModel extends ViewModel {
     return 'refused';
   }
 
-  /** A remembered session: its user is restored and the dashboard may open at once. */
+  /**
+   * A refused or cancelled fingerprint or face: the form shows with the user name filled and
+   * the JWT kept, so that a second try or the password both work.
+   */
+  get unlockPending(): boolean {
+    return this._unlockPending;
+  }
+
+  /**
+   * A remembered session: its user is restored and the dashboard may open at once; first the
+   * fingerprint or face when the merchant asked for them.
+   */
   async restoreSession(): Promise<boolean> {
     const token = await this.recoverToken();
     if (token === null) return false;
+    if (await this.userSessionService.biometricUnlock()) {
+      const outcome = await authenticate(FixedTexts.biometricPrompt, FixedTexts.cancel);
+      if (outcome !== 'success') {
+        const username = await this.userSessionService.rememberedUsername();
+        if (username !== null) this._username = username;
+        this._isRemember = true;
+        this._unlockPending = true;
+        this.notifyListeners();
+        return false;
+      }
+      this._unlockPending = false;
+    }
     try {
       this.setUserFromJwt(token);
       return true;

@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as LocalAuthentication from 'expo-local-authentication';
+
+import { S } from '../../l10n/S';
+import { AppDrawerViewModel } from '../../navigation/AppDrawerViewModel';
+import { NavigationHelper } from '../../navigation/NavigationHelper';
+import { FakeApi } from '../../../test/fakeApi';
+import { bootUi, jwtFor, memoryStorage } from '../../../test/uiApp';
+import { LoginPage } from './LoginPage';
+import { LoginViewModel } from './LoginViewModel';
+
+// The device's biometrics: native, so answered here at the library's boundary.
+jest.mock('expo-local-authentication', () => ({
+  hasHardwareAsync: jest.fn(async () => true),
+  isEnrolledAsync: jest.fn(async () => true),
+  authenticateAsync: jest.fn(async () => ({ success: true })),
+}));
+const auth = jest.mocked(LocalAuthentication);
+jest.mock('../../platform/deviceIntegrity', () => ({
+  isCompromisedDevice: jest.fn(async () => false),
+}));
+jest.mock('../../platform/assets', () => ({
+  readAssetBytes: jest.fn(async () => new Uint8Array([1])),
+}));
+jest.mock('../../platform/packageInfo', () => ({
+  readPackageInfo: jest.fn(async () => ({ version: '1.2.3' })),
+}));
+
+const JWT = jwtFor({ idUtente: 7, Nome: 'Giulia Bianchi', Email: 'g@x.it', idRuolo: '2' });
+const remembered = (unlock: boolean) =>
+  memoryStorage({
+    keyRememberJwt: JWT,
+    keyRememberUsername: 'forno.bianchi',
+    ...(unlock ? { keyBiometricUnlock: 'true' } : {}),
+  });
+
+beforeAll(() => S.load({ languageCode: 'it' }));
+beforeEach(() => jest.clearAllMocks());
+
+describe('a remembered session behind the fingerprint or face', () => {
+  it.each<[string, { success: true } | { success: false; error: string }, boolean]>([
+    ['success', { success: true }, true],
+    ['failure', { success: false, error: 'authentication_failed' }, false],
+    ['cancel', { success: false, error: 'user_cancel' }, false],
+    ['not enrolled', { success: false, error: 'not_enrolled' }, false],
+  ])('at start, on %s', async (_case, answer, opens) => {
+    auth.authenticateAsync.mockResolvedValueOnce(answer as never);
+    const storage = remembered(true);
+    const session = bootUi(new FakeApi(), storage);
+    const model = new LoginViewModel();
+    await expect(model.restoreSession()).resolves.toBe(opens);
+    expect(auth.authenticateAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ promptMessage: 'Sblocca Tillnote' }),
+    );
+    expect(session.user?.nome ?? null).toBe(opens ? 'Giulia Bianchi' : null);
+    // Refused: the form with the user name filled, the JWT kept for a second try.
+    expect([model.username, model.unlockPending]).toEqual(
+      opens ? ['', false] : ['forno.bianchi', true],
+    );
+    expect(storage.values.get('keyRememberJwt')).toBe(JWT);
+  });
+
+  it('asks nothing when the merchant did not switch it on', async () => {
+    bootUi(new FakeApi(), remembered(false));
+    await expect(new LoginViewModel().restoreSession()).resolves.toBe(true);
+    expect(auth.authenticateAsync).not.toHaveBeenCalled();
+  });
+
+  it('offers a second try on the form after a cancel, which opens the dashboard', async () => {
+    auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' } as never);
+    const replace = jest.spyOn(NavigationHelper, 'replace').mockImplementation(() => undefined);
+    bootUi(new FakeApi(), remembered(true));
+    render(<LoginPage viewModel={new LoginViewModel()} />);
+    await act(async () => undefined);
+    expect(replace).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('USERNAME').props.value).toBe('forno.bianchi');
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Usa impronta o volto' })),
+    );
+    expect(replace).toHaveBeenCalledWith({ name: 'Home', params: { transition: 'fromRight' } });
+    replace.mockRestore();
+  });
+
+  it('is a side-menu switch only with a remembered session and enrolled biometrics; logout removes it', async () => {
+    const storage = remembered(false);
+    const session = bootUi(new FakeApi(), storage);
+    const menu = new AppDrawerViewModel();
+    await menu.onLoad();
+    expect([menu.unlockOffered, menu.unlockOn]).toEqual([true, false]);
+    await menu.setUnlock(true);
+    expect([menu.unlockOn, storage.values.get('keyBiometricUnlock')]).toEqual([true, 'true']);
+
+    auth.isEnrolledAsync.mockResolvedValueOnce(false);
+    const notEnrolled = new AppDrawerViewModel();
+    await notEnrolled.onLoad();
+    expect(notEnrolled.unlockOffered).toBe(false);
+
+    await session.performLogout();
+    expect([...storage.values.keys()]).toEqual([]);
+  });
+});
