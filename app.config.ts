@@ -10,8 +10,6 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
-  'android.permission.USE_BIOMETRIC',
-  'android.permission.USE_FINGERPRINT',
 ];
 
 // What the app and its reporting collect (crash data, usage), never for tracking; and the
@@ -152,7 +150,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           backgroundColor: BLUE,
         },
       ],
-      ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
+      // The same Face ID reason as the unlock's: the store's own plugin would otherwise drop it.
+      ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: FACE_ID_REASON }],
       // The fingerprint or face that opens a remembered session, when the merchant asks for it.
       ['expo-local-authentication', { faceIDPermission: FACE_ID_REASON }],
       ...sentry,
