@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, type AppStateStatus, Linking, Platform } from 'react-native';
 
 import { S } from '../../l10n/S';
@@ -18,6 +19,12 @@ jest.mock('../../platform/deviceIntegrity', () => ({
 }));
 jest.mock('../../platform/assets', () => ({
   readAssetBytes: jest.fn(async () => new Uint8Array([1])),
+}));
+// The device's biometrics, at the library's boundary.
+jest.mock('expo-local-authentication', () => ({
+  hasHardwareAsync: jest.fn(async () => true),
+  isEnrolledAsync: jest.fn(async () => true),
+  authenticateAsync: jest.fn(async () => ({ success: false, error: 'user_cancel' })),
 }));
 jest.mock('../../platform/packageInfo', () => ({
   readPackageInfo: jest.fn(async () => ({ version: '1.2.3' })),
@@ -84,6 +91,29 @@ const press = async (name: string) => {
 };
 
 describe('LoginPage', () => {
+  it('with the unlock on, offers a second try after a cancel, which opens the dashboard', async () => {
+    jest
+      .mocked(LocalAuthentication.authenticateAsync)
+      .mockResolvedValueOnce({ success: false, error: 'user_cancel' })
+      .mockResolvedValueOnce({ success: true });
+    bootUi(
+      api,
+      memoryStorage({
+        keyRememberJwt: JWT,
+        keyRememberUsername: 'forno.bianchi',
+        keyBiometricUnlock: 'true',
+      }),
+    );
+    render(<LoginPage viewModel={new LoginViewModel()} />);
+    await act(async () => undefined);
+    expect(replace).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('USERNAME').props.value).toBe('forno.bianchi');
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Usa impronta o volto' })),
+    );
+    expect(replace).toHaveBeenCalledWith({ name: 'Home', params: { transition: 'fromRight' } });
+  });
+
   it.each([
     [true, 1],
     [false, 0],

@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import { S } from '../../l10n/S';
 import { AppDrawerViewModel } from '../../navigation/AppDrawerViewModel';
-import { NavigationHelper } from '../../navigation/NavigationHelper';
 import { FakeApi } from '../../../test/fakeApi';
 import { bootUi, jwtFor, memoryStorage } from '../../../test/uiApp';
-import { LoginPage } from './LoginPage';
 import { LoginViewModel } from './LoginViewModel';
 
 // The device's biometrics: native, so answered here at the library's boundary.
@@ -16,12 +13,6 @@ jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(async () => ({ success: true })),
 }));
 const auth = jest.mocked(LocalAuthentication);
-jest.mock('../../platform/deviceIntegrity', () => ({
-  isCompromisedDevice: jest.fn(async () => false),
-}));
-jest.mock('../../platform/assets', () => ({
-  readAssetBytes: jest.fn(async () => new Uint8Array([1])),
-}));
 jest.mock('../../platform/packageInfo', () => ({
   readPackageInfo: jest.fn(async () => ({ version: '1.2.3' })),
 }));
@@ -64,21 +55,6 @@ describe('a remembered session behind the fingerprint or face', () => {
     bootUi(new FakeApi(), remembered(false));
     await expect(new LoginViewModel().restoreSession()).resolves.toBe(true);
     expect(auth.authenticateAsync).not.toHaveBeenCalled();
-  });
-
-  it('offers a second try on the form after a cancel, which opens the dashboard', async () => {
-    auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' } as never);
-    const replace = jest.spyOn(NavigationHelper, 'replace').mockImplementation(() => undefined);
-    bootUi(new FakeApi(), remembered(true));
-    render(<LoginPage viewModel={new LoginViewModel()} />);
-    await act(async () => undefined);
-    expect(replace).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('USERNAME').props.value).toBe('forno.bianchi');
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Usa impronta o volto' })),
-    );
-    expect(replace).toHaveBeenCalledWith({ name: 'Home', params: { transition: 'fromRight' } });
-    replace.mockRestore();
   });
 
   it('is a side-menu switch only with a remembered session and enrolled biometrics; logout removes it', async () => {

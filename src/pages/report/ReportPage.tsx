@@ -110,6 +110,11 @@ function ReportCard({ report }: { report: ReportXml }) {
   const issue = report.hasIssue();
   const stacked = useLargeText();
   const row = stacked ? styles.stackedRow : styles.row;
+  const cardRows: [string, string | null][] = [
+    [s.date, formatted(report.data, 'dd/MM/yyyy HH:mm')],
+    [s.uploadDate, formatted(report.dataupload, 'dd/MM/yyyy HH:mm')],
+    [s.salePoint, report.puntovendita],
+  ];
   return (
     <Pressable
       onPress={() => _showCardDetail(report)}
@@ -123,28 +128,16 @@ function ReportCard({ report }: { report: ReportXml }) {
       <View style={styles.cardDot}>
         <Dot sent={!issue} />
       </View>
-      <View style={row}>
-        {_createCardLabel(s.date, false, stacked)}
-        {_createCardValue(
-          formatted(report.data, 'dd/MM/yyyy HH:mm'),
-          false,
-          stacked ? undefined : 1,
-        )}
-      </View>
-      <Separator />
-      <View style={row}>
-        {_createCardLabel(s.uploadDate, false, stacked)}
-        {_createCardValue(
-          formatted(report.dataupload, 'dd/MM/yyyy HH:mm'),
-          false,
-          stacked ? undefined : 1,
-        )}
-      </View>
-      <Separator />
-      <View style={row}>
-        {_createCardLabel(s.salePoint, false, stacked)}
-        {_createCardValue(report.puntovendita, false, stacked ? undefined : 1)}
-      </View>
+      {cardRows.map(([label, value], index) => (
+        <View key={label}>
+          {index > 0 && <Separator />}
+          <View style={row}>
+            {_createCardLabel(label, false, stacked)}
+            {/* One line each, but with large text, where a value may take two. */}
+            {_createCardValue(value, false, stacked ? undefined : 1)}
+          </View>
+        </View>
+      ))}
     </Pressable>
   );
 }
