@@ -109,6 +109,45 @@ export async function reportsPainted(page: Page): Promise<number> {
   return painted - answered;
 }
 
+/**
+ * On the reports screen: the export's press → the CSV file handed to the browser, and the
+ * longest gap between two frames meanwhile (the list must keep drawing). Both ends are taken in
+ * the page: the release of the press, and the click of the download link the app makes.
+ */
+export async function csvExported(page: Page): Promise<{ ms: number; longestFrame: number }> {
+  // Handed over as text: a function of this file would carry the compiler's helpers along.
+  await page.evaluate(`(() => {
+    const w = window;
+    w.benchPress = 0;
+    w.benchFile = 0;
+    w.benchFrame = 0;
+    document.addEventListener('pointerup', () => { w.benchPress = w.benchPress || performance.now(); }, true);
+    let last = performance.now();
+    // The gap since the last frame (or the press, if later) at a frame and at the file's hand-over.
+    const gap = (now) => {
+      if (w.benchPress > 0) w.benchFrame = Math.max(w.benchFrame, now - Math.max(last, w.benchPress));
+      last = now;
+    };
+    document.addEventListener('click', (event) => {
+      if (!(event.target instanceof HTMLAnchorElement && event.target.download)) return;
+      w.benchFile = performance.now();
+      gap(w.benchFile);
+    }, true);
+    const tick = (now) => {
+      gap(now);
+      if (w.benchFile === 0) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Esporta CSV' }).click();
+  await download;
+  return page.evaluate(() => {
+    const w = window as unknown as { benchPress: number; benchFile: number; benchFrame: number };
+    return { ms: w.benchFile - w.benchPress, longestFrame: w.benchFrame };
+  });
+}
+
 /** What a heap snapshot holds that is not the page's own objects. */
 const NOT_THE_APP = /^blink::(NetworkResourcesData|XHRReplayData)/;
 

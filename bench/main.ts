@@ -26,6 +26,7 @@ import {
   heapAfterGc,
   helloPainted,
   loginFormUsable,
+  csvExported,
   reportsPainted,
   signInToDashboard,
   slowPage,
@@ -260,20 +261,34 @@ async function measure(browser: Browser): Promise<void> {
 
   const many: number[] = [];
   const few: number[] = [];
+  const exports = { many: [] as number[], few: [] as number[] };
+  const frames = { many: [] as number[], few: [] as number[] };
   for (let run = 0; run < RUNS; run++) {
-    for (const [username, into] of [
-      ['ipermercato.verdi', many],
-      ['piccola.bottega', few],
+    for (const [username, into, size] of [
+      ['ipermercato.verdi', many, 'many'],
+      ['piccola.bottega', few, 'few'],
     ] as const) {
       const { page, close } = await slowPage(browser, CPU);
       await loginFormUsable(page, APP_ORIGIN);
       await fillLogin(page, username, PASSWORD);
       await signInToDashboard(page);
       into.push(await reportsPainted(page));
+      const exported = await csvExported(page);
+      exports[size].push(exported.ms);
+      frames[size].push(exported.longestFrame);
       await close();
     }
   }
   record('many reports', 'ms', many, few, '20 reports', 1.5);
+  record('CSV export of 10,000', 'ms', exports.many, exports.few, 'export of 20', 'report');
+  record(
+    'longest frame while exporting 10,000',
+    'ms',
+    frames.many,
+    frames.few,
+    'while exporting 20',
+    'report',
+  );
 
   const firstHeap: { used: number; objects: number }[] = [];
   const afterHeap: { used: number; objects: number }[] = [];
