@@ -67,18 +67,15 @@ function Screens() {
   const [AppStack, setAppStack] = useState<StackComponent | null>(null);
   const [active, setActive] = useState(false);
   const [loginGone, setLoginGone] = useState(false);
-  const [firstMove] = useState(
-    () =>
-      new FirstMove(
-        () => void stackPart().then((part) => setAppStack(() => part.AppStack)),
-        () => setActive(true),
-      ),
-  );
+  const [{ firstMove, loadStack }] = useState(() => {
+    const load = () => void stackPart().then((part) => setAppStack(() => part.AppStack));
+    return { firstMove: new FirstMove(load, () => setActive(true)), loadStack: load };
+  });
 
   useEffect(() => {
     attachStack(firstMove.request);
-    return whenIdle(() => void stackPart().then((part) => setAppStack(() => part.AppStack)));
-  }, [firstMove]);
+    return whenIdle(loadStack);
+  }, [firstMove, loadStack]);
 
   return (
     <View style={styles.root}>

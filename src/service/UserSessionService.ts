@@ -106,7 +106,7 @@ export class UserSessionService {
    * user name this session signed in with, to fill the form when an unlock is refused.
    */
   async setBiometricUnlock(on: boolean): Promise<void> {
-    if (on && (await this.storage.read(this.keyRememberJwt)) !== null) {
+    if (on && (await this.hasRememberedSession())) {
       await this.storage.write(this.keyBiometricUnlock, 'true');
       if (this.signedInAs !== null) {
         await this.storage.write(this.keyRememberUsername, this.signedInAs);

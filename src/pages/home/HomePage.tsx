@@ -15,6 +15,7 @@ import { NavigationHelper } from '../../navigation/NavigationHelper';
 import { Pages } from '../../navigation/routes';
 import { useViewModel } from '../../framework/useViewModel';
 import { AppColors } from '../../utility/AppColors';
+import { isoDay } from '../../utility/isoDay';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { AppDialog } from '../../widget/AppDialog';
 import { BasePage } from '../../navigation/BasePage';
@@ -60,10 +61,9 @@ export function HomePage({ viewModel }: Props) {
   // The alert's closures: not sent, over the days it counted.
   const openUnsent = () => {
     const { from, to } = unsentRange(model.today());
-    const iso = (d: Date) => toStringFormatted(d, 'yyyy-MM-dd');
     NavigationHelper.push(
       NavigationHelper.buildRouteFromRight(
-        Pages.report(model.idPdv, { from: iso(from), to: iso(to) }),
+        Pages.report(model.idPdv, { from: isoDay(from), to: isoDay(to) }),
       ),
     );
   };

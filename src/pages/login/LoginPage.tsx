@@ -42,11 +42,14 @@ async function initCheckTypeDevice(allowEmulators: boolean): Promise<void> {
   }
 }
 
+/** A remembered session opens the dashboard (after the fingerprint or face, when asked for). */
+function openRememberedSession(model: LoginViewModel): void {
+  void model.restoreSession().then((restored) => restored && openDashboard());
+}
+
 /** A remembered session opens the dashboard at once. */
 function useRememberedSession(model: LoginViewModel): void {
-  useEffect(() => {
-    void model.restoreSession().then((restored) => restored && openDashboard());
-  }, [model]);
+  useEffect(() => openRememberedSession(model), [model]);
 }
 
 /** The device check: at the start and each time the app comes back to the front. */
@@ -169,7 +172,7 @@ export function LoginPage({ viewModel }: Props) {
           </Pressable>
           {model.unlockPending && (
             <Pressable
-              onPress={() => void model.restoreSession().then((open) => open && openDashboard())}
+              onPress={() => openRememberedSession(model)}
               accessibilityRole="button"
               testID="biometric-retry"
               style={styles.retry}

@@ -7,6 +7,7 @@ import { S } from '../../l10n/S';
 import { AppColors } from '../../utility/AppColors';
 import { headingLevel } from '../../widget/headingLevel';
 import { Icon } from '../../widget/Icon';
+import { fromIsoDay, isoDay } from '../../utility/isoDay';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { CALENDAR } from './ReportFilter';
 
@@ -114,12 +115,6 @@ function MonthHeader({
   );
 }
 
-const isoDay = (date: Date) => toStringFormatted(date, 'yyyy-MM-dd');
-const fromIso = (iso: string) => {
-  const [y, m, d] = iso.split('-').map(Number);
-  return new Date(y ?? 1900, (m ?? 1) - 1, d ?? 1);
-};
-
 /** The marked days of one contiguous range, for the picker. */
 export function rangeMarks(start: Date | null, end: Date | null): MarkedDates {
   if (start === null) return {};
@@ -165,7 +160,7 @@ export function RangeCalendar({
       hideExtraDays
       markingType="period"
       markedDates={rangeMarks(start, end)}
-      onDayPress={(d) => onDay(fromIso(d.dateString))}
+      onDayPress={(d) => onDay(fromIsoDay(d.dateString))}
       enableSwipeMonths
       theme={THEME}
       customHeader={MonthHeader}

@@ -1,12 +1,8 @@
 import { useState } from 'react';
 
+import { fromIsoDay } from '../../utility/isoDay';
 import { ReportPage } from './ReportPage';
 import { ReportViewModel } from './ReportViewModel';
-
-const day = (iso: string) => {
-  const [y, m, d] = iso.split('-').map(Number);
-  return new Date(y ?? 1900, (m ?? 1) - 1, d ?? 1);
-};
 
 /**
  * The reports as the stack shows them: a new view model for the sale point opened with, on
@@ -26,8 +22,8 @@ export function ReportScreen({
         unsent && {
           send: false,
           noSend: true,
-          startDate: day(unsent.from),
-          endDate: day(unsent.to),
+          startDate: fromIsoDay(unsent.from),
+          endDate: fromIsoDay(unsent.to),
         },
       ),
   );
