@@ -49,6 +49,7 @@ type Report = ReturnType<ShopData['reports']>[number];
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 // The Host a loopback client names; any other (a rebound DNS name) is a web page's request.
 const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
+const CONTROL_PREFIX = '/__sandbox';
 /** Login and reports bodies are small: anything larger is refused with 413. */
 const BODY_LIMIT = 64 * 1024;
 const DEFAULT_JWT_LIFETIME_S = 12 * 3600;
@@ -64,6 +65,20 @@ function sameText(a: string, b: string): boolean {
 function clientErrorStatus(error: unknown): number {
   const status = (error as { statusCode?: unknown } | null)?.statusCode;
   return typeof status === 'number' && status >= 400 && status < 500 ? status : 500;
+}
+
+/** Whether the route the router chose is a control endpoint (not what the path looks like). */
+const isControlRoute = (request: FastifyRequest) =>
+  request.routeOptions.url?.startsWith(`${CONTROL_PREFIX}/`) ?? false;
+
+/** The host an absolute-form request target names ("" when it names none or is not one). */
+function targetHost(url: string): string {
+  if (url.startsWith('/')) return '';
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
 }
 
 class HttpFailure extends Error {
@@ -136,15 +151,11 @@ export class Sandbox {
         `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
       );
     });
-    // The control endpoints are checked before anything of the request is read.
-    app.addHook('onRequest', async (request) => {
-      if (request.url.startsWith('/__sandbox/')) this.checkControl(request);
-    });
     app.setErrorHandler(async (error: unknown, request, reply) => {
       const status = error instanceof HttpFailure ? error.status : clientErrorStatus(error);
       // A refused call of the API takes the network's time like any other answer.
       const base = this.faults.baseLatencyMs;
-      if (base > 0 && !request.url.startsWith('/__sandbox/')) await sleep(base);
+      if (base > 0 && !isControlRoute(request)) await sleep(base);
       const message =
         error instanceof HttpFailure
           ? error.message
@@ -205,7 +216,26 @@ export class Sandbox {
       return this.answer(request, reply, 'rapporti_xml', chosen);
     });
 
-    app.post('/__sandbox/faults', async (request, reply) => {
+    app.get(REDIRECT_TARGET, async (_request, reply) => {
+      this.redirectsFollowed += 1;
+      return this.json(reply, 200, { followed: true });
+    });
+
+    // The control endpoints in a scope of their own: its check runs on every route of it,
+    // whatever spelling of the path the router took there (encoded, absolute-form), and
+    // before anything of the request is read.
+    void app.register(
+      async (control) => {
+        control.addHook('onRequest', async (request) => this.checkControl(request));
+        this.controlRoutes(control);
+      },
+      { prefix: CONTROL_PREFIX },
+    );
+  }
+
+  /** The QA switches, under the control prefix. */
+  private controlRoutes(control: FastifyInstance): void {
+    control.post('/faults', async (request, reply) => {
       const body = (request.body ?? {}) as { route?: unknown; kind?: unknown; latencyMs?: unknown };
       const route = typeof body.route === 'string' ? body.route : 'all';
       if (body.kind !== undefined && !isFaultKind(body.kind))
@@ -219,7 +249,7 @@ export class Sandbox {
       });
     });
 
-    app.delete('/__sandbox/faults', async (request, reply) => {
+    control.delete('/faults', async (request, reply) => {
       this.faults.clear();
       await this.json(reply, 200, { cleared: true });
       // The certificate switch closes open connections: answer first.
@@ -227,16 +257,11 @@ export class Sandbox {
       return reply;
     });
 
-    app.get(REDIRECT_TARGET, async (_request, reply) => {
-      this.redirectsFollowed += 1;
-      return this.json(reply, 200, { followed: true });
-    });
-
-    app.get('/__sandbox/redirects', async (_request, reply) =>
+    control.get('/redirects', async (_request, reply) =>
       this.json(reply, 200, { followed: this.redirectsFollowed }),
     );
 
-    app.post('/__sandbox/session', async (request, reply) => {
+    control.post('/session', async (request, reply) => {
       const seconds = (request.body as { jwtLifetimeSeconds?: unknown } | null)?.jwtLifetimeSeconds;
       if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1)
         throw new HttpFailure(400, 'jwtLifetimeSeconds non valido');
@@ -244,7 +269,7 @@ export class Sandbox {
       return this.json(reply, 200, { jwtLifetimeSeconds: seconds });
     });
 
-    app.post('/__sandbox/certificate', async (request, reply) => {
+    control.post('/certificate', async (request, reply) => {
       const other = (request.body as { other?: unknown } | null)?.other === true;
       // Answer first: the switch closes open connections, this one included.
       await this.json(reply, 200, { other });
@@ -256,7 +281,9 @@ export class Sandbox {
   /** Only a loopback client that names a loopback host and knows the start's control token. */
   private checkControl(request: FastifyRequest): void {
     const loopback = LOOPBACK.test(request.socket.remoteAddress ?? '');
-    const host = LOOPBACK_HOST.test(request.headers.host ?? '');
+    // An absolute-form target names its host itself: both it and "Host" must be loopback.
+    const target = request.url.startsWith('/') || LOOPBACK_HOST.test(targetHost(request.url));
+    const host = target && LOOPBACK_HOST.test(request.headers.host ?? '');
     const given = request.headers['x-sandbox-control'];
     const known = typeof given === 'string' && sameText(given, this.controlToken);
     if (!loopback || !host || !known) throw new HttpFailure(403, 'Vietato');
