@@ -30,6 +30,10 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** A web export to serve beside the API on the plain-HTTP origin (the web preview). */
   webRoot?: string;
+  /** A request, headers and body, and a TLS handshake must arrive within this (10 s unless set). */
+  requestTimeoutMs?: number;
+  /** A connection with no traffic either way for this long is closed (2 minutes unless set). */
+  idleTimeoutMs?: number;
 }
 
 const SHOP_ROOT = '/api/desklane/merchant';
@@ -53,6 +57,10 @@ const CONTROL_PREFIX = '/__sandbox';
 /** Login and reports bodies are small: anything larger is refused with 413. */
 const BODY_LIMIT = 64 * 1024;
 const DEFAULT_JWT_LIFETIME_S = 12 * 3600;
+const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+// Above any latency QA gives an answer (the app itself gives up after 30 s): the wait for an
+// answer is silence on the connection too.
+const DEFAULT_IDLE_TIMEOUT_MS = 120_000;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function sameText(a: string, b: string): boolean {
@@ -118,12 +126,29 @@ export class Sandbox {
     this.secret = options.jwtSecret;
     this.controlToken = options.controlToken ?? randomBytes(16).toString('hex');
     this.jwtLifetimeSeconds = options.jwtLifetimeSeconds ?? DEFAULT_JWT_LIFETIME_S;
-    this.app = Fastify({
+    // Time limits, so that connections that trickle or say nothing cannot hold the sandbox.
+    const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+    const limits = {
       logger: false,
       bodyLimit: BODY_LIMIT,
-      https: { key: options.certificate.key, cert: options.certificate.cert },
+      requestTimeout,
+      connectionTimeout: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    };
+    // Node checks the request and headers limits on a timer: often enough for them to hold.
+    const server = {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    };
+    this.app = Fastify({
+      ...limits,
+      https: {
+        key: options.certificate.key,
+        cert: options.certificate.cert,
+        handshakeTimeout: requestTimeout,
+        ...server,
+      },
     });
-    this.plainApp = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+    this.plainApp = Fastify({ ...limits, http: server });
     this.routes(this.app);
     this.routes(this.plainApp);
     if (options.webRoot) {
@@ -145,6 +170,8 @@ export class Sandbox {
 
   private routes(app: FastifyInstance): void {
     const log = this.options.log;
+    // The bearer token is checked from the headers alone, before a body is waited for.
+    const api = { onRequest: async (request: FastifyRequest) => this.checkToken(request) };
     app.addHook('onResponse', async (request, reply) => {
       // One line a request: never headers or bodies, which carry the token, JWT and password.
       log?.(
@@ -167,8 +194,7 @@ export class Sandbox {
       return this.json(reply, status, { message });
     });
 
-    app.post(`${SHOP_ROOT}/login`, async (request, reply) => {
-      this.checkToken(request);
+    app.post(`${SHOP_ROOT}/login`, api, async (request, reply) => {
       const body = request.body as { username?: unknown; pwd?: unknown } | null;
       const username = typeof body?.username === 'string' ? body.username : '';
       const pwd = typeof body?.pwd === 'string' ? body.pwd : '';
@@ -179,7 +205,7 @@ export class Sandbox {
       return this.answer(request, reply, 'login', answer);
     });
 
-    app.get(`${SHOP_ROOT}/punti_vendita`, async (request, reply) => {
+    app.get(`${SHOP_ROOT}/punti_vendita`, api, async (request, reply) => {
       const merchant = await this.merchantOf(request);
       return this.answer(
         request,
@@ -190,7 +216,7 @@ export class Sandbox {
     });
 
     for (const route of CLOUD_ROUTES) {
-      app.get(`${CLOUD_ROOT}/${route}/*`, async (request, reply) => {
+      app.get(`${CLOUD_ROOT}/${route}/*`, api, async (request, reply) => {
         const merchant = await this.merchantOf(request);
         const idPdv = decodeURIComponent((request.params as { '*': string })['*']);
         const shop = this.shop(merchant, idPdv);
@@ -198,7 +224,7 @@ export class Sandbox {
       });
     }
 
-    app.post(`${CLOUD_ROOT}/rapporti_xml`, async (request, reply) => {
+    app.post(`${CLOUD_ROOT}/rapporti_xml`, api, async (request, reply) => {
       const merchant = await this.merchantOf(request);
       const body = (request.body ?? {}) as { dataDa?: unknown; dataA?: unknown; idPdv?: unknown };
       const dataDa = this.dateBound(body.dataDa, 'dataDa') ?? '';
@@ -296,8 +322,8 @@ export class Sandbox {
     }
   }
 
+  /** The merchant of the request's JWT (the bearer token was checked before). */
   private async merchantOf(request: FastifyRequest): Promise<Merchant> {
-    this.checkToken(request);
     const jwt = request.headers.jwt;
     if (typeof jwt !== 'string' || jwt === '') throw new HttpFailure(401, 'Sessione assente');
     try {
