@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { jwtVerify, SignJWT } from 'jose';
 
-import { Accounts } from './accounts';
+import { Accounts, LoginsBusy } from './accounts';
 import { compactDate, type Merchant, MERCHANTS, ShopData } from './data';
 import { Faults, isFaultKind, REDIRECT_TARGET } from './faults';
 
@@ -34,6 +34,8 @@ export interface SandboxOptions {
   requestTimeoutMs?: number;
   /** A connection with no traffic either way for this long is closed (2 minutes unless set). */
   idleTimeoutMs?: number;
+  /** Logins that may wait for a hashing slot; any beyond are refused with 503 (32 unless set). */
+  loginQueueLength?: number;
 }
 
 const SHOP_ROOT = '/api/desklane/merchant';
@@ -93,10 +95,15 @@ class HttpFailure extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Seconds, for a refusal that passes: sent as "Retry-After". */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }
 }
+
+/** How long a login refused for a full queue is told to wait. */
+const BUSY_RETRY_AFTER_S = 1;
 
 /** The sandbox merchant API: both roots on one origin, with switchable faults. */
 export class Sandbox {
@@ -121,7 +128,7 @@ export class Sandbox {
     if (options.jwtSecret.length < 32)
       throw new Error('The JWT secret must have at least 32 bytes');
     this.faults = new Faults(options.latencyMs ?? 0);
-    this.accounts = new Accounts(options.demoPassword);
+    this.accounts = new Accounts(options.demoPassword, options.loginQueueLength);
     this.now = options.now ?? (() => new Date());
     this.secret = options.jwtSecret;
     this.controlToken = options.controlToken ?? randomBytes(16).toString('hex');
@@ -191,6 +198,8 @@ export class Sandbox {
             : status === 500
               ? 'Errore interno'
               : 'Richiesta non valida';
+      if (error instanceof HttpFailure && error.retryAfter !== undefined)
+        reply.header('retry-after', String(error.retryAfter));
       return this.json(reply, status, { message });
     });
 
@@ -198,7 +207,15 @@ export class Sandbox {
       const body = request.body as { username?: unknown; pwd?: unknown } | null;
       const username = typeof body?.username === 'string' ? body.username : '';
       const pwd = typeof body?.pwd === 'string' ? body.pwd : '';
-      const merchant = await this.accounts.check(username, pwd);
+      const merchant = await this.accounts.check(username, pwd).catch((error: unknown) => {
+        if (error instanceof LoginsBusy)
+          throw new HttpFailure(
+            503,
+            'Troppi accessi in corso, riprovare tra poco',
+            BUSY_RETRY_AFTER_S,
+          );
+        throw error;
+      });
       const answer = merchant
         ? { 'result:': 0, message: 'Accesso eseguito', jwt: await this.sign(merchant) }
         : { 'result:': 1, message: 'Nome utente o password non corretti' };

@@ -136,3 +136,42 @@ describe('sandbox time limits', () => {
     }
   });
 });
+
+describe('sandbox logins at once', () => {
+  it('answers 503 with Retry-After past a bounded queue, and signs in again after', async () => {
+    const { sandbox, ports } = await started({ loginQueueLength: 2 });
+    try {
+      const plain = ports[1]?.[1] as RawTarget;
+      const login = (pwd: string) =>
+        rawExchange(
+          plain,
+          requestText(
+            'POST',
+            LOGIN,
+            {
+              Host: '127.0.0.1',
+              Authorization: `Bearer ${token}`,
+              'Content-Type': 'application/json',
+            },
+            JSON.stringify({ username: 'forno.bianchi', pwd }),
+          ),
+        );
+      const answers = await Promise.all(Array.from({ length: 60 }, () => login('sbagliata')));
+      const busy = answers.filter((a) => a.status === 503);
+      expect(answers.filter((a) => a.status !== 503 && a.status !== 200)).toEqual([]);
+      // The two being hashed and the two waiting at least were answered in full.
+      expect(answers.length - busy.length).toBeGreaterThanOrEqual(4);
+      expect(busy.length).toBeGreaterThan(0);
+      for (const answer of busy) {
+        expect(answer.headers['retry-after']).toMatch(/^[1-9]\d*$/);
+        expect(answer.headers['content-type']).toBe('application/json');
+        expect(JSON.parse(answer.body)).toEqual({ message: expect.any(String) });
+      }
+      const after = await login(password);
+      expect(after.status).toBe(200);
+      expect(JSON.parse(after.body)).toMatchObject({ 'result:': 0, jwt: expect.any(String) });
+    } finally {
+      await stopped(sandbox);
+    }
+  });
+});
