@@ -16,6 +16,7 @@ import { AuthInterceptor } from '../src/network/interceptor/AuthInterceptor';
 import { locator } from '../src/framework/locator';
 import { UserSessionService } from '../src/service/UserSessionService';
 import { shutdownApp, testConfig } from '../test/appHarness';
+import { rawExchange, type RawTarget, requestText } from '../test/rawHttp';
 import { makeCertificates, pemBytes, type Certificate } from '../test/tlsFixture';
 import { Sandbox } from './server';
 
@@ -25,6 +26,8 @@ let pinned: Certificate;
 let sandbox: Sandbox;
 let origin: string;
 let api: NetworkService;
+/** Both servers of the sandbox, as raw sockets reach them. */
+let ports: { name: string; target: RawTarget }[];
 
 beforeAll(async () => {
   const certs = await makeCertificates();
@@ -37,9 +40,18 @@ beforeAll(async () => {
     demoPassword: password,
   });
   await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `https://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
+  await sandbox.plainApp.listen({ port: 0, host: '127.0.0.1' });
+  const httpsPort = (sandbox.app.server.address() as AddressInfo).port;
+  origin = `https://127.0.0.1:${httpsPort}`;
+  ports = [
+    { name: 'HTTPS', target: { port: httpsPort, ca: certs.pinned.cert } },
+    {
+      name: 'plain HTTP',
+      target: { port: (sandbox.plainApp.server.address() as AddressInfo).port },
+    },
+  ];
 });
-afterAll(() => sandbox.app.close());
+afterAll(() => Promise.all([sandbox.app.close(), sandbox.plainApp.close()]));
 
 beforeEach(() => {
   shutdownApp();
@@ -305,6 +317,97 @@ describe('sandbox contract, raw', () => {
     }
     await signIn('forno.bianchi');
     await expect(api.getSold('PV-1001')).resolves.toHaveLength(1);
+  });
+
+  describe.each(['HTTPS', 'plain HTTP'])('on %s, however the control path is spelt', (portName) => {
+    // Spellings the router takes to the control route (reached), or to none.
+    const spellings: [string, (path: string, origin: string) => string, boolean][] = [
+      ['as written', (p) => p, true],
+      ['percent-encoded underscores', (p) => p.replace('/__sandbox/', '/%5F%5Fsandbox/'), true],
+      [
+        'a percent-encoded letter',
+        (p) =>
+          p.replace(
+            /\/(\w)(\w*)$/,
+            (_m, c: string, rest: string) => `/%${c.charCodeAt(0).toString(16)}${rest}`,
+          ),
+        true,
+      ],
+      ['upper-case', (p) => p.toUpperCase(), false],
+      ['absolute-form', (p, at) => `${at}${p}`, true],
+      [
+        'absolute-form, encoded',
+        (p, at) => `${at}${p.replace('/__sandbox/', '/%5F%5Fsandbox/')}`,
+        true,
+      ],
+    ];
+
+    function at() {
+      const port = ports.find((p) => p.name === portName);
+      if (!port) throw new Error(portName);
+      const scheme = port.target.ca === undefined ? 'http' : 'https';
+      return {
+        target: port.target,
+        host: `127.0.0.1:${port.target.port}`,
+        origin: `${scheme}://127.0.0.1:${port.target.port}`,
+      };
+    }
+
+    it.each(spellings)('checks the token and Host, %s', async (_case, spell, reached) => {
+      const { target, host, origin: own } = at();
+      const send = (path: string, headers: Record<string, string>, body: string) =>
+        rawExchange(
+          target,
+          requestText('POST', spell(path, own), { Host: host, ...headers }, body),
+        );
+      const drop = '{"route":"all","kind":"drop"}';
+      const json = { 'Content-Type': 'application/json' };
+      const refused = reached ? 403 : 404;
+
+      expect((await send('/__sandbox/faults', json, drop)).status).toBe(refused);
+      expect(
+        (await send('/__sandbox/faults', { ...json, 'X-Sandbox-Control': 'f'.repeat(32) }, drop))
+          .status,
+      ).toBe(refused);
+      // What a page of another origin can send with fetch(..., {mode: 'no-cors'}).
+      const page = {
+        Origin: 'http://tillnote.example',
+        'Content-Type': 'text/plain;charset=UTF-8',
+      };
+      expect((await send('/__sandbox/certificate', page, '{"other":true}')).status).toBe(refused);
+      expect((await send('/__sandbox/faults', page, drop)).status).toBe(refused);
+      expect(sandbox.faults.for('all')).toEqual({});
+
+      // With the token, the same spelling reaches the route: the refusal above was its check.
+      const control = { ...json, 'X-Sandbox-Control': sandbox.controlToken };
+      const set = await send(
+        '/__sandbox/faults',
+        control,
+        '{"route":"venduto","kind":"status-500"}',
+      );
+      expect(set.status).toBe(reached ? 200 : 404);
+      expect(sandbox.faults.for('venduto').kind).toBe(reached ? 'status-500' : undefined);
+    });
+
+    it('refuses an absolute-form target or a Host that names another host', async () => {
+      const { target, host, origin: own } = at();
+      const control = {
+        'Content-Type': 'application/json',
+        'X-Sandbox-Control': sandbox.controlToken,
+      };
+      const body = '{"route":"all","kind":"drop"}';
+      for (const [requestTarget, named] of [
+        ['http://tillnote.example/__sandbox/faults', host],
+        [`${own}/__sandbox/faults`, 'tillnote.example'],
+      ] as const) {
+        const answer = await rawExchange(
+          target,
+          requestText('POST', requestTarget, { ...control, Host: named }, body),
+        );
+        expect([requestTarget, answer.status]).toEqual([requestTarget, 403]);
+      }
+      expect(sandbox.faults.for('all')).toEqual({});
+    });
   });
 
   it.each([

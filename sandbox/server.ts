@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { jwtVerify, SignJWT } from 'jose';
 
-import { Accounts } from './accounts';
+import { Accounts, LoginsBusy } from './accounts';
 import { compactDate, type Merchant, MERCHANTS, ShopData } from './data';
 import { Faults, isFaultKind, REDIRECT_TARGET } from './faults';
 
@@ -30,6 +30,12 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** A web export to serve beside the API on the plain-HTTP origin (the web preview). */
   webRoot?: string;
+  /** A request, headers and body, and a TLS handshake must arrive within this (10 s unless set). */
+  requestTimeoutMs?: number;
+  /** A connection with no traffic either way for this long is closed (2 minutes unless set). */
+  idleTimeoutMs?: number;
+  /** Logins that may wait for a hashing slot; any beyond are refused with 503 (32 unless set). */
+  loginQueueLength?: number;
 }
 
 const SHOP_ROOT = '/api/desklane/merchant';
@@ -49,9 +55,14 @@ type Report = ReturnType<ShopData['reports']>[number];
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 // The Host a loopback client names; any other (a rebound DNS name) is a web page's request.
 const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
+const CONTROL_PREFIX = '/__sandbox';
 /** Login and reports bodies are small: anything larger is refused with 413. */
 const BODY_LIMIT = 64 * 1024;
 const DEFAULT_JWT_LIFETIME_S = 12 * 3600;
+const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+// Above any latency QA gives an answer (the app itself gives up after 30 s): the wait for an
+// answer is silence on the connection too.
+const DEFAULT_IDLE_TIMEOUT_MS = 120_000;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function sameText(a: string, b: string): boolean {
@@ -66,14 +77,33 @@ function clientErrorStatus(error: unknown): number {
   return typeof status === 'number' && status >= 400 && status < 500 ? status : 500;
 }
 
+/** Whether the route the router chose is a control endpoint (not what the path looks like). */
+const isControlRoute = (request: FastifyRequest) =>
+  request.routeOptions.url?.startsWith(`${CONTROL_PREFIX}/`) ?? false;
+
+/** The host an absolute-form request target names ("" when it names none or is not one). */
+function targetHost(url: string): string {
+  if (url.startsWith('/')) return '';
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}
+
 class HttpFailure extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Seconds, for a refusal that passes: sent as "Retry-After". */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }
 }
+
+/** How long a login refused for a full queue is told to wait. */
+const BUSY_RETRY_AFTER_S = 1;
 
 /** The sandbox merchant API: both roots on one origin, with switchable faults. */
 export class Sandbox {
@@ -98,17 +128,34 @@ export class Sandbox {
     if (options.jwtSecret.length < 32)
       throw new Error('The JWT secret must have at least 32 bytes');
     this.faults = new Faults(options.latencyMs ?? 0);
-    this.accounts = new Accounts(options.demoPassword);
+    this.accounts = new Accounts(options.demoPassword, options.loginQueueLength);
     this.now = options.now ?? (() => new Date());
     this.secret = options.jwtSecret;
     this.controlToken = options.controlToken ?? randomBytes(16).toString('hex');
     this.jwtLifetimeSeconds = options.jwtLifetimeSeconds ?? DEFAULT_JWT_LIFETIME_S;
-    this.app = Fastify({
+    // Time limits, so that connections that trickle or say nothing cannot hold the sandbox.
+    const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+    const limits = {
       logger: false,
       bodyLimit: BODY_LIMIT,
-      https: { key: options.certificate.key, cert: options.certificate.cert },
+      requestTimeout,
+      connectionTimeout: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    };
+    // Node checks the request and headers limits on a timer: often enough for them to hold.
+    const server = {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    };
+    this.app = Fastify({
+      ...limits,
+      https: {
+        key: options.certificate.key,
+        cert: options.certificate.cert,
+        handshakeTimeout: requestTimeout,
+        ...server,
+      },
     });
-    this.plainApp = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+    this.plainApp = Fastify({ ...limits, http: server });
     this.routes(this.app);
     this.routes(this.plainApp);
     if (options.webRoot) {
@@ -130,21 +177,19 @@ export class Sandbox {
 
   private routes(app: FastifyInstance): void {
     const log = this.options.log;
+    // The bearer token is checked from the headers alone, before a body is waited for.
+    const api = { onRequest: async (request: FastifyRequest) => this.checkToken(request) };
     app.addHook('onResponse', async (request, reply) => {
       // One line a request: never headers or bodies, which carry the token, JWT and password.
       log?.(
         `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
       );
     });
-    // The control endpoints are checked before anything of the request is read.
-    app.addHook('onRequest', async (request) => {
-      if (request.url.startsWith('/__sandbox/')) this.checkControl(request);
-    });
     app.setErrorHandler(async (error: unknown, request, reply) => {
       const status = error instanceof HttpFailure ? error.status : clientErrorStatus(error);
       // A refused call of the API takes the network's time like any other answer.
       const base = this.faults.baseLatencyMs;
-      if (base > 0 && !request.url.startsWith('/__sandbox/')) await sleep(base);
+      if (base > 0 && !isControlRoute(request)) await sleep(base);
       const message =
         error instanceof HttpFailure
           ? error.message
@@ -153,22 +198,31 @@ export class Sandbox {
             : status === 500
               ? 'Errore interno'
               : 'Richiesta non valida';
+      if (error instanceof HttpFailure && error.retryAfter !== undefined)
+        reply.header('retry-after', String(error.retryAfter));
       return this.json(reply, status, { message });
     });
 
-    app.post(`${SHOP_ROOT}/login`, async (request, reply) => {
-      this.checkToken(request);
+    app.post(`${SHOP_ROOT}/login`, api, async (request, reply) => {
       const body = request.body as { username?: unknown; pwd?: unknown } | null;
       const username = typeof body?.username === 'string' ? body.username : '';
       const pwd = typeof body?.pwd === 'string' ? body.pwd : '';
-      const merchant = await this.accounts.check(username, pwd);
+      const merchant = await this.accounts.check(username, pwd).catch((error: unknown) => {
+        if (error instanceof LoginsBusy)
+          throw new HttpFailure(
+            503,
+            'Troppi accessi in corso, riprovare tra poco',
+            BUSY_RETRY_AFTER_S,
+          );
+        throw error;
+      });
       const answer = merchant
         ? { 'result:': 0, message: 'Accesso eseguito', jwt: await this.sign(merchant) }
         : { 'result:': 1, message: 'Nome utente o password non corretti' };
       return this.answer(request, reply, 'login', answer);
     });
 
-    app.get(`${SHOP_ROOT}/punti_vendita`, async (request, reply) => {
+    app.get(`${SHOP_ROOT}/punti_vendita`, api, async (request, reply) => {
       const merchant = await this.merchantOf(request);
       return this.answer(
         request,
@@ -179,7 +233,7 @@ export class Sandbox {
     });
 
     for (const route of CLOUD_ROUTES) {
-      app.get(`${CLOUD_ROOT}/${route}/*`, async (request, reply) => {
+      app.get(`${CLOUD_ROOT}/${route}/*`, api, async (request, reply) => {
         const merchant = await this.merchantOf(request);
         const idPdv = decodeURIComponent((request.params as { '*': string })['*']);
         const shop = this.shop(merchant, idPdv);
@@ -187,7 +241,7 @@ export class Sandbox {
       });
     }
 
-    app.post(`${CLOUD_ROOT}/rapporti_xml`, async (request, reply) => {
+    app.post(`${CLOUD_ROOT}/rapporti_xml`, api, async (request, reply) => {
       const merchant = await this.merchantOf(request);
       const body = (request.body ?? {}) as { dataDa?: unknown; dataA?: unknown; idPdv?: unknown };
       const dataDa = this.dateBound(body.dataDa, 'dataDa') ?? '';
@@ -205,7 +259,26 @@ export class Sandbox {
       return this.answer(request, reply, 'rapporti_xml', chosen);
     });
 
-    app.post('/__sandbox/faults', async (request, reply) => {
+    app.get(REDIRECT_TARGET, async (_request, reply) => {
+      this.redirectsFollowed += 1;
+      return this.json(reply, 200, { followed: true });
+    });
+
+    // The control endpoints in a scope of their own: its check runs on every route of it,
+    // whatever spelling of the path the router took there (encoded, absolute-form), and
+    // before anything of the request is read.
+    void app.register(
+      async (control) => {
+        control.addHook('onRequest', async (request) => this.checkControl(request));
+        this.controlRoutes(control);
+      },
+      { prefix: CONTROL_PREFIX },
+    );
+  }
+
+  /** The QA switches, under the control prefix. */
+  private controlRoutes(control: FastifyInstance): void {
+    control.post('/faults', async (request, reply) => {
       const body = (request.body ?? {}) as { route?: unknown; kind?: unknown; latencyMs?: unknown };
       const route = typeof body.route === 'string' ? body.route : 'all';
       if (body.kind !== undefined && !isFaultKind(body.kind))
@@ -219,7 +292,7 @@ export class Sandbox {
       });
     });
 
-    app.delete('/__sandbox/faults', async (request, reply) => {
+    control.delete('/faults', async (request, reply) => {
       this.faults.clear();
       await this.json(reply, 200, { cleared: true });
       // The certificate switch closes open connections: answer first.
@@ -227,16 +300,11 @@ export class Sandbox {
       return reply;
     });
 
-    app.get(REDIRECT_TARGET, async (_request, reply) => {
-      this.redirectsFollowed += 1;
-      return this.json(reply, 200, { followed: true });
-    });
-
-    app.get('/__sandbox/redirects', async (_request, reply) =>
+    control.get('/redirects', async (_request, reply) =>
       this.json(reply, 200, { followed: this.redirectsFollowed }),
     );
 
-    app.post('/__sandbox/session', async (request, reply) => {
+    control.post('/session', async (request, reply) => {
       const seconds = (request.body as { jwtLifetimeSeconds?: unknown } | null)?.jwtLifetimeSeconds;
       if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1)
         throw new HttpFailure(400, 'jwtLifetimeSeconds non valido');
@@ -244,7 +312,7 @@ export class Sandbox {
       return this.json(reply, 200, { jwtLifetimeSeconds: seconds });
     });
 
-    app.post('/__sandbox/certificate', async (request, reply) => {
+    control.post('/certificate', async (request, reply) => {
       const other = (request.body as { other?: unknown } | null)?.other === true;
       // Answer first: the switch closes open connections, this one included.
       await this.json(reply, 200, { other });
@@ -256,7 +324,9 @@ export class Sandbox {
   /** Only a loopback client that names a loopback host and knows the start's control token. */
   private checkControl(request: FastifyRequest): void {
     const loopback = LOOPBACK.test(request.socket.remoteAddress ?? '');
-    const host = LOOPBACK_HOST.test(request.headers.host ?? '');
+    // An absolute-form target names its host itself: both it and "Host" must be loopback.
+    const target = request.url.startsWith('/') || LOOPBACK_HOST.test(targetHost(request.url));
+    const host = target && LOOPBACK_HOST.test(request.headers.host ?? '');
     const given = request.headers['x-sandbox-control'];
     const known = typeof given === 'string' && sameText(given, this.controlToken);
     if (!loopback || !host || !known) throw new HttpFailure(403, 'Vietato');
@@ -269,8 +339,8 @@ export class Sandbox {
     }
   }
 
+  /** The merchant of the request's JWT (the bearer token was checked before). */
   private async merchantOf(request: FastifyRequest): Promise<Merchant> {
-    this.checkToken(request);
     const jwt = request.headers.jwt;
     if (typeof jwt !== 'string' || jwt === '') throw new HttpFailure(401, 'Sessione assente');
     try {
