@@ -2,6 +2,7 @@ import {
   type DeploymentSettings,
   readPositiveInt,
   readSwitch,
+  readUrl,
   requireSetting,
   requireUrl,
 } from './deploymentSettings';
@@ -81,7 +82,7 @@ export class AppConfig implements AppConfigFields {
       webSiteUrl: requireUrl(settings, 'webSiteUrl'),
       crashReportsDsn: settings.crashReportsDsn ?? null,
       analyticsKey: settings.analyticsKey ?? null,
-      analyticsHost: settings.analyticsHost ?? null,
+      analyticsHost: readUrl(settings, 'analyticsHost'),
       requestTimeoutMs: readPositiveInt(settings, 'requestTimeoutMs', DEFAULT_REQUEST_TIMEOUT_MS),
       allowEmulators: readSwitch(settings, 'allowEmulators', false),
     });
