@@ -230,6 +230,23 @@ describe('developer trace', () => {
     for (const secret of [API_TOKEN, jwt, 'S3greta!']) expect(text).not.toContain(secret);
   });
 
+  it('masks a JWT of any header and any token-named value an answer holds', async () => {
+    const { trace } = bootApp(server.origin, certs.pinned);
+    const spaced = 'ewogICJhbGciOiAiSFMyNTYiCn0.ewogInVzZXIiOiB7ImlkVXRlbnRlIjoxfQp9.c2lnbmF0dXJl';
+    server.answer({ body: JSON.stringify({ refreshToken: 'opaque-refresh-1', nota: spaced }) });
+    await NetworkServiceHelper.get(url());
+    server.answer({
+      status: 500,
+      contentType: 'text/plain',
+      body: `access_token=opaque-2 ${spaced}`,
+    });
+    await failure(NetworkServiceHelper.get(url()));
+    const text = trace.join('\n');
+    expect(text).toContain('statusCode: 500');
+    for (const secret of ['opaque-refresh-1', 'opaque-2', spaced])
+      expect(text).not.toContain(secret);
+  });
+
   it('masks the token and the session JWT by value wherever an answer echoes them', async () => {
     const { trace } = bootApp(server.origin, certs.pinned);
     const session = 'opaque-session-value-0042';

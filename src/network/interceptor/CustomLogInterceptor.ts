@@ -2,15 +2,15 @@ import { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } fro
 
 import { finalUrlOf } from '../HttpClient';
 import type { Interceptor } from './Interceptor';
-import { MASK, maskSecrets } from './maskSecrets';
+import { MASK, maskSecrets, SECRET_KEY_NAME } from './maskSecrets';
 import { bodyAsText, isWsErrorFailure } from './WsErrorInterceptor';
 
 export { MASK };
 
 // Secrets never reach the trace: the credentials in the headers, the password sent at login,
-// and the session JWT the login answers with.
+// and any JWT or token an answer holds.
 const SECRET_HEADERS = new Set(['authorization', 'jwt']);
-const SECRET_KEYS = new Set(['pwd', 'jwt']);
+const isSecretKey = (key: string) => key === 'pwd' || SECRET_KEY_NAME.test(key);
 
 export class JsonEncoder {
   constructor(readonly indent: string) {}
@@ -24,7 +24,7 @@ function masked(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(masked);
   if (value !== null && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) ? MASK : masked(v)]),
+      Object.entries(value).map(([k, v]) => [k, isSecretKey(k) ? MASK : masked(v)]),
     );
   }
   return value;
