@@ -12,9 +12,13 @@ import {
 import { isWsErrorFailure, WsError, WsErrorInterceptor } from './interceptor/WsErrorInterceptor';
 import { HttpClient } from './HttpClient';
 import { CertificateNotLoadedError, NetworkServiceHelper } from './NetworkServiceHelper';
+import { NetworkService } from './NetworkService';
+import { registerNetwork } from '../di/networkPart';
+import { setupLocator } from '../di/setupLocator';
 import { locator } from '../framework/locator';
+import { JsonDecodingError } from '../model/jsonFields';
 import { UserSessionService } from '../service/UserSessionService';
-import { API_TOKEN, bootApp, flush, shutdownApp } from '../../test/appHarness';
+import { API_TOKEN, bootApp, flush, shutdownApp, testConfig } from '../../test/appHarness';
 import { type Certificate, makeCertificates, pemBytes, TestServer } from '../../test/tlsFixture';
 
 let certs: Awaited<ReturnType<typeof makeCertificates>>;
@@ -245,6 +249,33 @@ describe('developer trace', () => {
     expect(text).toContain('statusCode: 500');
     for (const secret of ['opaque-refresh-1', 'opaque-2', spaced])
       expect(text).not.toContain(secret);
+  });
+
+  it('traces an answer nested 200,000 deep to a bounded depth: the decoding error is what fails', async () => {
+    const { trace } = bootApp(server.origin, certs.pinned);
+    const depth = 200_000;
+    server.answer({ body: `[${'['.repeat(depth)}${']'.repeat(depth)}]` });
+    await expect(locator.get(NetworkService).getSold('PV-1')).rejects.toBeInstanceOf(
+      JsonDecodingError,
+    );
+    expect(trace.join('\n')).toContain('statusCode: 200');
+    expect(trace.join('\n')).toContain('…');
+  });
+
+  it('never fails a request when the trace itself fails', async () => {
+    shutdownApp();
+    setupLocator(testConfig(server.origin), () => {
+      throw new Error('sink down');
+    });
+    registerNetwork(() => {
+      throw new Error('sink down');
+    });
+    locator.get(UserSessionService).setCertData(pemBytes(certs.pinned));
+    server.answer({ body: '{"totale":"1,00"}' });
+    await expect(locator.get(NetworkService).getDailySold('PV-1')).resolves.toBe('1,00');
+    server.answer({ status: 500, body: '{}' });
+    const error = await failure(NetworkServiceHelper.get(url()));
+    expect((error as AxiosError).response?.status).toBe(500);
   });
 
   it('masks the token and the session JWT by value wherever an answer echoes them', async () => {
