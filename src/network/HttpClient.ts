@@ -10,6 +10,7 @@ import axios, {
 import { DEFAULT_REQUEST_TIMEOUT_MS } from '../appConfig';
 import type { ConnectionClient } from '../platform/tlsTransport.types';
 import { type Interceptor, installInterceptors } from './interceptor/Interceptor';
+import { repeatsAKey } from './repeatedKey';
 
 /** Makes the connection client the HTTP client uses for all its connections. */
 export type ConnectionClientHook = () => Promise<ConnectionClient>;
@@ -51,8 +52,9 @@ function mediaType(contentType: unknown): string {
 
 /**
  * Decodes a body by its content type: JSON for "application/json" whatever its parameters,
- * text otherwise, the empty text for an empty body. A malformed JSON body of an error answer
- * stays text, so that the status error is what the caller sees.
+ * text otherwise, the empty text for an empty body. JSON with a key written twice in one object
+ * is malformed. A malformed JSON body of an error answer stays text, so that the status error
+ * is what the caller sees.
  */
 function decodeBody(response: AxiosResponse, strict: boolean): void {
   const text = typeof response.data === 'string' ? response.data : '';
@@ -60,6 +62,7 @@ function decodeBody(response: AxiosResponse, strict: boolean): void {
   if (text === '' || mediaType(response.headers['content-type']) !== 'application/json') return;
   try {
     const decoded: unknown = JSON.parse(text);
+    if (strict && repeatsAKey(text, decoded)) throw new Error('An object repeats a key');
     if (decoded !== null && typeof decoded === 'object') rawBodies.set(decoded, text);
     response.data = decoded;
   } catch (cause: unknown) {

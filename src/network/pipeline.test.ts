@@ -123,6 +123,44 @@ describe('answers by status and content type', () => {
     expect(wsErrors).toEqual([]);
   });
 
+  it.each<[string, string, (api: NetworkService) => Promise<unknown>]>([
+    ['an amount', '{"totale":1,"totale":99999999999999999999}', (api) => api.getDailySold('1')],
+    ['a text', '{"totale":"1,00","totale":"9,99"}', (api) => api.getDailySold('1')],
+    [
+      'a report’s state',
+      '[{"stato":"inviato"},{"stato":"inviato" ,\n "stato":"non inviato"}]',
+      (api) => api.getXmlReports('1', null, null),
+    ],
+    [
+      'a nested record',
+      '{"scontrino":[{"totale":"1"},{"totale":"1","dataora":null,"totale":"2"}]}',
+      (api) => api.getReceipts('1'),
+    ],
+  ])(
+    'fails an answer that writes a key of %s twice, without a notification',
+    async (_c, body, call) => {
+      bootApp(server.origin, certs.pinned);
+      server.answer({ body });
+      const error = await failure(call(locator.get(NetworkService)));
+      expect((error as AxiosError).code).toBe('ERR_BAD_JSON');
+      await flush();
+      expect(wsErrors).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['the same key in two objects', '{ "a" : 1 , "b" : { "a" : [ { "a" : 2 } ] } }'],
+    ['keys that differ by an escaped quote', '{"a\\"":1,"a":2}'],
+    ['texts that hold quotes, colons and backslashes', '{"a":"x\\":y","b":"\\\\","c":"\\\\\\":"}'],
+    ['a key "__proto__" beside others', '{"__proto__":1,"a":{"__proto__":2}}'],
+  ])('accepts %s', async (_case, body) => {
+    bootApp(server.origin, certs.pinned);
+    server.answer({ body });
+    await expect(NetworkServiceHelper.get(url())).resolves.toMatchObject({
+      data: JSON.parse(body),
+    });
+  });
+
   it('fails a dropped connection with the client error, telling nobody', async () => {
     bootApp(server.origin, certs.pinned);
     server.answer(() => {
