@@ -59,6 +59,13 @@ describe('the red bar text of an unusable answer', () => {
     expect(flashText(message, [])).toBe(message);
   });
 
+  it('reads a long run of letters once, not again from each letter', () => {
+    const started = performance.now();
+    const text = flashText(`${'a'.repeat(30_000)}.b`, []);
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(text.startsWith('aaa')).toBe(true);
+  });
+
   it('keeps a short plain message as it is', () => {
     expect(flashText('Servizio non disponibile', [TOKEN, null])).toBe('Servizio non disponibile');
   });

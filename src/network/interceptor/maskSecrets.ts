@@ -4,7 +4,8 @@ export const MASK = '*****';
 export const SECRET_KEY_NAME = /jwt|token/i;
 
 // Three base64url runs joined by dots: a JWT when its header or payload is JSON (checked below).
-const THREE_PARTS = /[\w-]{2,}\.[\w-]{2,}\.[\w-]*/g;
+// Tried only where a run starts: from within one it would be tried again at every letter.
+const THREE_PARTS = /(?<![\w-])[\w-]{2,}\.[\w-]{2,}\.[\w-]*/g;
 
 // The value after a JWT- or token-named key, as text writes it: "key": "v", key=v, 'key': 'v',
 // also inside JSON that is itself a string (\"key\":\"v\").
