@@ -127,6 +127,15 @@ describe('AppConfig.fromSettings', () => {
     }
   });
 
+  it('reads the answer size limit, 20 MiB unless set', () => {
+    expect(AppConfig.fromSettings(complete).maxAnswerBytes).toBe(20 * 1024 * 1024);
+    const set = AppConfig.fromSettings({ ...complete, maxAnswerBytes: '1048576' });
+    expect(set.maxAnswerBytes).toBe(1_048_576);
+    expect(() => AppConfig.fromSettings({ ...complete, maxAnswerBytes: '20MB' })).toThrow(
+      'Invalid deployment setting EXPO_PUBLIC_TILLNOTE_MAX_ANSWER_BYTES',
+    );
+  });
+
   it('never puts the token into the error message', () => {
     const settings = { ...complete, baseUrl: undefined };
     expect(() => AppConfig.fromSettings(settings)).not.toThrow(complete.apiToken as string);
