@@ -81,6 +81,40 @@ describe('AppConfig.fromSettings', () => {
     else expect(build).toThrow('EXPO_PUBLIC_TILLNOTE_BASE_URL: expected an https:// address');
   });
 
+  it.each([
+    ['a user-info part naming loopback', 'http://127.0.0.1:80@evil.example/api'],
+    ['a user-info part naming IPv6 loopback', 'http://[::1]:80@evil.example/'],
+    ['a user name before loopback', 'http://evil@127.0.0.1:8080/api'],
+  ])('refuses plain http with %s even where loopback is allowed', (_case, address) => {
+    const build = () => AppConfig.fromSettings({ ...complete, baseUrl: address }, false);
+    expect(build).toThrow('Invalid deployment setting EXPO_PUBLIC_TILLNOTE_BASE_URL');
+  });
+
+  it.each([
+    ['baseUrl', 'EXPO_PUBLIC_TILLNOTE_BASE_URL'],
+    ['secondUrl', 'EXPO_PUBLIC_TILLNOTE_SECOND_URL'],
+    ['recoverPswUrl', 'EXPO_PUBLIC_TILLNOTE_RECOVER_PSW_URL'],
+    ['webSiteUrl', 'EXPO_PUBLIC_TILLNOTE_WEBSITE_URL'],
+    ['analyticsHost', 'EXPO_PUBLIC_TILLNOTE_ANALYTICS_HOST'],
+  ] as const)('refuses a user name or password in %s, also over https', (name, env) => {
+    for (const address of ['https://user:secret@shop.example/x', 'https://user@shop.example']) {
+      expect(() => AppConfig.fromSettings({ ...complete, [name]: address })).toThrow(
+        `Invalid deployment setting ${env}: an address may not carry a user name or password`,
+      );
+    }
+  });
+
+  it.each([
+    ['IPv6 loopback', 'http://[::1]:8080/api', true],
+    ['loopback with a path holding "@"', 'http://127.0.0.1:8080/@evil.example', true],
+    ['a host whose path names loopback', 'http://evil.example/@127.0.0.1', false],
+    ['no authority', 'http:127.0.0.1/api', false],
+  ])('plain http with %s in development: allowed %s', (_case, address, allowed) => {
+    const build = () => AppConfig.fromSettings({ ...complete, baseUrl: address }, false);
+    if (allowed) expect(build().baseUrl).toBe(address);
+    else expect(build).toThrow('Invalid deployment setting EXPO_PUBLIC_TILLNOTE_BASE_URL');
+  });
+
   it('reads the request time limit, 30 s unless set', () => {
     expect(AppConfig.fromSettings(complete).requestTimeoutMs).toBe(30_000);
     expect(AppConfig.fromSettings({ ...complete, requestTimeoutMs: '4000' }).requestTimeoutMs).toBe(
@@ -91,6 +125,15 @@ describe('AppConfig.fromSettings', () => {
         'Invalid deployment setting EXPO_PUBLIC_TILLNOTE_REQUEST_TIMEOUT_MS',
       );
     }
+  });
+
+  it('reads the answer size limit, 20 MiB unless set', () => {
+    expect(AppConfig.fromSettings(complete).maxAnswerBytes).toBe(20 * 1024 * 1024);
+    const set = AppConfig.fromSettings({ ...complete, maxAnswerBytes: '1048576' });
+    expect(set.maxAnswerBytes).toBe(1_048_576);
+    expect(() => AppConfig.fromSettings({ ...complete, maxAnswerBytes: '20MB' })).toThrow(
+      'Invalid deployment setting EXPO_PUBLIC_TILLNOTE_MAX_ANSWER_BYTES',
+    );
   });
 
   it('never puts the token into the error message', () => {

@@ -2,12 +2,18 @@ import {
   type DeploymentSettings,
   readPositiveInt,
   readSwitch,
+  readUrl,
   requireSetting,
   requireUrl,
 } from './deploymentSettings';
 
 /** How long an answer may take to complete, unless the deployment says otherwise. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/**
+ * The largest answer taken, decoded, unless the deployment says otherwise: a few MB above the
+ * largest real one (100,000 closures are about 15 MB).
+ */
+export const DEFAULT_MAX_ANSWER_BYTES = 20 * 1024 * 1024;
 
 export interface AppConfigFields {
   /** Shop API root (login, sale points); no trailing slash. */
@@ -26,6 +32,8 @@ export interface AppConfigFields {
   analyticsHost: string | null;
   /** An answer not complete within this many milliseconds fails like a dropped connection. */
   requestTimeoutMs: number;
+  /** An answer larger than this many bytes, decoded, fails like an undecodable one. */
+  maxAnswerBytes?: number;
   /** Emulators and simulators pass the device check (development and preview builds). */
   allowEmulators: boolean;
 }
@@ -43,6 +51,7 @@ export class AppConfig implements AppConfigFields {
   readonly analyticsKey: string | null;
   readonly analyticsHost: string | null;
   readonly requestTimeoutMs: number;
+  readonly maxAnswerBytes: number;
   readonly allowEmulators: boolean;
 
   constructor(fields: AppConfigFields) {
@@ -57,6 +66,7 @@ export class AppConfig implements AppConfigFields {
     this.analyticsKey = fields.analyticsKey;
     this.analyticsHost = fields.analyticsHost;
     this.requestTimeoutMs = fields.requestTimeoutMs;
+    this.maxAnswerBytes = fields.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES;
     this.allowEmulators = fields.allowEmulators;
     Object.freeze(this);
   }
@@ -81,8 +91,9 @@ export class AppConfig implements AppConfigFields {
       webSiteUrl: requireUrl(settings, 'webSiteUrl'),
       crashReportsDsn: settings.crashReportsDsn ?? null,
       analyticsKey: settings.analyticsKey ?? null,
-      analyticsHost: settings.analyticsHost ?? null,
+      analyticsHost: readUrl(settings, 'analyticsHost'),
       requestTimeoutMs: readPositiveInt(settings, 'requestTimeoutMs', DEFAULT_REQUEST_TIMEOUT_MS),
+      maxAnswerBytes: readPositiveInt(settings, 'maxAnswerBytes', DEFAULT_MAX_ANSWER_BYTES),
       allowEmulators: readSwitch(settings, 'allowEmulators', false),
     });
   }

@@ -42,9 +42,14 @@ export function requireSetting(settings: DeploymentSettings, name: SettingName):
 
 const LOOPBACK_HOST = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/i;
 
+// The authority part as written: what stands between "//" and the path, query or fragment.
+const AUTHORITY = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]*)/i;
+
 /**
  * An http(s) address. With `httpsOnly`, plain http is refused unless `loopbackHttp` lets it
  * through for a loopback host (development, the demo): the requests carry the token and JWT.
+ * The host is the one the address is parsed to, and no address may carry a user name or
+ * password ("http://127.0.0.1:80@elsewhere" goes elsewhere).
  */
 export function requireUrl(
   settings: DeploymentSettings,
@@ -52,16 +57,39 @@ export function requireUrl(
   rule: { httpsOnly: boolean; loopbackHttp: boolean } = { httpsOnly: false, loopbackHttp: true },
 ): string {
   const value = requireSetting(settings, name);
-  const match = /^(https?):\/\/(\[[^\]/]*\]|[^/\s:?#]+)[^\s]*$/i.exec(value);
-  if (!match) {
-    throw new SettingError(SETTINGS[name].env, 'invalid', 'expected an http(s) address');
+  const invalid = (detail: string) => new SettingError(SETTINGS[name].env, 'invalid', detail);
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw invalid('expected an http(s) address');
   }
-  const plain = match[1]?.toLowerCase() === 'http';
-  if (rule.httpsOnly && plain && !(rule.loopbackHttp && LOOPBACK_HOST.test(match[2] ?? ''))) {
-    throw new SettingError(SETTINGS[name].env, 'invalid', 'expected an https:// address');
+  const scheme = url.protocol.toLowerCase();
+  const authority = AUTHORITY.exec(value)?.[1];
+  if (
+    (scheme !== 'http:' && scheme !== 'https:') ||
+    authority === undefined ||
+    /\s/.test(value) ||
+    url.hostname === ''
+  ) {
+    throw invalid('expected an http(s) address');
+  }
+  // Checked on the text too: a platform's own URL reader may read the user-info otherwise.
+  if (url.username !== '' || url.password !== '' || authority.includes('@')) {
+    throw invalid('an address may not carry a user name or password');
+  }
+  const plain = scheme === 'http:';
+  if (rule.httpsOnly && plain && !(rule.loopbackHttp && LOOPBACK_HOST.test(url.hostname))) {
+    throw invalid('expected an https:// address');
   }
   // The API roots are joined with paths that begin with "/".
   return value.replace(/\/+$/, '');
+}
+
+/** An address that may be left out: null when not set, else checked as `requireUrl` does. */
+export function readUrl(settings: DeploymentSettings, name: SettingName): string | null {
+  const value = settings[name];
+  return value === undefined || value === '' ? null : requireUrl(settings, name);
 }
 
 /** A whole number of at least 1, or `fallback` when not set. */

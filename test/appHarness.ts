@@ -8,7 +8,11 @@ import { type Certificate, makeCertificates, pemBytes, TestServer } from './tlsF
 
 export const API_TOKEN = '3f6c2a9e-8b1d-4c57-9e2f-0a7b5d4c1e93';
 
-export function testConfig(origin: string, requestTimeoutMs = 30_000): AppConfig {
+export function testConfig(
+  origin: string,
+  requestTimeoutMs = 30_000,
+  maxAnswerBytes?: number,
+): AppConfig {
   return new AppConfig({
     baseUrl: `${origin}/api/desklane/merchant`,
     secondUrl: `${origin}/api/merchant`,
@@ -21,6 +25,7 @@ export function testConfig(origin: string, requestTimeoutMs = 30_000): AppConfig
     analyticsKey: null,
     analyticsHost: null,
     requestTimeoutMs,
+    maxAnswerBytes,
     allowEmulators: false,
   });
 }
@@ -30,11 +35,12 @@ export function bootApp(
   origin: string,
   pinned: Certificate | null,
   requestTimeoutMs?: number,
+  maxAnswerBytes?: number,
 ): { trace: string[] } {
   shutdownApp();
   const trace: string[] = [];
   const sink = (line: string) => trace.push(line);
-  setupLocator(testConfig(origin, requestTimeoutMs), sink);
+  setupLocator(testConfig(origin, requestTimeoutMs, maxAnswerBytes), sink);
   // The HTTP client at once, as tests reach it directly.
   registerNetwork(sink);
   if (pinned !== null) locator.get(UserSessionService).setCertData(pemBytes(pinned));

@@ -27,6 +27,7 @@ export function registerNetwork(trace: TraceSink): NetworkService {
           new SslCertificateInterceptor(),
         ],
         locator.get(AppConfig).requestTimeoutMs,
+        locator.get(AppConfig).maxAnswerBytes,
       );
     });
     locator.registerLazySingleton(NetworkServiceImpl, () => new NetworkServiceImpl());

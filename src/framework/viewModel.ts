@@ -1,4 +1,5 @@
 import { debugLog } from './debugLog';
+import { reportHandledFailure } from './handledFailures';
 
 type Listener = () => void;
 
@@ -57,10 +58,12 @@ export abstract class ViewModel {
       return await task();
     } catch (error: unknown) {
       this._error = error;
-      // Recorded, not thrown: in development the failure is at least written down.
+      // Recorded, not thrown: in development the failure is written down, and the crash
+      // reporter (when on) hears of it by kind.
       debugLog(
         `busyRun: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
       );
+      reportHandledFailure(error);
       return null;
     } finally {
       this._busy = false;

@@ -7,9 +7,10 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { DEFAULT_REQUEST_TIMEOUT_MS } from '../appConfig';
+import { DEFAULT_MAX_ANSWER_BYTES, DEFAULT_REQUEST_TIMEOUT_MS } from '../appConfig';
 import type { ConnectionClient } from '../platform/tlsTransport.types';
 import { type Interceptor, installInterceptors } from './interceptor/Interceptor';
+import { repeatsAKey } from './repeatedKey';
 
 /** Makes the connection client the HTTP client uses for all its connections. */
 export type ConnectionClientHook = () => Promise<ConnectionClient>;
@@ -26,6 +27,12 @@ export class NoConnectionHookError extends Error {
 export const BAD_JSON_CODE = 'ERR_BAD_JSON';
 /** An answer that was redirected elsewhere: refused, whoever followed it. */
 export const REDIRECTED_CODE = 'ERR_REDIRECTED';
+/** An answer larger, decoded, than the client takes: not read to its end, nothing of it kept. */
+export const TOO_LARGE_CODE = 'ERR_ANSWER_TOO_LARGE';
+
+// What the HTTP transports (Node's and fetch's) fail with when an answer passes maxContentLength.
+const isOverContentLength = (error: unknown) =>
+  error instanceof AxiosError && /maxContentLength size of \d+ exceeded/.test(error.message);
 
 // When each request was handed to the transport, for failures the platform reports by event.
 const startTimes = new WeakMap<object, number>();
@@ -51,8 +58,9 @@ function mediaType(contentType: unknown): string {
 
 /**
  * Decodes a body by its content type: JSON for "application/json" whatever its parameters,
- * text otherwise, the empty text for an empty body. A malformed JSON body of an error answer
- * stays text, so that the status error is what the caller sees.
+ * text otherwise, the empty text for an empty body. JSON with a key written twice in one object
+ * is malformed. A malformed JSON body of an error answer stays text, so that the status error
+ * is what the caller sees.
  */
 function decodeBody(response: AxiosResponse, strict: boolean): void {
   const text = typeof response.data === 'string' ? response.data : '';
@@ -60,6 +68,7 @@ function decodeBody(response: AxiosResponse, strict: boolean): void {
   if (text === '' || mediaType(response.headers['content-type']) !== 'application/json') return;
   try {
     const decoded: unknown = JSON.parse(text);
+    if (strict && repeatsAKey(text, decoded)) throw new Error('An object repeats a key');
     if (decoded !== null && typeof decoded === 'object') rawBodies.set(decoded, text);
     response.data = decoded;
   } catch (cause: unknown) {
@@ -111,7 +120,7 @@ export function sameAddress(asked: string, answered: string): boolean {
  * The shared HTTP client: full URLs, statuses 200 to 299 are answers, bodies decoded by
  * content type, and one connection client, made by the hook at the first request and kept
  * only once it was made. Redirects are never followed (the headers carry the token and the
- * JWT), and every answer must complete within the time limit.
+ * JWT), every answer must complete within the time limit and stay within the size limit.
  */
 export class HttpClient {
   readonly axios: AxiosInstance;
@@ -123,6 +132,7 @@ export class HttpClient {
   constructor(
     readonly interceptors: readonly Interceptor[],
     readonly timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
+    readonly maxAnswerBytes: number = DEFAULT_MAX_ANSWER_BYTES,
   ) {
     // axios's runtime exports no named `create`, whatever its types say.
     // eslint-disable-next-line import/no-named-as-default-member
@@ -147,19 +157,47 @@ export class HttpClient {
       const transport: AxiosAdapter = getAdapter(adapter ?? ['xhr', 'http', 'fetch']);
       startTimes.set(config, Date.now());
       const deadline = new AbortController();
+      let tooLarge = false;
       const timer = setTimeout(() => deadline.abort(), this.timeoutMs);
+      const limit = this.maxAnswerBytes;
+      // Node's and fetch's transports count the decoded bytes and stop reading past the limit;
+      // XMLHttpRequest's tells only its progress, and is stopped at the first one past it.
+      const onDownloadProgress =
+        adapter === 'xhr'
+          ? (progress: { loaded: number }) => {
+              if (progress.loaded <= limit) return;
+              tooLarge = true;
+              deadline.abort();
+            }
+          : undefined;
       let response: AxiosResponse;
       try {
         // XMLHttpRequest's adapter drops "Content-Type" from a request without a body (a GET):
         // an empty body keeps it, as every request must carry it.
         const data = config.data === undefined && adapter === 'xhr' ? '' : config.data;
-        response = await transport({ ...config, ...options, data, signal: deadline.signal });
+        response = await transport({
+          ...config,
+          ...options,
+          data,
+          maxContentLength: limit,
+          onDownloadProgress,
+          signal: deadline.signal,
+        });
       } catch (error: unknown) {
+        if (tooLarge || isOverContentLength(error)) {
+          deadline.abort();
+          throw this.tooLarge(config);
+        }
         if (deadline.signal.aborted) throw this.timedOut(config);
         if (error instanceof AxiosError && error.response) decodeBody(error.response, false);
         throw error;
       } finally {
         clearTimeout(timer);
+      }
+      // The last check, whatever the transport: a text longer than the limit is over it in bytes.
+      if (typeof response.data === 'string' && response.data.length > limit) {
+        response.data = '';
+        throw this.tooLarge(config);
       }
       // A redirect fetch was told not to follow comes back as an opaque answer of status 0; a
       // transport that follows redirects by itself (phones) still has its answer refused.
@@ -178,6 +216,15 @@ export class HttpClient {
       decodeBody(response, true);
       return response;
     };
+  }
+
+  /** An answer over the size limit fails like an undecodable one, without its body. */
+  private tooLarge(config: InternalAxiosRequestConfig): AxiosError {
+    return new AxiosError(
+      `The answer is larger than ${this.maxAnswerBytes} bytes`,
+      TOO_LARGE_CODE,
+      config,
+    );
   }
 
   /** A stalled answer fails like a dropped connection: no response. */

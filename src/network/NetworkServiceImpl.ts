@@ -39,20 +39,22 @@ function totaleAsText(body: unknown): string {
   if (typeof totale !== 'number' && typeof totale !== 'string') {
     throw new JsonDecodingError('totale', 'string', jsonTypeOf(totale));
   }
-  return checkAmount('totale', typeof totale === 'string' ? totale : numberLiteral(body, totale));
+  return checkAmount('totale', typeof totale === 'string' ? totale : numberLiteral(body));
 }
 
-// The digits of "totale" as the server wrote them, read again from the body's own text.
-function numberLiteral(body: unknown, parsed: number): string {
+// The digits of "totale" as the server wrote them, read again from the body's own text; a
+// body whose digits cannot be read so is a decoding error, never a number rounded by a float.
+function numberLiteral(body: unknown): string {
   const raw = rawJsonText(body);
+  let cause: unknown = null;
   try {
     const lossless: unknown = raw === null ? null : parseLossless(raw);
     const value = isJsonObject(lossless) ? lossless['totale'] : undefined;
     if (isLosslessNumber(value)) return value.value;
-  } catch {
-    // A body JSON.parse took but the strict reader does not (a repeated key): its own number.
+  } catch (error: unknown) {
+    cause = error;
   }
-  return String(parsed);
+  throw new JsonDecodingError('totale', 'string', 'amount text', { cause });
 }
 
 /** The ten calls on the request helpers; ids are joined into paths as plain text. */

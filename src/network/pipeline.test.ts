@@ -12,9 +12,13 @@ import {
 import { isWsErrorFailure, WsError, WsErrorInterceptor } from './interceptor/WsErrorInterceptor';
 import { HttpClient } from './HttpClient';
 import { CertificateNotLoadedError, NetworkServiceHelper } from './NetworkServiceHelper';
+import { NetworkService } from './NetworkService';
+import { registerNetwork } from '../di/networkPart';
+import { setupLocator } from '../di/setupLocator';
 import { locator } from '../framework/locator';
+import { JsonDecodingError } from '../model/jsonFields';
 import { UserSessionService } from '../service/UserSessionService';
-import { API_TOKEN, bootApp, flush, shutdownApp } from '../../test/appHarness';
+import { API_TOKEN, bootApp, flush, shutdownApp, testConfig } from '../../test/appHarness';
 import { type Certificate, makeCertificates, pemBytes, TestServer } from '../../test/tlsFixture';
 
 let certs: Awaited<ReturnType<typeof makeCertificates>>;
@@ -117,6 +121,44 @@ describe('answers by status and content type', () => {
     expect((error as AxiosError).code).toBe('ERR_BAD_JSON');
     await flush();
     expect(wsErrors).toEqual([]);
+  });
+
+  it.each<[string, string, (api: NetworkService) => Promise<unknown>]>([
+    ['an amount', '{"totale":1,"totale":99999999999999999999}', (api) => api.getDailySold('1')],
+    ['a text', '{"totale":"1,00","totale":"9,99"}', (api) => api.getDailySold('1')],
+    [
+      'a report’s state',
+      '[{"stato":"inviato"},{"stato":"inviato" ,\n "stato":"non inviato"}]',
+      (api) => api.getXmlReports('1', null, null),
+    ],
+    [
+      'a nested record',
+      '{"scontrino":[{"totale":"1"},{"totale":"1","dataora":null,"totale":"2"}]}',
+      (api) => api.getReceipts('1'),
+    ],
+  ])(
+    'fails an answer that writes a key of %s twice, without a notification',
+    async (_c, body, call) => {
+      bootApp(server.origin, certs.pinned);
+      server.answer({ body });
+      const error = await failure(call(locator.get(NetworkService)));
+      expect((error as AxiosError).code).toBe('ERR_BAD_JSON');
+      await flush();
+      expect(wsErrors).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['the same key in two objects', '{ "a" : 1 , "b" : { "a" : [ { "a" : 2 } ] } }'],
+    ['keys that differ by an escaped quote', '{"a\\"":1,"a":2}'],
+    ['texts that hold quotes, colons and backslashes', '{"a":"x\\":y","b":"\\\\","c":"\\\\\\":"}'],
+    ['a key "__proto__" beside others', '{"__proto__":1,"a":{"__proto__":2}}'],
+  ])('accepts %s', async (_case, body) => {
+    bootApp(server.origin, certs.pinned);
+    server.answer({ body });
+    await expect(NetworkServiceHelper.get(url())).resolves.toMatchObject({
+      data: JSON.parse(body),
+    });
   });
 
   it('fails a dropped connection with the client error, telling nobody', async () => {
@@ -228,6 +270,50 @@ describe('developer trace', () => {
     expect(text).toContain('statusCode: 200');
     expect(text).toContain('"username": "mario"');
     for (const secret of [API_TOKEN, jwt, 'S3greta!']) expect(text).not.toContain(secret);
+  });
+
+  it('masks a JWT of any header and any token-named value an answer holds', async () => {
+    const { trace } = bootApp(server.origin, certs.pinned);
+    const spaced = 'ewogICJhbGciOiAiSFMyNTYiCn0.ewogInVzZXIiOiB7ImlkVXRlbnRlIjoxfQp9.c2lnbmF0dXJl';
+    server.answer({ body: JSON.stringify({ refreshToken: 'opaque-refresh-1', nota: spaced }) });
+    await NetworkServiceHelper.get(url());
+    server.answer({
+      status: 500,
+      contentType: 'text/plain',
+      body: `access_token=opaque-2 ${spaced}`,
+    });
+    await failure(NetworkServiceHelper.get(url()));
+    const text = trace.join('\n');
+    expect(text).toContain('statusCode: 500');
+    for (const secret of ['opaque-refresh-1', 'opaque-2', spaced])
+      expect(text).not.toContain(secret);
+  });
+
+  it('traces an answer nested 200,000 deep to a bounded depth: the decoding error is what fails', async () => {
+    const { trace } = bootApp(server.origin, certs.pinned);
+    const depth = 200_000;
+    server.answer({ body: `[${'['.repeat(depth)}${']'.repeat(depth)}]` });
+    await expect(locator.get(NetworkService).getSold('PV-1')).rejects.toBeInstanceOf(
+      JsonDecodingError,
+    );
+    expect(trace.join('\n')).toContain('statusCode: 200');
+    expect(trace.join('\n')).toContain('…');
+  });
+
+  it('never fails a request when the trace itself fails', async () => {
+    shutdownApp();
+    setupLocator(testConfig(server.origin), () => {
+      throw new Error('sink down');
+    });
+    registerNetwork(() => {
+      throw new Error('sink down');
+    });
+    locator.get(UserSessionService).setCertData(pemBytes(certs.pinned));
+    server.answer({ body: '{"totale":"1,00"}' });
+    await expect(locator.get(NetworkService).getDailySold('PV-1')).resolves.toBe('1,00');
+    server.answer({ status: 500, body: '{}' });
+    const error = await failure(NetworkServiceHelper.get(url()));
+    expect((error as AxiosError).response?.status).toBe(500);
   });
 
   it('masks the token and the session JWT by value wherever an answer echoes them', async () => {

@@ -39,6 +39,25 @@ describe('performLogin', () => {
     await expect(session.recoverToken()).resolves.toBeNull();
   });
 
+  it.each([true, false])(
+    'with remember-me %s, keeps nothing of the session before: its unlock setting, its user name',
+    async (remember) => {
+      server.answer({ body: JSON.stringify({ 'result:': 0, jwt: jwtWith({ user: claim }) }) });
+      await session.performLogin('merchant.a', 'pw', true);
+      await session.setBiometricUnlock(true);
+      await expect(session.rememberedUsername()).resolves.toBe('merchant.a');
+      const jwtB = jwtWith({ user: { ...claim, idUtente: 8 } });
+      server.answer({ body: JSON.stringify({ 'result:': 0, jwt: jwtB }) });
+      await session.performLogin('merchant.b', 'pw', remember);
+      await expect(session.biometricUnlock()).resolves.toBe(false);
+      await expect(session.rememberedUsername()).resolves.toBeNull();
+      await expect(session.storage.read('keyRememberJwt')).resolves.toBe(remember ? jwtB : null);
+      // B's own choice is B's name.
+      await session.setBiometricUnlock(true);
+      await expect(session.rememberedUsername()).resolves.toBe(remember ? 'merchant.b' : null);
+    },
+  );
+
   it.each([
     ['an empty jwt', { 'result:': 1, message: 'Credenziali errate', jwt: '' }],
     ['no jwt', { 'result:': 1, message: 'Credenziali errate' }],

@@ -60,8 +60,9 @@ export class UserSessionService {
     const jwt = loginResponse.jwt;
     if (jwt === null || jwt === '') return { loginResponse };
     this.signedInAs = username;
+    // What the previous session kept (its unlock setting, its user name) is not this one's.
+    await this.forgetRemembered();
     if (remember) await this.storage.write(this.keyRememberJwt, jwt);
-    else await this.forgetRemembered();
     return { user: this.setUserFromJwt(jwt) };
   }
 

@@ -33,6 +33,39 @@ describe('the red bar text of an unusable answer', () => {
     expect(text).toContain(MASK);
   });
 
+  const SPACED_JWT =
+    'ewogICJhbGciOiAiSFMyNTYiCn0.ewogInVzZXIiOiB7ImlkVXRlbnRlIjoxfQp9.c2lnbmF0dXJl';
+  const PAYLOAD = 'eyJ1c2VyIjp7ImlkVXRlbnRlIjoxfSwiZXhwIjoxfQ';
+
+  it.each([
+    ['a JWT whose header is not compact JSON', `Sessione ${SPACED_JWT} scaduta`, SPACED_JWT],
+    ['a JWT with an empty signature', `${SPACED_JWT.slice(0, -12)} rifiutato`, 'ewogInVzZXIi'],
+    ['a payload alone under "jwt"', JSON.stringify({ jwt: PAYLOAD }), PAYLOAD],
+    ['any value under a token-named key', '{"access_token": "opaque-value-77"}', 'opaque-value'],
+    ['a key=value pair', 'errore sessionJwt=abc123-session; riprova', 'abc123'],
+    ['a named value inside JSON text', '"{\\"token\\":\\"inner-secret\\"}"', 'inner-secret'],
+  ])('masks %s without knowing it', (_case, message, secret) => {
+    const text = flashText(message, []);
+    expect(text).not.toContain(secret);
+    expect(text).toContain(MASK);
+  });
+
+  it.each([
+    ['a host name', 'Servizio cloud.example.com non raggiungibile'],
+    ['an address and an amount', 'Errore 127.0.0.1 importo 1.234.567,50'],
+    ['a version', 'Versione 2.10.3 richiesta'],
+    ['a word "token" in a sentence', 'Il token di accesso non è valido'],
+  ])('keeps %s', (_case, message) => {
+    expect(flashText(message, [])).toBe(message);
+  });
+
+  it('reads a long run of letters once, not again from each letter', () => {
+    const started = performance.now();
+    const text = flashText(`${'a'.repeat(30_000)}.b`, []);
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(text.startsWith('aaa')).toBe(true);
+  });
+
   it('keeps a short plain message as it is', () => {
     expect(flashText('Servizio non disponibile', [TOKEN, null])).toBe('Servizio non disponibile');
   });

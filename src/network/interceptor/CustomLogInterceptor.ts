@@ -2,15 +2,15 @@ import { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } fro
 
 import { finalUrlOf } from '../HttpClient';
 import type { Interceptor } from './Interceptor';
-import { MASK, maskSecrets } from './maskSecrets';
+import { MASK, maskSecrets, SECRET_KEY_NAME } from './maskSecrets';
 import { bodyAsText, isWsErrorFailure } from './WsErrorInterceptor';
 
 export { MASK };
 
 // Secrets never reach the trace: the credentials in the headers, the password sent at login,
-// and the session JWT the login answers with.
+// and any JWT or token an answer holds.
 const SECRET_HEADERS = new Set(['authorization', 'jwt']);
-const SECRET_KEYS = new Set(['pwd', 'jwt']);
+const isSecretKey = (key: string) => key === 'pwd' || SECRET_KEY_NAME.test(key);
 
 export class JsonEncoder {
   constructor(readonly indent: string) {}
@@ -20,14 +20,17 @@ export class JsonEncoder {
   }
 }
 
-function masked(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(masked);
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) ? MASK : masked(v)]),
-    );
-  }
-  return value;
+// Deeper than any answer of the API: what lies below is written as this mark.
+const TRACE_DEPTH = 32;
+const TOO_DEEP = '…';
+
+function masked(value: unknown, depth = 0): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= TRACE_DEPTH) return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((v: unknown) => masked(v, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, isSecretKey(k) ? MASK : masked(v, depth + 1)]),
+  );
 }
 
 function parsedBody(data: unknown): unknown {
@@ -52,6 +55,11 @@ export class CustomLogInterceptor implements Interceptor {
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     if (this.write === null) return config;
+    this.safely(() => this.requestLines(config));
+    return config;
+  }
+
+  private requestLines(config: InternalAxiosRequestConfig): string[] {
     const lines = [`uri: ${config.url ?? ''}`, `method: ${(config.method ?? 'get').toUpperCase()}`];
     for (const [name, value] of Object.entries(config.headers.toJSON())) {
       lines.push(`${name}: ${SECRET_HEADERS.has(name.toLowerCase()) ? MASK : String(value)}`);
@@ -62,17 +70,20 @@ export class CustomLogInterceptor implements Interceptor {
     // Request stages see the body before axios serialises it; accept JSON text as well.
     if (config.data !== undefined)
       lines.push(this.encoder.convert(masked(parsedBody(config.data))));
-    this.emit(lines);
-    return config;
+    return lines;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    if (this.write !== null) this.emit(this.responseLines(response));
+    if (this.write !== null) this.safely(() => this.responseLines(response));
     return response;
   }
 
   onError(error: unknown): void {
     if (this.write === null) return;
+    this.safely(() => this.errorLines(error));
+  }
+
+  private errorLines(error: unknown): string[] {
     // An unusable answer's message is its body: masked like the body itself.
     const message = isWsErrorFailure(error)
       ? bodyAsText(masked(error.response?.data))
@@ -81,7 +92,7 @@ export class CustomLogInterceptor implements Interceptor {
         : String(error);
     const lines = [message];
     if (isAxiosError(error) && error.response) lines.push(...this.responseLines(error.response));
-    this.emit(lines);
+    return lines;
   }
 
   private responseLines(response: AxiosResponse): string[] {
@@ -97,8 +108,17 @@ export class CustomLogInterceptor implements Interceptor {
     return lines;
   }
 
-  private emit(lines: string[]): void {
-    const secrets = this.secrets();
-    for (const line of lines) this.write?.(maskSecrets(line, secrets));
+  /** Writes the lines `make` gives; a trace that fails says so and never fails the request. */
+  private safely(make: () => string[]): void {
+    try {
+      const secrets = this.secrets();
+      for (const line of make()) this.write?.(maskSecrets(line, secrets));
+    } catch (failure: unknown) {
+      try {
+        this.write?.(`trace failed: ${failure instanceof Error ? failure.name : typeof failure}`);
+      } catch {
+        // the sink itself failed: nothing more to tell
+      }
+    }
   }
 }

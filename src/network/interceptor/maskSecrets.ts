@@ -1,14 +1,63 @@
 export const MASK = '*****';
 
-// A JWT met anywhere (a text body, an error message), whoever's it is.
-const JWT_SHAPE = /eyJ[\w-]*\.[\w-]*\.[\w-]*/g;
+/** A key that names a JWT or a token ("jwt", "token", "access_token", "sessionJwt"). */
+export const SECRET_KEY_NAME = /jwt|token/i;
 
-/** The text with every JWT-shaped run and every one of `secrets` (by value) masked. */
+// Three base64url runs joined by dots: a JWT when its header or payload is JSON (checked below).
+// Tried only where a run starts: from within one it would be tried again at every letter.
+const THREE_PARTS = /(?<![\w-])[\w-]{2,}\.[\w-]{2,}\.[\w-]*/g;
+
+// The value after a JWT- or token-named key, as text writes it: "key": "v", key=v, 'key': 'v',
+// also inside JSON that is itself a string (\"key\":\"v\").
+const NAMED_VALUE =
+  /((?<![\w-])\\?["']?[\w-]*(?:jwt|token)[\w-]*\\?["']?\s*[:=]\s*)(\\"(?:[^"\\]|\\[^"])*\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s"'\\,;&}\]]+)/gi;
+
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+const isBlank = (byte: number) => byte === 0x20 || byte === 0x09 || byte === 0x0a || byte === 0x0d;
+
+/** Whether a base64url run decodes to a JSON object's start: blanks, "{", blanks, '"' or "}". */
+function startsJsonObject(run: string): boolean {
+  let bits = 0;
+  let count = 0;
+  let opened = false;
+  // The first 64 characters are plenty: a header or payload opens so after a few blanks.
+  for (const char of run.slice(0, 64)) {
+    const value = BASE64URL.indexOf(char);
+    if (value < 0) return false;
+    bits = ((bits << 6) | value) & 0xffff;
+    count += 6;
+    if (count < 8) continue;
+    count -= 8;
+    const byte = (bits >> count) & 0xff;
+    if (isBlank(byte)) continue;
+    if (opened) return byte === 0x22 || byte === 0x7d;
+    if (byte !== 0x7b) return false;
+    opened = true;
+  }
+  return false;
+}
+
+/** A JWT by what it is: three base64url parts, the header's or the payload's JSON an object. */
+function isJwtShaped(run: string): boolean {
+  const [header = '', payload = ''] = run.split('.');
+  return startsJsonObject(header) || startsJsonObject(payload);
+}
+
+/**
+ * The text with every JWT (whoever's), every value of a JWT- or token-named key and every one
+ * of `secrets` (by value) masked.
+ */
 export function maskSecrets(text: string, secrets: readonly (string | null)[]): string {
   let masked = text;
   for (const secret of secrets) {
     // Short values would mask ordinary words: the token and a JWT are long.
     if (secret !== null && secret.length >= 8) masked = masked.split(secret).join(MASK);
   }
-  return masked.replace(JWT_SHAPE, MASK);
+  return masked
+    .replace(THREE_PARTS, (run) => (isJwtShaped(run) ? MASK : run))
+    .replace(NAMED_VALUE, (_match, key: string, value: string) => {
+      const quote = /^(\\"|"|')/.exec(value)?.[0] ?? '';
+      return `${key}${quote}${MASK}${quote}`;
+    });
 }

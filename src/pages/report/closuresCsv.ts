@@ -1,5 +1,8 @@
 import type { ReportXml } from '../../model/ReportXml';
 import { toStringFormatted } from '../../utility/toStringFormatted';
+import { csvCell } from './csvCell';
+
+export { csvCell };
 
 const SEPARATOR = ';';
 // Excel reads a UTF-8 file as such only with the byte-order mark.
@@ -14,16 +17,6 @@ const HEADER = [
   'Tipo',
   'Stato',
 ];
-// A spreadsheet runs a cell starting with one of these as a formula.
-const FORMULA_START = /^[=+\-@\t\r]/;
-
-/** One cell: never a formula (a leading apostrophe), quoted when it holds ";", quotes or lines. */
-export function csvCell(value: string | null): string {
-  if (value === null || value === '') return '';
-  const text = FORMULA_START.test(value) ? `'${value}` : value;
-  return /[;"\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-}
-
 const when = (date: Date | null) =>
   date === null ? null : toStringFormatted(date, 'dd/MM/yyyy HH:mm');
 

@@ -1,0 +1,180 @@
+import {
+  createServer as createPlainServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+
+import { JSDOM } from 'jsdom';
+
+import { locator } from '../framework/locator';
+import { bootApp, shutdownApp } from '../../test/appHarness';
+import { makeCertificates } from '../../test/tlsFixture';
+import { HttpClient, TOO_LARGE_CODE } from './HttpClient';
+import { WsErrorInterceptor, type WsError } from './interceptor/WsErrorInterceptor';
+import { NetworkService } from './NetworkService';
+import { NetworkServiceHelper } from './NetworkServiceHelper';
+
+const LIMIT = 1024 * 1024;
+const CHUNK = 'x'.repeat(64 * 1024);
+
+/** A JSON answer of exactly `bytes` bytes: a list of one text. */
+const jsonOf = (bytes: number) => `["${'a'.repeat(bytes - 4)}"]`;
+
+/** How each answer ended on the server's side: whole, or closed by the client before its end. */
+const endings: string[] = [];
+
+// The answers by path: exactly at the limit, one byte over, a small gzip body that inflates far
+// past it, and a body that never ends (a chunk every few milliseconds until the client hangs up).
+function serve(req: IncomingMessage, res: ServerResponse): void {
+  const path = req.url ?? '';
+  res.on('close', () => endings.push(`${path} ${res.writableFinished ? 'whole' : 'cut'}`));
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, corsHeaders).end();
+    return;
+  }
+  const json = { 'Content-Type': 'application/json', ...corsHeaders };
+  if (path.endsWith('/exact')) res.writeHead(200, json).end(jsonOf(LIMIT));
+  else if (path.endsWith('/over')) res.writeHead(200, json).end(jsonOf(LIMIT + 1));
+  else if (path.endsWith('/bomb')) {
+    res.writeHead(200, { ...json, 'Content-Encoding': 'gzip' }).end(gzipSync(jsonOf(LIMIT * 64)));
+  } else {
+    res.writeHead(200, json);
+    const timer = setInterval(() => res.write(CHUNK), 2);
+    res.on('close', () => clearInterval(timer));
+  }
+}
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': '*',
+};
+
+let pinned: Awaited<ReturnType<typeof makeCertificates>>['pinned'];
+let secure: ReturnType<typeof createServer>;
+let plain: Server;
+const originOf = (server: { address(): AddressInfo | string | null }, scheme: string) =>
+  `${scheme}://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+beforeAll(async () => {
+  pinned = (await makeCertificates()).pinned;
+  secure = createServer(pinned, serve);
+  plain = createPlainServer(serve);
+  await Promise.all(
+    [secure, plain].map((s) => new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve))),
+  );
+});
+afterAll(async () => {
+  for (const s of [secure, plain]) s.closeAllConnections();
+  await Promise.all([secure, plain].map((s) => new Promise((resolve) => s.close(resolve))));
+});
+beforeEach(() => {
+  endings.length = 0;
+});
+afterEach(() => shutdownApp());
+
+async function failure(call: Promise<unknown>): Promise<{ code?: unknown; response?: unknown }> {
+  try {
+    await call;
+  } catch (error: unknown) {
+    return error as { code?: unknown; response?: unknown };
+  }
+  throw new Error('the call did not fail');
+}
+
+/** Resolves once the server has told how the answer to `path` ended. */
+async function endingOf(path: string): Promise<string | undefined> {
+  const find = () => endings.find((e) => e.startsWith(`${path} `));
+  while (find() === undefined) await new Promise((resolve) => setTimeout(resolve, 5));
+  return find()?.split(' ')[1];
+}
+
+describe('the size limit of an answer, on the pinned HTTPS client', () => {
+  const api = () => locator.get(NetworkService);
+  const boot = () => bootApp(originOf(secure, 'https'), pinned, 30_000, LIMIT);
+
+  it('takes an answer exactly at the limit', async () => {
+    boot();
+    const response = await NetworkServiceHelper.get(`${originOf(secure, 'https')}/exact`);
+    expect(response.data).toEqual([jsonOf(LIMIT).slice(2, -2)]);
+  });
+
+  it.each([
+    ['one byte over it', 'over'],
+    ['a 64 KB gzip body that inflates to 64 times the limit', 'bomb'],
+  ])('fails an answer %s like an undecodable one, telling nobody', async (_case, path) => {
+    boot();
+    const told: WsError[] = [];
+    const subscription = WsErrorInterceptor.wsError.listen((e) => told.push(e));
+    try {
+      const error = await failure(NetworkServiceHelper.get(`${originOf(secure, 'https')}/${path}`));
+      expect(error.code).toBe(TOO_LARGE_CODE);
+      expect(error.response).toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(told).toEqual([]);
+    } finally {
+      subscription.cancel();
+    }
+  });
+
+  it('stops reading an endless answer past the limit and hangs up', async () => {
+    boot();
+    const error = await failure(api().getSold('endless'));
+    expect(error.code).toBe(TOO_LARGE_CODE);
+    await expect(endingOf('/api/merchant/venduto/endless')).resolves.toBe('cut');
+  });
+});
+
+describe('the size limit on the other transports', () => {
+  // fetch, as the web preview's client uses it, and XMLHttpRequest, as the phones' does (here
+  // jsdom's, over real sockets). Neither can pin a certificate here: plain http on loopback.
+  function clientWith(adapter: 'fetch' | 'xhr'): HttpClient {
+    const client = new HttpClient([], 30_000, LIMIT);
+    client.connectionClientHook = async () => ({ requestOptions: { adapter } });
+    return client;
+  }
+
+  function withXhr<T>(origin: string, run: (client: HttpClient) => Promise<T>): Promise<T> {
+    const window = new JSDOM('', { url: `${origin}/` }).window;
+    const saved = globalThis.XMLHttpRequest;
+    globalThis.XMLHttpRequest = window.XMLHttpRequest;
+    let result: Promise<T> | null = null;
+    // axios looks for XMLHttpRequest when it loads: a fresh copy of the client sees jsdom's.
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./HttpClient')>('./HttpClient');
+      const client = new fresh.HttpClient([], 30_000, LIMIT);
+      client.connectionClientHook = async () => ({ requestOptions: { adapter: 'xhr' } });
+      result = run(client as unknown as HttpClient);
+    });
+    if (result === null) throw new Error('the client did not load');
+    return (result as Promise<T>).finally(() => {
+      globalThis.XMLHttpRequest = saved;
+      window.close();
+    });
+  }
+
+  it.each(['exact', 'over', 'bomb', 'endless'])('fetch: the answer %s', async (path) => {
+    const client = clientWith('fetch');
+    const call = client.axios.get(`${originOf(plain, 'http')}/${path}`);
+    if (path === 'exact') {
+      await expect(call).resolves.toMatchObject({ status: 200 });
+      return;
+    }
+    expect((await failure(call)).code).toBe(TOO_LARGE_CODE);
+    if (path === 'endless') await expect(endingOf('/endless')).resolves.toBe('cut');
+  });
+
+  it.each(['exact', 'over', 'endless'])('XMLHttpRequest: the answer %s', async (path) => {
+    await withXhr(originOf(plain, 'http'), async (client) => {
+      const call = client.axios.get(`${originOf(plain, 'http')}/${path}`);
+      if (path === 'exact') {
+        await expect(call).resolves.toMatchObject({ status: 200 });
+        return;
+      }
+      expect((await failure(call)).code).toBe(TOO_LARGE_CODE);
+      if (path === 'endless') await expect(endingOf('/endless')).resolves.toBe('cut');
+    });
+  });
+});

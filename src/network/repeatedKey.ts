@@ -1,0 +1,55 @@
+const QUOTE = 34;
+const BACKSLASH = 92;
+const COLON = 58;
+
+const isBlank = (code: number) => code === 32 || code === 9 || code === 10 || code === 13;
+
+/** How many object keys a valid JSON text writes: the strings a colon follows. */
+function keysWritten(text: string): number {
+  let keys = 0;
+  let open = text.indexOf('"');
+  while (open !== -1) {
+    let close = text.indexOf('"', open + 1);
+    // A quote after an odd run of backslashes is part of the string.
+    for (;;) {
+      if (close === -1) return keys;
+      let slashes = 0;
+      for (let k = close - 1; text.charCodeAt(k) === BACKSLASH; k -= 1) slashes += 1;
+      if (slashes % 2 === 0) break;
+      close = text.indexOf('"', close + 1);
+    }
+    let next = close + 1;
+    while (isBlank(text.charCodeAt(next))) next += 1;
+    if (text.charCodeAt(next) === COLON) keys += 1;
+    open = text.charCodeAt(next) === QUOTE ? next : text.indexOf('"', next);
+  }
+  return keys;
+}
+
+/** How many keys the decoded value holds, all objects counted (without recursion: any depth). */
+function keysRead(value: unknown): number {
+  let keys = 0;
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (item === null || typeof item !== 'object') continue;
+    if (Array.isArray(item)) {
+      for (const element of item)
+        if (element !== null && typeof element === 'object') pending.push(element);
+      continue;
+    }
+    const members = Object.values(item);
+    keys += members.length;
+    for (const member of members)
+      if (member !== null && typeof member === 'object') pending.push(member);
+  }
+  return keys;
+}
+
+/**
+ * True when some object of `text` writes a key twice: the JSON reader keeps one of them, and
+ * which one the server meant cannot be known. `value` is what the reader made of `text`.
+ */
+export function repeatsAKey(text: string, value: unknown): boolean {
+  return keysWritten(text) !== keysRead(value);
+}
