@@ -74,3 +74,37 @@ describe('SalePointService', () => {
     expect(departments[0]?.nomereparto).toBe('Pane');
   });
 });
+
+describe('a sale-point load of an ended session that lands late', () => {
+  it("leaves the next session's load shared: one request and one list for its callers", async () => {
+    const hold = () => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      return { held, release };
+    };
+    const first = hold();
+    const second = hold();
+    server.answer((request) =>
+      request.headers['jwt'] === 'second'
+        ? { body: '[{"idPdv":"PV-B","nome":"Seconda"}]', heldUntil: second.held }
+        : { body: '[{"idPdv":"PV-A","nome":"Prima"}]', heldUntil: first.held },
+    );
+    const auth = locator.get(AuthInterceptor);
+    auth.setAuthToken('first');
+    const old = service.getSalePoints();
+    await server.received(1);
+    service.clearSession();
+    auth.setAuthToken('second');
+    const own = service.getSalePoints();
+    await server.received(2);
+    // The old answer lands while the new session's load is still on its way.
+    first.release();
+    await expect(old).rejects.toBeInstanceOf(SessionEndedError);
+    const later = service.getSalePoints();
+    second.release();
+    const [ownList, laterList] = await Promise.all([own, later]);
+    expect(laterList).toBe(ownList);
+    expect(ownList.map((p) => p.idPdv)).toEqual(['PV-B']);
+    expect(server.requests).toHaveLength(2);
+  });
+});
