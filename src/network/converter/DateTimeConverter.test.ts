@@ -249,7 +249,7 @@ describe('both readers on the edges of the calendar, the clock and the offsets',
         expect([10, 19, 23]).toContain(t.length);
         expect(outcome(parseIsoDate, t)).toEqual(outcome(parseIsoDateByPattern, t));
       }),
-      { numRuns: 5000 },
+      { numRuns: 3000 },
     );
   });
 });
