@@ -16,6 +16,7 @@ describe('an amount text', () => {
     ['812,40', Number.NaN, 812.4],
     ['0', 0, 0],
     [' 4,20 ', Number.NaN, 4.2],
+    [' 12.5\n', 12.5, Number.NaN],
   ])('%j is an amount: plainly %d, the Italian way %d', (text, plain, italian) => {
     expect(isAmountText(text)).toBe(true);
     expect(plainAmountValue(text)).toBe(plain);

@@ -48,6 +48,8 @@ describe('the red bar text: entities and its length', () => {
     // Decoded once: an escaped entity stays an entity.
     ['&amp;lt;script&amp;gt;', '&lt;script&gt;'],
     ['Caff&egrave; &copy;', 'Caff&egrave; &copy;'],
+    // What a script or style stood between stays apart.
+    ['Errore<script>x()</script>grave<style>p{}</style>!', 'Errore grave !'],
   ])('%j says %j', (message, text) => {
     expect(flashText(message, [])).toBe(text);
   });

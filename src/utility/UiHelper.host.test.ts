@@ -100,9 +100,13 @@ describe('the bottom sheet', () => {
       backgroundColor: '#ffffff',
       label: 'Rapporto',
     });
-    UiHelper.hostState.sheet?.close('scelto');
+    const close = UiHelper.hostState.sheet?.close ?? (() => undefined);
+    close('scelto');
     await expect(closed).resolves.toBe('scelto');
     expect(UiHelper.hostState.sheet).toBeNull();
+    // A second tap on a closing sheet: nothing more happens.
+    expect(() => close('ancora')).not.toThrow();
+    await expect(closed).resolves.toBe('scelto');
   });
 
   it('hands a content function its close, which closes with its value', async () => {

@@ -68,6 +68,7 @@ describe("the certificate stage's guards", () => {
     ['https://API.Example.it:8443/x', 'api.example.it'],
     ['https://user@[::1]:8443/', '[::1]'],
     ['/relative/path', null],
+    ['see https://api.example.it/', null],
     ['', null],
     [null, null],
     [42, null],
