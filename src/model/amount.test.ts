@@ -9,6 +9,9 @@ describe('an amount text', () => {
     ['1e3', 1000, Number.NaN],
     ['-2.5E-1', -0.25, Number.NaN],
     ['.5', 0.5, Number.NaN],
+    ['.25', 0.25, Number.NaN],
+    ['+2E+10', 2e10, Number.NaN],
+    ['7.', 7, Number.NaN],
     ['1.234', 1.234, 1234],
     ['1.234.567', Number.NaN, 1234567],
     ['12.345,00', Number.NaN, 12345],
@@ -37,6 +40,8 @@ describe('an amount text', () => {
     ['thousands groups of two digits', '1.23,45'],
     ['a comma before the thousands', '1,234.50'],
     ['two decimal commas', '1,2,3'],
+    ['an exponent without digits', '1e'],
+    ['a point alone', '.'],
     ['a currency sign', '€ 12,50'],
   ])('%s (%j) is refused', (_case, text) => {
     expect(isAmountText(text)).toBe(false);
