@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'e2e/.build/*',
       'e2e/.results/*',
       'bench/.build/*',
+      '.stryker-tmp/*',
+      'reports/mutation/*',
     ],
   },
   {

@@ -424,30 +424,37 @@ describe('sandbox contract, raw', () => {
     expect(answer.type).toBe('application/json');
   });
 
-  it('keeps answering figures fast while 200 logins are being checked', async () => {
+  it('keeps answering figures fast while logins are being checked', async () => {
+    // Enough logins to keep the hashing busy past the figure (a hash each, two at a time);
+    // every one more is a hash's time more on a loaded machine, where 200 took over 30 s.
+    const LOGINS = 20;
     await signIn('forno.bianchi');
     // The same call alone first: on a loaded machine "fast" is measured against it.
     const aloneStarted = Date.now();
     await api.getDailySold('PV-1001');
     const aloneMs = Date.now() - aloneStarted;
-    // Over a few kept connections: the test weighs the hashing, not 200 TLS handshakes.
+    // Over a few kept connections: the test weighs the hashing, not the TLS handshakes.
     const agent = new Agent({ keepAlive: true, maxSockets: 16, ca: pinned.cert });
-    const logins = Array.from({ length: 200 }, (_, i) =>
+    let settled = 0;
+    const logins = Array.from({ length: LOGINS }, (_, i) =>
       raw(
         'POST',
         '/api/desklane/merchant/login',
         { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
         JSON.stringify({ username: i % 2 ? 'forno.bianchi' : 'nessuno', pwd: 'sbagliata' }),
         agent,
-      ),
+      ).finally(() => (settled += 1)),
     );
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The first answer: the hashing is under way, the other logins wait for their turn.
+    await Promise.race(logins);
     const started = Date.now();
     await expect(api.getDailySold('PV-1001')).resolves.toEqual(expect.any(String));
     const figureMs = Date.now() - started;
+    const settledMeanwhile = settled;
     const answers = await Promise.all(logins);
     agent.destroy();
     expect(answers.every((a) => a.status === 200)).toBe(true);
+    expect(settledMeanwhile).toBeLessThan(LOGINS);
     expect(figureMs).toBeLessThan(Math.max(1000, 10 * aloneMs));
   }, 30_000);
 

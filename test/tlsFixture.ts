@@ -71,6 +71,8 @@ export interface Answer {
   body?: string;
   /** Waits this long before answering. */
   delayMs?: number;
+  /** Holds the answer until this settles: a test orders answers by condition, not by time. */
+  heldUntil?: Promise<unknown>;
 }
 
 type Handler = (request: SeenRequest) => Answer;
@@ -130,7 +132,9 @@ export class TestServer {
       };
       this.requests.push(seen);
       const answer = this.handler(seen);
-      setTimeout(() => this.send(res, answer), answer.delayMs ?? 0);
+      const send = () => setTimeout(() => this.send(res, answer), answer.delayMs ?? 0);
+      if (answer.heldUntil === undefined) send();
+      else answer.heldUntil.then(send, send);
     });
   }
 

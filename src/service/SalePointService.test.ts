@@ -1,6 +1,8 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { locator } from '../framework/locator';
-import { SalePointService, SessionEndedError } from './SalePointService';
+import { endsSession, SalePointService, SessionEndedError } from './SalePointService';
 import { withBootedApp } from '../../test/appHarness';
 
 const { server } = withBootedApp();
@@ -72,5 +74,62 @@ describe('SalePointService', () => {
     const departments = await service.getSalesDepartments('PV-1');
     expect(server.requests[0]?.url).toBe('/api/merchant/vendite_reparti/PV-1');
     expect(departments[0]?.nomereparto).toBe('Pane');
+  });
+});
+
+describe('a sale-point load of an ended session that lands late', () => {
+  it("leaves the next session's load shared: one request and one list for its callers", async () => {
+    const hold = () => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      return { held, release };
+    };
+    const first = hold();
+    const second = hold();
+    server.answer((request) =>
+      request.headers['jwt'] === 'second'
+        ? { body: '[{"idPdv":"PV-B","nome":"Seconda"}]', heldUntil: second.held }
+        : { body: '[{"idPdv":"PV-A","nome":"Prima"}]', heldUntil: first.held },
+    );
+    const auth = locator.get(AuthInterceptor);
+    auth.setAuthToken('first');
+    const old = service.getSalePoints();
+    await server.received(1);
+    service.clearSession();
+    auth.setAuthToken('second');
+    const own = service.getSalePoints();
+    await server.received(2);
+    // The old answer lands while the new session's load is still on its way.
+    first.release();
+    await expect(old).rejects.toBeInstanceOf(SessionEndedError);
+    const later = service.getSalePoints();
+    second.release();
+    const [ownList, laterList] = await Promise.all([own, later]);
+    expect(laterList).toBe(ownList);
+    expect(ownList.map((p) => p.idPdv)).toEqual(['PV-B']);
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('endsSession', () => {
+  const answered = (status: number) =>
+    new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, undefined, undefined, {
+      status,
+    } as AxiosResponse);
+
+  it.each<[string, unknown, boolean]>([
+    ['an answer of an ended session', new SessionEndedError(), true],
+    ['a refused JWT (401)', answered(401), true],
+    ['another refusal (403)', answered(403), false],
+    ['a server failure (500)', answered(500), false],
+    [
+      'a failure with no answer at all',
+      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      false,
+    ],
+    ['a failure of another kind', new Error('boom'), false],
+    ['null', null, false],
+  ])('%s: %s', (_case, error, ends) => {
+    expect(endsSession(error)).toBe(ends);
   });
 });

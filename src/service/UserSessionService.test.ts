@@ -2,7 +2,7 @@ import { S } from '../l10n/S';
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { NetworkServiceHelper } from '../network/NetworkServiceHelper';
 import { locator } from '../framework/locator';
-import { UserSessionService } from './UserSessionService';
+import { JwtFormatError, UserSessionService } from './UserSessionService';
 import { withBootedApp } from '../../test/appHarness';
 
 const { server } = withBootedApp();
@@ -225,5 +225,59 @@ describe('performLogout', () => {
     expect(session.user).toBeNull();
     expect(locator.get(AuthInterceptor).jwt).toBeNull();
     await expect(session.recoverToken()).resolves.toBeNull();
+  });
+});
+
+describe('the JWT checks', () => {
+  const NOW = new Date(2026, 11, 20, 10, 0);
+
+  it.each<[string, unknown, boolean]>([
+    ['a number far ahead', 9999999999, true],
+    ['the same number as a text', '9999999999', false],
+    ['the same number in a list', [9999999999], false],
+    ['null', null, false],
+  ])('an expiry that is %s is usable: %s', (_case, exp, usable) => {
+    session.clock = () => NOW;
+    expect(session.isUsable(jwtWith({ user: claim, exp }))).toBe(usable);
+  });
+
+  it.each<[string, unknown]>([
+    ['no user claim', {}],
+    ['a null user claim', { user: null }],
+    ['a user claim that is a text', { user: 'Mario' }],
+    ['a user claim that is a number', { user: 7 }],
+    ['a user claim that is a list', { user: [claim] }],
+  ])('refuses %s with its own error, not a type error', (_case, payload) => {
+    const jwt = jwtWith(payload);
+    expect(() => session.setUserFromJwt(jwt)).toThrow(JwtFormatError);
+    expect(() => session.setUserFromJwt(jwt)).toThrow('invalid user');
+    expect(session.isUsable(jwt)).toBe(false);
+  });
+
+  it.each(['null', '7', '"text"'])('refuses a payload %s that is no object', (json) => {
+    expect(() => session.parseJwtPayLoad(`h.${base64url(json)}.s`)).toThrow(
+      new JwtFormatError('invalid payload'),
+    );
+  });
+});
+
+describe('a certificate load that fails after another began', () => {
+  it('leaves the requests waiting for the later load', async () => {
+    const fresh = new UserSessionService();
+    const bytes = new TextEncoder().encode('-----BEGIN CERTIFICATE-----');
+    let failFirst: (error: Error) => void = () => undefined;
+    let finishSecond: (bytes: Uint8Array) => void = () => undefined;
+    const first = fresh.loadCertData(
+      () => new Promise<Uint8Array>((_resolve, reject) => (failFirst = reject)),
+    );
+    const second = fresh.loadCertData(
+      () => new Promise<Uint8Array>((resolve) => (finishSecond = resolve)),
+    );
+    failFirst(new Error('asset unreadable'));
+    await expect(first).rejects.toThrow('asset unreadable');
+    const waiting = fresh.waitForCertData(60_000);
+    finishSecond(bytes);
+    await expect(waiting).resolves.toBe(bytes);
+    await second;
   });
 });

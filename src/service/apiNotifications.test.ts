@@ -70,3 +70,35 @@ describe('the red bar text of an unusable answer', () => {
     expect(flashText('Servizio non disponibile', [TOKEN, null])).toBe('Servizio non disponibile');
   });
 });
+
+describe('the red bar text: entities and its length', () => {
+  it.each([
+    ['&lt;b&gt;Errore&lt;/b&gt;', '<b>Errore</b>'],
+    ['Campo &quot;idPdv&quot; mancante', 'Campo "idPdv" mancante'],
+    ['Il punto vendita &apos;PV-1&apos; non esiste', "Il punto vendita 'PV-1' non esiste"],
+    ['Servizio&nbsp;non&nbsp;&nbsp;disponibile', 'Servizio non disponibile'],
+    ['Rossi &amp; figli', 'Rossi & figli'],
+    // Decoded once: an escaped entity stays an entity.
+    ['&amp;lt;script&amp;gt;', '&lt;script&gt;'],
+    ['Caff&egrave; &copy;', 'Caff&egrave; &copy;'],
+    // What a script or style stood between stays apart.
+    ['Errore<script>x()</script>grave<style>p{}</style>!', 'Errore grave !'],
+  ])('%j says %j', (message, text) => {
+    expect(flashText(message, [])).toBe(text);
+  });
+
+  it('keeps a text of exactly the limit whole and cuts one a character longer', () => {
+    const atLimit = 'Errore '.repeat(23).trim();
+    expect(atLimit).toHaveLength(FLASH_TEXT_MAX);
+    expect(flashText(atLimit, [])).toBe(atLimit);
+    const longer = `${atLimit}!`;
+    const cut = flashText(longer, []);
+    expect(cut).toHaveLength(FLASH_TEXT_MAX);
+    expect(cut).toBe(`${longer.slice(0, FLASH_TEXT_MAX - 1)}…`);
+  });
+
+  it('measures the text as it reads, after its markup and entities are gone', () => {
+    const words = 'Errore '.repeat(23).trim();
+    expect(flashText(`<p>${words.replace(/ /g, '&nbsp;')}</p>`, [])).toBe(words);
+  });
+});

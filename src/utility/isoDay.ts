@@ -6,5 +6,8 @@ export const isoDay = (date: Date) => toStringFormatted(date, 'yyyy-MM-dd');
 /** The local midnight of a "yyyy-MM-dd" day. */
 export function fromIsoDay(iso: string): Date {
   const [y, m, d] = iso.split('-').map(Number);
-  return new Date(y ?? 1900, (m ?? 1) - 1, d ?? 1);
+  // Not the constructor's year: it reads 0 to 99 as 1900 to 1999.
+  const midnight = new Date(2000, 0, 1);
+  midnight.setFullYear(y ?? 1900, (m ?? 1) - 1, d ?? 1);
+  return midnight;
 }

@@ -129,3 +129,127 @@ describe('the fast reading of the server’s usual forms', () => {
     expect(outcome(parseIsoDate, t)).toEqual(outcome(parseIsoDateByPattern, t)),
   );
 });
+
+describe('both readers on the edges of the calendar, the clock and the offsets', () => {
+  const readers: [string, (text: string) => Date][] = [
+    ['the reader', parseIsoDate],
+    ['the full reader', parseIsoDateByPattern],
+  ];
+
+  it.each([
+    ['2000-02-29', [2000, 2, 29, 0, 0, 0, 0]],
+    ['2000-02-29 23:59:59', [2000, 2, 29, 23, 59, 59, 0]],
+    ['2024-02-29T12:00', [2024, 2, 29, 12, 0, 0, 0]],
+    ['2021-03-04 10:20:59.999', [2021, 3, 4, 10, 20, 59, 999]],
+    ['2021-03-04T10:20:30+23:00', [2021, 3, 3, 11, 20, 30, 0]],
+    ['2021-03-04T10:20:30+23:59', [2021, 3, 3, 10, 21, 30, 0]],
+    ['2021-03-04T10:20:30-23:00', [2021, 3, 5, 9, 20, 30, 0]],
+  ])('%s is read by both', (text, expected) => {
+    for (const [, read] of readers) expect(fields(read(text))).toEqual(expected);
+  });
+
+  it.each([
+    ['a leap day of a century not divisible by 400', '1900-02-29'],
+    ['the same with a time', '1900-02-29 10:20:30'],
+    ['the same at another length', '1900-02-29T10:20'],
+    ['a leap day of 2100', '2100-02-29 00:00:00.000'],
+    ['second 60', '2021-03-04 10:20:60'],
+    ['second 60 with milliseconds', '2021-03-04 10:20:60.000'],
+    ['second 60 with an offset', '2021-03-04T10:20:60Z'],
+    ['an offset of 24 hours', '2021-03-04T10:20:30+24:00'],
+    ['an offset of 24 hours, basic form', '2021-03-04T10:20:30-2400'],
+    ['an offset of 60 minutes', '2021-03-04T10:20:30+23:60'],
+    ['a slash for the second hyphen', '2021-03/04'],
+    ['a slash for the first hyphen', '2021/03-04'],
+    ['a letter between date and time', '2021-03-04X10:20:30'],
+    ['a hyphen between hours and minutes', '2021-03-04 10-20:30'],
+    ['a sign before the milliseconds', '2021-03-04 10:20:30#123'],
+    ['a letter in the milliseconds', '2021-03-04 10:20:30.12x'],
+    ['a negative hour', '2021-03-04 -1:20:30'],
+  ])('%s (%s) is refused by both', (_case, text) => {
+    for (const [, read] of readers) expect(() => read(text)).toThrow(DateFormatError);
+  });
+
+  // The fast reader takes texts of these lengths only: on any of them it must answer as the
+  // full reader does. Texts of the usual shapes (fields out of range too), a few characters
+  // replaced by any that might stand there.
+  const outcome = (read: (text: string) => Date, text: string) => {
+    try {
+      const date = read(text);
+      return { time: date.getTime(), utc: date instanceof UTCDate };
+    } catch (error: unknown) {
+      return { error: error instanceof DateFormatError ? error.text : String(error) };
+    }
+  };
+  const p = (width: number) => (n: number) => String(n).padStart(width, '0');
+  const field = (max: number, width = 2) => fc.integer({ min: 0, max }).map(p(width));
+  const shaped = fc
+    .record({
+      y: fc.constantFrom('2021', '2024', '2000', '1900', '2100', '0099', '0000', '9999'),
+      mo: field(13),
+      d: field(32),
+      h: field(24),
+      mi: field(60),
+      s: field(60),
+      ms: field(999, 3),
+      t: fc.constantFrom(' ', 'T', 't'),
+      point: fc.constantFrom('.', ','),
+      shape: fc.constantFrom('date', 'time', 'millis', 'zone19', 'zone23'),
+    })
+    .map(({ y, mo, d, h, mi, s, ms, t, point, shape }) => {
+      const day = `${y}-${mo}-${d}`;
+      switch (shape) {
+        case 'date':
+          return day; // 10
+        case 'time':
+          return `${day}${t}${h}:${mi}:${s}`; // 19
+        case 'millis':
+          return `${day}${t}${h}:${mi}:${s}${point}${ms}`; // 23
+        case 'zone19':
+          return `${day}${t}${h}:${mi}+${s}`; // 19
+        case 'zone23':
+          return `${day}${t}${h}:${mi}:${s}${point}${ms.slice(1)}Z`; // 23
+      }
+    });
+  const anyChar = fc.constantFrom(
+    ...'0123456789',
+    '-',
+    ':',
+    '.',
+    ',',
+    ' ',
+    'T',
+    't',
+    'Z',
+    '+',
+    '/',
+    'X',
+    '#',
+    '\u00e9',
+    '\u0663',
+  );
+  const text = fc
+    .tuple(shaped, fc.array(fc.tuple(fc.nat(22), anyChar), { maxLength: 3 }))
+    .map(([base, changes]) =>
+      changes.reduce(
+        (t, [at, c]) => (at < t.length ? t.slice(0, at) + c + t.slice(at + 1) : t),
+        base,
+      ),
+    );
+  const anyText = fc.oneof(
+    text,
+    fc
+      .constantFrom(10, 19, 23)
+      .chain((n) => fc.string({ unit: anyChar, minLength: n, maxLength: n })),
+  );
+
+  it('gives what the full reader gives on any text of 10, 19 or 23 characters', () => {
+    fc.assert(
+      fc.property(anyText, (t) => {
+        expect([10, 19, 23]).toContain(t.length);
+        expect(outcome(parseIsoDate, t)).toEqual(outcome(parseIsoDateByPattern, t));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});

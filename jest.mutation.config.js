@@ -1,0 +1,17 @@
+// The unit project alone, for the mutation run (`npm run test:mutation`, stryker.config.mjs):
+// the runner wraps one project's test environment, so it gets the project as a whole config.
+// Left out: the tests that read the sources themselves (in the run's copy they meet the
+// instrumented code, and a mutant there is a changed text, not a changed behaviour).
+const { projects } = require('./jest.config');
+
+const unit = projects.find((project) => project.displayName === 'unit');
+
+module.exports = {
+  ...unit,
+  testPathIgnorePatterns: [
+    ...unit.testPathIgnorePatterns,
+    '<rootDir>/test/texts.test.ts',
+    '<rootDir>/test/noSecretsInSource.test.ts',
+    '<rootDir>/test/layers.test.ts',
+  ],
+};
