@@ -1,7 +1,7 @@
 import type PostHog from 'posthog-react-native';
 
 import type { AppConfig } from '../appConfig';
-import type { Reporting } from './reporting';
+import type { Reporting } from './reporting.types';
 
 // What the services gather by themselves is all they send: the app records nothing of its own.
 // Each SDK is loaded only when its switch is on: off, its code never runs.
