@@ -1,6 +1,18 @@
+/* global __dirname -- Node's, for the folder list below */
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
+
+/** Every folder of src/ but `kept`, and the files at its top. */
+const allLayersBut = (...kept) => [
+  './src/*.{ts,tsx}',
+  ...readdirSync(join(__dirname, 'src'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && !kept.includes(entry.name))
+    .map((entry) => `./src/${entry.name}`),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -24,7 +36,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // Layers (CONTRIBUTING.md): screens, widgets and navigation never reach the network;
       // widgets serve any screen, so they know no screen and no navigation; the view-model core
-      // and the records depend on nothing of the app.
+      // and the records depend on nothing of the app. The utilities serve screens and services
+      // alike: they know neither. The registrations (di/) build services, not screens; the start
+      // (entrypoint/) is the top: nothing imports it, nothing but it imports the registrations
+      // (the rest asks the locator), and it reaches the network only through them.
       'import/no-restricted-paths': [
         'error',
         {
@@ -41,6 +56,23 @@ module.exports = defineConfig([
               except: ['./model', './network/converter'],
             },
             { target: './src/network/converter', from: './src', except: ['./network/converter'] },
+            {
+              target: './src/utility',
+              from: [
+                './src/pages',
+                './src/navigation',
+                './src/widget',
+                './src/network',
+                './src/service',
+              ],
+            },
+            {
+              target: './src/di',
+              from: ['./src/pages', './src/navigation', './src/widget'],
+            },
+            { target: './src/entrypoint', from: './src/network' },
+            { target: allLayersBut('entrypoint'), from: './src/entrypoint' },
+            { target: allLayersBut('entrypoint', 'di'), from: './src/di' },
           ],
         },
       ],

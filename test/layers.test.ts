@@ -1,12 +1,18 @@
 import { join } from 'node:path';
 
-import { ESLint } from 'eslint';
+import { ESLint, type Linter } from 'eslint';
 
 const root = join(__dirname, '..');
 // The project's own configuration, handed over as it is (ESLint's loader needs ES modules).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = require('../eslint.config.js') as ESLint.Options['overrideConfig'];
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+const config = require('../eslint.config.js') as Linter.Config[];
+// With the resolver's own check: an import that names no file would pass every rule.
+const unresolved: Linter.Config = { rules: { 'import/no-unresolved': 'error' } };
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: [...config, unresolved],
+});
 
 /** The layer rule's findings for a file at `path` that imports `from`. */
 async function layerFindings(path: string, from: string): Promise<string[]> {
@@ -16,9 +22,11 @@ async function layerFindings(path: string, from: string): Promise<string[]> {
       filePath: join(root, path),
     },
   );
-  return (result?.messages ?? [])
-    .filter((m) => m.ruleId === 'import/no-restricted-paths')
-    .map((m) => m.message);
+  const messages = result?.messages ?? [];
+  if (messages.some((m) => m.ruleId === 'import/no-unresolved')) {
+    throw new Error(`${from} names no file from ${path}: the probe needs another one`);
+  }
+  return messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
 }
 
 jest.setTimeout(60_000);
@@ -33,6 +41,22 @@ describe('the layer rules', () => {
     ['the view-model core', 'src/framework/Probe.ts', '../service/SalePointService'],
     ['a record', 'src/model/Probe.ts', '../service/SalePointService'],
     ['the date converter', 'src/network/converter/Probe.ts', '../NetworkService'],
+    ['a utility', 'src/utility/Probe.ts', '../pages/home/chartSeries'],
+    ['a utility', 'src/utility/Probe.ts', '../navigation/NavigationHelper'],
+    ['a utility', 'src/utility/Probe.ts', '../widget/AppDialog'],
+    ['a utility', 'src/utility/Probe.ts', '../network/NetworkService'],
+    ['a utility', 'src/utility/Probe.ts', '../service/SalePointService'],
+    ['the registrations', 'src/di/Probe.ts', '../pages/home/chartSeries'],
+    ['the registrations', 'src/di/Probe.ts', '../navigation/NavigationHelper'],
+    ['the registrations', 'src/di/Probe.ts', '../widget/AppDialog'],
+    ['the start', 'src/entrypoint/Probe.tsx', '../network/NetworkService'],
+    ['a screen', 'src/pages/home/Probe.tsx', '../../entrypoint/main'],
+    ['a service', 'src/service/Probe.ts', '../entrypoint/main'],
+    ['the registrations', 'src/di/Probe.ts', '../entrypoint/main'],
+    ['a file at the top of src/', 'src/Probe.ts', './entrypoint/main'],
+    ['a screen', 'src/pages/home/Probe.tsx', '../../di/setupLocator'],
+    ['a service', 'src/service/Probe.ts', '../di/setupLocator'],
+    ['a utility', 'src/utility/Probe.ts', '../di/setupLocator'],
   ])('refuse %s (%s) importing %s', async (_who, path, from) => {
     expect(await layerFindings(path, from)).toHaveLength(1);
   });
@@ -41,6 +65,16 @@ describe('the layer rules', () => {
     ['a screen', 'src/pages/home/Probe.tsx', '../../widget/Icon'],
     ['navigation', 'src/navigation/Probe.tsx', '../widget/AppDialog'],
     ['a record', 'src/model/Probe.ts', '../network/converter/DateTimeConverter'],
+    ['a widget', 'src/widget/Probe.tsx', '../utility/UiHelper'],
+    ['a service', 'src/service/Probe.ts', '../utility/isoDay'],
+    ['a utility', 'src/utility/Probe.ts', '../platform/background'],
+    ['a utility', 'src/utility/Probe.ts', '../l10n/S'],
+    ['the registrations', 'src/di/Probe.ts', '../network/NetworkService'],
+    ['the registrations', 'src/di/Probe.ts', '../service/SalePointService'],
+    ['the registrations', 'src/di/Probe.ts', './setupLocator'],
+    ['the start', 'src/entrypoint/Probe.tsx', '../di/setupLocator'],
+    ['the start', 'src/entrypoint/Probe.tsx', '../pages/home/chartSeries'],
+    ['the start', 'src/entrypoint/Probe.tsx', './main'],
   ])('let %s (%s) import %s', async (_who, path, from) => {
     expect(await layerFindings(path, from)).toEqual([]);
   });

@@ -48,4 +48,5 @@ export const FixedTexts = {
   biometricSwitch: 'Sblocca con impronta o volto',
   exportFailed: 'Impossibile esportare le chiusure',
   allSalePoints: 'tutti i punti vendita',
+  loadingCard: (title: string) => `${title}: caricamento`,
 } as const;

@@ -1,2 +1,5 @@
-// The adapter's types, as the app imports it; Metro and jest pick the platform's own file.
-export * from './assets.web';
+// The adapter as the app imports it: its interface, once, in the .types.ts file. Metro and jest
+// pick the platform's own file; adapterVariants.ts holds every variant to the interface.
+import type { AssetsAdapter } from './assets.types';
+
+export declare const readAssetBytes: AssetsAdapter['readAssetBytes'];

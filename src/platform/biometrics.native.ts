@@ -1,8 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import type { BiometricOutcome } from './biometrics.web';
-
-export type { BiometricOutcome };
+import type { BiometricOutcome } from './biometrics.types';
 
 const CANCELS = new Set(['user_cancel', 'system_cancel', 'app_cancel']);
 const UNAVAILABLE = new Set(['not_enrolled', 'not_available', 'passcode_not_set']);

@@ -1,5 +1,4 @@
-/** How a request for the merchant's fingerprint or face ended. */
-export type BiometricOutcome = 'success' | 'failed' | 'cancelled' | 'unavailable';
+import type { BiometricOutcome } from './biometrics.types';
 
 // The web preview has no biometrics: nothing to offer, nothing to ask.
 

@@ -1,2 +1,5 @@
-// The adapter's types, as the app imports it; Metro and jest pick the platform's own file.
-export * from './reporting.web';
+// The adapter as the app imports it: its interface, once, in the .types.ts file. Metro and jest
+// pick the platform's own file; adapterVariants.ts holds every variant to the interface.
+import type { ReportingAdapter } from './reporting.types';
+
+export declare const reporting: ReportingAdapter['reporting'];

@@ -5,7 +5,7 @@ import { setHandledFailureReporter } from '../framework/handledFailures';
 import { locator } from '../framework/locator';
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { filterBreadcrumb, filterEvent, HandledFailure } from './crashReportFilter';
-import type { Reporting } from './reporting';
+import type { Reporting } from './reporting.types';
 
 // What the services gather by themselves, and the failures a view model handled (by kind), is
 // all they send. Each SDK is loaded only when its switch is on: off, its code never runs.

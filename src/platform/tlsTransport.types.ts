@@ -11,13 +11,18 @@ export interface ConnectionClient {
 /** The pinned-TLS side of the platform: one implementation per platform. */
 export interface TlsTransport {
   /** A connection client that trusts exactly the certificates of `pem` for `hosts`. */
-  createConnectionClient(pem: Uint8Array, hosts: readonly string[]): Promise<ConnectionClient>;
+  createConnectionClient: (pem: Uint8Array, hosts: readonly string[]) => Promise<ConnectionClient>;
   /**
    * True when the failure is the server's certificate failing verification; `since` is when
    * the failed request started (platforms that learn of a failure by event match only events
    * of that request's time).
    */
-  isCertificateVerifyFailure(error: unknown, since: number): boolean;
+  isCertificateVerifyFailure: (error: unknown, since: number) => boolean;
+}
+
+/** The pinned-TLS adapter: what each platform's variant exports. */
+export interface TlsTransportAdapter {
+  tlsTransport: TlsTransport;
 }
 
 /** Walks an error and its causes. */

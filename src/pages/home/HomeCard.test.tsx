@@ -43,6 +43,7 @@ describe('HomeCard', () => {
     fakeApi().answers.getDailySold = () => new Promise((resolve) => (finish = resolve));
     render(dailyCard().element);
     expect(flat(screen.getByTestId('card-spinner').props.style).minHeight).toBe(200);
+    expect(screen.getByLabelText('Titolo: caricamento')).toBeTruthy();
     await settle();
     await act(async () => finish('12,50'));
     expect(screen.getByText('dato 12,50')).toBeTruthy();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { FixedTexts } from '../../l10n/fixedTexts';
 import { S } from '../../l10n/S';
 import type { Figures, HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
 import { useViewModel } from '../../framework/useViewModel';
@@ -114,7 +115,7 @@ export function HomeCard<K extends HomeActionType>(props: Props<K>) {
   }
   // A failed card is not one grouped label: its retry button must stay reachable.
   const label = model.waiting
-    ? `${title}: caricamento`
+    ? FixedTexts.loadingCard(title)
     : describe && !model.failed
       ? `${title}: ${describe(data)}`
       : undefined;
@@ -140,7 +141,7 @@ export function HomeCardHorizontal<K extends HomeActionType>(props: {
 }) {
   const model = useCardModel(props.model);
   const label = model.waiting
-    ? `${props.title}: caricamento`
+    ? FixedTexts.loadingCard(props.title)
     : model.failed
       ? undefined
       : props.describe?.(model.data);
