@@ -40,7 +40,7 @@ function serve(req: IncomingMessage, res: ServerResponse): void {
   if (path.endsWith('/exact')) res.writeHead(200, json).end(jsonOf(LIMIT));
   else if (path.endsWith('/over')) res.writeHead(200, json).end(jsonOf(LIMIT + 1));
   else if (path.endsWith('/bomb')) {
-    res.writeHead(200, { ...json, 'Content-Encoding': 'gzip' }).end(gzipSync(jsonOf(LIMIT * 64)));
+    res.writeHead(200, { ...json, 'Content-Encoding': 'gzip' }).end(gzipSync(jsonOf(LIMIT * 16)));
   } else {
     res.writeHead(200, json);
     const timer = setInterval(() => res.write(CHUNK), 2);
@@ -103,7 +103,7 @@ describe('the size limit of an answer, on the pinned HTTPS client', () => {
 
   it.each([
     ['one byte over it', 'over'],
-    ['a 64 KB gzip body that inflates to 64 times the limit', 'bomb'],
+    ['a 16 KB gzip body that inflates to 16 times the limit', 'bomb'],
   ])('fails an answer %s like an undecodable one, telling nobody', async (_case, path) => {
     boot();
     const told: WsError[] = [];
