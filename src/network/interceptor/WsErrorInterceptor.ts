@@ -10,7 +10,13 @@ export { WsError };
 export const WS_ERROR_CODE = 'ERR_WS_ERROR';
 
 export function bodyAsText(body: unknown): string {
-  return typeof body === 'string' ? body : JSON.stringify(body);
+  if (typeof body === 'string') return body;
+  try {
+    return JSON.stringify(body);
+  } catch {
+    // Too deep (or cyclic) to write out: the failure must still be the unusable answer's.
+    return 'Generic error';
+  }
 }
 
 /** Accepts only status 200 with the content type exactly "application/json". */
