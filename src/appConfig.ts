@@ -6,6 +6,9 @@ import {
   requireUrl,
 } from './deploymentSettings';
 
+/** How many days back the dashboard looks for closures not sent to the agency. */
+export const DEFAULT_UNSENT_LOOKBACK_DAYS = 60;
+
 /** How long an answer may take to complete, unless the deployment says otherwise. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
@@ -28,6 +31,8 @@ export interface AppConfigFields {
   requestTimeoutMs: number;
   /** Emulators and simulators pass the device check (development and preview builds). */
   allowEmulators: boolean;
+  /** How many days back the dashboard looks for closures not sent; 60 when not given. */
+  unsentLookbackDays?: number;
 }
 
 /** The deployment configuration: built once at start, shared by every holder. */
@@ -44,6 +49,7 @@ export class AppConfig implements AppConfigFields {
   readonly analyticsHost: string | null;
   readonly requestTimeoutMs: number;
   readonly allowEmulators: boolean;
+  readonly unsentLookbackDays: number;
 
   constructor(fields: AppConfigFields) {
     this.baseUrl = fields.baseUrl;
@@ -58,6 +64,7 @@ export class AppConfig implements AppConfigFields {
     this.analyticsHost = fields.analyticsHost;
     this.requestTimeoutMs = fields.requestTimeoutMs;
     this.allowEmulators = fields.allowEmulators;
+    this.unsentLookbackDays = fields.unsentLookbackDays ?? DEFAULT_UNSENT_LOOKBACK_DAYS;
     Object.freeze(this);
   }
 
@@ -84,6 +91,11 @@ export class AppConfig implements AppConfigFields {
       analyticsHost: settings.analyticsHost ?? null,
       requestTimeoutMs: readPositiveInt(settings, 'requestTimeoutMs', DEFAULT_REQUEST_TIMEOUT_MS),
       allowEmulators: readSwitch(settings, 'allowEmulators', false),
+      unsentLookbackDays: readPositiveInt(
+        settings,
+        'unsentLookbackDays',
+        DEFAULT_UNSENT_LOOKBACK_DAYS,
+      ),
     });
   }
 }

@@ -137,15 +137,19 @@ export function AnnualSold({
   return (
     <View
       accessible
-      accessibilityLabel={`${titles.title}: ${list?.[0]?.totalevenduto ?? S.current.noSelledText} €`}
+      accessibilityLabel={
+        model.waiting
+          ? `${title}: caricamento`
+          : `${titles.title}: ${list?.[0]?.totalevenduto ?? S.current.noSelledText} €`
+      }
     >
       <TitleRow
-        title={model.busy ? '' : titles.title}
-        subtitle={model.busy ? undefined : titles.subtitle}
+        title={model.waiting ? '' : titles.title}
+        subtitle={model.waiting ? undefined : titles.subtitle}
         boldSubtitle
         iconName="euro_box.svg"
       />
-      {model.busy ? (
+      {model.waiting ? (
         <ActivityIndicator color={AppColors.blue} testID="card-spinner" />
       ) : list === null || list.length === 0 ? (
         <Text style={styles.empty}>{S.current.noSelledText}</Text>

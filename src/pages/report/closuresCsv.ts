@@ -1,4 +1,5 @@
 import type { ReportXml } from '../../model/ReportXml';
+import { FixedTexts } from '../../l10n/fixedTexts';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 
 const SEPARATOR = ';';
@@ -13,6 +14,7 @@ const HEADER = [
   'Progressivo',
   'Tipo',
   'Stato',
+  'Inviato',
 ];
 // A spreadsheet runs a cell starting with one of these as a formula.
 const FORMULA_START = /^[=+\-@\t\r]/;
@@ -36,6 +38,8 @@ function row(report: ReportXml): string {
     report.progressivo,
     report.tipo,
     report.stato,
+    // The state as received varies in letter case; this column a spreadsheet filter can use.
+    report.hasIssue() ? FixedTexts.sentNo : FixedTexts.sentYes,
   ]
     .map(csvCell)
     .join(SEPARATOR);
