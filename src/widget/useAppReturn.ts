@@ -9,13 +9,16 @@ export function useAppReturn(onLeave: () => void, onReturn: () => void): void {
   const leave = useEffectEvent(onLeave);
   const back = useEffectEvent(onReturn);
   useEffect(() => {
-    let current = AppState.currentState;
+    // A screen being mounted is in front, unless the platform says otherwise.
+    let active = AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === current) return;
-      const wasActive = current === 'active';
-      current = next;
-      if (next === 'active') back();
-      else if (wasActive) leave();
+      if (next === 'active' && !active) {
+        active = true;
+        back();
+      } else if (next !== 'active' && active) {
+        active = false;
+        leave();
+      }
     });
     return () => subscription.remove();
   }, []);
