@@ -1,12 +1,15 @@
 import { S } from '../l10n/S';
 import { shouldRenew, staleText, updatedAtText } from './freshness';
 
-const zone = process.env.TZ;
-beforeAll(async () => {
-  process.env.TZ = 'Europe/Rome';
-  await S.load({ languageCode: 'it' });
+beforeAll(() => S.load({ languageCode: 'it' }));
+
+// The tables are Rome's wall-clock times (the test setup's zone), clock changes included.
+it('runs on Rome’s clock, summer time on 29 March 2026', () => {
+  expect([
+    new Date(2026, 2, 29, 1).getTimezoneOffset(),
+    new Date(2026, 2, 29, 3).getTimezoneOffset(),
+  ]).toEqual([-60, -120]);
 });
-afterAll(() => (process.env.TZ = zone));
 
 const at = (day: number, hour: number, minute = 0, month = 11) =>
   new Date(2026, month, day, hour, minute);

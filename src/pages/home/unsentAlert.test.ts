@@ -2,9 +2,13 @@ import { ReportXml } from '../../model/ReportXml';
 import { countsAsUnsent, unsentAlert, unsentAlertTexts, unsentRange } from './unsentAlert';
 
 // The merchants' clock: the days and the deadlines are Italian calendar days.
-const zone = process.env.TZ;
-beforeAll(() => (process.env.TZ = 'Europe/Rome'));
-afterAll(() => (process.env.TZ = zone));
+// The tables are Rome's wall-clock times (the test setup's zone), clock changes included.
+it('runs on Rome’s clock, summer time on 29 March 2026', () => {
+  expect([
+    new Date(2026, 2, 29, 1).getTimezoneOffset(),
+    new Date(2026, 2, 29, 3).getTimezoneOffset(),
+  ]).toEqual([-60, -120]);
+});
 
 const at = (iso: string) => {
   const [y, m, d, h = 0, min = 0] = iso.split(/[- :]/).map(Number);
@@ -70,9 +74,9 @@ describe('the unsent-closure alert', () => {
     [
       // The deadline is a calendar day: 25 October has 25 hours.
       'across the autumn clock change, the deadline a calendar day',
-      [closure('2026-10-14 00:00')],
+      [closure('2026-10-15 00:00')],
       '2026-10-24 10:00',
-      "1 chiusura non inviata all'Agenzia delle Entrate da inviare entro il 25/10/2026",
+      "1 chiusura non inviata all'Agenzia delle Entrate da inviare entro il 26/10/2026",
     ],
     [
       'a rejected one, which must be sent again, and any state but sent in any letter case',
