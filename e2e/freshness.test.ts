@@ -1,6 +1,16 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
-import { type AppPage, control, password, signIn, untilStill, withBrowserApp } from './harness';
+import {
+  type AppPage,
+  control,
+  openFromMenu,
+  password,
+  signIn,
+  untilStill,
+  withBrowserApp,
+} from './harness';
 
 jest.setTimeout(60_000);
 
@@ -182,5 +192,35 @@ describe('deadlines that count', () => {
     ).toBe('false');
     const day = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
     expect(await page.getByTestId('date-text').textContent()).toBe(`${day(first)}-${day(today)}`);
+  });
+});
+
+describe('the export is the list on screen', () => {
+  it('is off, saying why, while the list loads, then writes what is listed with "Inviato"', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await signIn(page, 'piccola.bottega', password());
+    await page.getByTestId('home-username').waitFor();
+    await control('POST', 'faults', { route: 'rapporti_xml', latencyMs: 2500 });
+    await openFromMenu(page, 'Chiusure di Cassa');
+    const waiting = page.getByRole('button', {
+      name: 'Esporta CSV: non disponibile mentre le chiusure si caricano',
+    });
+    await waiting.waitFor();
+    expect(await waiting.isDisabled()).toBe(true);
+    await page.getByTestId('reports-list').waitFor();
+    const listed = await page.getByTestId(/^report-card/).count();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Esporta CSV', exact: true }).click();
+    const file = await download;
+    const lines = readFileSync(await file.path(), 'utf8')
+      .split('\r\n')
+      .slice(1, -1);
+    expect(lines.length).toBeGreaterThanOrEqual(listed);
+    // Whatever the letter case of the state, the last column is "sì" or "no", as the state says.
+    for (const line of lines) {
+      const [stato = '', sent] = line.split(';').slice(-2);
+      expect(sent).toBe(stato.toLowerCase() === 'inviato' ? 'sì' : 'no');
+    }
   });
 });
