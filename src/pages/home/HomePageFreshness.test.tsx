@@ -172,3 +172,22 @@ describe('offline is said once', () => {
     expect(screen.queryAllByText('Non disponibile senza connessione')).toEqual([]);
   });
 });
+
+describe('offline before the sale points came', () => {
+  it('says so once, and loads the dashboard when the connection returns', async () => {
+    online = false;
+    api.answers.getSalePoints = noAnswer;
+    await renderHome(ONE);
+    fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
+    expect(screen.getByText('Impossibile caricare i punti vendita')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Riprova' })).toHaveLength(1);
+    expect(screen.getAllByTestId('offline-notice')).toHaveLength(1);
+
+    online = true;
+    delete api.answers.getSalePoints;
+    await act(async () => tellConnection(true));
+    await settle();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    expect(screen.getByTestId('card-daily')).toBeTruthy();
+  });
+});

@@ -310,6 +310,8 @@ export class HomeViewModel extends ViewModel {
         this._idPdv = points !== null && points.length === 2 ? (points[1]?.idPdv ?? null) : null;
       }
     });
+    // Offline, the sale points' failure is said by the page's one notice too.
+    if (this._salePoints === null && noAnswer(this.error)) await this.noteNoAnswer();
   }
 
   /** Puts the placeholder first, once: the list is changed in place and returned. */
