@@ -15,6 +15,10 @@ const esmPackages = [
   '@date-fns/.*',
 ];
 
+// The merchants' clock: every test runs on Rome's calendar, its clock changes included (set
+// here, before the workers start: a test cannot change its own process's zone).
+process.env.TZ = 'Europe/Rome';
+
 module.exports = {
   projects: [
     {

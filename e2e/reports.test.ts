@@ -233,7 +233,9 @@ describe('the reports', () => {
     expect(file.suggestedFilename()).toMatch(/^chiusure_ipermercato-verdi_\d{8}-\d{8}\.csv$/);
     const text = readFileSync(await file.path(), 'utf8');
     expect(
-      text.startsWith('\uFEFFData;Data upload;Punto vendita;Matricola;Progressivo;Tipo;Stato\r\n'),
+      text.startsWith(
+        '\uFEFFData;Data upload;Punto vendita;Matricola;Progressivo;Tipo;Stato;Inviato\r\n',
+      ),
     ).toBe(true);
     expect(text.split('\r\n').length - 2).toBe(10_000);
     console.log(`10,000 closures exported in ${took} ms, longest frame ${Math.round(longest)} ms`);

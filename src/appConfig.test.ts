@@ -115,6 +115,16 @@ describe('AppConfig.fromSettings', () => {
     else expect(build).toThrow('Invalid deployment setting EXPO_PUBLIC_TILLNOTE_BASE_URL');
   });
 
+  it('reads how far back the unsent alert looks, 60 days unless set', () => {
+    expect(AppConfig.fromSettings(complete).unsentLookbackDays).toBe(60);
+    expect(
+      AppConfig.fromSettings({ ...complete, unsentLookbackDays: '90' }).unsentLookbackDays,
+    ).toBe(90);
+    expect(() => AppConfig.fromSettings({ ...complete, unsentLookbackDays: '0' })).toThrow(
+      'Invalid deployment setting EXPO_PUBLIC_TILLNOTE_UNSENT_LOOKBACK_DAYS',
+    );
+  });
+
   it('reads the request time limit, 30 s unless set', () => {
     expect(AppConfig.fromSettings(complete).requestTimeoutMs).toBe(30_000);
     expect(AppConfig.fromSettings({ ...complete, requestTimeoutMs: '4000' }).requestTimeoutMs).toBe(

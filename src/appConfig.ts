@@ -7,6 +7,9 @@ import {
   requireUrl,
 } from './deploymentSettings';
 
+/** How many days back the dashboard looks for closures not sent to the agency. */
+export const DEFAULT_UNSENT_LOOKBACK_DAYS = 60;
+
 /** How long an answer may take to complete, unless the deployment says otherwise. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 /**
@@ -36,6 +39,8 @@ export interface AppConfigFields {
   maxAnswerBytes?: number;
   /** Emulators and simulators pass the device check (development and preview builds). */
   allowEmulators: boolean;
+  /** How many days back the dashboard looks for closures not sent; 60 when not given. */
+  unsentLookbackDays?: number;
 }
 
 /** The deployment configuration: built once at start, shared by every holder. */
@@ -53,6 +58,7 @@ export class AppConfig implements AppConfigFields {
   readonly requestTimeoutMs: number;
   readonly maxAnswerBytes: number;
   readonly allowEmulators: boolean;
+  readonly unsentLookbackDays: number;
 
   constructor(fields: AppConfigFields) {
     this.baseUrl = fields.baseUrl;
@@ -68,6 +74,7 @@ export class AppConfig implements AppConfigFields {
     this.requestTimeoutMs = fields.requestTimeoutMs;
     this.maxAnswerBytes = fields.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES;
     this.allowEmulators = fields.allowEmulators;
+    this.unsentLookbackDays = fields.unsentLookbackDays ?? DEFAULT_UNSENT_LOOKBACK_DAYS;
     Object.freeze(this);
   }
 
@@ -95,6 +102,11 @@ export class AppConfig implements AppConfigFields {
       requestTimeoutMs: readPositiveInt(settings, 'requestTimeoutMs', DEFAULT_REQUEST_TIMEOUT_MS),
       maxAnswerBytes: readPositiveInt(settings, 'maxAnswerBytes', DEFAULT_MAX_ANSWER_BYTES),
       allowEmulators: readSwitch(settings, 'allowEmulators', false),
+      unsentLookbackDays: readPositiveInt(
+        settings,
+        'unsentLookbackDays',
+        DEFAULT_UNSENT_LOOKBACK_DAYS,
+      ),
     });
   }
 }

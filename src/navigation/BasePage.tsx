@@ -1,5 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,16 +23,27 @@ import { useLargeText } from '../widget/useLargeText';
 const CLOSING_MS = 400;
 
 /** A button of the app bar: an icon, its name for screen readers. */
-function BarButton(props: { onPress: () => void; label: string; icon: string; testID: string }) {
+function BarButton(props: {
+  onPress: () => void;
+  label: string;
+  icon: string;
+  testID: string;
+  /** Given, the button is off and says why. */
+  disabledReason?: string | null;
+  busy?: boolean;
+}) {
+  const disabled = props.busy === true || (props.disabledReason ?? null) !== null;
   return (
     <Pressable
       onPress={props.onPress}
+      disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      accessibilityLabel={props.disabledReason ?? props.label}
+      accessibilityState={{ disabled, busy: props.busy === true }}
       testID={props.testID}
-      style={styles.barButton}
+      style={[styles.barButton, disabled && !props.busy && styles.off]}
     >
-      <Icon name={props.icon} />
+      {props.busy ? <ActivityIndicator color={AppColors.blue} /> : <Icon name={props.icon} />}
     </Pressable>
   );
 }
@@ -38,6 +57,8 @@ interface Props {
   onFilterTap?: () => void;
   /** Given, the bar has an export button before the filter's. */
   onExportTap?: () => void;
+  /** Why the export is off now (read by screen readers), and whether it is under way. */
+  exportState?: { disabledReason: string | null; busy: boolean };
 }
 
 /** The frame of the pages after login: app bar with menu and filter buttons, and the side menu. */
@@ -48,6 +69,7 @@ export function BasePage({
   selectedIndex,
   onFilterTap,
   onExportTap,
+  exportState,
 }: Props) {
   const [open, setOpen] = useState(false);
   // The menu's content exists from the start of an opening (a tap or a drag from the edge)
@@ -135,7 +157,9 @@ export function BasePage({
             {onExportTap && (
               <BarButton
                 onPress={onExportTap}
-                label={FixedTexts.exportCsv}
+                label={exportState?.busy ? FixedTexts.exporting : FixedTexts.exportCsv}
+                disabledReason={exportState?.disabledReason}
+                busy={exportState?.busy}
                 icon="export.svg"
                 testID="export-button"
               />
@@ -174,6 +198,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  off: { opacity: 0.35 },
   title: { flex: 1, color: 'black', fontSize: 20, fontWeight: '500' },
   body: { flex: 1 },
 });

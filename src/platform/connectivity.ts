@@ -9,3 +9,14 @@ export async function hasNetwork(): Promise<boolean> {
   const state = await NetInfo.fetch();
   return !(state.type === 'none' || state.isConnected === false);
 }
+
+/** Calls `onChange` whenever the device's report of its connection changes; gives the unsubscribe. */
+export function watchNetwork(onChange: (connected: boolean) => void): () => void {
+  let last: boolean | null = null;
+  return NetInfo.addEventListener((state) => {
+    const connected = !(state.type === 'none' || state.isConnected === false);
+    if (connected === last) return;
+    last = connected;
+    onChange(connected);
+  });
+}

@@ -25,6 +25,14 @@ export function endsSession(error: unknown): boolean {
   );
 }
 
+/**
+ * The call failed before any answer came: no connection, or one dropped on the way. Whether
+ * the device is offline is the connectivity monitor's to say.
+ */
+export function noAnswer(error: unknown): boolean {
+  return isHttpFailure(error) && error.response === undefined && !endsSession(error);
+}
+
 export class SessionEndedError extends Error {
   constructor() {
     super('The session this answer belongs to has ended');

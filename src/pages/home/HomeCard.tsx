@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { FixedTexts } from '../../l10n/fixedTexts';
@@ -8,6 +8,13 @@ import { useViewModel } from '../../framework/useViewModel';
 import { AppColors } from '../../utility/AppColors';
 import { Icon } from '../../widget/Icon';
 import { LoadFailure } from '../../widget/LoadFailure';
+import { staleText } from '../../utility/freshness';
+
+/**
+ * The page is offline and says so once, with its own "Riprova": a card whose load failed
+ * for want of a connection says only that it has nothing to show.
+ */
+export const PageOffline = createContext(false);
 
 export const DEFAULT_MIN_HEIGHT = 200;
 
@@ -99,6 +106,8 @@ export function HomeCard<K extends HomeActionType>(props: Props<K>) {
         <ActivityIndicator color={AppColors.blue} />
       </View>
     );
+  } else if (model.noneChosen) {
+    content = <NoneChosen minHeight={minHeight} />;
   } else if (model.failed) {
     content = <CardFailure model={model} minHeight={minHeight} />;
   } else if (
@@ -116,14 +125,15 @@ export function HomeCard<K extends HomeActionType>(props: Props<K>) {
   // A failed card is not one grouped label: its retry button must stay reachable.
   const label = model.waiting
     ? FixedTexts.loadingCard(title)
-    : describe && !model.failed
-      ? `${title}: ${describe(data)}`
+    : describe && !model.failed && !model.noneChosen
+      ? `${title}: ${describe(data)}${staleSuffix(model)}`
       : undefined;
   return (
     <CardShape color={color} testID={props.testID}>
       <View accessible={label !== undefined} accessibilityLabel={label}>
         <TitleRow title={title} subtitle={subtitle} iconName={iconName} />
         {content}
+        <StaleMark model={model} />
       </View>
     </CardShape>
   );
@@ -140,11 +150,12 @@ export function HomeCardHorizontal<K extends HomeActionType>(props: {
   testID?: string;
 }) {
   const model = useCardModel(props.model);
+  const described = props.describe?.(model.data);
   const label = model.waiting
     ? FixedTexts.loadingCard(props.title)
-    : model.failed
+    : model.failed || model.noneChosen || described === undefined
       ? undefined
-      : props.describe?.(model.data);
+      : `${described}${staleSuffix(model)}`;
   return (
     <CardShape color={props.color} half testID={props.testID}>
       <View accessible={label !== undefined} accessibilityLabel={label} style={styles.fill}>
@@ -155,12 +166,15 @@ export function HomeCardHorizontal<K extends HomeActionType>(props: {
         <View style={styles.horizontalContent}>
           {model.waiting ? (
             <ActivityIndicator color={AppColors.blue} testID="card-spinner" />
+          ) : model.noneChosen ? (
+            <NoneChosen />
           ) : model.failed ? (
             <CardFailure model={model} />
           ) : (
             props.builder(model.data)
           )}
         </View>
+        <StaleMark model={model} />
       </View>
     </CardShape>
   );
@@ -179,15 +193,40 @@ export function HomeCardDynamic<K extends HomeActionType>(props: {
   const model = useCardModel(props.model);
   return (
     <CardShape color={props.color} testID={props.testID}>
-      {model.failed ? (
+      {model.failed || model.noneChosen ? (
         <>
           <TitleRow title={props.title} iconName={props.iconName} />
-          <CardFailure model={model} />
+          {model.noneChosen ? <NoneChosen /> : <CardFailure model={model} />}
         </>
       ) : (
-        props.builder(model.data, model, props.title)
+        <>
+          {props.builder(model.data, model, props.title)}
+          <StaleMark model={model} />
+        </>
       )}
     </CardShape>
+  );
+}
+
+/** With several sale points and none chosen: a card says so, never a zero. */
+function NoneChosen({ minHeight }: { minHeight?: number }) {
+  return (
+    <View style={[styles.centred, { minHeight }]} testID="card-none-chosen">
+      <Text style={styles.empty}>{FixedTexts.chooseSalePointForData}</Text>
+    </View>
+  );
+}
+
+const staleSuffix = (model: HomeCardViewModel<HomeActionType>) =>
+  model.stale && model.loadedAt !== null ? `, ${staleText(model.loadedAt, new Date())}` : '';
+
+/** A figure kept from an earlier load, this one having failed: said with its time. */
+function StaleMark({ model }: { model: HomeCardViewModel<HomeActionType> }) {
+  if (model.waiting || !model.stale || model.loadedAt === null) return null;
+  return (
+    <Text style={styles.stale} testID="card-stale">
+      {staleText(model.loadedAt, new Date())}
+    </Text>
   );
 }
 
@@ -199,6 +238,14 @@ function CardFailure({
   model: HomeCardViewModel<HomeActionType>;
   minHeight?: number;
 }) {
+  // Offline, the page's one notice carries the "Riprova".
+  if (useContext(PageOffline) && model.noAnswer) {
+    return (
+      <View style={[styles.centred, { minHeight }]} testID="card-offline">
+        <Text style={styles.empty}>{FixedTexts.offlineCard}</Text>
+      </View>
+    );
+  }
   return (
     <LoadFailure
       message={S.current.loadFailed}
@@ -275,6 +322,7 @@ const styles = StyleSheet.create({
   showAllText: { color: 'white', fontWeight: 'bold', fontSize: 12 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   empty: { color: AppColors.blue, textAlign: 'center', fontSize: 14 },
+  stale: { color: AppColors.red, fontSize: 13, fontWeight: '600', marginTop: 8 },
   horizontalContent: { minHeight: 80, justifyContent: 'flex-end' },
   priceBox: {
     backgroundColor: AppColors.blueBkgCardPrice,

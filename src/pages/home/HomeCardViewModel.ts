@@ -5,7 +5,7 @@ import type { SalesDepartment } from '../../model/SalesDepartment';
 import type { Sold } from '../../model/Sold';
 import { locator } from '../../framework/locator';
 import { ViewModel } from '../../framework/viewModel';
-import { endsSession, SalePointService } from '../../service/SalePointService';
+import { endsSession, noAnswer, SalePointService } from '../../service/SalePointService';
 import {
   ARTICLE_COLORS,
   type ChartSeries,
@@ -39,15 +39,54 @@ export interface Figures {
   [HomeActionType.ANNUAL_SOLD]: Sold[];
 }
 
+/** A figure loaded earlier, kept in memory for the next card of the same kind and sale point. */
+export interface KeptFigure<K extends HomeActionType> {
+  data: Figures[K] | null;
+  at: Date;
+}
+
+/** Why a card has nothing to ask for: the sale points are loading, or none is chosen. */
+export type CardHold = 'loading' | 'noneChosen';
+
+export interface CardOptions<K extends HomeActionType> {
+  hold?: CardHold;
+  /** The last figure loaded for this card's kind and sale point, shown if this load fails. */
+  kept?: KeptFigure<K> | null;
+  /** Told at the end of each load, whatever its outcome. */
+  onSettled?: (card: SettledCard) => void;
+}
+
+/** What a card tells of its load when it ends. */
+export interface SettledCard {
+  readonly actionType: HomeActionType;
+  readonly idPdv: string | null;
+  readonly error: unknown;
+  readonly data: unknown;
+  readonly loadedAt: Date | null;
+}
+
 /** The model of one dashboard card: one figure of one sale point, loaded once. */
 export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
   readonly salePointService = locator.get(SalePointService);
   readonly articleColors = [...ARTICLE_COLORS];
   readonly departmentColors = [...DEPARTMENT_COLORS];
   private _data: Figures[K] | null = null;
+  private _loadedAt: Date | null = null;
+  private _stale = false;
 
+  /** The figure on show: this load's, or after a failed load the one kept from before. */
   get data(): Figures[K] | null {
     return this._data;
+  }
+
+  /** When the figure on show was loaded; null without one. */
+  get loadedAt(): Date | null {
+    return this._loadedAt;
+  }
+
+  /** The figure on show is an earlier one: this load failed. */
+  get stale(): boolean {
+    return this._stale;
   }
 
   /** The current time, for the weekly chart's fortnight; tests set their own. */
@@ -56,26 +95,50 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
   constructor(
     readonly actionType: K,
     readonly idPdv: string | null,
+    private readonly options: CardOptions<K> = {},
   ) {
     super();
   }
 
-  /**
-   * Loads the figure as a busy run that starts after the current step. Without a sale point
-   * there is nothing to ask for: no request, and the card shows its no-data state.
-   */
-  async loadData(): Promise<void> {
-    if (this.idPdv === null) return;
-    this.error = null;
-    await this.busyRun(async () => {
-      await Promise.resolve();
-      this._data = await this.fetch();
-    });
+  get hold(): CardHold | null {
+    return this.options.hold ?? null;
   }
 
-  /** The last load failed: the card shows its failure, not a default figure. */
+  /**
+   * Loads the figure as a busy run that starts after the current step. Without a sale point
+   * there is nothing to ask for: no request.
+   */
+  async loadData(): Promise<void> {
+    if (this.idPdv === null || this.hold !== null) return;
+    this.error = null;
+    this._stale = false;
+    await this.busyRun(async () => {
+      await Promise.resolve();
+      try {
+        this._data = await this.fetch();
+        this._loadedAt = this.clock();
+      } catch (error: unknown) {
+        // A failed refresh shows what the merchant had, marked with its time.
+        const kept = this.options.kept;
+        if (kept && !endsSession(error)) {
+          this._data = kept.data;
+          this._loadedAt = kept.at;
+          this._stale = true;
+        }
+        throw error;
+      }
+    });
+    if (!this.disposed) this.options.onSettled?.(this);
+  }
+
+  /** The last load failed and there is no earlier figure: the card shows its failure. */
   get failed(): boolean {
-    return !this.busy && this.error !== null && !this.sessionEnded;
+    return !this.busy && this.error !== null && !this.sessionEnded && !this._stale;
+  }
+
+  /** The last load got no answer at all (no connection, or one dropped on the way). */
+  get noAnswer(): boolean {
+    return !this.busy && noAnswer(this.error);
   }
 
   /** The load failed because the session is over: the app is on its way to the login. */
@@ -83,9 +146,14 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
     return endsSession(this.error);
   }
 
-  /** The card shows its spinner: loading, or left for the login with nothing to show. */
+  /** The card shows its spinner: loading (its sale points too), or left for the login. */
   get waiting(): boolean {
-    return this.busy || this.sessionEnded;
+    return this.busy || this.sessionEnded || this.hold === 'loading';
+  }
+
+  /** With several sale points and none chosen, the card says so instead of a figure. */
+  get noneChosen(): boolean {
+    return this.hold === 'noneChosen';
   }
 
   /** "Riprova": this card alone loads again. */

@@ -6,6 +6,7 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
 
@@ -21,7 +22,7 @@ import { AppDialog } from '../../widget/AppDialog';
 import { BasePage } from '../../navigation/BasePage';
 import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { CustomDropdownButton } from '../../widget/CustomDropdownButton';
-import { HomeCard, HomeCardDynamic, HomeCardHorizontal } from './HomeCard';
+import { HomeCard, HomeCardDynamic, HomeCardHorizontal, PageOffline } from './HomeCard';
 import { PieChart } from './PieChart';
 import { ScrollTracker, ScrollTrackerContext, ScrollWaiter } from '../../widget/ScrollWaiter';
 import { UserBadge } from '../../widget/UserBadge';
@@ -40,6 +41,9 @@ import { UnsentBanner } from './UnsentBanner';
 import { unsentRange } from './unsentAlert';
 import { useLargeText } from '../../widget/useLargeText';
 import { FixedTexts } from '../../l10n/fixedTexts';
+import { useAppReturn } from '../../widget/useAppReturn';
+import { LoadFailure } from '../../widget/LoadFailure';
+import { updatedAtText } from '../../utility/freshness';
 
 const noData = () => S.current.noDatiText.replace('\n', ' ');
 
@@ -60,7 +64,7 @@ export function HomePage({ viewModel }: Props) {
 
   // The alert's closures: not sent, over the days it counted.
   const openUnsent = () => {
-    const { from, to } = unsentRange(model.today());
+    const { from, to } = unsentRange(model.today(), model.lookbackDays);
     NavigationHelper.push(
       NavigationHelper.buildRouteFromRight(
         Pages.report(model.idPdv, { from: isoDay(from), to: isoDay(to) }),
@@ -70,6 +74,12 @@ export function HomePage({ viewModel }: Props) {
 
   // One alert call per build of the cards.
   useEffect(() => void model.loadUnsentAlert(), [model, generation]);
+  useEffect(() => model.watchConnection(), [model]);
+  useAppReturn(
+    () => model.onBackground(),
+    () => void model.onForeground(),
+  );
+  const figuresAt = model.figuresAt;
 
   const s = S.current;
   // With large text the two half cards stand one above the other.
@@ -99,6 +109,11 @@ export function HomePage({ viewModel }: Props) {
               testID="home-scroll"
             >
               <UserBadge greeting={model.getGreeting()} user={model.user} />
+              {figuresAt && (
+                <Text style={styles.updated} testID="figures-age">
+                  {updatedAtText(figuresAt, new Date())}
+                </Text>
+              )}
               {model.busy ? (
                 <ActivityIndicator
                   color={AppColors.blue}
@@ -114,123 +129,153 @@ export function HomePage({ viewModel }: Props) {
                   onChanged={(p) => model.choose(p.idPdv)}
                 />
               )}
-              {model.unsentAlert && <UnsentBanner alert={model.unsentAlert} onPress={openUnsent} />}
-              <HomeCard
-                key={`daily-${generation}`}
-                testID="card-daily"
-                model={cards.daily}
-                title={s.dailySold}
-                subtitle={toStringFormatted(new Date(), 'dd/MM/yyyy')}
-                iconName="euro_box.svg"
-                color={AppColors.blueCard}
-                emptyText={s.noSelledText}
-                useCheckForShowContent={false}
-                minHeight={60}
-                builder={(value) => <DailyAmount value={value} />}
-                describe={(value) => `€ ${dailyAmountText(value)}`}
-              />
-              <View style={[styles.pair, stacked && styles.stacked]} testID="half-cards">
-                <HomeCardHorizontal
-                  key={`receipt-${generation}`}
-                  testID="card-last-receipt"
-                  model={cards.lastReceipt}
-                  title={s.lastReceipt}
-                  iconName="calendar.svg"
-                  color={AppColors.cianoCard}
-                  builder={(response) => <LastReceipt response={response} />}
-                  describe={(response) => {
-                    const { date, time } = lastReceiptTexts(response);
-                    return `${s.lastReceipt}: ${date} ${time}`;
-                  }}
-                />
-                <HomeCardHorizontal
-                  key={`receipts-${generation}`}
-                  testID="card-receipts"
-                  model={cards.receipts}
-                  title={s.numberReceiptsEmitted}
-                  iconName="receipt.svg"
-                  color={AppColors.cianoCard}
-                  builder={(response) => <ReceiptsOfTheDay response={response} />}
-                  describe={(response) =>
-                    `${s.numberReceiptsEmitted.replace(' \n', ' ')}: ${response?.totalescontrini ?? 0}, ` +
-                    `${s.avgValue} € ${response?.valoremedio ?? '0,00'}`
-                  }
-                />
-              </View>
-              <HomeCard
-                key={`articles-${generation}`}
-                testID="card-articles"
-                model={cards.articles}
-                title={s.articleMostSoldToday}
-                iconName="euro_box.svg"
-                color={AppColors.blueCard}
-                emptyText={s.noDatiText}
-                builder={(series) =>
-                  series && (
-                    <PieChart data={series} highlightFirst nameOf={(a) => a.nomearticolo ?? ''} />
-                  )
-                }
-              />
-              <ScrollWaiter
-                builder={() => (
-                  <HomeCard
-                    key={`departments-${generation}`}
-                    testID="card-departments"
-                    model={cards.departments}
-                    title={s.departmentWithMostSales}
-                    iconName="package.svg"
-                    color={AppColors.orangeCard}
-                    emptyText={s.noDatiText}
-                    builder={(series) =>
-                      series && <PieChart data={series} highlightFirst nameOf={String} />
-                    }
+              {model.offlineNotice && (
+                <View style={styles.offline} testID="offline-notice">
+                  <LoadFailure
+                    message={FixedTexts.offlineNotice}
+                    onRetry={() => model.reloadFailed()}
                   />
-                )}
-              />
-              <Pressable
-                onPress={openReports}
-                accessibilityRole="button"
-                accessibilityHint={s.btnShowAll}
-                testID="last-closure-card"
-              >
-                <HomeCard
-                  key={`closures-${generation}`}
-                  testID="card-closures"
-                  model={cards.closures}
-                  title={s.lastReportSent}
-                  color={AppColors.purpleCard}
-                  emptyText={s.noDatiText}
-                  minHeight={140}
-                  canBuildChild={(list) => list.length > 0}
-                  builder={(list) => <LastClosure closures={list} />}
-                />
-              </Pressable>
-              <ScrollWaiter
-                builder={() => (
+                </View>
+              )}
+              {model.unsentAlert && <UnsentBanner alert={model.unsentAlert} onPress={openUnsent} />}
+              {model.noSalePoints ? (
+                <Text style={styles.pageText} testID="no-sale-points">
+                  {FixedTexts.noSalePoints}
+                </Text>
+              ) : model.salePointsFailed ? (
+                model.offlineNotice ? (
+                  <Text style={styles.pageText}>{FixedTexts.salePointsLoadFailed}</Text>
+                ) : (
+                  <LoadFailure
+                    message={FixedTexts.salePointsLoadFailed}
+                    onRetry={() => void model.loadDashboard()}
+                    testID="sale-points-failure"
+                  />
+                )
+              ) : (
+                <PageOffline.Provider value={model.offlineNotice}>
                   <HomeCard
-                    key={`weekly-${generation}`}
-                    testID="card-weekly"
-                    model={cards.weekly}
-                    title={s.weeklySold}
-                    iconName="bar_chart.svg"
+                    key={`daily-${generation}`}
+                    testID="card-daily"
+                    model={cards.daily}
+                    title={s.dailySold}
+                    subtitle={toStringFormatted(new Date(), 'dd/MM/yyyy')}
+                    iconName="euro_box.svg"
+                    color={AppColors.blueCard}
+                    emptyText={s.noSelledText}
+                    useCheckForShowContent={false}
+                    minHeight={60}
+                    builder={(value) => <DailyAmount value={value} />}
+                    describe={(value) => `€ ${dailyAmountText(value)}`}
+                  />
+                  <View style={[styles.pair, stacked && styles.stacked]} testID="half-cards">
+                    <HomeCardHorizontal
+                      key={`receipt-${generation}`}
+                      testID="card-last-receipt"
+                      model={cards.lastReceipt}
+                      title={s.lastReceipt}
+                      iconName="calendar.svg"
+                      color={AppColors.cianoCard}
+                      builder={(response) => <LastReceipt response={response} />}
+                      describe={(response) => {
+                        const { date, time } = lastReceiptTexts(response);
+                        return `${s.lastReceipt}: ${date} ${time}`;
+                      }}
+                    />
+                    <HomeCardHorizontal
+                      key={`receipts-${generation}`}
+                      testID="card-receipts"
+                      model={cards.receipts}
+                      title={s.numberReceiptsEmitted}
+                      iconName="receipt.svg"
+                      color={AppColors.cianoCard}
+                      builder={(response) => <ReceiptsOfTheDay response={response} />}
+                      describe={(response) =>
+                        `${s.numberReceiptsEmitted.replace(' \n', ' ')}: ${response?.totalescontrini ?? 0}, ` +
+                        `${s.avgValue} € ${response?.valoremedio ?? '0,00'}`
+                      }
+                    />
+                  </View>
+                  <HomeCard
+                    key={`articles-${generation}`}
+                    testID="card-articles"
+                    model={cards.articles}
+                    title={s.articleMostSoldToday}
+                    iconName="euro_box.svg"
                     color={AppColors.blueCard}
                     emptyText={s.noDatiText}
-                    builder={(series) => series && <WeeklyChart series={series} />}
-                    describe={(series) => (series ? describeWeekly(series) : noData())}
+                    builder={(series) =>
+                      series && (
+                        <PieChart
+                          data={series}
+                          highlightFirst
+                          nameOf={(a) => a.nomearticolo ?? ''}
+                        />
+                      )
+                    }
                   />
-                )}
-              />
-              <HomeCardDynamic
-                key={`annual-${generation}`}
-                testID="card-annual"
-                model={cards.annual}
-                title={s.annualSold}
-                iconName="euro_box.svg"
-                color={AppColors.blueCard}
-                builder={(list, cardModel, title) => (
-                  <AnnualSold list={list} model={cardModel} title={title} />
-                )}
-              />
+                  <ScrollWaiter
+                    builder={() => (
+                      <HomeCard
+                        key={`departments-${generation}`}
+                        testID="card-departments"
+                        model={cards.departments}
+                        title={s.departmentWithMostSales}
+                        iconName="package.svg"
+                        color={AppColors.orangeCard}
+                        emptyText={s.noDatiText}
+                        builder={(series) =>
+                          series && <PieChart data={series} highlightFirst nameOf={String} />
+                        }
+                      />
+                    )}
+                  />
+                  <Pressable
+                    onPress={openReports}
+                    accessibilityRole="button"
+                    accessibilityHint={s.btnShowAll}
+                    testID="last-closure-card"
+                  >
+                    <HomeCard
+                      key={`closures-${generation}`}
+                      testID="card-closures"
+                      model={cards.closures}
+                      title={s.lastReportSent}
+                      color={AppColors.purpleCard}
+                      emptyText={s.noDatiText}
+                      minHeight={140}
+                      canBuildChild={(list) => list.length > 0}
+                      builder={(list) => <LastClosure closures={list} />}
+                    />
+                  </Pressable>
+                  <ScrollWaiter
+                    builder={() => (
+                      <HomeCard
+                        key={`weekly-${generation}`}
+                        testID="card-weekly"
+                        model={cards.weekly}
+                        title={s.weeklySold}
+                        iconName="bar_chart.svg"
+                        color={AppColors.blueCard}
+                        emptyText={s.noDatiText}
+                        builder={(series) => series && <WeeklyChart series={series} />}
+                        describe={(series) => (series ? describeWeekly(series) : noData())}
+                      />
+                    )}
+                  />
+                  <HomeCardDynamic
+                    key={`annual-${generation}`}
+                    testID="card-annual"
+                    model={cards.annual}
+                    title={s.annualSold}
+                    iconName="euro_box.svg"
+                    color={AppColors.blueCard}
+                    builder={(list, cardModel, title) => (
+                      <AnnualSold list={list} model={cardModel} title={title} />
+                    )}
+                  />
+                </PageOffline.Provider>
+              )}
               <View style={styles.end} />
             </ScrollView>
           </ScrollTrackerContext.Provider>
@@ -259,4 +304,13 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', alignItems: 'stretch', gap: 12, marginHorizontal: 16 },
   stacked: { flexDirection: 'column' },
   end: { height: 24 },
+  updated: { color: AppColors.grayDrawer, fontSize: 13, marginHorizontal: 16, marginBottom: 4 },
+  offline: { marginHorizontal: 16, marginBottom: 12, backgroundColor: 'white', borderRadius: 10 },
+  pageText: {
+    color: AppColors.blue,
+    fontSize: 16,
+    textAlign: 'center',
+    marginHorizontal: 24,
+    marginVertical: 40,
+  },
 });

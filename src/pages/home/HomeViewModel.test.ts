@@ -154,7 +154,7 @@ describe('the unsent-closure alert', () => {
     stato,
   });
 
-  it('asks once per build after the sale points, for the last 12 days, and shows nothing on a failure', async () => {
+  it('asks once per build after the sale points, over the look-back days, and shows nothing on a failure', async () => {
     let reports = {
       body: JSON.stringify([
         closure('2026-12-19 23:10:00', 'INVIATO'),
@@ -177,9 +177,17 @@ describe('the unsent-closure alert', () => {
     await model.loadUnsentAlert();
     await until(() => model.unsentAlert !== null);
     expect(asks().map((r) => JSON.parse(r.body) as unknown)).toEqual([
-      { dataDa: '20261209', dataA: '20261220', idPdv: 'PV-1' },
+      { dataDa: '20261022', dataA: '20261220', idPdv: 'PV-1' },
     ]);
-    expect(model.unsentAlert).toEqual({ count: 1, oldest: new Date(2026, 11, 11, 23, 10) });
+    expect(model.unsentAlert).toEqual({
+      count: 1,
+      overdue: null,
+      inTime: {
+        count: 1,
+        oldest: new Date(2026, 11, 11, 23, 10),
+        deadline: new Date(2026, 11, 22),
+      },
+    });
 
     reports = { status: 500, body: '' };
     model.choose(null);
@@ -188,5 +196,106 @@ describe('the unsent-closure alert', () => {
     await model.loadUnsentAlert();
     expect(JSON.parse(asks()[1]?.body ?? '{}')).toMatchObject({ idPdv: null });
     expect([model.unsentAlert, model.error]).toEqual([null, null]);
+  });
+});
+
+describe('the dashboard’s figures are true now', () => {
+  const body = (url: string) => {
+    if (url.endsWith('/venduto_giornaliero/PV-1')) return { body: '{"totale":"12,50"}' };
+    if (url.includes('/punti_vendita')) return { body: points(1) };
+    return { body: '[]' };
+  };
+
+  it.each<[number, string, boolean]>([
+    [1, 'loads its figures', false],
+    [3, 'says no sale point is chosen', false],
+    [0, 'gives way to the page’s one text', true],
+  ])('holds every card while %i sale points load; then each %s', async (n, _then, none) => {
+    server.answer({ body: points(n), delayMs: 50 });
+    const model = new HomeViewModel(connected);
+    const load = model.loadDashboard();
+    expect([model.cards.daily.waiting, model.cards.annual.waiting]).toEqual([true, true]);
+    expect(model.noSalePoints).toBe(false);
+    await load;
+    const { daily } = model.cards;
+    expect([daily.waiting, daily.noneChosen, model.noSalePoints]).toEqual([false, n > 1, none]);
+  });
+
+  it('shows the sale points’ failure in place of cards, not their defaults', async () => {
+    server.answer({ status: 500, body: '' });
+    const model = new HomeViewModel(connected);
+    await model.loadDashboard();
+    expect([model.salePointsFailed, model.cards.daily.waiting]).toEqual([true, true]);
+  });
+
+  it('keeps the last figure, marked with its time, when a refresh fails', async () => {
+    server.answer((r) => body(r.url));
+    const model = new HomeViewModel(connected);
+    await model.loadDashboard();
+    const first = model.cards;
+    first.daily.clock = () => new Date(2026, 11, 20, 14, 32);
+    await first.daily.loadData();
+    expect(model.figuresAt).toEqual(new Date(2026, 11, 20, 14, 32));
+
+    server.answer({ status: 500, body: '' });
+    await model.refresh();
+    const { daily, receipts } = model.cards;
+    expect(daily).not.toBe(first.daily);
+    await Promise.all([daily.loadData(), receipts.loadData()]);
+    expect([daily.stale, daily.failed, daily.data, daily.loadedAt]).toEqual([
+      true,
+      false,
+      '12,50',
+      new Date(2026, 11, 20, 14, 32),
+    ]);
+    // Never loaded: the card's own failure.
+    expect([receipts.stale, receipts.failed, receipts.data]).toEqual([false, true, null]);
+
+    // Loaded again, it is current again, with the new time.
+    server.answer((r) => body(r.url));
+    daily.clock = () => new Date(2026, 11, 20, 15, 0);
+    await daily.retry();
+    expect([daily.stale, daily.data, model.figuresAt]).toEqual([
+      false,
+      '12,50',
+      new Date(2026, 11, 20, 15, 0),
+    ]);
+  });
+
+  it.each<[string, Date, Date, Date, boolean]>([
+    [
+      'away 9 minutes',
+      new Date(2026, 11, 20, 9, 0),
+      new Date(2026, 11, 20, 9, 1),
+      new Date(2026, 11, 20, 9, 10),
+      false,
+    ],
+    [
+      'away 10 minutes',
+      new Date(2026, 11, 20, 9, 0),
+      new Date(2026, 11, 20, 9, 1),
+      new Date(2026, 11, 20, 9, 11),
+      true,
+    ],
+    [
+      'back a minute later on the next day',
+      new Date(2026, 11, 19, 23, 58),
+      new Date(2026, 11, 19, 23, 59),
+      new Date(2026, 11, 20, 0, 0),
+      true,
+    ],
+  ])('comes back %s: loads again as a pull would (%s)', async (_c, loaded, left, back, renews) => {
+    server.answer((r) => body(r.url));
+    const model = new HomeViewModel(connected);
+    await model.loadDashboard();
+    model.cards.daily.clock = () => loaded;
+    await model.cards.daily.loadData();
+    const before = server.requests.length;
+    const generation = model.cards.generation;
+    model.onBackground(left);
+    await model.onForeground(back);
+    expect(model.cards.generation > generation).toBe(renews);
+    // The sale points come from the service's list: a refresh asks for none.
+    expect(server.requests.length).toBe(before);
   });
 });

@@ -1,14 +1,22 @@
+import { AppConfig } from '../../appConfig';
 import { debugLog } from '../../framework/debugLog';
 import { locator } from '../../framework/locator';
 import { ViewModel } from '../../framework/viewModel';
 import { whenIdle } from '../../framework/whenIdle';
 import type { SalePoint } from '../../model/SalePoint';
 import type { User } from '../../model/User';
-import { SalePointService } from '../../service/SalePointService';
+import { endsSession, noAnswer, SalePointService } from '../../service/SalePointService';
 import { UserSessionService } from '../../service/UserSessionService';
 import { UiHelper } from '../../utility/UiHelper';
+import { shouldRenew } from '../../utility/freshness';
 import { toStringFormatted } from '../../utility/toStringFormatted';
-import { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
+import {
+  type CardHold,
+  HomeActionType,
+  HomeCardViewModel,
+  type KeptFigure,
+  type SettledCard,
+} from './HomeCardViewModel';
 import { type UnsentAlert, unsentAlert, unsentRange } from './unsentAlert';
 
 /** One model per dashboard card, made together for one sale point. */
@@ -25,8 +33,21 @@ export interface HomeCards {
   annual: HomeCardViewModel<HomeActionType.ANNUAL_SOLD>;
 }
 
-function makeCards(idPdv: string | null, generation: number): HomeCards {
-  const make = <K extends HomeActionType>(type: K) => new HomeCardViewModel(type, idPdv);
+/** What every card of a set is made with, besides its kind. */
+interface CardSetup {
+  idPdv: string | null;
+  hold: CardHold | undefined;
+  kept: <K extends HomeActionType>(type: K) => KeptFigure<K> | null;
+  onSettled: (card: SettledCard) => void;
+}
+
+function makeCards(setup: CardSetup, generation: number): HomeCards {
+  const make = <K extends HomeActionType>(type: K) =>
+    new HomeCardViewModel(type, setup.idPdv, {
+      hold: setup.hold,
+      kept: setup.kept(type),
+      onSettled: setup.onSettled,
+    });
   return {
     generation,
     daily: make(HomeActionType.DAILY_SOLD),
@@ -40,6 +61,21 @@ function makeCards(idPdv: string | null, generation: number): HomeCards {
   };
 }
 
+/** The cards of a set, as a list. */
+export const cardList = (cards: HomeCards): HomeCardViewModel<HomeActionType>[] => [
+  cards.daily,
+  cards.lastReceipt,
+  cards.receipts,
+  cards.articles,
+  cards.departments,
+  cards.closures,
+  cards.weekly,
+  cards.annual,
+];
+
+/** Who tells the dashboard when the connection comes and goes; gives its unsubscribe. */
+export type ConnectionWatch = (onChange: (connected: boolean) => void) => () => void;
+
 /**
  * The dashboard's state: the user, the sale points and the chosen one, the cards, the pull to
  * refresh and the no-connection dialog. Every notification replaces every card, so each card
@@ -51,7 +87,12 @@ export class HomeViewModel extends ViewModel {
   readonly user: User | null = this.userSessionService.user;
   private _salePoints: SalePoint[] | null = null;
   private _idPdv: string | null = null;
-  private _cards: HomeCards = makeCards(null, 0);
+  private _cards: HomeCards;
+  // The last figure of each card, per sale point: in memory only, for the next failed refresh.
+  private readonly kept = new Map<string, { data: unknown; at: Date }>();
+  private _offlineFailures = false;
+  private leftAt: Date | null = null;
+  readonly lookbackDays = locator.get(AppConfig).unsentLookbackDays;
   private _refreshing = false;
   private _offline = false;
   private _unsent: UnsentAlert | null = null;
@@ -68,9 +109,121 @@ export class HomeViewModel extends ViewModel {
     return this._idPdv;
   }
 
-  /** `connected` tells whether the device has a connection (the platform's monitor). */
-  constructor(private readonly connected: () => Promise<boolean>) {
+  /**
+   * `connected` tells whether the device has a connection (the platform's monitor); `watch`
+   * tells when it comes and goes.
+   */
+  constructor(
+    private readonly connected: () => Promise<boolean>,
+    private readonly watch?: ConnectionWatch,
+  ) {
     super();
+    this._cards = makeCards(this.cardSetup(), 0);
+  }
+
+  private cardSetup(): CardSetup {
+    const idPdv = this._idPdv;
+    const points = this._salePoints;
+    let hold: CardHold | undefined;
+    if (this.busy || points === null) hold = 'loading';
+    else if (idPdv === null && points.length > 2) hold = 'noneChosen';
+    return {
+      idPdv,
+      hold,
+      kept: <K extends HomeActionType>(type: K) =>
+        (this.kept.get(`${idPdv}|${type}`) as KeptFigure<K> | undefined) ?? null,
+      onSettled: (card) => this.cardSettled(card),
+    };
+  }
+
+  private cardSettled(card: SettledCard): void {
+    if (this.disposed) return;
+    if (card.error === null && card.loadedAt !== null) {
+      this.kept.set(`${card.idPdv}|${card.actionType}`, { data: card.data, at: card.loadedAt });
+    } else if (noAnswer(card.error)) {
+      void this.noteNoAnswer();
+    }
+    // The age line and the offline notice follow the cards.
+    this.notifyOverCards();
+  }
+
+  // A load got no answer: when the device is offline, the page says so once.
+  private async noteNoAnswer(): Promise<void> {
+    if (this._offlineFailures || (await this.connected())) return;
+    if (this.disposed) return;
+    this._offlineFailures = true;
+    this.notifyOverCards();
+  }
+
+  /**
+   * Loads failed for want of a connection: one notice on the page (with one "Riprova") in
+   * place of a failure on every card.
+   */
+  get offlineNotice(): boolean {
+    return this._offlineFailures;
+  }
+
+  /** No sale point at all: one text in place of the cards. */
+  get noSalePoints(): boolean {
+    return !this.busy && this._salePoints !== null && this._salePoints.length <= 1;
+  }
+
+  /** The sale points could not be loaded: one failure in place of the cards. */
+  get salePointsFailed(): boolean {
+    return (
+      !this.busy && this._salePoints === null && this.error !== null && !endsSession(this.error)
+    );
+  }
+
+  /**
+   * When the figures on show were loaded: the oldest of them, so the line never says more
+   * than the cards; null before any.
+   */
+  get figuresAt(): Date | null {
+    let oldest: Date | null = null;
+    for (const card of cardList(this._cards)) {
+      const at = card.loadedAt ?? this.kept.get(`${card.idPdv}|${card.actionType}`)?.at ?? null;
+      if (at !== null && (oldest === null || at < oldest)) oldest = at;
+    }
+    return oldest;
+  }
+
+  /** Follows the connection: when it returns, what failed for want of it loads again. */
+  watchConnection(): () => void {
+    return (
+      this.watch?.((connected) => {
+        if (connected && this._offlineFailures) this.reloadFailed();
+      }) ?? (() => undefined)
+    );
+  }
+
+  /** The offline notice's "Riprova", and the connection's return: what failed loads again. */
+  reloadFailed(): void {
+    this._offlineFailures = false;
+    this.notifyOverCards();
+    if (this._salePoints === null) {
+      void this.loadDashboard();
+      return;
+    }
+    for (const card of cardList(this._cards)) {
+      if (card.failed || card.stale) void card.retry();
+    }
+  }
+
+  /** The app went to the background. */
+  onBackground(now: Date = this.today()): void {
+    this.leftAt = now;
+  }
+
+  /**
+   * The app is back: after a long time away, or on a later day than its figures, the
+   * dashboard loads again as a pull would.
+   */
+  onForeground(now: Date = this.today()): Promise<void> {
+    const leftAt = this.leftAt;
+    this.leftAt = null;
+    if (!shouldRenew(leftAt, this.figuresAt, now)) return Promise.resolve();
+    return this.refresh();
   }
 
   get cards(): HomeCards {
@@ -94,7 +247,7 @@ export class HomeViewModel extends ViewModel {
   /** A rebuild of the page: every card is replaced and loads again, and so does the alert. */
   override notifyListeners(): void {
     if (this.disposed) return;
-    this._cards = makeCards(this.idPdv, this._cards.generation + 1);
+    this._cards = makeCards(this.cardSetup(), this._cards.generation + 1);
     // Another sale point's alert never stands over this one's cards.
     if (this.alertFor !== this.idPdv) {
       this.alertFor = this.idPdv;
@@ -114,7 +267,7 @@ export class HomeViewModel extends ViewModel {
     // Off the cards' path: asked once the dashboard's first figures have been drawn.
     await new Promise<void>((resolve) => whenIdle(resolve));
     if (build !== this.alertBuild || this.disposed) return;
-    const { from, to } = unsentRange(this.today());
+    const { from, to } = unsentRange(this.today(), this.lookbackDays);
     const compact = (d: Date) => toStringFormatted(d, 'yyyyMMdd');
     let alert: UnsentAlert | null = null;
     try {
@@ -123,17 +276,13 @@ export class HomeViewModel extends ViewModel {
         compact(from),
         compact(to),
       );
-      alert = unsentAlert(reports, this.today());
+      alert = unsentAlert(reports, this.today(), this.lookbackDays);
     } catch {
       alert = null;
     }
     // Only the latest build's answer counts.
     if (build !== this.alertBuild || this.disposed) return;
-    if (
-      alert?.count === this._unsent?.count &&
-      alert?.oldest.getTime() === this._unsent?.oldest.getTime()
-    )
-      return;
+    if (JSON.stringify(alert) === JSON.stringify(this._unsent)) return;
     this._unsent = alert;
     this.notifyOverCards();
   }
@@ -161,6 +310,8 @@ export class HomeViewModel extends ViewModel {
         this._idPdv = points !== null && points.length === 2 ? (points[1]?.idPdv ?? null) : null;
       }
     });
+    // Offline, the sale points' failure is said by the page's one notice too.
+    if (this._salePoints === null && noAnswer(this.error)) await this.noteNoAnswer();
   }
 
   /** Puts the placeholder first, once: the list is changed in place and returned. */

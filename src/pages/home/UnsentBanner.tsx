@@ -6,24 +6,35 @@ import { useLargeText } from '../../widget/useLargeText';
 import { type UnsentAlert, unsentAlertTexts } from './unsentAlert';
 
 /**
- * The red banner of closures not sent to the agency; a tap opens them. One button: a screen
- * reader reads its two lines as one sentence, named by what it shows.
+ * The red banner of closures not sent to the agency; a tap opens them. The overdue ones come
+ * first and loudest (white on red, larger), then those still in time with the last day to send
+ * the oldest. One button: a screen reader reads its lines as one sentence.
  */
 export function UnsentBanner({ alert, onPress }: { alert: UnsentAlert; onPress: () => void }) {
-  const { title, detail } = unsentAlertTexts(alert);
+  const { overdue, inTime } = unsentAlertTexts(alert);
   // With large text the words need the icons' room.
   const icons = !useLargeText();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={styles.banner}
+      style={[styles.banner, overdue !== null && styles.urgent]}
       testID="unsent-alert"
     >
       {icons && <Icon name="not_send.svg" tint="white" />}
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.detail}>{detail}</Text>
+        {overdue && (
+          <View style={styles.overdue} testID="unsent-overdue">
+            <Text style={styles.overdueTitle}>{overdue.title}</Text>
+            <Text style={styles.overdueDetail}>{overdue.detail}</Text>
+          </View>
+        )}
+        {inTime && (
+          <View testID="unsent-in-time">
+            <Text style={styles.title}>{inTime.title}</Text>
+            <Text style={styles.detail}>{inTime.detail}</Text>
+          </View>
+        )}
       </View>
       {icons && <Icon name="arrow_right.svg" tint="white" />}
     </Pressable>
@@ -43,7 +54,11 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     minHeight: 44,
   },
-  texts: { flex: 1 },
+  urgent: { borderWidth: 3, borderColor: AppColors.blue },
+  texts: { flex: 1, gap: 8 },
+  overdue: { backgroundColor: 'white', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
+  overdueTitle: { color: AppColors.red, fontSize: 18, fontWeight: 'bold' },
+  overdueDetail: { color: AppColors.red, fontSize: 14, fontWeight: '600', marginTop: 2 },
   title: { color: 'white', fontSize: 15, fontWeight: 'bold' },
   detail: { color: 'white', fontSize: 13, marginTop: 2 },
 });

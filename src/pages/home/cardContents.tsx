@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { FixedTexts } from '../../l10n/fixedTexts';
 import { S } from '../../l10n/S';
 import type { Corresponding } from '../../model/Corresponding';
 import type { ReceiptResponse } from '../../model/ReceiptResponse';
@@ -137,15 +138,19 @@ export function AnnualSold({
   return (
     <View
       accessible
-      accessibilityLabel={`${titles.title}: ${list?.[0]?.totalevenduto ?? S.current.noSelledText} €`}
+      accessibilityLabel={
+        model.waiting
+          ? FixedTexts.loadingCard(title)
+          : `${titles.title}: ${list?.[0]?.totalevenduto ?? S.current.noSelledText} €`
+      }
     >
       <TitleRow
-        title={model.busy ? '' : titles.title}
-        subtitle={model.busy ? undefined : titles.subtitle}
+        title={model.waiting ? '' : titles.title}
+        subtitle={model.waiting ? undefined : titles.subtitle}
         boldSubtitle
         iconName="euro_box.svg"
       />
-      {model.busy ? (
+      {model.waiting ? (
         <ActivityIndicator color={AppColors.blue} testID="card-spinner" />
       ) : list === null || list.length === 0 ? (
         <Text style={styles.empty}>{S.current.noSelledText}</Text>

@@ -1,44 +1,99 @@
 import type { ReportXml } from '../../model/ReportXml';
 import { FixedTexts } from '../../l10n/fixedTexts';
+import { addCalendarDays, daysBetween } from '../../utility/calendarDays';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 
-/** How far back the dashboard looks for closures the registers did not send. */
-export const UNSENT_DAYS = 12;
+/**
+ * A daily closure must reach the agency within 12 days, its own day counted: a closure of
+ * the 1st may be sent until the 12th and is overdue from the 13th.
+ */
+export const SEND_WITHIN_DAYS = 12;
 
-/** The days the alert covers: today and the eleven before, whole days. */
-export function unsentRange(today: Date): { from: Date; to: Date } {
-  return {
-    from: new Date(today.getFullYear(), today.getMonth(), today.getDate() - (UNSENT_DAYS - 1)),
-    to: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
-  };
+/** The days the alert covers: today and the `lookbackDays - 1` before, whole days. */
+export function unsentRange(today: Date, lookbackDays: number): { from: Date; to: Date } {
+  return { from: addCalendarDays(today, -(lookbackDays - 1)), to: addCalendarDays(today, 0) };
 }
 
-/** The closures of the range not sent to the agency: how many, and the oldest one's date. */
-export interface UnsentAlert {
+/** The last day a closure of `day` may still be sent. */
+export const sendDeadline = (day: Date) => addCalendarDays(day, SEND_WITHIN_DAYS - 1);
+
+/** A closure of `day` not sent by `today` is late for the agency. */
+export const isOverdue = (day: Date, today: Date) => daysBetween(day, today) >= SEND_WITHIN_DAYS;
+
+/**
+ * A closure the alert counts: not sent (any state but "inviato", a rejected "scartato" too,
+ * which must be sent again) and dated within the range. Without its date a closure cannot be
+ * placed; one dated after today is outside the range as well.
+ */
+export function countsAsUnsent(report: ReportXml, range: { from: Date; to: Date }): boolean {
+  const day = report.data;
+  return (
+    day !== null &&
+    daysBetween(range.from, day) >= 0 &&
+    daysBetween(day, range.to) >= 0 &&
+    report.hasIssue()
+  );
+}
+
+/** Some of the counted closures: how many, and the oldest one's date. */
+export interface UnsentGroup {
   count: number;
   oldest: Date;
 }
 
-/** The alert for an answer of the reports call; null when every closure of the range was sent. */
-export function unsentAlert(reports: readonly ReportXml[], today: Date): UnsentAlert | null {
-  const { from } = unsentRange(today);
-  const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-  let count = 0;
-  let oldest: Date | null = null;
-  for (const report of reports) {
-    const day = report.data;
-    // A closure without its date cannot be placed in the range: the reports screen lists it.
-    if (day === null || day < from || day >= end || !report.hasIssue()) continue;
-    count += 1;
-    if (oldest === null || day < oldest) oldest = day;
-  }
-  return oldest === null ? null : { count, oldest };
+/** The alert: the overdue closures, and those still in time with the last day for the oldest. */
+export interface UnsentAlert {
+  overdue: UnsentGroup | null;
+  inTime: (UnsentGroup & { deadline: Date }) | null;
+  /** Every closure counted, what the banner's tap lists. */
+  count: number;
 }
 
-/** The banner's two lines. */
-export function unsentAlertTexts(alert: UnsentAlert): { title: string; detail: string } {
-  const date = toStringFormatted(alert.oldest, 'dd/MM/yyyy');
-  const title = FixedTexts.unsentClosures(alert.count);
-  const detail = alert.count === 1 ? FixedTexts.unsentOn(date) : FixedTexts.oldestUnsent(date);
-  return { title, detail };
+function add(group: UnsentGroup | null, day: Date): UnsentGroup {
+  if (group === null) return { count: 1, oldest: day };
+  return { count: group.count + 1, oldest: day < group.oldest ? day : group.oldest };
+}
+
+/** The alert for an answer of the reports call; null when no closure of the range is unsent. */
+export function unsentAlert(
+  reports: readonly ReportXml[],
+  today: Date,
+  lookbackDays: number,
+): UnsentAlert | null {
+  const range = unsentRange(today, lookbackDays);
+  let overdue: UnsentGroup | null = null;
+  let inTime: UnsentGroup | null = null;
+  for (const report of reports) {
+    if (!countsAsUnsent(report, range) || report.data === null) continue;
+    if (isOverdue(report.data, today)) overdue = add(overdue, report.data);
+    else inTime = add(inTime, report.data);
+  }
+  if (overdue === null && inTime === null) return null;
+  return {
+    overdue,
+    inTime: inTime && { ...inTime, deadline: sendDeadline(inTime.oldest) },
+    count: (overdue?.count ?? 0) + (inTime?.count ?? 0),
+  };
+}
+
+/** The banner's lines: the overdue ones first, then those still in time. */
+export function unsentAlertTexts(alert: UnsentAlert): {
+  overdue: { title: string; detail: string } | null;
+  inTime: { title: string; detail: string } | null;
+} {
+  const day = (d: Date) => toStringFormatted(d, 'dd/MM/yyyy');
+  const { overdue, inTime } = alert;
+  return {
+    overdue: overdue && {
+      title: FixedTexts.overdueClosures(overdue.count),
+      detail:
+        overdue.count === 1
+          ? FixedTexts.unsentOn(day(overdue.oldest))
+          : FixedTexts.oldestUnsent(day(overdue.oldest)),
+    },
+    inTime: inTime && {
+      title: FixedTexts.unsentClosures(inTime.count),
+      detail: FixedTexts.sendBy(day(inTime.deadline)),
+    },
+  };
 }

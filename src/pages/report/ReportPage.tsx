@@ -22,9 +22,16 @@ import { LoadFailure } from '../../widget/LoadFailure';
 import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { FilterPanel } from './FilterPanel';
 import { initialFilter, openCloseFilter, pendingValues, type ReportFilter } from './ReportFilter';
-import type { ReportViewModel } from './ReportViewModel';
+import type { ExportBlock, ReportViewModel } from './ReportViewModel';
 import { useLargeText } from '../../widget/useLargeText';
 import { FixedTexts } from '../../l10n/fixedTexts';
+import { useAppReturn } from '../../widget/useAppReturn';
+
+const EXPORT_BLOCKED: Record<ExportBlock, string> = {
+  loading: FixedTexts.exportWhileLoading,
+  failed: FixedTexts.exportAfterFailure,
+  empty: FixedTexts.exportNothing,
+};
 
 /** Every report card has this height (margins included): the list lays rows out without measuring. */
 export const CARD_HEIGHT = 150;
@@ -152,6 +159,10 @@ export function ReportPage({ viewModel }: Props) {
   const [filter, setFilter] = useState<ReportFilter>(initialFilter);
 
   useCertificateErrorDialog('report dispose wsErrorPinning');
+  useAppReturn(
+    () => model.onBackground(),
+    () => void model.onForeground(),
+  );
 
   const openClose = () => setFilter((f) => openCloseFilter(f, model.applied));
   const refresh = () => {
@@ -166,6 +177,7 @@ export function ReportPage({ viewModel }: Props) {
 
   const s = S.current;
   const reports = model.filteredReports;
+  const unsentFilter = model.unsentFilter;
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
   // A message in place of the list, which still pulls to refresh.
   const singleRow = (key: string, row: ReactElement) => (
@@ -225,6 +237,10 @@ export function ReportPage({ viewModel }: Props) {
       selectedIndex={1}
       onFilterTap={openClose}
       onExportTap={() => void model.exportCsv()}
+      exportState={{
+        disabledReason: model.exportBlock === null ? null : EXPORT_BLOCKED[model.exportBlock],
+        busy: model.exporting,
+      }}
       child={
         <SafeAreaView edges={['left', 'right']} style={styles.body}>
           <StatusBar style="dark" />
@@ -232,6 +248,15 @@ export function ReportPage({ viewModel }: Props) {
           <Text style={styles.heading} accessibilityRole="header">
             {s.reportSendTitle}
           </Text>
+          {unsentFilter && (
+            <Text style={styles.filterOn} testID="unsent-filter" accessibilityLiveRegion="polite">
+              {FixedTexts.unsentFilterOn(
+                unsentFilter.count,
+                toStringFormatted(unsentFilter.from, 'dd/MM/yyyy'),
+                toStringFormatted(unsentFilter.to, 'dd/MM/yyyy'),
+              )}
+            </Text>
+          )}
           <View style={styles.listArea} pointerEvents={filter.filterOpen ? 'none' : 'auto'}>
             {list}
           </View>
@@ -266,6 +291,13 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   listArea: { flex: 1 },
+  filterOn: {
+    color: AppColors.red,
+    fontSize: 14,
+    fontWeight: '600',
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
   spinner: { marginTop: 40 },
   grow: { flexGrow: 1 },
   noData: { textAlign: 'center', fontWeight: 'bold', color: AppColors.blue, marginTop: 80 },

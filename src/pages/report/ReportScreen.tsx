@@ -24,6 +24,7 @@ export function ReportScreen({
           noSend: true,
           startDate: fromIsoDay(unsent.from),
           endDate: fromIsoDay(unsent.to),
+          unsent: { from: fromIsoDay(unsent.from), to: fromIsoDay(unsent.to) },
         },
       ),
   );

@@ -166,3 +166,103 @@ describe('ReportViewModel', () => {
     expect(queries()).toEqual([asked, asked]);
   });
 });
+
+describe('the export is the list on screen', () => {
+  const byShop = (request: SeenRequest) => {
+    if (request.url.endsWith('/punti_vendita')) return { body: points(3) };
+    const { idPdv } = JSON.parse(request.body) as { idPdv: string };
+    const one = JSON.stringify([{ progressivo: idPdv, stato: 'inviato', puntovendita: idPdv }]);
+    // The first shop's answer is the slow one.
+    return { body: one, delayMs: idPdv === 'PV-1' ? 300 : 0 };
+  };
+  const exported = async (model: ReportViewModel) => {
+    const shared: string[] = [];
+    await model.exportCsv(async (name, text) => void shared.push(`${name}\n${text}`));
+    return shared;
+  };
+
+  it('is off while a new filter loads, then names the file from the filter of its list', async () => {
+    server.answer(byShop);
+    const model = new ReportViewModel('PV-2');
+    await model.loadBaseData();
+    const loading = model.apply({ ...model.applied, idPdv: 'PV-1' });
+    expect(model.exportBlock).toBe('loading');
+    expect(await exported(model)).toEqual([]);
+    await loading;
+    const [file = ''] = await exported(model);
+    expect(file.split('\n')[0]).toMatch(/^chiusure_negozio-1\.csv$/);
+    expect(file).toContain(';PV-1;');
+  });
+
+  it('names an overlapping answer’s file from the filter that answer was asked for', async () => {
+    server.answer(byShop);
+    const model = new ReportViewModel('PV-2');
+    await model.loadBaseData();
+    // The slow first shop's answer comes last and is the list on screen.
+    const slow = model.apply({ ...model.applied, idPdv: 'PV-1' });
+    const fast = model.apply({ ...model.applied, idPdv: 'PV-3' });
+    await Promise.all([slow, fast]);
+    expect(model.listedFor?.idPdv).toBe('PV-1');
+    const [file = ''] = await exported(model);
+    expect(file.split('\n')[0]).toMatch(/^chiusure_negozio-1\.csv$/);
+  });
+
+  it.each<[string, { status?: number; body: string }, string | null]>([
+    ['a failed list', { status: 500, body: '{}' }, 'failed'],
+    ['an empty list', { body: '[]' }, 'empty'],
+    ['a list', { body: REPORTS }, null],
+  ])('after %s the export is %s', async (_case, answer, block) => {
+    server.answer((r) => (r.url.endsWith('/punti_vendita') ? { body: points(3) } : answer));
+    const model = new ReportViewModel('PV-2');
+    await model.loadBaseData();
+    expect(model.exportBlock).toBe(block);
+    expect((await exported(model)).length).toBe(block === null ? 1 : 0);
+  });
+});
+
+describe('the reports opened from the dashboard’s alert', () => {
+  const range = { from: new Date(2026, 11, 9), to: new Date(2026, 11, 20) };
+  const preset = {
+    send: false,
+    noSend: true,
+    startDate: range.from,
+    endDate: range.to,
+    unsent: range,
+  };
+  // More than the alert counted: sent ones, one before the days, one after, one undated.
+  const ANSWER = JSON.stringify(
+    [
+      ['2026-12-19 23:10:00', 'non inviato'],
+      ['2026-12-09 00:00:00', 'scartato'],
+      ['2026-12-18 23:10:00', 'inviato'],
+      ['2026-12-08 23:59:00', 'non inviato'],
+      ['2026-12-21 00:10:00', 'non inviato'],
+      [null, 'non inviato'],
+    ].map(([data, stato], i) => ({ progressivo: String(i), data, stato })),
+  );
+
+  it('keeps only the closures the alert counted, says so, and drops it on a new filter', async () => {
+    serve(3, ANSWER);
+    const model = new ReportViewModel('PV-2', preset);
+    await model.loadBaseData();
+    expect(model.filteredReports?.map((r) => r.progressivo)).toEqual(['0', '1']);
+    expect(model.unsentFilter).toEqual({ ...range, count: 2 });
+    await model.apply({ ...model.applied, unsent: undefined, send: true });
+    expect(model.unsentFilter).toBeNull();
+    expect(model.filteredReports).toHaveLength(6);
+  });
+
+  it('loads its filter again when the app comes back after 10 minutes', async () => {
+    serve(3, ANSWER);
+    const model = new ReportViewModel('PV-2', preset);
+    model.clock = () => new Date(2026, 11, 20, 9, 0);
+    await model.loadBaseData();
+    model.onBackground(new Date(2026, 11, 20, 9, 1));
+    await model.onForeground(new Date(2026, 11, 20, 9, 5));
+    expect(queries()).toHaveLength(1);
+    model.onBackground(new Date(2026, 11, 20, 9, 5));
+    await model.onForeground(new Date(2026, 11, 20, 9, 15));
+    expect(queries()).toEqual([queries()[0], queries()[0]]);
+    expect(model.unsentFilter?.count).toBe(2);
+  });
+});

@@ -8,6 +8,8 @@ import { FixedTexts } from '../../l10n/fixedTexts';
 import { shareTextFile } from '../../platform/shareFile';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { UiHelper } from '../../utility/UiHelper';
+import { shouldRenew } from '../../utility/freshness';
+import { countsAsUnsent } from '../home/unsentAlert';
 import { closuresCsvInSlices, csvFileName } from './closuresCsv';
 
 /** The filter the list shows: sale point, sending states and date range. */
@@ -18,7 +20,15 @@ export interface AppliedFilter {
   startDate: Date | null;
   /** Null for a single day. */
   endDate: Date | null;
+  /**
+   * Opened from the dashboard's alert: only the closures it counted over these days are
+   * kept, whatever else the server answers. The filter panel's apply drops it.
+   */
+  unsent?: { from: Date; to: Date };
 }
+
+/** Why the export cannot run now; null when it can. */
+export type ExportBlock = 'loading' | 'failed' | 'empty';
 
 /** A date as the reports call takes it, "yyyyMMdd"; null stays null. */
 const compact = (date: Date | null) => (date === null ? null : toStringFormatted(date, 'yyyyMMdd'));
@@ -34,6 +44,12 @@ export class ReportViewModel extends ViewModel {
   private _filteredReports: ReportXml[] | null = null;
   private _applied: AppliedFilter;
   private _exporting = false;
+  // The filter the list on screen was loaded for, and when.
+  private _listedFor: AppliedFilter | null = null;
+  private _listedAt: Date | null = null;
+  private leftAt: Date | null = null;
+  /** The current time; tests set their own. */
+  clock: () => Date = () => new Date();
 
   get salePoints(): SalePoint[] | null {
     return this._salePoints;
@@ -61,20 +77,36 @@ export class ReportViewModel extends ViewModel {
     return this._exporting;
   }
 
+  /** The filter the list on screen was loaded for; null before the first list. */
+  get listedFor(): AppliedFilter | null {
+    return this._listedFor;
+  }
+
+  /** Why the export is off: the list loads, failed, or has nothing; null when it can run. */
+  get exportBlock(): ExportBlock | null {
+    if (this.busy || this.sessionEnded) return 'loading';
+    if (this.failed) return 'failed';
+    const listed = this._filteredReports;
+    return listed === null || listed.length === 0 ? 'empty' : null;
+  }
+
   /**
    * Exports exactly the closures listed, as a CSV file handed to `share` (the share sheet on
-   * phones, a download on the web). Written a slice at a time: the list stays responsive.
+   * phones, a download on the web), named from the filter that list was loaded for. Written a
+   * slice at a time: the list stays responsive.
    */
   async exportCsv(share: typeof shareTextFile = shareTextFile): Promise<void> {
     const listed = this._filteredReports;
-    if (listed === null || listed.length === 0 || this._exporting) return;
+    const loadedFor = this._listedFor;
+    if (this.exportBlock !== null || listed === null || loadedFor === null || this._exporting)
+      return;
     this._exporting = true;
     this.notifyListeners();
     try {
       const shop =
-        this._salePoints?.find((p) => p.idPdv !== null && p.idPdv === this.idPdv)?.nome ??
+        this._salePoints?.find((p) => p.idPdv !== null && p.idPdv === loadedFor.idPdv)?.nome ??
         FixedTexts.allSalePoints;
-      const { startDate, endDate } = this._applied;
+      const { startDate, endDate } = loadedFor;
       const text = await closuresCsvInSlices(listed);
       await share(csvFileName(shop, startDate, endDate, listed), text, 'text/csv');
     } catch (error: unknown) {
@@ -84,6 +116,26 @@ export class ReportViewModel extends ViewModel {
       this._exporting = false;
       this.notifyListeners();
     }
+  }
+
+  /** The alert's filter is on: which days, and how many closures are listed. */
+  get unsentFilter(): { from: Date; to: Date; count: number } | null {
+    const unsent = this._listedFor?.unsent;
+    if (unsent === undefined || this.busy || this._filteredReports === null) return null;
+    return { ...unsent, count: this._filteredReports.length };
+  }
+
+  /** The app went to the background. */
+  onBackground(now: Date = this.clock()): void {
+    this.leftAt = now;
+  }
+
+  /** The app is back: after a long time away, or on a later day, the list loads again. */
+  onForeground(now: Date = this.clock()): Promise<void> {
+    const leftAt = this.leftAt;
+    this.leftAt = null;
+    if (this.busy || !shouldRenew(leftAt, this._listedAt, now)) return Promise.resolve();
+    return this.reload();
   }
 
   get applied(): AppliedFilter {
@@ -164,33 +216,38 @@ export class ReportViewModel extends ViewModel {
   async onAppliedFilter(start: string | null, end: string | null): Promise<void> {
     const dataDa = start ? start : '';
     const dataA = end ? end : start;
-    await this.fetchReports(dataDa, dataA, () => {
-      debugLog(`filter__ noSend:${this.noSend} && Send:${this.send}`);
+    await this.fetchReports(dataDa, dataA, ({ send, noSend }) => {
+      debugLog(`filter__ noSend:${noSend} && Send:${send}`);
       if (this.reports === null) return;
-      if (this.send && !this.noSend)
-        this._filteredReports = this.reports.filter((r) => !r.hasIssue());
-      else if (!this.send && this.noSend)
-        this._filteredReports = this.reports.filter((r) => r.hasIssue());
+      if (send && !noSend) this._filteredReports = this.reports.filter((r) => !r.hasIssue());
+      else if (!send && noSend) this._filteredReports = this.reports.filter((r) => r.hasIssue());
       else this._filteredReports = this.reports;
     });
     this.notifyListeners();
   }
 
   // The answer is stored (and filtered) inside the busy run, so the redraw that ends it never
-  // shows the unfiltered list.
+  // shows the unfiltered list. The filter is the one the request was sent for.
   private async fetchReports(
     dataDa: string,
     dataA: string | null,
-    filter: () => void,
+    filter: (sentFor: AppliedFilter) => void,
   ): Promise<void> {
+    const sentFor = { ...this._applied };
     await this.busyRun(async () => {
       let result: ReportXml[] | null = null;
       try {
-        result = await this.salePointService.getXmlReports(this.idPdv, dataDa, dataA);
+        result = await this.salePointService.getXmlReports(sentFor.idPdv, dataDa, dataA);
       } finally {
+        const unsent = sentFor.unsent;
+        // From the alert: exactly the closures it counted, whatever else came.
+        if (result !== null && unsent !== undefined)
+          result = result.filter((r) => countsAsUnsent(r, unsent));
         this._reports = result;
         this._filteredReports = result;
-        filter();
+        filter(sentFor);
+        this._listedFor = sentFor;
+        this._listedAt = this.clock();
       }
     });
   }

@@ -34,10 +34,22 @@ describe('closures as CSV', () => {
   it('writes the BOM, the header and one line per closure, dates as dd/MM/yyyy HH:mm', () => {
     const text = closuresCsv([closure(), closure({ dataupload: null, stato: 'Inviato' })]);
     expect(text).toBe(
-      '\uFEFFData;Data upload;Punto vendita;Matricola;Progressivo;Tipo;Stato\r\n' +
-        '19/12/2026 23:10;20/12/2026 00:05;Forno Bianchi;99MEY01001;0360;COR;NON INVIATO\r\n' +
-        '19/12/2026 23:10;;Forno Bianchi;99MEY01001;0360;COR;Inviato\r\n',
+      '\uFEFFData;Data upload;Punto vendita;Matricola;Progressivo;Tipo;Stato;Inviato\r\n' +
+        '19/12/2026 23:10;20/12/2026 00:05;Forno Bianchi;99MEY01001;0360;COR;NON INVIATO;no\r\n' +
+        '19/12/2026 23:10;;Forno Bianchi;99MEY01001;0360;COR;Inviato;sì\r\n',
     );
+  });
+
+  it.each<[string | null, string]>([
+    ['inviato', 'sì'],
+    ['INVIATO', 'sì'],
+    ['Inviato', 'sì'],
+    ['non inviato', 'no'],
+    ['scartato', 'no'],
+    [null, 'no'],
+  ])('writes the state %s as received and "Inviato" as %s', (stato, sent) => {
+    const line = closuresCsv([closure({ stato })]).split('\r\n')[1] ?? '';
+    expect(line.split(';').slice(-2)).toEqual([stato ?? '', sent]);
   });
 
   it('writes the same file a slice at a time', async () => {

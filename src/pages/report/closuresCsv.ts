@@ -1,4 +1,5 @@
 import type { ReportXml } from '../../model/ReportXml';
+import { FixedTexts } from '../../l10n/fixedTexts';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { csvCell } from './csvCell';
 
@@ -16,6 +17,7 @@ const HEADER = [
   'Progressivo',
   'Tipo',
   'Stato',
+  'Inviato',
 ];
 const when = (date: Date | null) =>
   date === null ? null : toStringFormatted(date, 'dd/MM/yyyy HH:mm');
@@ -29,6 +31,8 @@ function row(report: ReportXml): string {
     report.progressivo,
     report.tipo,
     report.stato,
+    // The state as received varies in letter case; this column a spreadsheet filter can use.
+    report.hasIssue() ? FixedTexts.sentNo : FixedTexts.sentYes,
   ]
     .map(csvCell)
     .join(SEPARATOR);

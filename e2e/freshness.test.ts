@@ -1,0 +1,226 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import {
+  type AppPage,
+  control,
+  openFromMenu,
+  password,
+  signIn,
+  untilStill,
+  withBrowserApp,
+} from './harness';
+
+jest.setTimeout(60_000);
+
+const browser = withBrowserApp();
+let app: AppPage;
+
+afterEach(() => control('DELETE', 'faults'));
+
+/** The page hidden and shown again, as when the merchant leaves the app and comes back. */
+async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+/** Requests that fail because the test took the network away are the test's, not faults. */
+function forgiveOffline(current: AppPage): void {
+  const offline = /ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|Failed to load resource/;
+  const kept = current.problems.filter((p) => !offline.test(p));
+  current.problems.splice(0, current.problems.length, ...kept);
+}
+
+const dailyAsks = (page: Page) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/venduto_giornaliero/')) asked.push(r.url());
+  });
+  return asked;
+};
+
+describe('never a false zero', () => {
+  it('shows the cards loading while the sale points are slow, never a zero', async () => {
+    await control('POST', 'faults', { route: 'punti_vendita', latencyMs: 3000 });
+    app = await browser.open();
+    const { page } = app;
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('sale-points-spinner').waitFor();
+    const daily = page.getByTestId('card-daily');
+    await daily.getByTestId('card-spinner').waitFor();
+    // While the sale points load, not one default is drawn as if it were a figure.
+    for (const zero of ['€ 0,00', '€0,00', 'Non ci sono ancora dati disponibili']) {
+      expect(await page.getByText(zero, { exact: true }).count()).toBe(0);
+    }
+    expect(await page.getByTestId('receipts-count').count()).toBe(0);
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+  });
+
+  it.each([
+    ['bottega.rossi', 'Seleziona un punto vendita per vedere i dati'],
+    ['nuovo.negozio', 'Nessun punto vendita associato al tuo account'],
+  ])('%s sees "%s" in place of zeros', async (user, text) => {
+    app = await browser.open();
+    const { page } = app;
+    await signIn(page, user, password());
+    await page.getByText(text).first().waitFor();
+    expect(await page.getByText('€ 0,00', { exact: true }).count()).toBe(0);
+  });
+});
+
+describe('current when the merchant comes back', () => {
+  it('loads the figures again after 10 minutes away, and says when they were loaded', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await page.clock.install();
+    await page.reload();
+    const asked = dailyAsks(page);
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    await page
+      .getByTestId('figures-age')
+      .filter({ hasText: /^Aggiornato alle \d\d:\d\d$/ })
+      .waitFor();
+    const before = asked.length;
+
+    await setVisible(page, false);
+    await page.clock.fastForward('05:00');
+    await setVisible(page, true);
+    await page.waitForTimeout(300);
+    expect(asked.length).toBe(before);
+
+    await setVisible(page, false);
+    await page.clock.fastForward('10:00');
+    const asking = page.waitForRequest((r) => r.url().includes('/venduto_giornaliero/'));
+    await setVisible(page, true);
+    await asking;
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    expect(asked.length).toBeGreaterThan(before);
+  });
+});
+
+describe('offline is said once', () => {
+  it('keeps the figures marked, shows one notice, and loads again when the network returns', async () => {
+    app = await browser.open();
+    const { page, context } = app;
+    await page.clock.install();
+    await page.reload();
+    await signIn(page, 'forno.bianchi', password());
+    const amount = page.getByTestId('daily-amount').filter({ hasText: /€ \d/ });
+    await amount.waitFor();
+    const figure = await amount.innerText();
+
+    await context.setOffline(true);
+    await setVisible(page, false);
+    await page.clock.fastForward('10:00');
+    await setVisible(page, true);
+    // The no-connection dialog stays as it was.
+    await page.getByText('Oh no!').waitFor();
+    await page.getByRole('button', { name: 'Annulla' }).click();
+    await page.getByTestId('offline-notice').waitFor();
+    await page.getByTestId('card-daily').getByTestId('card-stale').waitFor();
+    expect(await page.getByTestId('daily-amount').innerText()).toBe(figure);
+    expect(await page.getByTestId('offline-notice').count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Riprova' }).count()).toBe(1);
+
+    await context.setOffline(false);
+    await page.getByTestId('offline-notice').waitFor({ state: 'detached' });
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    await page.getByTestId('card-stale').first().waitFor({ state: 'detached' });
+    forgiveOffline(app);
+  });
+});
+
+describe('deadlines that count', () => {
+  it('opens the reports on exactly the closures the banner counted, saying that filter is on', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await signIn(page, 'forno.bianchi', password());
+    const banner = page.getByTestId('unsent-alert');
+    await banner.waitFor();
+    const count = async (testId: string, pattern: RegExp) => {
+      const part = banner.getByTestId(testId);
+      if ((await part.count()) === 0) return 0;
+      return Number(pattern.exec(await part.innerText())?.[1] ?? NaN);
+    };
+    const overdue = await count('unsent-overdue', /^(\d+) chius[ua]r[ae] scadut[ae]/);
+    const inTime = await count('unsent-in-time', /^(\d+) chius/);
+    expect(overdue + inTime).toBeGreaterThan(0);
+    if (inTime > 0) {
+      expect(await banner.getByTestId('unsent-in-time').innerText()).toMatch(
+        /da inviare entro il \d\d\/\d\d\/\d{4}$/,
+      );
+    }
+    const query = page.waitForRequest((r) => r.url().endsWith('/rapporti_xml'));
+    await banner.click();
+    // The look-back's days: today and the 59 before.
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const compact = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+    const today = new Date();
+    const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 59);
+    expect(JSON.parse((await query).postData() ?? '{}')).toEqual({
+      dataDa: compact(first),
+      dataA: compact(today),
+      idPdv: 'PV-1001',
+    });
+    await page.getByTestId('reports-list').waitFor();
+    await untilStill(page, 'reports-list');
+    const total = overdue + inTime;
+    await page
+      .getByTestId('unsent-filter')
+      .filter({
+        hasText: new RegExp(
+          `^Filtro attivo: ${total} chius[ua]r[ae] non inviat[ae] dal \\d\\d/\\d\\d/\\d{4} al \\d\\d/\\d\\d/\\d{4}$`,
+        ),
+      })
+      .waitFor();
+    // The list draws the cards as they scroll into view: none of them a sent one.
+    expect(await page.getByTestId('report-card-sent').count()).toBe(0);
+    expect(await page.getByTestId('report-card-not-sent').count()).toBeGreaterThan(0);
+
+    // The filter panel opens on that state and those days.
+    await page.getByRole('button', { name: 'Filtra' }).click();
+    await untilStill(page, 'filter-panel');
+    expect(
+      await page.getByRole('switch', { name: 'Inviato', exact: true }).getAttribute('aria-checked'),
+    ).toBe('false');
+    const day = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+    expect(await page.getByTestId('date-text').textContent()).toBe(`${day(first)}-${day(today)}`);
+  });
+});
+
+describe('the export is the list on screen', () => {
+  it('is off, saying why, while the list loads, then writes what is listed with "Inviato"', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await signIn(page, 'piccola.bottega', password());
+    await page.getByTestId('home-username').waitFor();
+    await control('POST', 'faults', { route: 'rapporti_xml', latencyMs: 2500 });
+    await openFromMenu(page, 'Chiusure di Cassa');
+    const waiting = page.getByRole('button', {
+      name: 'Esporta CSV: non disponibile mentre le chiusure si caricano',
+    });
+    await waiting.waitFor();
+    expect(await waiting.isDisabled()).toBe(true);
+    await page.getByTestId('reports-list').waitFor();
+    const listed = await page.getByTestId(/^report-card/).count();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Esporta CSV', exact: true }).click();
+    const file = await download;
+    const lines = readFileSync(await file.path(), 'utf8')
+      .split('\r\n')
+      .slice(1, -1);
+    expect(lines.length).toBeGreaterThanOrEqual(listed);
+    // Whatever the letter case of the state, the last column is "sì" or "no", as the state says.
+    for (const line of lines) {
+      const [stato = '', sent] = line.split(';').slice(-2);
+      expect(sent).toBe(stato.toLowerCase() === 'inviato' ? 'sì' : 'no');
+    }
+  });
+});
