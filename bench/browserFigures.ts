@@ -46,19 +46,57 @@ export async function helloPainted(page: Page, url: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** The moment (page clock) every card on screen shows its figure, none spinning. */
+/**
+ * The moment (page clock) every card on screen shows its figure, none spinning. Which cards are
+ * on screen is told by an intersection observer, computed with the frame's own layout: reading
+ * the cards' positions at every frame would force a layout the app does not need, and count it
+ * as the app's time.
+ */
 export async function dashboardSettled(page: Page): Promise<number> {
+  await page.evaluate(`(() => {
+    const w = window;
+    if (w.benchInView) return;
+    w.benchInView = new Set();
+    const seen = new WeakSet();
+    const io = new IntersectionObserver((entries) => {
+      for (const e of entries) {
+        if (e.isIntersecting) w.benchInView.add(e.target);
+        else w.benchInView.delete(e.target);
+      }
+    });
+    w.benchWatch = () => {
+      for (const card of document.querySelectorAll('[data-testid^="card-"]')) {
+        if (!seen.has(card)) { seen.add(card); io.observe(card); }
+      }
+    };
+  })()`);
   const handle = await page.waitForFunction(() => {
+    const w = window as unknown as { benchInView: Set<Element>; benchWatch: () => void };
+    w.benchWatch();
     if (document.querySelector('[data-testid="sale-points-spinner"]')) return false;
-    const cards = Array.from(document.querySelectorAll('[data-testid^="card-"]')).filter(
-      (c) => c.getBoundingClientRect().top < window.innerHeight,
-    );
+    const cards = [...w.benchInView].filter((c) => c.isConnected);
     if (cards.length < 3) return false;
     if (cards.some((c) => c.querySelector('[data-testid="card-spinner"]'))) return false;
     const daily = document.querySelector('[data-testid="daily-amount"]')?.textContent ?? '';
     return /€ [1-9]/.test(daily) && performance.now();
   }, FRAME);
   return (await handle.jsonValue()) as number;
+}
+
+/** The longest gap between two frames of the page left alone for `ms` milliseconds. */
+export async function idleLongestFrame(page: Page, ms: number): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    let last = start;
+    let longest = 0;
+    const tick = (now) => {
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (now - start < ${ms}) requestAnimationFrame(tick);
+      else resolve(longest);
+    };
+    requestAnimationFrame(tick);
+  })`);
 }
 
 /** Press on "ACCEDI" → settled dashboard, in milliseconds of the page's clock. */
