@@ -13,6 +13,8 @@ const esmPackages = [
   'jail-monkey',
   '@noble/.*',
   '@date-fns/.*',
+  // The crash-report SDK, started for real in one test.
+  '@sentry(-internal)?/.*',
 ];
 
 module.exports = {
