@@ -28,11 +28,15 @@ const FRAME = { polling: 'raf' as const, timeout: 60_000 };
 /** Milliseconds from navigation start to the login form taking input. */
 export async function loginFormUsable(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(() => {
-    const inputs = Array.from(document.querySelectorAll('input'));
-    const usable = inputs.filter((i) => !i.disabled && !i.readOnly && i.offsetWidth > 0);
-    return usable.length >= 2 && performance.now();
-  }, FRAME);
+  const handle = await page.waitForFunction(
+    () => {
+      const inputs = Array.from(document.querySelectorAll('input'));
+      const usable = inputs.filter((i) => !i.disabled && !i.readOnly && i.offsetWidth > 0);
+      return usable.length >= 2 && performance.now();
+    },
+    undefined,
+    FRAME,
+  );
   return (await handle.jsonValue()) as number;
 }
 
@@ -41,6 +45,7 @@ export async function helloPainted(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     () => document.body?.innerText.includes('hello') && performance.now(),
+    undefined,
     FRAME,
   );
   return (await handle.jsonValue()) as number;
@@ -70,16 +75,20 @@ export async function dashboardSettled(page: Page): Promise<number> {
       }
     };
   })()`);
-  const handle = await page.waitForFunction(() => {
-    const w = window as unknown as { benchInView: Set<Element>; benchWatch: () => void };
-    w.benchWatch();
-    if (document.querySelector('[data-testid="sale-points-spinner"]')) return false;
-    const cards = [...w.benchInView].filter((c) => c.isConnected);
-    if (cards.length < 3) return false;
-    if (cards.some((c) => c.querySelector('[data-testid="card-spinner"]'))) return false;
-    const daily = document.querySelector('[data-testid="daily-amount"]')?.textContent ?? '';
-    return /€ [1-9]/.test(daily) && performance.now();
-  }, FRAME);
+  const handle = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { benchInView: Set<Element>; benchWatch: () => void };
+      w.benchWatch();
+      if (document.querySelector('[data-testid="sale-points-spinner"]')) return false;
+      const cards = [...w.benchInView].filter((c) => c.isConnected);
+      if (cards.length < 3) return false;
+      if (cards.some((c) => c.querySelector('[data-testid="card-spinner"]'))) return false;
+      const daily = document.querySelector('[data-testid="daily-amount"]')?.textContent ?? '';
+      return /€ [1-9]/.test(daily) && performance.now();
+    },
+    undefined,
+    FRAME,
+  );
   return (await handle.jsonValue()) as number;
 }
 
@@ -133,6 +142,7 @@ export async function reportsPainted(page: Page): Promise<number> {
   await openFromMenu(page, 'Chiusure di Cassa');
   const handle = await page.waitForFunction(
     () => document.querySelector('[data-testid^="report-card"]') !== null && performance.now(),
+    undefined,
     FRAME,
   );
   const painted = (await handle.jsonValue()) as number;
