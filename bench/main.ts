@@ -421,7 +421,9 @@ async function measureReports(browser: Browser, variants: Variant[]): Promise<vo
         await fillLogin(page, username, PASSWORD);
         await signInToDashboard(page);
         paint[size] = await reportsPainted(page);
-        // The same screen at rest, then exporting: the longest wait for a frame in each.
+        // The same screen at rest (once the parts fetched in idle time and the list's later
+        // batches are done), then exporting: the longest wait for a frame in each.
+        await page.waitForTimeout(3000);
         const idle = await idleLongestFrame(page, 1500);
         const csv = await csvExported(page);
         exportMs[size] = csv.ms;

@@ -47,33 +47,19 @@ export function closuresCsv(reports: readonly ReportXml[]): string {
 }
 
 /**
- * Hands the thread back until the next frame has been drawn; a moment where there are no
- * frames (tests) or none come (a hidden tab).
+ * Hands the thread back: a frame that is due is drawn before the next slice (the browser gives
+ * rendering its turn between tasks), and taps are answered.
  */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    const late = setTimeout(resolve, 100);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(late);
-        resolve();
-      }, 0),
-    );
-  });
-}
+const yieldThread = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * The same file built a slice at a time, each slice as long as `sliceMs` at most, handing the
- * thread back for a frame between slices: a list of thousands keeps drawing, answering taps and
+ * thread back between slices: a list of thousands keeps drawing, answering taps and
  * scrolls while it is written, on a fast phone and on a slow one.
  */
 export async function closuresCsvInSlices(
   reports: readonly ReportXml[],
-  sliceMs = 6,
+  sliceMs = 8,
   now: () => number = () => performance.now(),
 ): Promise<string> {
   const lines = [HEADER.join(SEPARATOR)];
@@ -81,7 +67,7 @@ export async function closuresCsvInSlices(
   for (const report of reports) {
     lines.push(row(report));
     if (now() - sliceStart < sliceMs) continue;
-    await nextFrame();
+    await yieldThread();
     sliceStart = now();
   }
   return BOM + lines.join(LINE) + LINE;
