@@ -7,11 +7,18 @@ type NativeReporting = typeof import('./reporting.native');
 type CrashReports = typeof import('@sentry/react-native');
 
 it('starts crash reports with the web replay modules left out', async () => {
-  // The SDK keeps a cleanup timer from its import on: it must not hold the test run open.
-  const setInterval = global.setInterval;
-  const timers = jest
-    .spyOn(global, 'setInterval')
-    .mockImplementation((...args: Parameters<typeof setInterval>) => setInterval(...args).unref());
+  // The SDK keeps timers from its import on: they must not hold the test run open.
+  const { setInterval, setTimeout } = global;
+  const timers = [
+    jest
+      .spyOn(global, 'setInterval')
+      .mockImplementation((...args: Parameters<typeof setInterval>) =>
+        setInterval(...args).unref(),
+      ),
+    jest
+      .spyOn(global, 'setTimeout')
+      .mockImplementation((...args: Parameters<typeof setTimeout>) => setTimeout(...args).unref()),
+  ];
   jest.resetModules();
   jest.doMock('@sentry-internal/replay', () => ({}));
   jest.doMock('@sentry-internal/replay-canvas', () => ({}));
@@ -31,5 +38,5 @@ it('starts crash reports with the web replay modules left out', async () => {
     jest.requireActual<{ replayIntegration?: unknown }>('@sentry/browser').replayIntegration,
   ).toBeUndefined();
   await Sentry.close();
-  timers.mockRestore();
+  for (const spy of timers) spy.mockRestore();
 }, 60_000);
