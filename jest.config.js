@@ -13,6 +13,8 @@ const esmPackages = [
   'jail-monkey',
   '@noble/.*',
   '@date-fns/.*',
+  // The crash-report SDK, started for real in one test.
+  '@sentry(-internal)?/.*',
 ];
 
 // The merchants' clock: every test runs on Rome's calendar, its clock changes included (set

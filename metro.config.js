@@ -5,6 +5,8 @@ const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { resolverFor } = require('./metro.resolver');
+
 const config = getDefaultConfig(__dirname);
 
 // The build's settings are written into the bundle: each set of settings gets its own cache,
@@ -19,13 +21,8 @@ config.cacheStores = [new FileStore({ root: join(tmpdir(), 'tillnote-metro', set
 // The pinned certificate is bundled as an asset and read as bytes at start.
 config.resolver.assetExts.push('pem');
 
-// On the web the drawer and the gestures run without Reanimated (gesture-handler requires it
-// only if present, and falls back when it is not): leaving it out saves most of a megabyte.
-const NOT_ON_WEB = new Set(['react-native-reanimated', 'react-native-worklets']);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  platform === 'web' && NOT_ON_WEB.has(moduleName)
-    ? { type: 'empty' }
-    : context.resolveRequest(context, moduleName, platform);
+// What each platform's bundle and each build's settings leave out.
+config.resolver.resolveRequest = resolverFor(process.env);
 
 // A module's body runs when its export is first used, not when the bundle starts: most of the
 // app (and of its libraries) is not needed to show the login form.

@@ -28,11 +28,15 @@ const FRAME = { polling: 'raf' as const, timeout: 60_000 };
 /** Milliseconds from navigation start to the login form taking input. */
 export async function loginFormUsable(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(() => {
-    const inputs = Array.from(document.querySelectorAll('input'));
-    const usable = inputs.filter((i) => !i.disabled && !i.readOnly && i.offsetWidth > 0);
-    return usable.length >= 2 && performance.now();
-  }, FRAME);
+  const handle = await page.waitForFunction(
+    () => {
+      const inputs = Array.from(document.querySelectorAll('input'));
+      const usable = inputs.filter((i) => !i.disabled && !i.readOnly && i.offsetWidth > 0);
+      return usable.length >= 2 && performance.now();
+    },
+    undefined,
+    FRAME,
+  );
   return (await handle.jsonValue()) as number;
 }
 
@@ -41,24 +45,67 @@ export async function helloPainted(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     () => document.body?.innerText.includes('hello') && performance.now(),
+    undefined,
     FRAME,
   );
   return (await handle.jsonValue()) as number;
 }
 
-/** The moment (page clock) every card on screen shows its figure, none spinning. */
+/**
+ * The moment (page clock) every card on screen shows its figure, none spinning. Which cards are
+ * on screen is told by an intersection observer, computed with the frame's own layout: reading
+ * the cards' positions at every frame would force a layout the app does not need, and count it
+ * as the app's time.
+ */
 export async function dashboardSettled(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => {
-    if (document.querySelector('[data-testid="sale-points-spinner"]')) return false;
-    const cards = Array.from(document.querySelectorAll('[data-testid^="card-"]')).filter(
-      (c) => c.getBoundingClientRect().top < window.innerHeight,
-    );
-    if (cards.length < 3) return false;
-    if (cards.some((c) => c.querySelector('[data-testid="card-spinner"]'))) return false;
-    const daily = document.querySelector('[data-testid="daily-amount"]')?.textContent ?? '';
-    return /€ [1-9]/.test(daily) && performance.now();
-  }, FRAME);
+  await page.evaluate(`(() => {
+    const w = window;
+    if (w.benchInView) return;
+    w.benchInView = new Set();
+    const seen = new WeakSet();
+    const io = new IntersectionObserver((entries) => {
+      for (const e of entries) {
+        if (e.isIntersecting) w.benchInView.add(e.target);
+        else w.benchInView.delete(e.target);
+      }
+    });
+    w.benchWatch = () => {
+      for (const card of document.querySelectorAll('[data-testid^="card-"]')) {
+        if (!seen.has(card)) { seen.add(card); io.observe(card); }
+      }
+    };
+  })()`);
+  const handle = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { benchInView: Set<Element>; benchWatch: () => void };
+      w.benchWatch();
+      if (document.querySelector('[data-testid="sale-points-spinner"]')) return false;
+      const cards = [...w.benchInView].filter((c) => c.isConnected);
+      if (cards.length < 3) return false;
+      if (cards.some((c) => c.querySelector('[data-testid="card-spinner"]'))) return false;
+      const daily = document.querySelector('[data-testid="daily-amount"]')?.textContent ?? '';
+      return /€ [1-9]/.test(daily) && performance.now();
+    },
+    undefined,
+    FRAME,
+  );
   return (await handle.jsonValue()) as number;
+}
+
+/** The longest gap between two frames of the page left alone for `ms` milliseconds. */
+export async function idleLongestFrame(page: Page, ms: number): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    let last = start;
+    let longest = 0;
+    const tick = (now) => {
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (now - start < ${ms}) requestAnimationFrame(tick);
+      else resolve(longest);
+    };
+    requestAnimationFrame(tick);
+  })`);
 }
 
 /** Press on "ACCEDI" → settled dashboard, in milliseconds of the page's clock. */
@@ -95,6 +142,7 @@ export async function reportsPainted(page: Page): Promise<number> {
   await openFromMenu(page, 'Chiusure di Cassa');
   const handle = await page.waitForFunction(
     () => document.querySelector('[data-testid^="report-card"]') !== null && performance.now(),
+    undefined,
     FRAME,
   );
   const painted = (await handle.jsonValue()) as number;

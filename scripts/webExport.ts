@@ -16,6 +16,7 @@ const INPUTS = [
   'index.ts',
   'app.config.ts',
   'metro.config.js',
+  'metro.resolver.js',
   'babel.config.js',
   'package-lock.json',
 ];

@@ -8,7 +8,6 @@ import { locator } from '../framework/locator';
 import { createSecureStorage } from '../platform/secureStorage';
 import type { SecureStorage } from '../platform/secureStorage.types';
 import { decodeBase64, decodeUtf8 } from '../platform/utf8';
-import { toStringFormatted } from '../utility/toStringFormatted';
 import type { LoginResult } from './LoginResult';
 
 /** A session JWT that cannot be read; the message says which step failed. */
@@ -180,7 +179,7 @@ export class UserSessionService {
 
   /** The greeting for the current hour: morning 5–12, evening 13–19, welcome otherwise. */
   getGreeting(): string {
-    const hour = Number(toStringFormatted(this.clock(), 'HH'));
+    const hour = this.clock().getHours();
     if (hour >= 5 && hour <= 12) return S.current.buongiorno;
     if (hour >= 13 && hour <= 19) return S.current.buonasera;
     return S.current.benvenuto;

@@ -1,9 +1,20 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, lazy, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { AppColors } from '../utility/AppColors';
-import { Icon } from './Icon';
 import { FixedTexts } from '../l10n/fixedTexts';
+
+// The icons' drawing library is not needed to type: on the web it loads in its own part after
+// the form is shown, the buttons keeping their place meanwhile.
+const Icon = lazy(() => import('./Icon').then((m) => ({ default: m.Icon })));
+
+function ButtonIcon({ name }: { name: string }) {
+  return (
+    <Suspense fallback={<View style={styles.icon} />}>
+      <Icon name={name} tint="white" />
+    </Suspense>
+  );
+}
 
 interface Props {
   value: string;
@@ -54,7 +65,7 @@ export const LoginTextField = forwardRef<TextInput, Props>(function LoginTextFie
             hitSlop={8}
             style={styles.suffix}
           >
-            <Icon name={obscureText ? 'eye_on.svg' : 'eye_off.svg'} tint="white" />
+            <ButtonIcon name={obscureText ? 'eye_on.svg' : 'eye_off.svg'} />
           </Pressable>
         ) : (
           <Pressable
@@ -64,7 +75,7 @@ export const LoginTextField = forwardRef<TextInput, Props>(function LoginTextFie
             hitSlop={8}
             style={styles.suffix}
           >
-            <Icon name="cancel_circle.svg" tint="white" />
+            <ButtonIcon name="cancel_circle.svg" />
           </Pressable>
         )}
       </View>
@@ -95,6 +106,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  icon: { width: 24, height: 24 },
   error: {
     color: AppColors.red,
     fontSize: 13,

@@ -271,3 +271,45 @@ describe('builds with different settings', () => {
     }
   }, 300_000);
 });
+
+describe('what the phone bundles carry of the reporting SDKs', () => {
+  /** The packages whose files make up a plain (not bytecode) Android export's bundle. */
+  async function bundledPackages(env: Record<string, string>): Promise<Set<string>> {
+    const project = projectCopy();
+    temporary.push(project);
+    writeFileSync(join(project, 'assets/corvane_certificate.pem'), await twoCertificatePem());
+    await expo(
+      project,
+      ['export', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', 'out'],
+      { ...SETTINGS, ...env, NODE_ENV: 'production' },
+    );
+    const [map] = filesUnder(join(project, 'out'), '.js.map');
+    const { sources } = JSON.parse(readFileSync(map ?? '', 'utf8')) as { sources: string[] };
+    return new Set(
+      sources.flatMap((s) => {
+        const match = /node_modules\/((@[^/]+\/)?[^/]+)\/[^]*$/.exec(s);
+        return match?.[1] ? [match[1]] : [];
+      }),
+    );
+  }
+
+  it('with both keys: both SDKs, without the web session replay', async () => {
+    const packages = await bundledPackages({
+      EXPO_PUBLIC_TILLNOTE_CRASH_REPORTS_DSN: 'https://key@reports.tillnote.example/1',
+      EXPO_PUBLIC_TILLNOTE_ANALYTICS_KEY: 'phc_key',
+    });
+    for (const name of ['@sentry/react-native', '@sentry/core', 'posthog-react-native']) {
+      expect([name, packages.has(name)]).toEqual([name, true]);
+    }
+    for (const name of ['@sentry-internal/replay', '@sentry-internal/replay-canvas']) {
+      expect([name, packages.has(name)]).toEqual([name, false]);
+    }
+  }, 300_000);
+
+  it('without their keys: none of either SDK', async () => {
+    const packages = await bundledPackages({});
+    const sdks = [...packages].filter((p) => /sentry|posthog/.test(p));
+    expect(sdks).toEqual([]);
+    expect(packages.has('react-native')).toBe(true);
+  }, 300_000);
+});

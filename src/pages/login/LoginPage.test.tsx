@@ -35,20 +35,27 @@ const JWT = jwtFor({ idUtente: 7, Nome: 'Mario', Email: 'm@x.it', idRuolo: '2' }
 /** An API double answering only the login, as each test says. */
 class LoginApi extends NetworkService {
   calls: [string, string][] = [];
+  /** The calls' order, with what the test adds (the move to the dashboard). */
+  order: string[] = [];
   answer: () => Promise<LoginResponse> = async () => new LoginResponse(0, 'ok', JWT);
   login(username: string, pwd: string) {
     this.calls.push([username, pwd]);
+    this.order.push('login');
     return this.answer();
   }
-  getSalePoints = () => Promise.reject(new Error('not used'));
-  getSold = this.getSalePoints;
-  getDailySold = this.getSalePoints;
-  getSalesTrend = this.getSalePoints;
-  getSalesDepartment = this.getSalePoints;
-  getSoldArticles = this.getSalePoints;
-  getCorresponding = this.getSalePoints;
-  getReceipts = this.getSalePoints;
-  getXmlReports = this.getSalePoints;
+  getSalePoints = () => {
+    this.order.push('sale points');
+    return Promise.reject(new Error('not answered here'));
+  };
+  unused = () => Promise.reject(new Error('not used'));
+  getSold = this.unused;
+  getDailySold = this.unused;
+  getSalesTrend = this.unused;
+  getSalesDepartment = this.unused;
+  getSoldArticles = this.unused;
+  getCorresponding = this.unused;
+  getReceipts = this.unused;
+  getXmlReports = this.unused;
 }
 
 let api: LoginApi;
@@ -169,6 +176,24 @@ describe('LoginPage', () => {
     await press('ACCEDI');
     expect(api.calls).toEqual([['  mario ', ' pw ']]);
     expect(replace).toHaveBeenCalledWith({ name: 'Home', params: { transition: 'fromRight' } });
+  });
+
+  it('asks for the sale points at the login answer, before the dashboard is drawn', async () => {
+    await renderLogin();
+    replace.mockImplementation(() => api.order.push('dashboard'));
+    fireEvent.changeText(field('USERNAME'), 'mario');
+    fireEvent.changeText(field('PASSWORD'), 'segreta');
+    await press('ACCEDI');
+    expect(api.order).toEqual(['login', 'sale points', 'dashboard']);
+  });
+
+  it('asks for no sale points when the login is refused', async () => {
+    api.answer = async () => new LoginResponse(1, 'Credenziali errate', null);
+    await renderLogin();
+    fireEvent.changeText(field('USERNAME'), 'mario');
+    fireEvent.changeText(field('PASSWORD'), 'sbagliata');
+    await press('ACCEDI');
+    expect(api.order).toEqual(['login']);
   });
 
   it('keeps only "keyRememberJwt" on the device, and only with remember-me on', async () => {

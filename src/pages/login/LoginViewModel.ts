@@ -3,6 +3,7 @@ import { locator } from '../../framework/locator';
 import { type PackageInfo, readPackageInfo } from '../../platform/packageInfo';
 import { readAssetBytes } from '../../platform/assets';
 import type { LoginResult } from '../../service/LoginResult';
+import { SalePointService } from '../../service/SalePointService';
 import { UserSessionService } from '../../service/UserSessionService';
 import { ViewModel } from '../../framework/viewModel';
 import type { User } from '../../model/User';
@@ -85,7 +86,15 @@ export class LoginViewModel extends ViewModel {
     this.notifyListeners();
     if (this._errors.username !== null || this._errors.password !== null) return 'invalid';
     const result = await this.performLogin(this._isRemember);
-    if (result?.user) return 'signedIn';
+    if (result?.user) {
+      // The dashboard's first call leaves now, before the dashboard is drawn: it asks the same
+      // request (a failure reaches it there).
+      locator
+        .get(SalePointService)
+        .getSalePoints()
+        .catch(() => undefined);
+      return 'signedIn';
+    }
     UiHelper.showError(loginFailureMessage(result, authFailed));
     return 'refused';
   }

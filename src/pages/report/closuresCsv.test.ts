@@ -52,10 +52,28 @@ describe('closures as CSV', () => {
     expect(line.split(';').slice(-2)).toEqual([stato ?? '', sent]);
   });
 
-  it('writes the same file a slice at a time', async () => {
-    const many = Array.from({ length: 1203 }, (_, i) => closure({ progressivo: String(i) }));
-    await expect(closuresCsvInSlices(many, 500)).resolves.toBe(closuresCsv(many));
-  });
+  // A clock standing still: one slice; one 10 ms on at each reading: a slice per closure.
+  it.each([
+    ['a fast engine', 0, 0, 0],
+    ['a slow engine', 10, 1000, Infinity],
+  ])(
+    'writes the same file in slices of time, handing the thread back between them: %s',
+    async (_engine, step, least, most) => {
+      const many = Array.from({ length: 1203 }, (_, i) => closure({ progressivo: String(i) }));
+      let clock = 0;
+      let otherWork = 0;
+      const other = setInterval(() => (otherWork += 1), 0);
+      try {
+        await expect(closuresCsvInSlices(many, 5, () => (clock += step))).resolves.toBe(
+          closuresCsv(many),
+        );
+      } finally {
+        clearInterval(other);
+      }
+      expect(otherWork).toBeGreaterThanOrEqual(least);
+      expect(otherWork).toBeLessThanOrEqual(most);
+    },
+  );
 
   it.each<[string, string, Date | null, Date | null, string]>([
     [

@@ -44,17 +44,28 @@ export function closuresCsv(reports: readonly ReportXml[]): string {
 }
 
 /**
- * The same file built a slice at a time, handing the thread back between slices: a list of
- * thousands keeps answering taps and scrolls while it is written.
+ * Hands the thread back: a frame that is due is drawn before the next slice (the browser gives
+ * rendering its turn between tasks), and taps are answered.
+ */
+const yieldThread = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The same file built a slice at a time, each slice as long as `sliceMs` at most, handing the
+ * thread back between slices: a list of thousands keeps drawing, answering taps and
+ * scrolls while it is written, on a fast phone and on a slow one.
  */
 export async function closuresCsvInSlices(
   reports: readonly ReportXml[],
-  slice = 500,
+  sliceMs = 8,
+  now: () => number = () => performance.now(),
 ): Promise<string> {
   const lines = [HEADER.join(SEPARATOR)];
-  for (let start = 0; start < reports.length; start += slice) {
-    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
-    for (const report of reports.slice(start, start + slice)) lines.push(row(report));
+  let sliceStart = now();
+  for (const report of reports) {
+    lines.push(row(report));
+    if (now() - sliceStart < sliceMs) continue;
+    await yieldThread();
+    sliceStart = now();
   }
   return BOM + lines.join(LINE) + LINE;
 }
