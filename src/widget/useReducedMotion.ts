@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
-import { useReducedMotion as useReducedMotionAtStart } from 'react-native-reanimated';
+
+import { useReducedMotionAtStart } from '../platform/reducedMotion';
 
 // The system's setting as last read, one subscription for the whole app: a sheet opened later
 // knows it from its first frame.
