@@ -71,6 +71,35 @@ function buildProfile(): string {
   return process.env.NODE_ENV === 'production' ? 'production' : 'development';
 }
 
+/** Where the build hook and the update script put the deployment's code-signing certificate. */
+export const UPDATES_CERTIFICATE = 'assets/updates_certificate.pem';
+
+/**
+ * Updates over the air through EAS Update, once the deployment names its EAS project: the
+ * channel of the build profile, and only updates signed with the deployment's key accepted
+ * (its certificate is put beside the pinned one before a build or an update). Without a
+ * project the build runs the bundle it ships and never asks for an update.
+ */
+function updatesConfig(profile: string, projectId: string | undefined): ExpoConfig['updates'] {
+  if (!projectId) return { enabled: false };
+  if (!process.env.TILLNOTE_UPDATES_CERTIFICATE) {
+    throw new Error(
+      'Missing deployment setting TILLNOTE_UPDATES_CERTIFICATE: a build or update with ' +
+        'TILLNOTE_EAS_PROJECT_ID accepts only signed updates and needs the code-signing certificate',
+    );
+  }
+  return {
+    enabled: true,
+    url: `https://u.expo.dev/${projectId}`,
+    requestHeaders: { 'expo-channel-name': profile },
+    checkAutomatically: 'ON_LOAD',
+    // The app starts at once on what it has; an update found is used at the next start.
+    fallbackToCacheTimeout: 0,
+    codeSigningCertificate: `./${UPDATES_CERTIFICATE}`,
+    codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+  };
+}
+
 // The deployment settings arrive as environment variables at build time and travel in
 // `extra.settings`; the app checks them at start. A production build with a required one
 // missing stops here already, naming it.
@@ -90,6 +119,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   );
   const profile = buildProfile();
   const buildNumber = readBuildNumber(process.env.TILLNOTE_BUILD_NUMBER);
+  const projectId = process.env.TILLNOTE_EAS_PROJECT_ID?.trim() || undefined;
   const sentry =
     settings.crashReportsDsn && process.env.SENTRY_ORG && process.env.SENTRY_PROJECT
       ? [
@@ -108,6 +138,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     platforms: ['ios', 'android', 'web'],
     icon: './assets/app/icon.png',
+    // An update reaches only builds of the same native code (fingerprint.config.js says what
+    // counts).
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: updatesConfig(profile, projectId),
     ios: {
       bundleIdentifier: 'app.tillnote.merchant',
       buildNumber: String(buildNumber),
@@ -156,6 +190,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-local-authentication', { faceIDPermission: FACE_ID_REASON }],
       ...sentry,
     ] as ExpoConfig['plugins'],
-    extra: { settings, profile },
+    extra: { settings, profile, ...(projectId ? { eas: { projectId } } : {}) },
   };
 };

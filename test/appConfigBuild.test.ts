@@ -1,6 +1,7 @@
 import type { ConfigContext } from 'expo/config';
 
 import buildConfig from '../app.config';
+import easConfig from '../eas.json';
 
 const REQUIRED = {
   EXPO_PUBLIC_TILLNOTE_BASE_URL: 'https://shop.example/api/desklane/merchant',
@@ -66,5 +67,41 @@ describe('the build configuration', () => {
     expect(build({ ...REQUIRED, NODE_ENV: 'production' }).extra?.settings).toMatchObject({
       apiToken: 'tok',
     });
+  });
+});
+
+describe('over-the-air updates', () => {
+  const PROJECT = { TILLNOTE_EAS_PROJECT_ID: '0f3c1e2a-1111-4222-8333-444455556666' };
+  const SIGNED = { ...PROJECT, TILLNOTE_UPDATES_CERTIFICATE: '/deployment/updates.pem' };
+  const profiles = easConfig.build as Record<string, Record<string, unknown>>;
+
+  it.each(['development', 'preview', 'production'])(
+    'a %s build asks its own channel for signed updates of its native fingerprint',
+    (profile) => {
+      const config = build({ ...REQUIRED, ...SIGNED, TILLNOTE_BUILD_PROFILE: profile });
+      expect(config.runtimeVersion).toEqual({ policy: 'fingerprint' });
+      expect(config.updates).toMatchObject({
+        enabled: true,
+        url: `https://u.expo.dev/${PROJECT.TILLNOTE_EAS_PROJECT_ID}`,
+        requestHeaders: { 'expo-channel-name': profile },
+        codeSigningCertificate: './assets/updates_certificate.pem',
+        codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+      });
+      expect(config.extra?.eas).toEqual({ projectId: PROJECT.TILLNOTE_EAS_PROJECT_ID });
+      // EAS Build writes the profile's channel into the build: the same one.
+      expect(profiles[profile]?.channel).toBe(profile);
+    },
+  );
+
+  it('accepts no update without the code-signing certificate', () => {
+    expect(() => build({ ...REQUIRED, ...PROJECT, NODE_ENV: 'production' })).toThrow(
+      'Missing deployment setting TILLNOTE_UPDATES_CERTIFICATE',
+    );
+  });
+
+  it('asks for no update without an EAS project', () => {
+    const config = build({ ...REQUIRED, NODE_ENV: 'production' });
+    expect(config.updates).toEqual({ enabled: false });
+    expect(config.extra?.eas).toBeUndefined();
   });
 });

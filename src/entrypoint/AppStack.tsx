@@ -14,6 +14,7 @@ import { FixedTexts } from '../l10n/fixedTexts';
 import type { StackMove } from '../navigation/NavigationHelper';
 import type { RootStackParamList } from '../navigation/routes';
 import { transitionOptions } from '../navigation/transitions';
+import { useReducedMotion } from '../widget/useReducedMotion';
 import { InfoLegaliPage } from '../pages/infoLegali/InfoLegaliPage';
 import { AppColors } from '../utility/AppColors';
 import { home, LoginScreen, report } from './screens';
@@ -66,6 +67,7 @@ export function AppStack(props: {
   onReady: (move: (move: StackMove) => void) => void;
   onStartGone: () => void;
 }) {
+  const reduced = useReducedMotion();
   return (
     <GestureHandlerRootView style={styles.root}>
       <NavigationContainer
@@ -81,7 +83,7 @@ export function AppStack(props: {
             // On the web a page may otherwise grow past the window and scroll the document,
             // leaving the screens' own scroll views unbounded.
             headerMode: 'float',
-            ...transitionOptions(route.params?.transition ?? 'standard'),
+            ...transitionOptions(route.params?.transition ?? 'standard', reduced),
           })}
         >
           <Stack.Screen name="Start">

@@ -34,8 +34,9 @@ function slideFrom(side: 1 | -1) {
   });
 }
 
-/** The screen options of each kind of route. */
-export function transitionOptions(transition: Transition): StackNavigationOptions {
+/** The screen options of each kind of route; with reduced motion, screens appear in place. */
+export function transitionOptions(transition: Transition, reduced = false): StackNavigationOptions {
+  if (reduced) return { animation: 'none' };
   if (transition === 'standard')
     return { ...TransitionPresets.DefaultTransition, animation: 'default' };
   return {

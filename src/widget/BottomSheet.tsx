@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../utility/AppColors';
 import { FixedTexts } from '../l10n/fixedTexts';
+import { useReducedMotion } from './useReducedMotion';
 
 interface Props {
   content: ReactNode;
@@ -16,16 +17,21 @@ interface Props {
 /** A modal sheet as tall as its content, with a handle; a tap outside or a drag down closes it. */
 export function BottomSheet({ content, backgroundColor, label, onDismiss }: Props) {
   const insets = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(600));
+  const reduced = useReducedMotion();
+  const [offset] = useState(() => new Animated.Value(reduced ? 0 : 600));
 
   useEffect(() => {
+    if (reduced) {
+      offset.setValue(0);
+      return;
+    }
     Animated.timing(offset, {
       toValue: 0,
       duration: 250,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
-  }, [offset]);
+  }, [offset, reduced]);
 
   const pan = useMemo(
     () =>
@@ -34,10 +40,11 @@ export function BottomSheet({ content, backgroundColor, label, onDismiss }: Prop
         onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
           if (g.dy > 80 || g.vy > 1) onDismiss();
+          else if (reduced) offset.setValue(0);
           else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
         },
       }),
-    [offset, onDismiss],
+    [offset, onDismiss, reduced],
   );
 
   return (

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../utility/AppColors';
 import { UiHelper } from '../utility/UiHelper';
+import { useReducedMotion } from './useReducedMotion';
 
 export const FLASH_BAR_MS = 3000;
 export const FLASH_SLIDE_MS = 500;
@@ -19,9 +20,14 @@ export function FlashBar({ id, title, message }: Props) {
   const insets = useSafeAreaInsets();
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.ValueXY());
+  const reduced = useReducedMotion();
 
   const hide = useCallback(
     (toward?: { x: number; y: number }) => {
+      if (reduced) {
+        UiHelper.dismissFlashBar(id);
+        return;
+      }
       const out = toward
         ? Animated.timing(drag, {
             toValue: toward,
@@ -37,19 +43,22 @@ export function FlashBar({ id, title, message }: Props) {
           });
       out.start(() => UiHelper.dismissFlashBar(id));
     },
-    [shown, drag, id],
+    [shown, drag, id, reduced],
   );
 
   useEffect(() => {
-    Animated.timing(shown, {
-      toValue: 1,
-      duration: FLASH_SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-    const timer = setTimeout(() => hide(), FLASH_SLIDE_MS + FLASH_BAR_MS);
+    if (reduced) shown.setValue(1);
+    else
+      Animated.timing(shown, {
+        toValue: 1,
+        duration: FLASH_SLIDE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }).start();
+    // Three seconds in place, once it has slid in.
+    const timer = setTimeout(() => hide(), (reduced ? 0 : FLASH_SLIDE_MS) + FLASH_BAR_MS);
     return () => clearTimeout(timer);
-  }, [shown, hide]);
+  }, [shown, hide, reduced]);
 
   const pan = useMemo(
     () =>

@@ -75,6 +75,34 @@ async function twoCertificatePem(): Promise<string> {
   return `${current.cert.trim()}\n${backup.cert.trim()}\n`;
 }
 
+/** A code-signing certificate and key pair as the deployment makes them, outside the project. */
+function codeSigningPair(): { certificate: string; key: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'tillnote-signing-'));
+  temporary.push(dir);
+  execFileSync(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules/expo-updates/bin/cli.js'),
+      'codesigning:generate',
+      '--key-output-directory',
+      'keys',
+      '--certificate-output-directory',
+      'certs',
+      '--certificate-validity-duration-years',
+      '10',
+      '--certificate-common-name',
+      'Tillnote',
+    ],
+    { cwd: dir, stdio: 'ignore' },
+  );
+  return {
+    certificate: join(dir, 'certs/certificate.pem'),
+    key: join(dir, 'keys/private-key.pem'),
+  };
+}
+
+const PROJECT_ID = '0f3c1e2a-1111-4222-8333-444455556666';
+
 const temporary: string[] = [];
 afterAll(() => {
   for (const dir of temporary) rmSync(dir, { recursive: true, force: true });
@@ -83,15 +111,21 @@ afterAll(() => {
 describe('a production prebuild of both platforms, offline', () => {
   let project = '';
   let pem = '';
+  let signing = '';
   beforeAll(async () => {
     project = projectCopy();
     temporary.push(project);
     pem = await twoCertificatePem();
     writeFileSync(join(project, 'assets/corvane_certificate.pem'), pem);
+    const pair = codeSigningPair();
+    signing = readFileSync(pair.certificate, 'utf8');
+    writeFileSync(join(project, 'assets/updates_certificate.pem'), signing);
     await expo(project, ['prebuild', '--no-install', '--platform', 'all'], {
       ...SETTINGS,
       TILLNOTE_BUILD_PROFILE: 'production',
       TILLNOTE_BUILD_NUMBER: '42',
+      TILLNOTE_EAS_PROJECT_ID: PROJECT_ID,
+      TILLNOTE_UPDATES_CERTIFICATE: pair.certificate,
     });
   }, 240_000);
 
@@ -115,6 +149,48 @@ describe('a production prebuild of both platforms, offline', () => {
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
     expect(manifest).toContain('android:allowBackup="false"');
+  });
+
+  it('takes only updates signed for the deployment, from the production channel, of its fingerprint', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const meta = (name: string) =>
+      new RegExp(
+        `<meta-data android:name="expo\\.modules\\.updates\\.${name}" android:value="([^"]*)"`,
+      )
+        .exec(manifest)?.[1]
+        ?.replace(/&quot;/g, '"')
+        .replace(/&#xA;|&#10;/g, '\n');
+    // The tool writes the certificate with CRLF line ends; the lines are what counts.
+    const lines = (text: string | undefined) =>
+      text
+        ?.replace(/&#xD;|&#13;/g, '')
+        .replace(/\r\n/g, '\n')
+        .trim();
+    expect(meta('ENABLED')).toBe('true');
+    expect(meta('EXPO_UPDATE_URL')).toBe(`https://u.expo.dev/${PROJECT_ID}`);
+    expect(lines(meta('CODE_SIGNING_CERTIFICATE'))).toBe(lines(signing));
+    expect(JSON.parse(meta('CODE_SIGNING_METADATA') ?? '{}')).toEqual({
+      keyid: 'main',
+      alg: 'rsa-v1_5-sha256',
+    });
+    expect(JSON.parse(meta('UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY') ?? '{}')).toEqual({
+      'expo-channel-name': 'production',
+    });
+    // Resolved from the fingerprint when the native project is built.
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      '<string name="expo_runtime_version">file:fingerprint</string>',
+    );
+    const [plist] = filesUnder(join(project, 'ios'), 'Expo.plist');
+    const ios = readFileSync(plist ?? '', 'utf8');
+    expect(ios).toMatch(/<key>EXUpdatesEnabled<\/key>\s*<true\/>/);
+    expect(ios).toMatch(/<key>EXUpdatesRuntimeVersion<\/key>\s*<string>file:fingerprint<\/string>/);
+    expect(ios).toMatch(
+      /<key>EXUpdatesRequestHeaders<\/key>\s*<dict>\s*<key>expo-channel-name<\/key>\s*<string>production<\/string>/,
+    );
+    const embedded = /<key>EXUpdatesCodeSigningCertificate<\/key>\s*<string>([^<]+)<\/string>/.exec(
+      ios,
+    )?.[1];
+    expect(lines(embedded)).toBe(lines(signing));
   });
 
   it('asks for no permission the app does not use', () => {
@@ -312,4 +388,108 @@ describe('what the phone bundles carry of the reporting SDKs', () => {
     expect(sdks).toEqual([]);
     expect(packages.has('react-native')).toBe(true);
   }, 300_000);
+});
+
+describe('over-the-air updates from a working copy', () => {
+  const TSX = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
+  const update = (project: string, args: string[], env: Record<string, string>) =>
+    node(project, [TSX, 'scripts/update.ts', '--export-only', ...args], {
+      ...SETTINGS,
+      TILLNOTE_EAS_PROJECT_ID: PROJECT_ID,
+      ...env,
+    });
+
+  it('exports both Hermes bundles of a production update holding the deployment certificate', async () => {
+    const project = projectCopy();
+    temporary.push(project);
+    const pem = await twoCertificatePem();
+    const deployment = join(project, '..', `${project.split('/').pop() ?? ''}-deployment.pem`);
+    temporary.push(deployment);
+    writeFileSync(deployment, pem);
+    const out = join(project, 'dist', 'update');
+    await update(project, ['--profile', 'production', '--output-dir', out], {
+      TILLNOTE_CERTIFICATE: deployment,
+      TILLNOTE_UPDATES_CERTIFICATE: codeSigningPair().certificate,
+    });
+    const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')) as {
+      fileMetadata: Record<string, { bundle: string; assets: { path: string }[] }>;
+    };
+    for (const platform of ['android', 'ios']) {
+      const files = metadata.fileMetadata[platform];
+      expect(files?.bundle).toMatch(/\.hbc$/);
+      expect(readFileSync(join(out, files?.bundle ?? '')).readBigUInt64LE(0)).toBe(
+        0x1f1903c103bc1fc6n,
+      );
+      const pinned = (files?.assets ?? []).filter(
+        (a) => readFileSync(join(out, a.path), 'utf8') === pem,
+      );
+      expect([platform, pinned.length]).toEqual([platform, 1]);
+    }
+  }, 300_000);
+
+  it('refuses a preview update while the working copy pins the sandbox’s certificate', async () => {
+    const project = projectCopy();
+    temporary.push(project);
+    const signing = codeSigningPair().certificate;
+    // What `npm start` leaves in the assets: the sandbox's certificate and its backup.
+    await node(project, [TSX, 'scripts/prepareCertificate.ts'], { TILLNOTE_CERTIFICATE: '' });
+    const sandbox = join(project, 'sandbox-pins.pem');
+    writeFileSync(
+      sandbox,
+      ['certificate.pem', 'backup-certificate.pem']
+        .map((f) => readFileSync(join(project, 'sandbox/.data', f), 'utf8').trim())
+        .join('\n'),
+    );
+    const out = join(project, 'dist', 'update');
+    for (const [certificate, message] of [
+      ['', /Refused: an update for the preview builds needs the deployment certificate/],
+      [sandbox, /Refused: the pinned certificate .* the sandbox’s/],
+    ] as const) {
+      await expect(
+        update(project, ['--profile', 'preview', '--output-dir', out], {
+          TILLNOTE_CERTIFICATE: certificate,
+          TILLNOTE_UPDATES_CERTIFICATE: signing,
+        }),
+      ).rejects.toThrow(message);
+      expect(existsSync(out)).toBe(false);
+    }
+  }, 120_000);
+
+  it('gives an update the runtime version of the builds it reaches, and a new one with a new pinned certificate', async () => {
+    const project = projectCopy();
+    temporary.push(project);
+    writeFileSync(join(project, 'assets/corvane_certificate.pem'), await twoCertificatePem());
+    const signing = codeSigningPair().certificate;
+    writeFileSync(join(project, 'assets/updates_certificate.pem'), readFileSync(signing, 'utf8'));
+    const runtimeVersion = async (env: Record<string, string>) => {
+      const output = await node(
+        project,
+        [
+          join(ROOT, 'node_modules/expo-updates/bin/cli.js'),
+          'runtimeversion:resolve',
+          '--platform',
+          'android',
+        ],
+        {
+          ...SETTINGS,
+          TILLNOTE_BUILD_PROFILE: 'production',
+          TILLNOTE_EAS_PROJECT_ID: PROJECT_ID,
+          TILLNOTE_UPDATES_CERTIFICATE: signing,
+          ...env,
+        },
+      );
+      return (JSON.parse(output.slice(output.indexOf('{'))) as { runtimeVersion: string })
+        .runtimeVersion;
+    };
+    const first = await runtimeVersion({ TILLNOTE_BUILD_NUMBER: '1' });
+    // Each store build has its own number; the settings reach only the JavaScript.
+    expect(
+      await runtimeVersion({
+        TILLNOTE_BUILD_NUMBER: '42',
+        EXPO_PUBLIC_TILLNOTE_API_TOKEN: 'other',
+      }),
+    ).toBe(first);
+    writeFileSync(join(project, 'assets/corvane_certificate.pem'), await twoCertificatePem());
+    expect(await runtimeVersion({ TILLNOTE_BUILD_NUMBER: '1' })).not.toBe(first);
+  }, 120_000);
 });

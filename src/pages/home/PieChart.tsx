@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { PieChart as RingChart } from 'react-native-gifted-charts';
 
+import { useReducedMotion } from '../../widget/useReducedMotion';
 import { type ChartSeries, legendRows } from './chartSeries';
 
 interface Props<T> {
@@ -21,6 +22,7 @@ const CARD_INSET = 64;
 export function PieChart<T>({ data, highlightFirst, nameOf }: Props<T>) {
   const rows = legendRows(data, nameOf, highlightFirst);
   const box = Math.min(BOX, useWindowDimensions().width - CARD_INSET);
+  const reduced = useReducedMotion();
   return (
     <View
       style={styles.column}
@@ -36,7 +38,7 @@ export function PieChart<T>({ data, highlightFirst, nameOf }: Props<T>) {
           donut
           radius={box / 2}
           innerRadius={box / 2 - RING}
-          isAnimated
+          isAnimated={!reduced}
           animationDuration={1500}
         />
       </View>

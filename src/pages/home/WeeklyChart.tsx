@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
 import { useTextFit } from '../../widget/useLargeText';
+import { useReducedMotion } from '../../widget/useReducedMotion';
 import { S } from '../../l10n/S';
 import type { ChartSeries } from './chartSeries';
 import { AppColors } from '../../utility/AppColors';
@@ -71,6 +72,7 @@ export function describeWeekly(series: readonly ChartSeries<string>[] | null): s
 /** Base below, excess above, each segment in its week's colour; the legend under it. */
 export function WeeklyChart({ series }: { series: readonly ChartSeries<string>[] }) {
   const [width, setWidth] = useState(0);
+  const reduced = useReducedMotion();
   const [behind, front] = series;
   const stackData = (behind?.items ?? []).map((excess, i) => {
     const base = front?.items[i];
@@ -121,7 +123,7 @@ export function WeeklyChart({ series }: { series: readonly ChartSeries<string>[]
           xAxisLabelsHeight={X_LABEL_LINES * X_LABEL_LINE + 4}
           xAxisLabelTextStyle={[styles.xLabel, { fontSize: X_LABEL_FONT * labelScale }]}
           disablePress
-          isAnimated
+          isAnimated={!reduced}
           animationDuration={1500}
         />
       )}

@@ -29,6 +29,7 @@ import {
 } from './ReportFilter';
 import type { ReportViewModel } from './ReportViewModel';
 import { FixedTexts } from '../../l10n/fixedTexts';
+import { useReducedMotion } from '../../widget/useReducedMotion';
 
 const PANEL_MS = 220;
 // The calendar library (and what it pulls in) loads only when the date picker first opens.
@@ -50,10 +51,16 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
   const [calendarHeight] = useState(() => new Animated.Value(filter.dateContainerHeight));
   // The heights last slid to: a redraw that changes neither starts no slide.
   const target = useRef([filter.filterHeight, filter.dateContainerHeight]);
+  const reduced = useReducedMotion();
   useEffect(() => {
     const next = [filter.filterHeight, filter.dateContainerHeight];
     if (next[0] === target.current[0] && next[1] === target.current[1]) return;
     target.current = next;
+    if (reduced) {
+      height.setValue(filter.filterHeight);
+      calendarHeight.setValue(filter.dateContainerHeight);
+      return;
+    }
     const timing = (value: Animated.Value, toValue: number) =>
       Animated.timing(value, {
         toValue,
@@ -65,7 +72,7 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
       timing(height, filter.filterHeight),
       timing(calendarHeight, filter.dateContainerHeight),
     ]).start();
-  }, [height, calendarHeight, filter.filterHeight, filter.dateContainerHeight]);
+  }, [height, calendarHeight, filter.filterHeight, filter.dateContainerHeight, reduced]);
 
   const s = S.current;
   const shown = shownValues(filter, model.applied);
