@@ -254,6 +254,13 @@ describe('the JWT checks', () => {
     expect(session.isUsable(jwt)).toBe(false);
   });
 
+  it.each([
+    ['"-"', 'Zoë ~~~ ???'],
+    ['"_"', 'ü?>~'],
+  ])('reads a payload whose base64url has %s', (_sign, nome) => {
+    expect(session.setUserFromJwt(jwtWith({ user: { ...claim, Nome: nome } })).nome).toBe(nome);
+  });
+
   it.each(['null', '7', '"text"'])('refuses a payload %s that is no object', (json) => {
     expect(() => session.parseJwtPayLoad(`h.${base64url(json)}.s`)).toThrow(
       new JwtFormatError('invalid payload'),
@@ -279,5 +286,15 @@ describe('a certificate load that fails after another began', () => {
     finishSecond(bytes);
     await expect(waiting).resolves.toBe(bytes);
     await second;
+  });
+
+  it('gives no certificate at once when none is loaded nor loading', async () => {
+    await expect(new UserSessionService().waitForCertData(60_000)).resolves.toBeNull();
+  });
+
+  it('gives up on a load that never ends after the time it was given', async () => {
+    const fresh = new UserSessionService();
+    void fresh.loadCertData(() => new Promise<Uint8Array>(() => undefined));
+    await expect(fresh.waitForCertData(20)).resolves.toBeNull();
   });
 });

@@ -148,6 +148,21 @@ describe('both readers on the edges of the calendar, the clock and the offsets',
     for (const [, read] of readers) expect(fields(read(text))).toEqual(expected);
   });
 
+  // Years below 100 take their own way through the reader (the constructor would make them 19xx).
+  it.each([
+    ['0099-02-03 04:05:06.007', [99, 2, 3, 4, 5, 6, 7], false],
+    ['0001-01-01T00:00:00Z', [1, 1, 1, 0, 0, 0, 0], true],
+    ['0099-02-03T04:05:06.007Z', [99, 2, 3, 4, 5, 6, 7], true],
+    ['0099-02-03T04:05:06+02:00', [99, 2, 3, 2, 5, 6, 0], true],
+    ['0099-12-31T23:00:00-01:30', [100, 1, 1, 0, 30, 0, 0], true],
+  ])('%s, of a year below 100, is read by both (utc: %s)', (text, expected, utc) => {
+    for (const [, read] of readers) {
+      const date = read(text);
+      expect(fields(date)).toEqual(expected);
+      expect(date instanceof UTCDate).toBe(utc);
+    }
+  });
+
   it.each([
     ['a leap day of a century not divisible by 400', '1900-02-29'],
     ['the same with a time', '1900-02-29 10:20:30'],
