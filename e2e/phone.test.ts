@@ -81,3 +81,67 @@ describe('every screen is as high as the phone’s window, whatever its slide di
     },
   );
 });
+
+describe('the browser’s back', () => {
+  // Pressed from outside the page's turn: the page may leave for the one before it.
+  const back = (page: Page) => page.evaluate(() => void setTimeout(() => window.history.back()));
+  const shows = async (page: Page, testId: string) =>
+    (await page.getByTestId(testId).filter({ visible: true }).count()) > 0;
+  const loginForm = (page: Page) => page.getByRole('textbox', { name: 'USERNAME' });
+
+  it('pops each pushed screen as a phone’s back does, and never shows the login form', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    for (const [entry, shown] of [
+      ['Chiusure di Cassa', 'reports-list'],
+      ['Informazioni legali', 'legal-link'],
+    ] as const) {
+      await openFromMenu(page, entry);
+      await page.getByTestId(shown).waitFor();
+      await untilStill(page, shown);
+      await back(page);
+      await page.getByTestId(shown).waitFor({ state: 'detached' });
+      expect(page.url()).toBe(`${new URL(page.url()).origin}/`);
+      expect(await shows(page, 'home-username')).toBe(true);
+      expect(await loginForm(page).filter({ visible: true }).count()).toBe(0);
+    }
+    // Reports over reports: two backs to the dashboard.
+    await openFromMenu(page, 'Chiusure di Cassa');
+    await page.getByTestId('reports-list').waitFor();
+    await openFromMenu(page, 'Informazioni legali');
+    await page.getByTestId('legal-link').waitFor();
+    await back(page);
+    await page.getByTestId('legal-link').waitFor({ state: 'detached' });
+    await page.getByTestId('reports-list').waitFor();
+    await back(page);
+    await page.getByTestId('reports-list').waitFor({ state: 'detached' });
+    expect(await shows(page, 'home-username')).toBe(true);
+  });
+
+  it('after a logout, neither back nor forward shows a merchant’s screen again', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('home-username').waitFor();
+    await openFromMenu(page, 'Chiusure di Cassa');
+    await page.getByTestId('reports-list').waitFor();
+    await openFromMenu(page, 'Informazioni legali');
+    await page.getByTestId('legal-link').waitFor();
+    await untilStill(page, 'legal-link');
+    await openFromMenu(page, 'Esci');
+    await page.getByRole('button', { name: 'Logout' }).tap();
+    await loginForm(page).waitFor();
+    const merchantScreens = async () =>
+      (await page.getByTestId(/^(home-username|reports-list|legal-link)$/).count()) > 0;
+    await page.waitForFunction(() => document.querySelector('[data-testid="legal-link"]') === null);
+    // Back leaves the app through the old entries, or stays on the form: never a merchant's screen.
+    await back(page);
+    await page.waitForTimeout(700);
+    if (page.url().startsWith('http')) expect(await merchantScreens()).toBe(false);
+    await page.evaluate(() => void setTimeout(() => window.history.forward()));
+    await page.waitForTimeout(700);
+    if (page.url().startsWith('http')) expect(await merchantScreens()).toBe(false);
+  });
+});
