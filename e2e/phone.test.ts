@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   type AppPage,
+  drag,
   openFromMenu,
   password,
   signIn,
@@ -143,5 +144,57 @@ describe('the browser’s back', () => {
     await page.evaluate(() => void setTimeout(() => window.history.forward()));
     await page.waitForTimeout(700);
     if (page.url().startsWith('http')) expect(await merchantScreens()).toBe(false);
+  });
+});
+
+describe('pull to refresh by touch', () => {
+  /** A finger's pull down from near the top of `area`, held, then let go. */
+  async function pullDown(page: Page, area: Locator): Promise<void> {
+    const box = await area.boundingBox();
+    if (box === null) throw new Error('nothing to pull');
+    const x = box.x + box.width / 2;
+    await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 260 }, { hold: true });
+  }
+
+  it('reloads the dashboard’s figures and the reports, with the round indicator', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    await untilStill(page, 'home-scroll');
+    // The refresh keeps the chosen shop: its figures are asked for again.
+    const figures = page.waitForRequest((r) => r.url().endsWith('/venduto_giornaliero/PV-1001'), {
+      timeout: 5000,
+    });
+    await pullDown(page, page.getByTestId('home-scroll'));
+    await figures;
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    await page.getByTestId('pull-to-refresh').waitFor({ state: 'detached' });
+
+    await openFromMenu(page, 'Chiusure di Cassa');
+    const list = page.getByTestId('reports-list');
+    await list.waitFor();
+    await untilStill(page, 'reports-list');
+    const reports = page.waitForRequest((r) => r.url().endsWith('/rapporti_xml'), {
+      timeout: 5000,
+    });
+    // The indicator follows the finger while it pulls.
+    const box = await list.boundingBox();
+    if (box === null) throw new Error('no list');
+    const x = box.x + box.width / 2;
+    const seen = page.getByTestId('pull-to-refresh').waitFor({ timeout: 5000 });
+    await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 260 }, { hold: true });
+    await seen;
+    await reports;
+    await list.waitFor();
+    // A swipe that scrolls the list is no pull.
+    let asked = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/rapporti_xml')) asked += 1;
+    });
+    await swipeUp(page, 400);
+    await pullDown(page, list);
+    await page.waitForTimeout(500);
+    expect(asked).toBe(0);
   });
 });

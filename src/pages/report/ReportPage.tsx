@@ -1,14 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { S } from '../../l10n/S';
@@ -23,6 +15,7 @@ import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { FilterPanel } from './FilterPanel';
 import { initialFilter, openCloseFilter, pendingValues, type ReportFilter } from './ReportFilter';
 import type { ReportViewModel } from './ReportViewModel';
+import { PullToRefresh } from '../../widget/PullToRefresh';
 import { useLargeText } from '../../widget/useLargeText';
 import { FixedTexts } from '../../l10n/fixedTexts';
 
@@ -166,7 +159,7 @@ export function ReportPage({ viewModel }: Props) {
 
   const s = S.current;
   const reports = model.filteredReports;
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
+  const refreshControl = <PullToRefresh refreshing={false} onRefresh={refresh} />;
   // A message in place of the list, which still pulls to refresh.
   const singleRow = (key: string, row: ReactElement) => (
     <FlatList
