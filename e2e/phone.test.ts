@@ -198,3 +198,50 @@ describe('pull to refresh by touch', () => {
     expect(asked).toBe(0);
   });
 });
+
+describe('a name that begins in a right-to-left script', () => {
+  /** How the name's text is laid out: its direction, and where its two scripts stand. */
+  const layout = (text: Locator) =>
+    text.evaluate((el) => {
+      const node = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text;
+      const rect = (word: string) => {
+        const range = document.createRange();
+        const at = node.data.indexOf(word);
+        range.setStart(node, at);
+        range.setEnd(node, at + word.length);
+        return range.getBoundingClientRect();
+      };
+      const arabic = rect('حلويات الشام');
+      const latin = rect('Pasticceria');
+      const box = el.getBoundingClientRect();
+      return {
+        direction: getComputedStyle(el).direction,
+        // Read from its own start: its first words (Arabic) before the Latin part, at the left.
+        fromItsStart: arabic.width > 0 && arabic.right <= latin.left + 1,
+        alignedAtStart: Math.abs(arabic.left - box.left) < 2,
+      };
+    });
+  const asTyped = { direction: 'ltr', fromItsStart: true, alignedAtStart: true };
+
+  it('reads from its start and aligns left in the chooser, the cards and the detail sheet', async () => {
+    app = await browser.open(SMALL_PHONE);
+    const { page } = app;
+    await signIn(page, 'nomi.insoliti', password());
+    const shop = /Pasticceria/;
+    await page.getByTestId('card-closures').getByText(shop).waitFor();
+    await untilStill(page, 'menu-button');
+    expect(await layout(page.getByTestId('sale-point-chooser').getByText(shop))).toEqual(asTyped);
+    expect(await layout(page.getByTestId('card-closures').getByText(shop))).toEqual(asTyped);
+
+    await openFromMenu(page, 'Chiusure di Cassa');
+    const card = page.getByTestId(/^report-card/).first();
+    await card.waitFor();
+    await untilStill(page, 'reports-list');
+    expect(await layout(card.getByText(shop))).toEqual(asTyped);
+    await card.tap();
+    const detail = page.getByTestId('report-detail');
+    await detail.waitFor();
+    await untilStill(page, 'bottom-sheet');
+    expect(await layout(detail.getByText(shop))).toEqual(asTyped);
+  });
+});

@@ -15,6 +15,7 @@ import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { FilterPanel } from './FilterPanel';
 import { initialFilter, openCloseFilter, pendingValues, type ReportFilter } from './ReportFilter';
 import type { ReportViewModel } from './ReportViewModel';
+import { NameText } from '../../widget/NameText';
 import { PullToRefresh } from '../../widget/PullToRefresh';
 import { useLargeText } from '../../widget/useLargeText';
 import { FixedTexts } from '../../l10n/fixedTexts';
@@ -30,14 +31,16 @@ function _createCardLabel(text: string, wide: boolean, stacked = false) {
   return <Text style={[styles.label, { width: stacked ? '100%' : wide ? 150 : 120 }]}>{text}</Text>;
 }
 
-function _createCardValue(text: string | null, isNotSend = false, lines?: number) {
+function _createCardValue(text: string | null, isNotSend = false, lines?: number, name = false) {
+  // A name is the merchant's own text, in any script.
+  const Value = name && text !== null ? NameText : Text;
   return (
-    <Text
+    <Value
       style={[styles.value, { color: isNotSend ? AppColors.red : AppColors.blue }]}
       numberOfLines={lines}
     >
       {text ?? FixedTexts.notAvailable}
-    </Text>
+    </Value>
   );
 }
 
@@ -82,7 +85,7 @@ function ReportDetail({ report }: { report: ReportXml }) {
           <Separator />
           <View style={row}>
             {_createCardLabel(label, true, stacked)}
-            {_createCardValue(value)}
+            {_createCardValue(value, false, undefined, label === s.salePoint)}
           </View>
         </View>
       ))}
@@ -127,7 +130,7 @@ function ReportCard({ report }: { report: ReportXml }) {
           <View style={row}>
             {_createCardLabel(label, false, stacked)}
             {/* One line each, but with large text, where a value may take two. */}
-            {_createCardValue(value, false, stacked ? undefined : 1)}
+            {_createCardValue(value, false, stacked ? undefined : 1, label === s.salePoint)}
           </View>
         </View>
       ))}
