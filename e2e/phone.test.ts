@@ -245,3 +245,39 @@ describe('a name that begins in a right-to-left script', () => {
     expect(await layout(detail.getByText(shop))).toEqual(asTyped);
   });
 });
+
+describe('the theme’s font', () => {
+  it('names "Brisa" for every text, the platform’s font after it, drawn with that without files', async () => {
+    app = await browser.open();
+    const { page } = app;
+    const families = () =>
+      page.evaluate(() => {
+        const seen = new Set<string>();
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const drawn = node.parentElement && node.parentElement.getClientRects().length > 0;
+          if (drawn && node.parentElement && (node.textContent ?? '').trim() !== '') {
+            seen.add(getComputedStyle(node.parentElement).fontFamily);
+          }
+        }
+        const input = document.querySelector('input');
+        if (input) seen.add(getComputedStyle(input).fontFamily);
+        return [...seen];
+      });
+    const platform =
+      '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+    await page.getByRole('textbox', { name: 'USERNAME' }).waitFor();
+    expect(await families()).toEqual([`Brisa, ${platform}`]);
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    expect(await families()).toEqual([`Brisa, ${platform}`]);
+    // This build ships no font files: no face of the family is loaded, the platform's draws.
+    expect(
+      await page.evaluate(() => {
+        const faces: string[] = [];
+        document.fonts.forEach((f) => faces.push(f.family));
+        return faces;
+      }),
+    ).not.toContain('Brisa');
+  });
+});
