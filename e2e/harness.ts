@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import {
   type Browser,
   type BrowserContext,
+  type CDPSession,
   chromium,
   type Locator,
   type Page,
@@ -181,11 +182,23 @@ const PROFILES: Record<
   offline: { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
 };
 
+// One protocol session per page: the conditions a session set hold until that session lifts them.
+const networkSessions = new WeakMap<Page, Promise<CDPSession>>();
+
 /** Puts the page on a network profile through the DevTools protocol, from now on. */
 export async function throttle(page: Page, profile: NetworkProfile): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', PROFILES[profile]);
+  let session = networkSessions.get(page);
+  if (session === undefined) {
+    session = page
+      .context()
+      .newCDPSession(page)
+      .then(async (cdp) => {
+        await cdp.send('Network.enable');
+        return cdp;
+      });
+    networkSessions.set(page, session);
+  }
+  await (await session).send('Network.emulateNetworkConditions', PROFILES[profile]);
 }
 
 /** A measurement once two readings in a row, 100 ms apart, agree: what it measures has settled. */

@@ -8,6 +8,7 @@ import {
   signIn,
   SMALL_PHONE,
   swipeUp,
+  throttle,
   untilStill,
   withBrowserApp,
 } from './harness';
@@ -196,6 +197,30 @@ describe('pull to refresh by touch', () => {
     await pullDown(page, list);
     await page.waitForTimeout(500);
     expect(asked).toBe(0);
+  });
+
+  it('offline, a pull of the reports fails to a retry; back online, a pull lists them again', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('home-username').waitFor();
+    await openFromMenu(page, 'Chiusure di Cassa');
+    await page.getByTestId('reports-list').waitFor();
+    await untilStill(page, 'reports-list');
+    await throttle(page, 'offline');
+    await pullDown(page, page.getByTestId('reports-list'));
+    const failure = page.getByTestId('reports-failure');
+    await failure.waitFor();
+    await throttle(page, 'loopback');
+    // The message's row still pulls to refresh.
+    await pullDown(page, failure);
+    await page.getByTestId('reports-list').waitFor();
+    // The offline call's own reports are the fault itself.
+    app.problems.splice(
+      0,
+      app.problems.length,
+      ...app.problems.filter((p) => !/rapporti_xml|ERR_INTERNET_DISCONNECTED/.test(p)),
+    );
   });
 });
 
