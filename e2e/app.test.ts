@@ -37,7 +37,7 @@ describe('the web app against the sandbox', () => {
     const remember = page.getByRole('switch', { name: 'Ricordami' });
     const target = await page.getByTestId('login-remember-target').boundingBox();
     if (target === null) throw new Error('the switch is not drawn');
-    await page.mouse.click(target.x + 2, target.y + 2);
+    await page.touchscreen.tap(target.x + 2, target.y + 2);
     expect(await remember.isChecked()).toBe(true);
     await picture(page, 'login');
   });
@@ -60,7 +60,7 @@ describe('the web app against the sandbox', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/')) requests.push(r.url());
     });
-    await page.getByRole('button', { name: 'ACCEDI' }).click();
+    await page.getByRole('button', { name: 'ACCEDI' }).tap();
     expect(await page.getByText('Inserire un valore valido').count()).toBe(2);
     expect(requests).toEqual([]);
   });
@@ -96,13 +96,13 @@ describe('the web app against the sandbox', () => {
     await page.getByText('Consenso alla privacy').waitFor();
     expect(await page.getByTestId('legal-link').textContent()).toBe(website());
     await picture(page, 'legal', { settleMs: 400 });
-    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
+    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).tap();
     const legal = page.getByRole('link', { name: 'Informazioni legali' });
     await legal.waitFor();
     expect(await legal.getAttribute('aria-current')).toBe('page');
     expect(await page.getByRole('link', { name: 'Home' }).getAttribute('aria-current')).toBeNull();
     await picture(page, 'menu', { settleMs: 400 });
-    await page.getByRole('button', { name: 'Chiudi menu' }).click();
+    await page.getByRole('button', { name: 'Chiudi menu' }).tap();
     await page.getByRole('navigation').waitFor({ state: 'hidden' });
     expect(await seriousViolations(page)).toEqual([]);
   });
@@ -118,7 +118,7 @@ describe('the web app against the sandbox', () => {
     await untilStill(page, 'menu-button');
     await page.getByRole('textbox', { name: 'USERNAME' }).waitFor({ state: 'detached' });
     expect(await seriousViolations(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
+    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).tap();
     await page.getByRole('navigation').getByRole('link', { name: 'Home' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
   });
@@ -129,7 +129,7 @@ describe('the web app against the sandbox', () => {
     await signIn(page, 'bottega.rossi', password());
     await openFromMenu(page, 'Chiusure di Cassa');
     await page.getByRole('heading', { name: 'Chiusure di Cassa' }).waitFor();
-    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).last().click();
+    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).last().tap();
     const reports = page.getByRole('link', { name: 'Chiusure di Cassa' });
     await reports.waitFor();
     expect(await reports.getAttribute('aria-current')).toBe('page');
@@ -143,9 +143,9 @@ describe('the web app against the sandbox', () => {
     await page.getByTestId('home-username').waitFor();
     await openFromMenu(page, 'Esci');
     await page.getByText('Sei sicuro di voler eseguire il logout?').waitFor();
-    await page.getByRole('button', { name: 'Annulla' }).last().click();
-    await page.getByRole('button', { name: 'Esci' }).click();
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Annulla' }).last().tap();
+    await page.getByRole('button', { name: 'Esci' }).tap();
+    await page.getByRole('button', { name: 'Logout' }).tap();
     await page.getByRole('textbox', { name: 'USERNAME' }).waitFor();
     expect(await page.getByRole('textbox', { name: 'USERNAME' }).inputValue()).toBe('');
     // The screens add no browser history: back cannot return to the dashboard.

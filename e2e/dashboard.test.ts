@@ -1,4 +1,13 @@
-import { type AppPage, password, picture, signIn, untilStill, withBrowserApp } from './harness';
+import {
+  type AppPage,
+  password,
+  picture,
+  signIn,
+  SMALL_PHONE,
+  swipeUp,
+  untilStill,
+  withBrowserApp,
+} from './harness';
 
 jest.setTimeout(30_000);
 
@@ -29,7 +38,7 @@ describe('the dashboard', () => {
   });
 
   it('asks a multi-shop merchant to choose, then shows the chosen shop, revealing cards on scroll', async () => {
-    app = await browser.open({ width: 400, height: 700 });
+    app = await browser.open(SMALL_PHONE);
     const { page } = app;
     const requested: string[] = [];
     page.on('request', (r) => {
@@ -38,8 +47,8 @@ describe('the dashboard', () => {
     await signIn(page, 'bottega.rossi', password());
     const chooser = page.getByRole('combobox', { name: 'Punto vendita' });
     await chooser.filter({ hasText: 'Seleziona il tuo punto vendita' }).waitFor();
-    await chooser.click();
-    await page.getByRole('radio', { name: 'Bottega Rossi – Stazione' }).click();
+    await chooser.tap();
+    await page.getByRole('radio', { name: 'Bottega Rossi – Stazione' }).tap();
     await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
     await page.waitForTimeout(500);
     expect(
@@ -50,9 +59,10 @@ describe('the dashboard', () => {
         page.waitForRequest((r) => r.url().endsWith(path)),
       ),
     );
-    await page.mouse.move(200, 500);
-    await page.mouse.wheel(0, 2500);
-    await page.getByText('Venduto settimanale').waitFor();
+    for (let i = 0; (await page.getByText('Venduto settimanale').count()) === 0; i++) {
+      if (i === 20) throw new Error('the weekly card never appeared');
+      await swipeUp(page, 500);
+    }
     await lazyCalls;
     // No call ever asks for the figures of no sale point.
     expect(requested.filter((p) => p.endsWith('/null'))).toEqual([]);
@@ -72,7 +82,7 @@ describe('the dashboard', () => {
       .waitFor();
     await untilStill(page, 'last-closure-card');
     const query = page.waitForRequest((r) => r.url().endsWith('/rapporti_xml'));
-    await page.getByTestId('last-closure-card').click();
+    await page.getByTestId('last-closure-card').tap();
     await page.getByRole('heading', { name: 'Chiusure di Cassa' }).waitFor();
     expect(JSON.parse((await query).postData() ?? '{}')).toEqual({
       dataDa: '',

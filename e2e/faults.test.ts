@@ -8,6 +8,7 @@ import {
   openFromMenu,
   password,
   signIn,
+  swipeUp,
   withBrowserApp,
 } from './harness';
 
@@ -142,11 +143,10 @@ async function stateOf(page: Page, id: string): Promise<string> {
 /** Scrolls until the lazy cards, which wait for a scroll movement past their place, are built. */
 async function revealAll(page: Page): Promise<void> {
   await page.getByTestId('card-annual').waitFor();
-  await page.mouse.move(200, 500);
   for (let i = 0; (await page.getByTestId('scroll-waiter').count()) > 0; i++) {
     if (i === 50) throw new Error('the lazy cards never appeared');
-    await page.mouse.wheel(0, i % 2 === 0 ? 400 : -100);
-    await page.waitForTimeout(100);
+    if (i % 2 === 0) await swipeUp(page, 400);
+    else await swipeUp(page, -100);
   }
 }
 
@@ -188,7 +188,7 @@ describe('the dashboard under each fault of one card’s call', () => {
         // "Riprova", with the fault lifted, loads that card alone and shows its figure.
         for (const id of cards) {
           const again = answered(page, route);
-          await page.getByTestId(id).getByRole('button', { name: 'Riprova' }).click();
+          await page.getByTestId(id).getByRole('button', { name: 'Riprova' }).tap();
           await again;
           expect([name, id, await stateOf(page, id)]).toEqual([name, id, 'figure']);
         }
@@ -221,7 +221,7 @@ describe('the dashboard under each fault of one card’s call', () => {
 
 describe('the reports under each fault of their call', () => {
   it('shows the failure and "Riprova", the red bar only for an unusable answer, and recovers', async () => {
-    app = await browser.open({ width: 400, height: 800 });
+    app = await browser.open();
     const { page } = app;
     await signIn(page, 'forno.bianchi', password());
     await page.getByTestId('home-username').waitFor();
@@ -232,7 +232,7 @@ describe('the reports under each fault of their call', () => {
     const query = async () => {
       const done = answered(page, 'rapporti_xml');
       await openFilter(page);
-      await page.getByTestId('apply-filter').click();
+      await page.getByTestId('apply-filter').tap();
       await done;
     };
     for (const [name, fault, redBar] of FAULTS) {
@@ -249,7 +249,7 @@ describe('the reports under each fault of their call', () => {
         await setFault('rapporti_xml', null);
       }
       const again = answered(page, 'rapporti_xml');
-      await page.getByTestId('reports-failure-retry').click();
+      await page.getByTestId('reports-failure-retry').tap();
       await again;
       await page.getByTestId('reports-list').waitFor();
     }

@@ -122,7 +122,7 @@ describe('offline is said once', () => {
     await setVisible(page, true);
     // The no-connection dialog stays as it was.
     await page.getByText('Oh no!').waitFor();
-    await page.getByRole('button', { name: 'Annulla' }).click();
+    await page.getByRole('button', { name: 'Annulla' }).tap();
     await page.getByTestId('offline-notice').waitFor();
     await page.getByTestId('card-daily').getByTestId('card-stale').waitFor();
     expect(await page.getByTestId('daily-amount').innerText()).toBe(figure);
@@ -158,7 +158,7 @@ describe('deadlines that count', () => {
       );
     }
     const query = page.waitForRequest((r) => r.url().endsWith('/rapporti_xml'));
-    await banner.click();
+    await banner.tap();
     // The look-back's days: today and the 59 before.
     const pad = (n: number) => String(n).padStart(2, '0');
     const compact = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
@@ -185,7 +185,7 @@ describe('deadlines that count', () => {
     expect(await page.getByTestId('report-card-not-sent').count()).toBeGreaterThan(0);
 
     // The filter panel opens on that state and those days.
-    await page.getByRole('button', { name: 'Filtra' }).click();
+    await page.getByRole('button', { name: 'Filtra' }).tap();
     await untilStill(page, 'filter-panel');
     expect(
       await page.getByRole('switch', { name: 'Inviato', exact: true }).getAttribute('aria-checked'),
@@ -211,7 +211,7 @@ describe('the export is the list on screen', () => {
     await page.getByTestId('reports-list').waitFor();
     const listed = await page.getByTestId(/^report-card/).count();
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Esporta CSV', exact: true }).click();
+    await page.getByRole('button', { name: 'Esporta CSV', exact: true }).tap();
     const file = await download;
     const lines = readFileSync(await file.path(), 'utf8')
       .split('\r\n')

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import {
   type Browser,
   type BrowserContext,
+  type CDPSession,
   chromium,
   type Locator,
   type Page,
@@ -50,10 +51,24 @@ export interface AppPage {
   problems: string[];
 }
 
-/** A new browser context on the app, collecting every page and console error. */
-export async function openApp(viewport = { width: 400, height: 820 }): Promise<AppPage> {
+/** The phones merchants hold: a large and a small Android screen. */
+export const PHONE = { width: 412, height: 915 };
+export const SMALL_PHONE = { width: 360, height: 800 };
+
+/**
+ * A new browser context on the app, collecting every page and console error: a phone (touch,
+ * mobile viewport, device scale 2, Italian) unless `desktop` asks for a mouse-and-keyboard window.
+ */
+export async function openApp(
+  viewport: { width: number; height: number } = PHONE,
+  { desktop = false, blank = false }: { desktop?: boolean; blank?: boolean } = {},
+): Promise<AppPage> {
   browser ??= await chromium.launch({ executablePath: required('CHROMIUM_PATH') });
-  const context = await browser.newContext({ viewport, locale: 'it-IT' });
+  const context = await browser.newContext(
+    desktop
+      ? { viewport, locale: 'it-IT' }
+      : { viewport, locale: 'it-IT', isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
+  );
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -66,7 +81,7 @@ export async function openApp(viewport = { width: 400, height: 820 }): Promise<A
     if (message.type() !== 'error') return;
     problems.push(`console error: ${message.text()} (${message.location().url})`);
   });
-  await page.goto(origin());
+  if (!blank) await page.goto(origin());
   return { page, context, problems };
 }
 
@@ -89,7 +104,8 @@ export async function signIn(
 ): Promise<void> {
   await fillLogin(page, username, pwd);
   // The switch's tap target, as a finger lands (the switch itself takes no pointer).
-  if (remember) await page.getByTestId('login-remember-target').click();
+  if (remember) await page.getByTestId('login-remember-target').tap();
+  // The soft keyboard's "go" key.
   await page.getByRole('textbox', { name: 'PASSWORD' }).press('Enter');
 }
 
@@ -97,13 +113,92 @@ export async function signIn(
 export async function openFromMenu(page: Page, entry: string): Promise<void> {
   // A press on a screen still sliding in is no press: the frame's button must hold still.
   await untilStill(page, 'menu-button');
-  await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
+  await page.getByRole('button', { name: 'Apri il menu di navigazione' }).last().tap();
   // The places are links; the logout is a button.
   const menu = page.getByRole('navigation');
   await menu
     .getByRole('link', { name: entry })
     .or(menu.getByRole('button', { name: entry }))
-    .click();
+    .tap();
+}
+
+/**
+ * A finger's drag from one point to another as a phone sends it: touch start, moves in steps
+ * of a frame, touch end (the browser scrolls and fires the touch events itself).
+ */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 12, hold = false }: { steps?: number; hold?: boolean } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  // Held a moment at the end, so the release throws nothing further.
+  if (hold) await new Promise((resolve) => setTimeout(resolve, 150));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger's swipe up the middle of the screen by `distance`: the content scrolls down. */
+export async function swipeUp(page: Page, distance = 400): Promise<void> {
+  const { width, height } = page.viewportSize() ?? PHONE;
+  const startY = Math.min(height - 40, height / 2 + distance / 2);
+  await drag(
+    page,
+    { x: width / 2, y: startY },
+    { x: width / 2, y: startY - distance },
+    {
+      hold: true,
+    },
+  );
+}
+
+/** The network a test runs over: loopback as it is, a slow shop's line, or none. */
+export type NetworkProfile = 'loopback' | 'slow shop network' | 'offline';
+
+const PROFILES: Record<
+  NetworkProfile,
+  { offline: boolean; latency: number; downloadThroughput: number; uploadThroughput: number }
+> = {
+  loopback: { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  // About 400 ms round trip and 400 kbit/s down (bytes per second here), as in a shop's back room.
+  'slow shop network': {
+    offline: false,
+    latency: 400,
+    downloadThroughput: (400 * 1000) / 8,
+    uploadThroughput: (200 * 1000) / 8,
+  },
+  offline: { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+};
+
+// One protocol session per page: the conditions a session set hold until that session lifts them.
+const networkSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** Puts the page on a network profile through the DevTools protocol, from now on. */
+export async function throttle(page: Page, profile: NetworkProfile): Promise<void> {
+  let session = networkSessions.get(page);
+  if (session === undefined) {
+    session = page
+      .context()
+      .newCDPSession(page)
+      .then(async (cdp) => {
+        await cdp.send('Network.enable');
+        return cdp;
+      });
+    networkSessions.set(page, session);
+  }
+  await (await session).send('Network.emulateNetworkConditions', PROFILES[profile]);
 }
 
 /** A measurement once two readings in a row, 100 ms apart, agree: what it measures has settled. */
@@ -127,7 +222,7 @@ export async function untilStill(page: Page, testId: string): Promise<void> {
 
 /** Opens the reports' filter panel and waits for its slide to end. */
 export async function openFilter(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Filtra' }).click();
+  await page.getByRole('button', { name: 'Filtra' }).tap();
   await untilStill(page, 'filter-panel');
 }
 
@@ -136,7 +231,10 @@ export async function openFilter(page: Page): Promise<void> {
  * page is closed and must have seen no error; the browser closes after the file.
  */
 export function withBrowserApp(): {
-  open: (viewport?: { width: number; height: number }) => Promise<AppPage>;
+  open: (
+    viewport?: { width: number; height: number },
+    options?: { desktop?: boolean; blank?: boolean },
+  ) => Promise<AppPage>;
 } {
   let current: AppPage | null = null;
   const close = async () => {
@@ -148,9 +246,9 @@ export function withBrowserApp(): {
   afterEach(close);
   afterAll(() => closeBrowser());
   return {
-    open: async (viewport) => {
+    open: async (viewport, options) => {
       await close();
-      current = await openApp(viewport);
+      current = await openApp(viewport, options);
       return current;
     },
   };

@@ -5,7 +5,9 @@ import {
   password,
   picture,
   signIn,
+  SMALL_PHONE,
   steady,
+  swipeUp,
   untilStill,
   withBrowserApp,
 } from './harness';
@@ -88,16 +90,14 @@ const within = (inner: Box, outer: Box) =>
 
 describe('the weekly chart', () => {
   it('shows every weekday whole, its medal under it, and the measures 16 from the axis', async () => {
-    app = await browser.open({ width: WIDTH, height: 800 });
+    app = await browser.open(SMALL_PHONE);
     const { page } = app;
     await signIn(page, 'forno.bianchi', password());
     await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
     // The weekly card is built once a scroll has passed its place.
-    await page.mouse.move(180, 400);
     for (let i = 0; (await page.getByTestId('weekly-chart').count()) === 0; i++) {
       if (i === 50) throw new Error('the weekly chart never appeared');
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(100);
+      await swipeUp(page, 400);
     }
     await page.getByTestId('weekly-chart').scrollIntoViewIfNeeded();
     for (const width of [WIDTH, 412]) {
@@ -145,7 +145,7 @@ describe('long names with emoji and right-to-left text', () => {
     await picture(page, 'long-names', { settleMs: 1500 });
     expect(await overflowing(page)).toEqual([]);
 
-    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
+    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).tap();
     const drawerName = page.getByTestId('drawer-username');
     await drawerName.waitFor();
     expect(await cutOnOneLine(drawerName)).toEqual({
@@ -153,7 +153,7 @@ describe('long names with emoji and right-to-left text', () => {
       oneLine: true,
       ellipsis: 'ellipsis',
     });
-    await page.getByRole('link', { name: 'Chiusure di Cassa' }).click();
+    await page.getByRole('link', { name: 'Chiusure di Cassa' }).tap();
     await page.getByTestId('reports-list').waitFor();
     await untilStill(page, 'reports-list');
     expect(await overflowing(page)).toEqual([]);
@@ -201,22 +201,21 @@ describe('at 200 % zoom', () => {
     await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
     await untilStill(page, 'home-username');
     const found = new Set<string>();
-    await page.mouse.move(100, 300);
     // Down the whole dashboard, each card once it is built and its charts have grown.
     for (let i = 0; i < 40; i++) {
       await page.waitForTimeout(i === 0 ? 0 : 250);
       if ((await page.getByTestId('card-spinner').count()) > 0) await page.waitForTimeout(600);
       for (const text of await cutTexts(page)) found.add(text);
       if ((await page.getByTestId('card-annual').count()) > 0 && i > 8) break;
-      await page.mouse.wheel(0, 200);
+      await swipeUp(page, 200);
     }
     await page.getByTestId('card-weekly').waitFor();
-    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).click();
-    await page.getByRole('link', { name: 'Chiusure di Cassa' }).click();
+    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).tap();
+    await page.getByRole('link', { name: 'Chiusure di Cassa' }).tap();
     await page.getByTestId('reports-list').waitFor();
     await untilStill(page, 'reports-list');
     for (const text of await cutTexts(page)) found.add(text);
-    await page.getByTestId('report-card-not-sent').first().click();
+    await page.getByTestId('report-card-not-sent').first().tap();
     await page.getByTestId('report-detail').waitFor();
     await untilStill(page, 'bottom-sheet');
     for (const text of await cutTexts(page)) found.add(text);

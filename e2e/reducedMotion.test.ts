@@ -37,7 +37,7 @@ describe('with the browser asking for reduced motion', () => {
     expect(await box(page, 'reports-list')).toMatchObject({ x: 0 });
 
     // One frame after the press the panel stands at its full height, not a fraction of it.
-    await page.getByRole('button', { name: 'Filtra' }).click();
+    await page.getByRole('button', { name: 'Filtra' }).tap();
     const opened = await box(page, 'filter-panel');
     expect(opened.height).toBe((await steady(() => box(page, 'filter-panel'))).height);
     expect(opened.height).toBeGreaterThan(300);

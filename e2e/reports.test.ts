@@ -10,6 +10,7 @@ import {
   picture,
   seriousViolations,
   signIn,
+  SMALL_PHONE,
   undersizedTargets,
   untilStill,
   withBrowserApp,
@@ -30,7 +31,7 @@ async function openReports(page: Page, username: string): Promise<void> {
 /** Opens the filter panel, then its calendar, and waits for both slides to end. */
 async function openCalendar(page: Page): Promise<void> {
   await openFilter(page);
-  await page.getByTestId('date-toggle').click();
+  await page.getByTestId('date-toggle').tap();
   await untilStill(page, 'filter-panel');
 }
 
@@ -39,7 +40,7 @@ const body = (request: { postData(): string | null }) =>
 
 describe('the reports', () => {
   it('lists a shop’s reports, filters the not-sent ones and opens a detail sheet', async () => {
-    app = await browser.open({ width: 400, height: 800 });
+    app = await browser.open();
     const { page } = app;
     await openReports(page, 'forno.bianchi');
     await picture(page, 'reports', { settleMs: 400 });
@@ -47,19 +48,19 @@ describe('the reports', () => {
     expect(await seriousViolations(page)).toEqual([]);
 
     await openFilter(page);
-    await page.getByRole('switch', { name: 'Inviato', exact: true }).click();
+    await page.getByRole('switch', { name: 'Inviato', exact: true }).tap();
     expect(
       await page.getByRole('switch', { name: 'Non inviato' }).getAttribute('aria-checked'),
     ).toBe('true');
     // Taps on the list do nothing while the panel is open.
-    await page.getByTestId('filter-layer').click({ position: { x: 200, y: 40 } });
+    await page.getByTestId('filter-layer').tap({ position: { x: 200, y: 40 } });
     expect(await page.getByTestId('report-detail').count()).toBe(0);
-    await page.getByTestId('apply-filter').click();
+    await page.getByTestId('apply-filter').tap();
     await page.getByTestId('reports-list').waitFor();
     expect(await page.getByTestId('report-card-sent').count()).toBe(0);
     expect(await page.getByTestId('report-card-not-sent').count()).toBeGreaterThan(0);
 
-    await page.getByTestId('report-card-not-sent').first().click();
+    await page.getByTestId('report-card-not-sent').first().tap();
     const detail = page.getByTestId('report-detail');
     await detail.waitFor();
     for (const label of [
@@ -78,7 +79,7 @@ describe('the reports', () => {
   });
 
   it('sends a picked range and shows its text', async () => {
-    app = await browser.open({ width: 400, height: 860 });
+    app = await browser.open();
     const { page } = app;
     await openReports(page, 'forno.bianchi');
     await openCalendar(page);
@@ -87,12 +88,12 @@ describe('the reports', () => {
     const first = new Date(now.getFullYear(), now.getMonth(), 1);
     const pick = (d: Date) =>
       page.getByRole('button', { name: new RegExp(`^ ?${d.getDate()} `) }).first();
-    await page.getByText('1', { exact: true }).first().click();
+    await page.getByText('1', { exact: true }).first().tap();
     await page
       .getByText(String(Math.max(2, now.getDate())), { exact: true })
       .first()
-      .click()
-      .catch(() => pick(now).click());
+      .tap()
+      .catch(() => pick(now).tap());
     await picture(page, 'report-filter', { settleMs: 300 });
     const pad = (n: number) => String(n).padStart(2, '0');
     const end = new Date(now.getFullYear(), now.getMonth(), Math.max(2, now.getDate()));
@@ -100,7 +101,7 @@ describe('the reports', () => {
     await page.getByTestId('date-text').filter({ hasText: expectedText }).waitFor();
     expect(await page.getByTestId('date-text').textContent()).toBe(expectedText);
     const query = page.waitForRequest((r) => r.url().endsWith('/rapporti_xml'));
-    await page.getByTestId('apply-filter').click();
+    await page.getByTestId('apply-filter').tap();
     const compact = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
     expect(body(await query)).toEqual({
       dataDa: compact(first),
@@ -110,7 +111,7 @@ describe('the reports', () => {
   });
 
   it('keeps every day of a six-row month in reach and applies from inside the panel', async () => {
-    app = await browser.open({ width: 360, height: 740 });
+    app = await browser.open(SMALL_PHONE);
     const { page } = app;
     await openReports(page, 'forno.bianchi');
     await openCalendar(page);
@@ -127,7 +128,7 @@ describe('the reports', () => {
       month = new Date(now.getFullYear(), now.getMonth() - back, 1);
     }
     for (let i = 0; i < back; i++) {
-      await page.getByTestId('calendar.header.leftArrow').click();
+      await page.getByTestId('calendar.header.leftArrow').tap();
     }
     const last = new Date(month.getFullYear(), month.getMonth() + 1, 0);
     const pad = (n: number) => String(n).padStart(2, '0');
@@ -159,7 +160,7 @@ describe('the reports', () => {
     };
     // Mouse taps where the parts are drawn: nothing scrolls them into view first.
     const tap = (box: { x: number; y: number; width: number; height: number }) =>
-      page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await tap(await inside(`calendar.day_${iso}`, 'calendar-frame'));
     const text = `${pad(last.getDate())}/${pad(last.getMonth() + 1)}/${last.getFullYear()}`;
     await page.getByTestId('date-text').getByText(text).waitFor();
@@ -173,18 +174,18 @@ describe('the reports', () => {
 
     // A range picked and closed without applying is gone: applying later sends the applied one.
     await openCalendar(page);
-    await page.getByTestId(`calendar.day_${iso.slice(0, 8)}01`).click();
-    await page.getByRole('button', { name: 'Chiudi filtro' }).click();
+    await page.getByTestId(`calendar.day_${iso.slice(0, 8)}01`).tap();
+    await page.getByRole('button', { name: 'Chiudi filtro' }).tap();
     await untilStill(page, 'filter-panel');
     await openFilter(page);
     expect(await page.getByTestId('date-text').textContent()).toBe(text);
     const again = page.waitForRequest((r) => r.url().endsWith('/rapporti_xml'));
-    await page.getByTestId('apply-filter').click();
+    await page.getByTestId('apply-filter').tap();
     expect(body(await again)).toMatchObject({ dataDa: compact, dataA: compact });
   });
 
   it('renders the 10,000 reports of a large shop and scrolls to the end', async () => {
-    app = await browser.open({ width: 400, height: 800 });
+    app = await browser.open();
     const { page } = app;
     await openReports(page, 'ipermercato.verdi');
     const list = page.getByTestId('reports-list');
@@ -200,7 +201,7 @@ describe('the reports', () => {
   });
 
   it('exports the 10,000 listed closures as one CSV file while the screen keeps answering', async () => {
-    app = await browser.open({ width: 400, height: 800 });
+    app = await browser.open();
     const { page } = app;
     await openReports(page, 'ipermercato.verdi');
     await page
@@ -222,7 +223,7 @@ describe('the reports', () => {
     });
     const started = Date.now();
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Esporta CSV' }).click();
+    await page.getByRole('button', { name: 'Esporta CSV' }).tap();
     const file = await download;
     const took = Date.now() - started;
     const longest = await page.evaluate(() => {

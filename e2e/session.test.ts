@@ -113,7 +113,7 @@ describe('logout', () => {
     await signIn(page, 'bottega.rossi', password());
     await page.getByTestId('home-username').filter({ hasText: 'Marco Rossi' }).waitFor();
     await openFromMenu(page, 'Esci');
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Logout' }).tap();
     await loginForm(page).waitFor();
     await control('DELETE', 'faults');
     await signIn(page, 'forno.bianchi', password());
@@ -127,7 +127,7 @@ describe('logout', () => {
     await page.waitForTimeout(500);
     await chooser.filter({ hasText: 'Forno Bianchi' }).waitFor();
     await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
-    await chooser.click();
+    await chooser.tap();
     expect(await page.getByRole('radio', { name: /Bottega Rossi/ }).count()).toBe(0);
   });
 });

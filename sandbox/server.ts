@@ -1,12 +1,12 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { jwtVerify, SignJWT } from 'jose';
 
 import { Accounts, LoginsBusy } from './accounts';
 import { compactDate, type Merchant, MERCHANTS, ShopData } from './data';
 import { Faults, isFaultKind, REDIRECT_TARGET } from './faults';
+import { serveWebFiles } from './webFiles';
 
 export interface Certificate {
   key: string;
@@ -159,7 +159,7 @@ export class Sandbox {
     this.routes(this.app);
     this.routes(this.plainApp);
     if (options.webRoot) {
-      void this.plainApp.register(fastifyStatic, { root: options.webRoot, index: 'index.html' });
+      serveWebFiles(this.plainApp, options.webRoot);
     }
   }
 

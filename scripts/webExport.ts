@@ -13,6 +13,7 @@ const ROOT = join(__dirname, '..');
 const INPUTS = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'metro.config.js',

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { FixedTexts } from '../l10n/fixedTexts';
+import { BrowserHistory } from '../navigation/browserHistory';
 import type { StackMove } from '../navigation/NavigationHelper';
 import type { RootStackParamList } from '../navigation/routes';
 import { transitionOptions } from '../navigation/transitions';
@@ -52,11 +53,22 @@ function InfoLegaliScreen({ route }: StackScreenProps<RootStackParamList, 'InfoL
   return <InfoLegaliPage url={route.params.url} />;
 }
 
+// The browser's back and forward in the web preview.
+let browserHistory: BrowserHistory | null = null;
+
 function move({ kind, route }: StackMove): void {
   if (!navigationRef.isReady()) return;
   if (kind === 'replace') navigationRef.dispatch(StackActions.replace(route.name, route.params));
   else if (kind === 'push') navigationRef.dispatch(StackActions.push(route.name, route.params));
   else navigationRef.reset({ index: 0, routes: [route] });
+  browserHistory?.moved(kind);
+}
+
+function ready(onReady: (move: (move: StackMove) => void) => void): void {
+  browserHistory ??= BrowserHistory.attach((count) => {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.pop(count));
+  });
+  onReady(move);
 }
 
 /**
@@ -75,7 +87,7 @@ export function AppStack(props: {
         theme={theme}
         initialState={INITIAL_STATE}
         documentTitle={{ formatter: () => FixedTexts.appTitle }}
-        onReady={() => props.onReady(move)}
+        onReady={() => ready(props.onReady)}
       >
         <Stack.Navigator
           screenOptions={({ route }) => ({

@@ -15,6 +15,7 @@ import { SalePointService } from '../service/SalePointService';
 import { UserSessionService } from '../service/UserSessionService';
 import { UiHelper } from '../utility/UiHelper';
 import { UiHost } from '../widget/UiHost';
+import { loadAppFont } from './appFont';
 import { initializeReporting } from './initializeReporting';
 import { FixedTexts } from '../l10n/fixedTexts';
 import { whenIdle } from '../framework/whenIdle';
@@ -120,6 +121,7 @@ export function MyApp({ config }: { config: AppConfig }) {
     // The screen stack names the page once drawn; the login form before it.
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
     void initializeReporting(config).finally(rebuild);
+    void loadAppFont();
     const wsErrorSubscription = apiErrors.listen((error) =>
       UiHelper.showError(apiErrorText(error)),
     );

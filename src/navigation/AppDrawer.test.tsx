@@ -66,7 +66,10 @@ describe('AppDrawer', () => {
   it('shows the user on one line, the product and the version', async () => {
     await renderDrawer(0);
     const name = screen.getByTestId('drawer-username');
-    expect(name.props.children).toBe('Anna Maria Verdi De Santis');
+    // Android draws a name between directional isolates (NameText).
+    expect(String(name.props.children).replace(/[\u2066\u2069]/g, '')).toBe(
+      'Anna Maria Verdi De Santis',
+    );
     expect([name.props.numberOfLines, name.props.ellipsizeMode]).toEqual([1, 'tail']);
     expect(screen.getByText('Tillnote')).toBeTruthy();
     expect(screen.getByText('Ver. 2.0.1')).toBeTruthy();

@@ -12,6 +12,7 @@ import { AppDrawerViewModel } from './AppDrawerViewModel';
 import { NavigationHelper } from './NavigationHelper';
 import { Pages } from './routes';
 import { FixedTexts } from '../l10n/fixedTexts';
+import { NameText } from '../widget/NameText';
 
 interface MenuItem {
   title: () => string;
@@ -85,9 +86,14 @@ export function AppDrawer({ selectedIndex, close, confirmLogout }: Props) {
         <Icon name="user_icon.svg" size={44} />
         <View style={styles.who}>
           <Text style={styles.greeting}>{model.getGreeting()}</Text>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="drawer-username">
+          <NameText
+            style={styles.name}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="drawer-username"
+          >
             {model.getUsername()}
-          </Text>
+          </NameText>
         </View>
         <Pressable
           onPress={close}

@@ -5,7 +5,6 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ViewStyle,
@@ -14,6 +13,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../utility/AppColors';
 import { FixedTexts } from '../l10n/fixedTexts';
+import { NameText } from './NameText';
 
 interface Props<T> {
   items: readonly T[] | null;
@@ -92,9 +92,9 @@ export function CustomDropdownButton<T>({
         style={styles.button}
         testID="sale-point-chooser"
       >
-        <Text style={styles.chosen} numberOfLines={1}>
+        <NameText style={styles.chosen} numberOfLines={1} testID="sale-point-chosen">
           {value === null ? '' : itemLabel(value)}
-        </Text>
+        </NameText>
         <Svg width={24} height={24} viewBox="0 0 24 24">
           <Path
             d="M6 9l6 6 6-6"
@@ -131,9 +131,9 @@ export function CustomDropdownButton<T>({
                     (pressed || item === value) && styles.entryActive,
                   ]}
                 >
-                  <Text style={styles.entryText} numberOfLines={2}>
+                  <NameText style={styles.entryText} numberOfLines={2}>
                     {itemLabel(item)}
-                  </Text>
+                  </NameText>
                 </Pressable>
               )}
             />

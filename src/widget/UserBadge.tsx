@@ -2,15 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../model/User';
 import { AppColors } from '../utility/AppColors';
+import { NameText } from './NameText';
 
 /** The greeting header: the greeting over the user's name, on one line. */
 export function UserBadge({ greeting, user }: { greeting: string; user: User | null }) {
   return (
     <View style={styles.badge}>
       <Text style={styles.greeting}>{greeting}</Text>
-      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="home-username">
+      <NameText style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="home-username">
         {user?.nome ?? ''}
-      </Text>
+      </NameText>
     </View>
   );
 }

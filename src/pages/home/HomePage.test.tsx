@@ -32,8 +32,9 @@ async function renderHome(salePoints: SalePoint[], connected = true) {
 const chooser = () => screen.getByTestId('sale-point-chooser');
 /** The chooser's shown text, which its accessible name also carries. */
 const chosenText = (): unknown => {
-  const shown: unknown = chooser().findByType(Text).props.children;
-  expect(chooser().props.accessibilityLabel).toBe(`Punto vendita: ${String(shown)}`);
+  // Android draws a name between directional isolates (NameText).
+  const shown = String(chooser().findByType(Text).props.children).replace(/[\u2066\u2069]/g, '');
+  expect(chooser().props.accessibilityLabel).toBe(`Punto vendita: ${shown}`);
   return shown;
 };
 const lastDailyId = () => api.called('getDailySold').at(-1)?.[0];

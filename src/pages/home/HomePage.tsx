@@ -1,14 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../l10n/S';
 import type { SalePoint } from '../../model/SalePoint';
@@ -39,6 +31,7 @@ import {
 import type { HomeViewModel } from './HomeViewModel';
 import { UnsentBanner } from './UnsentBanner';
 import { unsentRange } from './unsentAlert';
+import { PullToRefresh } from '../../widget/PullToRefresh';
 import { useLargeText } from '../../widget/useLargeText';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { useAppReturn } from '../../widget/useAppReturn';
@@ -101,7 +94,7 @@ export function HomePage({ viewModel }: Props) {
                 tracker.moved(e.nativeEvent.contentOffset.y, e.nativeEvent.layoutMeasurement.height)
               }
               refreshControl={
-                <RefreshControl
+                <PullToRefresh
                   refreshing={model.refreshing}
                   onRefresh={() => void model.refresh()}
                 />

@@ -12,6 +12,7 @@ import { Icon } from '../../widget/Icon';
 import { PriceBox, TitleRow } from './HomeCard';
 import type { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
 import { debugLog } from '../../framework/debugLog';
+import { NameText } from '../../widget/NameText';
 
 const DASH = '–';
 
@@ -103,7 +104,11 @@ export function LastClosure({ closures }: { closures: Corresponding[] | null }) 
           {i > 0 && addLineSpace()}
           <View style={styles.closureRow}>
             <Text style={styles.closureLabel}>{label}</Text>
-            <Text style={styles.closureValue}>{value ?? DASH}</Text>
+            {label === S.current.nameStore && value !== null ? (
+              <NameText style={styles.closureValue}>{value}</NameText>
+            ) : (
+              <Text style={styles.closureValue}>{value ?? DASH}</Text>
+            )}
           </View>
         </View>
       ))}

@@ -1,14 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { S } from '../../l10n/S';
@@ -23,6 +15,8 @@ import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { FilterPanel } from './FilterPanel';
 import { initialFilter, openCloseFilter, pendingValues, type ReportFilter } from './ReportFilter';
 import type { ExportBlock, ReportViewModel } from './ReportViewModel';
+import { NameText } from '../../widget/NameText';
+import { PullToRefresh } from '../../widget/PullToRefresh';
 import { useLargeText } from '../../widget/useLargeText';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { useAppReturn } from '../../widget/useAppReturn';
@@ -44,14 +38,16 @@ function _createCardLabel(text: string, wide: boolean, stacked = false) {
   return <Text style={[styles.label, { width: stacked ? '100%' : wide ? 150 : 120 }]}>{text}</Text>;
 }
 
-function _createCardValue(text: string | null, isNotSend = false, lines?: number) {
+function _createCardValue(text: string | null, isNotSend = false, lines?: number, name = false) {
+  // A name is the merchant's own text, in any script.
+  const Value = name && text !== null ? NameText : Text;
   return (
-    <Text
+    <Value
       style={[styles.value, { color: isNotSend ? AppColors.red : AppColors.blue }]}
       numberOfLines={lines}
     >
       {text ?? FixedTexts.notAvailable}
-    </Text>
+    </Value>
   );
 }
 
@@ -96,7 +92,7 @@ function ReportDetail({ report }: { report: ReportXml }) {
           <Separator />
           <View style={row}>
             {_createCardLabel(label, true, stacked)}
-            {_createCardValue(value)}
+            {_createCardValue(value, false, undefined, label === s.salePoint)}
           </View>
         </View>
       ))}
@@ -141,7 +137,7 @@ function ReportCard({ report }: { report: ReportXml }) {
           <View style={row}>
             {_createCardLabel(label, false, stacked)}
             {/* One line each, but with large text, where a value may take two. */}
-            {_createCardValue(value, false, stacked ? undefined : 1)}
+            {_createCardValue(value, false, stacked ? undefined : 1, label === s.salePoint)}
           </View>
         </View>
       ))}
@@ -178,7 +174,7 @@ export function ReportPage({ viewModel }: Props) {
   const s = S.current;
   const reports = model.filteredReports;
   const unsentFilter = model.unsentFilter;
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
+  const refreshControl = <PullToRefresh refreshing={false} onRefresh={refresh} />;
   // A message in place of the list, which still pulls to refresh.
   const singleRow = (key: string, row: ReactElement) => (
     <FlatList

@@ -1,0 +1,100 @@
+import { Platform } from 'react-native';
+
+/** What the browser keeps of one history entry of ours. */
+interface Entry {
+  /** The run of the stack it belongs to: a new one at each page load and at each reset. */
+  run: string;
+  /** How many screens lie under its screen in the stack. */
+  depth: number;
+  /** Its place in the browser's history, counted from the first entry of ours. */
+  position: number;
+}
+
+const KEY = 'tillnote';
+
+function entryOf(state: unknown): Entry | null {
+  if (typeof state !== 'object' || state === null || !(KEY in state)) return null;
+  const entry: unknown = (state as Record<string, unknown>)[KEY];
+  if (typeof entry !== 'object' || entry === null) return null;
+  const { run, depth, position } = entry as Record<string, unknown>;
+  return typeof run === 'string' && typeof depth === 'number' && typeof position === 'number'
+    ? { run, depth, position }
+    : null;
+}
+
+let runs = 0;
+const newRun = () => `${Date.now().toString(36)}-${(runs += 1)}`;
+
+/**
+ * The web preview's screen stack in the browser's history, so that the browser's back (a
+ * phone browser's back gesture) does what a phone's back does: each pushed screen is an entry,
+ * back pops it. Replacing a screen replaces its entry; a reset (logout, an ended session)
+ * starts a new run, and the entries of earlier runs lead nowhere: back steps over them (so
+ * that a merchant's screen never comes back after a logout), forward returns from them.
+ * The login form is never an entry of its own, so back never shows it to a signed-in merchant.
+ */
+export class BrowserHistory {
+  private run = newRun();
+  private depth = 0;
+  private position: number;
+  private readonly onPop = (event: PopStateEvent) => this.popped(entryOf(event.state));
+
+  private constructor(private readonly pop: (count: number) => void) {
+    this.position = entryOf(window.history.state)?.position ?? 0;
+    this.write('replace');
+    window.addEventListener('popstate', this.onPop);
+  }
+
+  /** Follows the stack in the browser's history on the web; nothing elsewhere. */
+  static attach(pop: (count: number) => void): BrowserHistory | null {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return null;
+    return new BrowserHistory(pop);
+  }
+
+  /** The stack made a move: its entry follows. */
+  moved(kind: 'replace' | 'push' | 'reset'): void {
+    if (kind === 'push') {
+      this.depth += 1;
+      this.position += 1;
+      this.write('push');
+    } else {
+      if (kind === 'reset') {
+        this.run = newRun();
+        this.depth = 0;
+      }
+      this.write('replace');
+    }
+  }
+
+  detach(): void {
+    window.removeEventListener('popstate', this.onPop);
+  }
+
+  private write(how: 'push' | 'replace'): void {
+    const entry: Entry = { run: this.run, depth: this.depth, position: this.position };
+    const state = { ...(window.history.state as object | null), [KEY]: entry };
+    if (how === 'push') window.history.pushState(state, '');
+    else window.history.replaceState(state, '');
+  }
+
+  private popped(entry: Entry | null): void {
+    const back = entry === null || entry.position < this.position;
+    if (entry !== null && entry.run === this.run && entry.depth < this.depth) {
+      this.pop(this.depth - entry.depth);
+      this.depth = entry.depth;
+      this.position = entry.position;
+    } else if (entry !== null && entry.run === this.run && entry.depth === this.depth) {
+      this.position = entry.position;
+    } else if (back) {
+      // An entry of an earlier run (or of no run): its screens are gone; on towards the exit.
+      if (entry !== null) this.position = entry.position;
+      window.history.back();
+    } else if (entry.run === this.run) {
+      // Forward to screens that have been popped: back to where the stack stands.
+      window.history.go(this.position - entry.position);
+    } else {
+      this.position = entry.position;
+      window.history.forward();
+    }
+  }
+}
