@@ -37,6 +37,8 @@ const UNSHOWN_PROPS = new Set(['testID', 'nativeID', 'key']);
 const UNSHOWN_CALLS = new Set(['debugLog']);
 
 const LETTER = /\p{L}/u;
+// A style's units after a figure (`${angle}deg`) are no words.
+const UNITS_ONLY = /^(?:[\s\d.,%-]|\b(?:deg|rad|turn|px|em|rem|vh|vw|ms)\b)*$/;
 
 /** The literal's own text: a template's parts outside its `${…}`. */
 function literalText(node: ts.Node): string | null {
@@ -81,7 +83,8 @@ function writtenTexts(fileName: string, source: string): string[] {
   const found = new Set<number>();
   const visit = (node: ts.Node) => {
     const text = ts.isJsxText(node) ? node.text : literalText(node);
-    if (text !== null && LETTER.test(text)) {
+    const unitsOnly = ts.isTemplateExpression(node) && text !== null && UNITS_ONLY.test(text);
+    if (text !== null && LETTER.test(text) && !unitsOnly) {
       const written =
         ts.isJsxText(node) ||
         inShownProp(node) ||
@@ -136,6 +139,7 @@ describe('the texts a merchant sees', () => {
     ['a template type', 'Probe.ts', 'type Sheet = `stylesheet.${string}`;'],
     ['a plain string in code', 'Probe.ts', "const format = 'dd/MM/yyyy';"],
     ['signs and figures only', 'Probe.tsx', 'const v = `€ ${amount} %`;'],
+    ['a style’s unit', 'Probe.tsx', 'const v = <View style={{ rotate: `${pull * 3}deg` }} />;'],
   ])('let through %s', (_what, fileName, source) => {
     expect(writtenTexts(fileName, source)).toEqual([]);
   });
