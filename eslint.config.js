@@ -79,6 +79,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every text names the theme's family: the app's Text and TextInput, not the platform's.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/widget/AppText.tsx', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use Text and TextInput of src/widget/AppText: they carry the theme font.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests may build any layer's doubles.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': 'off' },

@@ -1,6 +1,7 @@
 import { loadAsync } from 'expo-font';
 
 import { debugLog } from '../framework/debugLog';
+import { setThemeFontFamily } from '../widget/themeFont';
 
 /** The theme's family for all text; the platform's own font stands in where it is not shipped. */
 export const FONT_FAMILY = 'Brisa';
@@ -32,11 +33,11 @@ function shippedFace(): FontModule | null {
  * Loads the shipped face as the family "Brisa"; true once it can be drawn, false (the
  * platform's font) without files or when they cannot be read.
  */
-export async function loadAppFont(): Promise<boolean> {
-  const face = shippedFace();
+export async function loadAppFont(face: FontModule | null = shippedFace()): Promise<boolean> {
   if (face === null) return false;
   try {
     await loadAsync({ [FONT_FAMILY]: face });
+    setThemeFontFamily(FONT_FAMILY);
     return true;
   } catch (error) {
     debugLog(`font not loaded: ${String(error)}`);

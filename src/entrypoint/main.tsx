@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../widget/AppText';
 
 import { AppConfig } from '../appConfig';
 import { reporting } from '../platform/reporting';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet } from 'react-native';
+import { Text } from './AppText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../utility/AppColors';

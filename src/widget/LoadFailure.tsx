@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './AppText';
 
 import { S } from '../l10n/S';
 import { AppColors } from '../utility/AppColors';

@@ -1,5 +1,12 @@
 import { forwardRef, lazy, Suspense, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type TextInput as TextInputHandle,
+  type TextInputProps,
+  View,
+} from 'react-native';
+import { Text, TextInput } from './AppText';
 
 import { AppColors } from '../utility/AppColors';
 import { FixedTexts } from '../l10n/fixedTexts';
@@ -29,7 +36,7 @@ interface Props {
 }
 
 /** A one-line credential field on the blue login screen, with its eye or clear button. */
-export const LoginTextField = forwardRef<TextInput, Props>(function LoginTextField(
+export const LoginTextField = forwardRef<TextInputHandle, Props>(function LoginTextField(
   { value, onChangeText, hintText, error, isPassword, returnKeyType, onSubmitEditing, testID },
   ref,
 ) {

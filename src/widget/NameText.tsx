@@ -1,4 +1,5 @@
-import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
+import { Platform, StyleSheet, type TextProps } from 'react-native';
+import { Text } from './AppText';
 
 // Left-to-right isolate … pop directional isolate: Android takes a paragraph's direction from
 // its first strong letter and has no writing-direction style.

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './AppText';
 
 import type { User } from '../model/User';
 import { AppColors } from '../utility/AppColors';

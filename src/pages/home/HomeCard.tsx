@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from '../../widget/AppText';
 
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { S } from '../../l10n/S';

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from '../../widget/AppText';
 import { PieChart as RingChart } from 'react-native-gifted-charts';
 
 import { useReducedMotion } from '../../widget/useReducedMotion';

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../widget/AppText';
 
 import { AppColors } from '../../utility/AppColors';
 import { Icon } from '../../widget/Icon';

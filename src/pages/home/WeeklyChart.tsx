@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../widget/AppText';
 import { BarChart } from 'react-native-gifted-charts';
 
 import { useTextFit } from '../../widget/useLargeText';

@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from '../../widget/AppText';
 
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { S } from '../../l10n/S';

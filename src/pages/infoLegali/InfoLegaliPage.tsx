@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../widget/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { S } from '../../l10n/S';

@@ -8,11 +8,11 @@ import {
   ScrollView,
   StyleSheet,
   Switch,
-  Text,
   type TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Text } from '../../widget/AppText';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -6,9 +6,9 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
+import { Text } from '../../widget/AppText';
 
 import { S } from '../../l10n/S';
 import type { SalePoint } from '../../model/SalePoint';

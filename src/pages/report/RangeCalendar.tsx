@@ -1,6 +1,7 @@
 import { Calendar, LocaleConfig } from 'react-native-calendars';
 import type { MarkedDates, Theme } from 'react-native-calendars/src/types';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../widget/AppText';
 
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { S } from '../../l10n/S';

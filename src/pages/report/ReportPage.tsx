@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../widget/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { S } from '../../l10n/S';
