@@ -35,7 +35,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // Layers (CONTRIBUTING.md): screens, widgets and navigation never reach the network;
-      // widgets serve any screen, so they know no screen and no navigation; the view-model core
+      // widgets serve any screen, so they know no screen and no navigation; the network serves
+      // the services, so it knows none of them (they hand it what it needs); the view-model core
       // and the records depend on nothing of the app. The utilities serve screens and services
       // alike: they know neither. The registrations (di/) build services, not screens; the start
       // (entrypoint/) is the top: nothing imports it, nothing but it imports the registrations
@@ -47,6 +48,7 @@ module.exports = defineConfig([
             { target: './src/pages', from: './src/network' },
             { target: './src/widget', from: './src/network' },
             { target: './src/navigation', from: './src/network' },
+            { target: './src/network', from: './src/service' },
             { target: './src/widget', from: './src/pages' },
             { target: './src/widget', from: './src/navigation' },
             { target: './src/framework', from: './src', except: ['./framework'] },

@@ -36,6 +36,8 @@ describe('the layer rules', () => {
     ['a screen', 'src/pages/home/Probe.tsx', '../../network/NetworkService'],
     ['a widget', 'src/widget/Probe.tsx', '../network/NetworkService'],
     ['navigation', 'src/navigation/Probe.tsx', '../network/NetworkService'],
+    ['the network', 'src/network/Probe.ts', '../service/UserSessionService'],
+    ['an interceptor', 'src/network/interceptor/Probe.ts', '../../service/SalePointService'],
     ['a widget', 'src/widget/Probe.tsx', '../pages/home/chartSeries'],
     ['a widget', 'src/widget/Probe.tsx', '../navigation/NavigationHelper'],
     ['the view-model core', 'src/framework/Probe.ts', '../service/SalePointService'],

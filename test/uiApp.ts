@@ -4,6 +4,7 @@ import { AppConfig } from '../src/appConfig';
 import { S } from '../src/l10n/S';
 import { AuthInterceptor } from '../src/network/interceptor/AuthInterceptor';
 import { NetworkService } from '../src/network/NetworkService';
+import { PinnedCertificate } from '../src/network/PinnedCertificate';
 import { locator } from '../src/framework/locator';
 import type { SecureStorage } from '../src/platform/secureStorage.types';
 import { SalePointService } from '../src/service/SalePointService';
@@ -53,6 +54,7 @@ export function bootUi(
   locator.registerSingleton(AppConfig, uiConfig);
   locator.registerSingleton(AuthInterceptor, new AuthInterceptor(uiConfig));
   locator.registerSingleton(NetworkService, api);
+  locator.registerSingleton(PinnedCertificate, new PinnedCertificate());
   const session = new UserSessionService(storage);
   locator.registerSingleton(UserSessionService, session);
   locator.registerLazySingleton(SalePointService, () => new SalePointService());

@@ -1,6 +1,7 @@
 import { AppConfig } from '../appConfig';
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { NetworkService } from '../network/NetworkService';
+import { PinnedCertificate } from '../network/PinnedCertificate';
 import { debugLog, debugLogEnabled } from '../framework/debugLog';
 import { locator } from '../framework/locator';
 import { SalePointService } from '../service/SalePointService';
@@ -24,6 +25,7 @@ export function setupLocator(config: AppConfig, trace: TraceSink = developmentTr
     NetworkService,
     () => new DeferredNetworkService(() => loadNetwork(trace)),
   );
+  locator.registerSingleton(PinnedCertificate, new PinnedCertificate());
   locator.registerLazySingleton(UserSessionService, () => new UserSessionService());
   locator.registerLazySingleton(SalePointService, () => new SalePointService());
 }

@@ -9,10 +9,8 @@ import { deviceLocales } from '../l10n/deviceLocale';
 import { type Catalogue, S } from '../l10n/S';
 import { attachStack, NavigationHelper, type StackMove } from '../navigation/NavigationHelper';
 import { Pages } from '../navigation/routes';
-import { locator } from '../framework/locator';
 import { apiErrors, apiErrorText } from '../service/apiNotifications';
-import { SalePointService } from '../service/SalePointService';
-import { UserSessionService } from '../service/UserSessionService';
+import { watchSessionExpiry } from '../service/watchSessionExpiry';
 import { UiHelper } from '../utility/UiHelper';
 import { UiHost } from '../widget/UiHost';
 import { loadAppFont } from './appFont';
@@ -105,9 +103,8 @@ function Screens() {
   );
 }
 
-// The server refused the session: its shops are forgotten and the login screen is all that is left.
-function endSession(): void {
-  locator.get(SalePointService).clearSession();
+// The server refused the session, which has ended: the login screen is all that is left.
+function moveToLogin(): void {
   UiHelper.showError(S.current.sessionExpired);
   NavigationHelper.pushAndRemoveAll(NavigationHelper.buildRouteFromLeft(Pages.login()));
 }
@@ -125,10 +122,10 @@ export function MyApp({ config }: { config: AppConfig }) {
     const wsErrorSubscription = apiErrors.listen((error) =>
       UiHelper.showError(apiErrorText(error)),
     );
-    const expiredSubscription = locator.get(UserSessionService).sessionExpired.listen(endSession);
+    const stopExpiry = watchSessionExpiry(moveToLogin);
     return () => {
       wsErrorSubscription.cancel();
-      expiredSubscription.cancel();
+      stopExpiry();
     };
   }, [config]);
 

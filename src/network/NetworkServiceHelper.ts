@@ -4,8 +4,8 @@ import { AppConfig } from '../appConfig';
 import { locator } from '../framework/locator';
 import { tlsTransport } from '../platform/tlsTransport';
 import { hostOfUrl } from '../platform/tlsTransport.types';
-import { UserSessionService } from '../service/UserSessionService';
 import { HttpClient } from './HttpClient';
+import { PinnedCertificate } from './PinnedCertificate';
 
 /** How long a request waits for a certificate load that is under way. */
 export const CERTIFICATE_WAIT_MS = 10_000;
@@ -24,7 +24,7 @@ function hostsOf(config: AppConfig): string[] {
 }
 
 async function createPinnedConnection() {
-  const certData = await locator.get(UserSessionService).waitForCertData(CERTIFICATE_WAIT_MS);
+  const certData = await locator.get(PinnedCertificate).waitFor(CERTIFICATE_WAIT_MS);
   if (certData === null) throw new CertificateNotLoadedError();
   return tlsTransport.createConnectionClient(certData, hostsOf(locator.get(AppConfig)));
 }

@@ -86,10 +86,15 @@ export class SalePointService {
     this.salePoints = null;
   }
 
-  /** The call's answer, unless the session ended while it was on its way. */
+  /** The call's answer or failure, unless the session ended while it was on its way. */
   private async ofThisSession<T>(call: () => Promise<T>): Promise<T> {
     const session = this.session;
-    const result = await call();
+    let result: T;
+    try {
+      result = await call();
+    } catch (error: unknown) {
+      throw session === this.session ? error : new SessionEndedError();
+    }
     if (session !== this.session) throw new SessionEndedError();
     return result;
   }

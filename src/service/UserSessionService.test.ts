@@ -1,8 +1,11 @@
 import { S } from '../l10n/S';
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { NetworkServiceHelper } from '../network/NetworkServiceHelper';
+import { PinnedCertificate } from '../network/PinnedCertificate';
 import { locator } from '../framework/locator';
+import { SalePointService, SessionEndedError } from './SalePointService';
 import { JwtFormatError, UserSessionService } from './UserSessionService';
+import { watchSessionExpiry } from './watchSessionExpiry';
 import { withBootedApp } from '../../test/appHarness';
 
 const { server } = withBootedApp();
@@ -96,26 +99,45 @@ describe('a remembered JWT', () => {
 });
 
 describe('a JWT the server refuses', () => {
-  it('ends the session once for several 401s at once, and deletes the kept JWT', async () => {
+  let moves: (string | null)[];
+  let stop: () => void;
+  beforeEach(() => {
+    moves = [];
+    // What the device still keeps when the app moves to the login.
+    stop = watchSessionExpiry(
+      () => void session.storage.read('keyRememberJwt').then((kept) => moves.push(kept)),
+    );
+  });
+  afterEach(() => stop());
+
+  it('ends the session once for several 401s at once: the shops forgotten, the kept JWT deleted before the move', async () => {
     const jwt = jwtWith({ user: claim });
     server.answer({ body: JSON.stringify({ 'result:': 0, jwt }) });
     await session.performLogin('mario', 'pw', true);
-    const ended: string[] = [];
-    session.sessionExpired.listen((event) => ended.push(event.jwt));
+    const shops = locator.get(SalePointService);
+    server.answer({ body: '[{"idPdv":"PV-1","nome":"Bottega"}]' });
+    await shops.getSalePoints();
     server.answer({ status: 401, body: '{"message":"Sessione scaduta"}', delayMs: 20 });
-    const api = session.networkService;
-    const calls = [api.getSold('PV-1'), api.getDailySold('PV-1'), api.getReceipts('PV-1')];
-    await Promise.allSettled(calls);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(ended).toEqual([jwt]);
-    expect(session.user).toBeNull();
-    expect(locator.get(AuthInterceptor).jwt).toBeNull();
+    const calls = [shops.getSold('PV-1'), shops.getDailySold('PV-1'), shops.getReceipts('PV-1')];
+    const outcomes = await Promise.allSettled(calls);
+    // No answer of the ended session reaches a screen, the refused one included.
+    expect(
+      outcomes.map((o) => o.status === 'rejected' && o.reason instanceof SessionEndedError),
+    ).toEqual([true, true, true]);
+    expect([session.user, locator.get(AuthInterceptor).jwt, shops.salePoints]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    for (let i = 0; moves.length === 0; i++) {
+      if (i === 100) throw new Error('no move to the login');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(moves).toEqual([null]);
     await expect(session.storage.read('keyRememberJwt')).resolves.toBeNull();
   });
 
   it('is not a session end when the request carried no JWT or another one', async () => {
-    const ended: unknown[] = [];
-    session.sessionExpired.listen((event) => ended.push(event));
     server.answer({ status: 401, body: '{}' });
     await expect(session.networkService.login('mario', 'pw')).rejects.toThrow();
     locator.get(AuthInterceptor).setAuthToken('current.jwt.value');
@@ -125,7 +147,7 @@ describe('a JWT the server refuses', () => {
       }),
     ).rejects.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(ended).toEqual([]);
+    expect(moves).toEqual([]);
     expect(locator.get(AuthInterceptor).jwt).toBe('current.jwt.value');
   });
 });
@@ -270,7 +292,7 @@ describe('the JWT checks', () => {
 
 describe('a certificate load that fails after another began', () => {
   it('leaves the requests waiting for the later load', async () => {
-    const fresh = new UserSessionService();
+    const fresh = new UserSessionService(undefined, new PinnedCertificate());
     const bytes = new TextEncoder().encode('-----BEGIN CERTIFICATE-----');
     let failFirst: (error: Error) => void = () => undefined;
     let finishSecond: (bytes: Uint8Array) => void = () => undefined;
@@ -289,11 +311,13 @@ describe('a certificate load that fails after another began', () => {
   });
 
   it('gives no certificate at once when none is loaded nor loading', async () => {
-    await expect(new UserSessionService().waitForCertData(60_000)).resolves.toBeNull();
+    await expect(
+      new UserSessionService(undefined, new PinnedCertificate()).waitForCertData(60_000),
+    ).resolves.toBeNull();
   });
 
   it('gives up on a load that never ends after the time it was given', async () => {
-    const fresh = new UserSessionService();
+    const fresh = new UserSessionService(undefined, new PinnedCertificate());
     void fresh.loadCertData(() => new Promise<Uint8Array>(() => undefined));
     await expect(fresh.waitForCertData(20)).resolves.toBeNull();
   });

@@ -3,7 +3,7 @@ import { isJsonObject, type JsonObject } from '../model/jsonFields';
 import { User } from '../model/User';
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { NetworkService } from '../network/NetworkService';
-import { Broadcast } from '../framework/broadcast';
+import { PinnedCertificate } from '../network/PinnedCertificate';
 import { locator } from '../framework/locator';
 import { createSecureStorage } from '../platform/secureStorage';
 import type { SecureStorage } from '../platform/secureStorage.types';
@@ -16,11 +16,6 @@ export class JwtFormatError extends Error {
     super(message);
     this.name = 'JwtFormatError';
   }
-}
-
-/** The server refused the session's JWT: the session was ended and its kept JWT deleted. */
-export class SessionExpired {
-  constructor(readonly jwt: string) {}
 }
 
 /** The signed-in state: login, the session JWT, remember-me, logout and the pinned certificate. */
@@ -38,20 +33,21 @@ export class UserSessionService {
   private signedInAs: string | null = null;
   /** The current local time; tests set their own. */
   clock: () => Date = () => new Date();
-  /** Told when a session ends because the server refused its JWT (not on logout). */
-  readonly sessionExpired = new Broadcast<SessionExpired>();
-  private _certData: Uint8Array | null = null;
-  private certLoad: Promise<unknown> | null = null;
+  /** The certificate the HTTP client trusts, held for it. */
+  readonly pinnedCertificate: PinnedCertificate;
 
-  constructor(storage: SecureStorage = createSecureStorage()) {
+  constructor(
+    storage: SecureStorage = createSecureStorage(),
+    pinnedCertificate: PinnedCertificate = locator.get(PinnedCertificate),
+  ) {
     this.networkService = locator.get(NetworkService);
     this.authInterceptor = locator.get(AuthInterceptor);
     this.storage = storage;
-    this.authInterceptor.onSessionRefused = (jwt) => void this.expireSession(jwt);
+    this.pinnedCertificate = pinnedCertificate;
   }
 
   get certData(): Uint8Array | null {
-    return this._certData;
+    return this.pinnedCertificate.bytes;
   }
 
   async performLogin(username: string, password: string, remember: boolean): Promise<LoginResult> {
@@ -126,15 +122,14 @@ export class UserSessionService {
     return (await this.storage.read(this.keyRememberJwt)) !== null;
   }
 
-  /** Ends the session the server refused: nothing of it stays in memory or on the device. */
-  private async expireSession(jwt: string): Promise<void> {
+  /**
+   * Ends the session the server refused: at once nothing of it stays in memory; the promise
+   * ends once nothing of it stays on the device either. Called by `watchSessionExpiry` only.
+   */
+  endRefusedSession(): Promise<void> {
     this.user = null;
     this.authInterceptor.clearToken();
-    try {
-      await this.forgetRemembered();
-    } finally {
-      this.sessionExpired.add(new SessionExpired(jwt));
-    }
+    return this.forgetRemembered();
   }
 
   setUserFromJwt(jwt: string): User {
@@ -194,28 +189,16 @@ export class UserSessionService {
   }
 
   setCertData(bytes: Uint8Array): void {
-    this._certData = bytes;
+    this.pinnedCertificate.set(bytes);
   }
 
   /** Loads the certificate; requests made meanwhile wait for it (see `waitForCertData`). */
   loadCertData(load: () => Promise<Uint8Array>): Promise<void> {
-    const loading = load().then((bytes) => this.setCertData(bytes));
-    this.certLoad = loading;
-    const forget = () => {
-      if (this.certLoad === loading) this.certLoad = null;
-    };
-    loading.then(forget, forget);
-    return loading;
+    return this.pinnedCertificate.load(load);
   }
 
   /** The certificate, once loaded; waits at most `timeoutMs` for a load under way. */
-  async waitForCertData(timeoutMs: number): Promise<Uint8Array | null> {
-    const loading = this.certLoad;
-    if (this._certData !== null || loading === null) return this._certData;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, timeoutMs)));
-    await Promise.race([loading.catch(() => undefined), timeout]);
-    clearTimeout(timer);
-    return this._certData;
+  waitForCertData(timeoutMs: number): Promise<Uint8Array | null> {
+    return this.pinnedCertificate.waitFor(timeoutMs);
   }
 }

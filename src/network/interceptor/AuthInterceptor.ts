@@ -9,7 +9,8 @@ export class AuthInterceptor implements Interceptor {
   private _jwt: string | null = null;
   /**
    * Told once per session, when the server answers 401 to a request that carried the current
-   * JWT; the JWT is dropped first, so the later 401s of the same session tell nobody.
+   * JWT; the JWT is dropped first, so the later 401s of the same session tell nobody. Set by
+   * the session's one watch for it, before the failure goes on to the caller.
    */
   onSessionRefused: ((jwt: string) => void) | null = null;
 

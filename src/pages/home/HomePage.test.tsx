@@ -126,6 +126,58 @@ describe('HomePage', () => {
     expect(api.called('getSalesTrend')).toEqual([['PV-1']]);
   });
 
+  describe('asks each figure once', () => {
+    /** How many times each card call was made since `from` (the alert waits for idle time). */
+    const asked = (from: number) => {
+      const counts: Record<string, number> = {};
+      for (const [name] of api.calls.slice(from)) {
+        if ((CARD_CALLS as readonly string[]).includes(name))
+          counts[name] = (counts[name] ?? 0) + 1;
+      }
+      return counts;
+    };
+    // The cards on screen before any scroll: the two receipt cards ask apart.
+    const ONE_SET = {
+      getDailySold: 1,
+      getReceipts: 2,
+      getSoldArticles: 1,
+      getCorresponding: 1,
+      getSold: 1,
+    };
+    const pull = async () => {
+      const scroll = screen.getByTestId('home-scroll');
+      await act(async () => scroll.props.refreshControl.props.onRefresh());
+      await settle();
+    };
+    const choose = async (name: string) => {
+      fireEvent.press(chooser());
+      fireEvent.press(screen.getByRole('radio', { name }));
+      await settle();
+    };
+
+    it('at the start, and at a pull to refresh, of a merchant with one shop', async () => {
+      await renderHome([new SalePoint('PV-1', 'Bottega')]);
+      expect(asked(0)).toEqual(ONE_SET);
+      const before = api.calls.length;
+      await pull();
+      expect(asked(before)).toEqual(ONE_SET);
+      expect(lastDailyId()).toBe('PV-1');
+    });
+
+    it('at a choice, and at a pull to refresh after it, with several shops', async () => {
+      await renderHome([new SalePoint('PV-1', 'Centro'), new SalePoint('PV-2', 'Stazione')]);
+      // Nothing chosen: no figure to ask for.
+      expect(asked(0)).toEqual({});
+      let before = api.calls.length;
+      await choose('Stazione');
+      expect(asked(before)).toEqual(ONE_SET);
+      before = api.calls.length;
+      await pull();
+      expect(asked(before)).toEqual(ONE_SET);
+      expect(lastDailyId()).toBe('PV-2');
+    });
+  });
+
   it('keeps the choice on pull to refresh, while "Riprova" falls back to the placeholder', async () => {
     await renderHome([new SalePoint('PV-1', 'Centro'), new SalePoint('PV-2', 'Stazione')], false);
     expect(screen.getByText('Oh no!')).toBeTruthy();

@@ -78,8 +78,8 @@ export type ConnectionWatch = (onChange: (connected: boolean) => void) => () => 
 
 /**
  * The dashboard's state: the user, the sale points and the chosen one, the cards, the pull to
- * refresh and the no-connection dialog. Every notification replaces every card, so each card
- * loads its figure again.
+ * refresh and the no-connection dialog. The cards are renewed (and so load their figures again)
+ * only where the shown sale point or its data change: see `renewCards`.
  */
 export class HomeViewModel extends ViewModel {
   readonly userSessionService = locator.get(UserSessionService);
@@ -125,7 +125,7 @@ export class HomeViewModel extends ViewModel {
     const idPdv = this._idPdv;
     const points = this._salePoints;
     let hold: CardHold | undefined;
-    if (this.busy || points === null) hold = 'loading';
+    if (points === null) hold = 'loading';
     else if (idPdv === null && points.length > 2) hold = 'noneChosen';
     return {
       idPdv,
@@ -144,7 +144,7 @@ export class HomeViewModel extends ViewModel {
       void this.noteNoAnswer();
     }
     // The age line and the offline notice follow the cards.
-    this.notifyOverCards();
+    this.notifyListeners();
   }
 
   // A load got no answer: when the device is offline, the page says so once.
@@ -152,7 +152,7 @@ export class HomeViewModel extends ViewModel {
     if (this._offlineFailures || (await this.connected())) return;
     if (this.disposed) return;
     this._offlineFailures = true;
-    this.notifyOverCards();
+    this.notifyListeners();
   }
 
   /**
@@ -200,7 +200,7 @@ export class HomeViewModel extends ViewModel {
   /** The offline notice's "Riprova", and the connection's return: what failed loads again. */
   reloadFailed(): void {
     this._offlineFailures = false;
-    this.notifyOverCards();
+    this.notifyListeners();
     if (this._salePoints === null) {
       void this.loadDashboard();
       return;
@@ -244,16 +244,20 @@ export class HomeViewModel extends ViewModel {
     return this._unsent;
   }
 
-  /** A rebuild of the page: every card is replaced and loads again, and so does the alert. */
-  override notifyListeners(): void {
+  /**
+   * A new card for every figure, for the shown sale point: each loads once, and so does the
+   * alert. Made only where the shown sale point or its data change (the end of the sale
+   * points' load, a choice, a refresh); every other notification redraws the same cards.
+   * Does not notify: its caller does.
+   */
+  private renewCards(): void {
     if (this.disposed) return;
     this._cards = makeCards(this.cardSetup(), this._cards.generation + 1);
     // Another sale point's alert never stands over this one's cards.
-    if (this.alertFor !== this.idPdv) {
-      this.alertFor = this.idPdv;
+    if (this.alertFor !== this._idPdv) {
+      this.alertFor = this._idPdv;
       this._unsent = null;
     }
-    super.notifyListeners();
   }
 
   /**
@@ -284,12 +288,7 @@ export class HomeViewModel extends ViewModel {
     if (build !== this.alertBuild || this.disposed) return;
     if (JSON.stringify(alert) === JSON.stringify(this._unsent)) return;
     this._unsent = alert;
-    this.notifyOverCards();
-  }
-
-  // The refresh indicator and the dialog come and go over the cards without replacing them.
-  private notifyOverCards(): void {
-    super.notifyListeners();
+    this.notifyListeners();
   }
 
   /** The first load of the screen: the connection check, then the sale points. */
@@ -299,15 +298,25 @@ export class HomeViewModel extends ViewModel {
   }
 
   async loadDashboard(): Promise<void> {
+    await this.loadSalePoints(undefined);
+  }
+
+  /**
+   * The sale points, then one new set of cards for the sale point shown: `keep`'s, else the
+   * only one, else none.
+   */
+  private async loadSalePoints(keep: { idPdv: string | null } | undefined): Promise<void> {
     debugLog('loadDashboard: do check connectivity');
-    // Stored inside the run, so that the redraw at its end already shows them.
+    // Stored inside the run, so that the redraw at its end already shows them and their cards.
     await this.busyRun(async () => {
       let points: SalePoint[] | null = null;
       try {
         points = this.addDefault(await this.salePointService.getSalePoints());
       } finally {
         this._salePoints = points;
-        this._idPdv = points !== null && points.length === 2 ? (points[1]?.idPdv ?? null) : null;
+        const only = points !== null && points.length === 2 ? (points[1]?.idPdv ?? null) : null;
+        this._idPdv = keep ? keep.idPdv : only;
+        this.renewCards();
       }
     });
     // Offline, the sale points' failure is said by the page's one notice too.
@@ -322,6 +331,7 @@ export class HomeViewModel extends ViewModel {
   onSalePointSelected(id: string | null): void {
     debugLog('onSalePointSelected: do check connectivity');
     this._idPdv = id;
+    this.renewCards();
     this.notifyListeners();
   }
 
@@ -335,12 +345,13 @@ export class HomeViewModel extends ViewModel {
   async refresh(): Promise<void> {
     if (this.busy || this._refreshing) return;
     this._refreshing = true;
-    this.notifyOverCards();
+    this.notifyListeners();
     void this.getStatus();
-    const chosen = this.idPdv;
-    await this.loadDashboard();
+    // The choice is kept through the load, so the figures are asked once, for it.
+    await this.loadSalePoints({ idPdv: this.idPdv });
+    debugLog('onSalePointSelected: do check connectivity');
     this._refreshing = false;
-    this.onSalePointSelected(chosen);
+    this.notifyListeners();
   }
 
   /** The connection check: without one, the no-connection dialog shows. */
@@ -349,7 +360,7 @@ export class HomeViewModel extends ViewModel {
       UiHelper.isShowing = true;
       debugLog('Network status available: false');
       this._offline = true;
-      this.notifyOverCards();
+      this.notifyListeners();
       return false;
     }
     UiHelper.isShowing = false;
@@ -366,7 +377,7 @@ export class HomeViewModel extends ViewModel {
   dismissOffline(): void {
     if (!this._offline) return;
     this._offline = false;
-    this.notifyOverCards();
+    this.notifyListeners();
   }
 
   getGreeting(): string {
