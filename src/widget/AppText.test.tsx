@@ -55,7 +55,13 @@ describe('the theme font on every text', () => {
 
   it.each([
     ['no face shipped', null, () => undefined],
-    ['a face that cannot be read', 1, () => mockLoadAsync.mockRejectedValue(new Error('bad file'))],
+    [
+      'a face that cannot be read',
+      1,
+      () => {
+        mockLoadAsync.mockRejectedValue(new Error('bad file'));
+      },
+    ],
   ] as const)('keeps the platform font with %s', async (_case, face, arrange) => {
     arrange();
     render(<Probe />);
