@@ -54,11 +54,11 @@ describe('the theme font on every text', () => {
   });
 
   it.each([
-    ['no face shipped', null, () => undefined],
+    ['no face shipped', null, (): void => undefined],
     [
       'a face that cannot be read',
       1,
-      () => {
+      (): void => {
         mockLoadAsync.mockRejectedValue(new Error('bad file'));
       },
     ],
