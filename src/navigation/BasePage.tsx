@@ -1,12 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from '../widget/AppText';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,39 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppDrawer } from './AppDrawer';
 import { LogoutDialog } from './LogoutDialog';
 import { AppColors } from '../utility/AppColors';
-import { Icon } from '../widget/Icon';
+import { BarButton } from './BarButton';
 import { FixedTexts } from '../l10n/fixedTexts';
 import { headingLevel } from '../widget/headingLevel';
 import { useLargeText } from '../widget/useLargeText';
 
 // Longer than the drawer's closing slide.
 const CLOSING_MS = 400;
-
-/** A button of the app bar: an icon, its name for screen readers. */
-function BarButton(props: {
-  onPress: () => void;
-  label: string;
-  icon: string;
-  testID: string;
-  /** Given, the button is off and says why. */
-  disabledReason?: string | null;
-  busy?: boolean;
-}) {
-  const disabled = props.busy === true || (props.disabledReason ?? null) !== null;
-  return (
-    <Pressable
-      onPress={props.onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={props.disabledReason ?? props.label}
-      accessibilityState={{ disabled, busy: props.busy === true }}
-      testID={props.testID}
-      style={[styles.barButton, disabled && !props.busy && styles.off]}
-    >
-      {props.busy ? <ActivityIndicator color={AppColors.blue} /> : <Icon name={props.icon} />}
-    </Pressable>
-  );
-}
 
 interface Props {
   child: ReactNode;
@@ -55,10 +22,11 @@ interface Props {
   /** The side-menu entry of this page: 0 dashboard, 1 reports, 2 legal information. */
   selectedIndex: number;
   onFilterTap?: () => void;
-  /** Given, the bar has an export button before the filter's. */
-  onExportTap?: () => void;
-  /** Why the export is off now (read by screen readers), and whether it is under way. */
-  exportState?: { disabledReason: string | null; busy: boolean };
+  /**
+   * Given, drawn in the bar before the filter's button. A component of its own, with its own
+   * subscription: its state changes draw it alone, not the page.
+   */
+  exportButton?: ReactNode;
 }
 
 /** The frame of the pages after login: app bar with menu and filter buttons, and the side menu. */
@@ -68,8 +36,7 @@ export function BasePage({
   showFilter,
   selectedIndex,
   onFilterTap,
-  onExportTap,
-  exportState,
+  exportButton,
 }: Props) {
   const [open, setOpen] = useState(false);
   // The menu's content exists from the start of an opening (a tap or a drag from the edge)
@@ -154,16 +121,7 @@ export function BasePage({
             >
               {title}
             </Text>
-            {onExportTap && (
-              <BarButton
-                onPress={onExportTap}
-                label={exportState?.busy ? FixedTexts.exporting : FixedTexts.exportCsv}
-                disabledReason={exportState?.disabledReason}
-                busy={exportState?.busy}
-                icon="export.svg"
-                testID="export-button"
-              />
-            )}
+            {exportButton}
             {showFilter && (
               <BarButton
                 onPress={() => onFilterTap?.()}
@@ -197,8 +155,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.whiteStatus,
     minHeight: 56,
   },
-  barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  off: { opacity: 0.35 },
   title: { flex: 1, color: 'black', fontSize: 20, fontWeight: '500' },
   body: { flex: 1 },
 });

@@ -103,6 +103,19 @@ describe('HomePage', () => {
     expect(screen.queryByRole('radio')).toBeNull();
   });
 
+  it('draws the cards of the first view in its first frame, those below it after', async () => {
+    api.salePoints = [new SalePoint('PV-1', 'Bottega')];
+    render(<HomePage viewModel={new HomeViewModel(async () => true)} />);
+    const drawn = () =>
+      ['card-daily', 'card-articles', 'card-closures', 'card-annual'].filter(
+        (id) => screen.queryByTestId(id) !== null,
+      );
+    expect(drawn()).toEqual(['card-daily', 'card-articles']);
+    await settle();
+    expect(drawn()).toEqual(['card-daily', 'card-articles', 'card-closures', 'card-annual']);
+    expect(lastDailyId()).toBe('PV-1');
+  });
+
   it('sends no request for the lower cards until the page is scrolled past them', async () => {
     await renderHome([new SalePoint('PV-1', 'Bottega')]);
     expect(api.called('getSalesDepartment')).toEqual([]);

@@ -37,6 +37,7 @@ import { useLargeText } from '../../widget/useLargeText';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { useAppReturn } from '../../widget/useAppReturn';
 import { LoadFailure } from '../../widget/LoadFailure';
+import { AfterFirstPaint } from '../../widget/AfterFirstPaint';
 import { updatedAtText } from '../../utility/freshness';
 
 const noData = () => S.current.noDatiText.replace('\n', ' ');
@@ -208,66 +209,69 @@ export function HomePage({ viewModel }: Props) {
                       )
                     }
                   />
-                  <ScrollWaiter
-                    builder={() => (
-                      <HomeCard
-                        key={`departments-${generation}`}
-                        testID="card-departments"
-                        model={cards.departments}
-                        title={s.departmentWithMostSales}
-                        iconName="package.svg"
-                        color={AppColors.orangeCard}
-                        emptyText={s.noDatiText}
-                        builder={(series) =>
-                          series && <PieChart data={series} highlightFirst nameOf={String} />
-                        }
-                      />
-                    )}
-                  />
-                  <Pressable
-                    onPress={openReports}
-                    accessibilityRole="button"
-                    accessibilityHint={s.btnShowAll}
-                    testID="last-closure-card"
-                  >
-                    <HomeCard
-                      key={`closures-${generation}`}
-                      testID="card-closures"
-                      model={cards.closures}
-                      title={s.lastReportSent}
-                      color={AppColors.purpleCard}
-                      emptyText={s.noDatiText}
-                      minHeight={140}
-                      canBuildChild={(list) => list.length > 0}
-                      builder={(list) => <LastClosure closures={list} />}
+                  {/* Below the first view: drawn once the cards above are on screen. */}
+                  <AfterFirstPaint>
+                    <ScrollWaiter
+                      builder={() => (
+                        <HomeCard
+                          key={`departments-${generation}`}
+                          testID="card-departments"
+                          model={cards.departments}
+                          title={s.departmentWithMostSales}
+                          iconName="package.svg"
+                          color={AppColors.orangeCard}
+                          emptyText={s.noDatiText}
+                          builder={(series) =>
+                            series && <PieChart data={series} highlightFirst nameOf={String} />
+                          }
+                        />
+                      )}
                     />
-                  </Pressable>
-                  <ScrollWaiter
-                    builder={() => (
+                    <Pressable
+                      onPress={openReports}
+                      accessibilityRole="button"
+                      accessibilityHint={s.btnShowAll}
+                      testID="last-closure-card"
+                    >
                       <HomeCard
-                        key={`weekly-${generation}`}
-                        testID="card-weekly"
-                        model={cards.weekly}
-                        title={s.weeklySold}
-                        iconName="bar_chart.svg"
-                        color={AppColors.blueCard}
+                        key={`closures-${generation}`}
+                        testID="card-closures"
+                        model={cards.closures}
+                        title={s.lastReportSent}
+                        color={AppColors.purpleCard}
                         emptyText={s.noDatiText}
-                        builder={(series) => series && <WeeklyChart series={series} />}
-                        describe={(series) => (series ? describeWeekly(series) : noData())}
+                        minHeight={140}
+                        canBuildChild={(list) => list.length > 0}
+                        builder={(list) => <LastClosure closures={list} />}
                       />
-                    )}
-                  />
-                  <HomeCardDynamic
-                    key={`annual-${generation}`}
-                    testID="card-annual"
-                    model={cards.annual}
-                    title={s.annualSold}
-                    iconName="euro_box.svg"
-                    color={AppColors.blueCard}
-                    builder={(list, cardModel, title) => (
-                      <AnnualSold list={list} model={cardModel} title={title} />
-                    )}
-                  />
+                    </Pressable>
+                    <ScrollWaiter
+                      builder={() => (
+                        <HomeCard
+                          key={`weekly-${generation}`}
+                          testID="card-weekly"
+                          model={cards.weekly}
+                          title={s.weeklySold}
+                          iconName="bar_chart.svg"
+                          color={AppColors.blueCard}
+                          emptyText={s.noDatiText}
+                          builder={(series) => series && <WeeklyChart series={series} />}
+                          describe={(series) => (series ? describeWeekly(series) : noData())}
+                        />
+                      )}
+                    />
+                    <HomeCardDynamic
+                      key={`annual-${generation}`}
+                      testID="card-annual"
+                      model={cards.annual}
+                      title={s.annualSold}
+                      iconName="euro_box.svg"
+                      color={AppColors.blueCard}
+                      builder={(list, cardModel, title) => (
+                        <AnnualSold list={list} model={cardModel} title={title} />
+                      )}
+                    />
+                  </AfterFirstPaint>
                 </PageOffline.Provider>
               )}
               <View style={styles.end} />

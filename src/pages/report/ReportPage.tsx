@@ -15,18 +15,13 @@ import { LoadFailure } from '../../widget/LoadFailure';
 import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { FilterPanel } from './FilterPanel';
 import { initialFilter, openCloseFilter, pendingValues, type ReportFilter } from './ReportFilter';
-import type { ExportBlock, ReportViewModel } from './ReportViewModel';
+import type { ReportViewModel } from './ReportViewModel';
+import { ReportExportButton } from './ReportExportButton';
 import { NameText } from '../../widget/NameText';
 import { PullToRefresh } from '../../widget/PullToRefresh';
 import { useLargeText } from '../../widget/useLargeText';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { useAppReturn } from '../../widget/useAppReturn';
-
-const EXPORT_BLOCKED: Record<ExportBlock, string> = {
-  loading: FixedTexts.exportWhileLoading,
-  failed: FixedTexts.exportAfterFailure,
-  empty: FixedTexts.exportNothing,
-};
 
 /** Every report card has this height (margins included): the list lays rows out without measuring. */
 export const CARD_HEIGHT = 150;
@@ -233,11 +228,7 @@ export function ReportPage({ viewModel }: Props) {
       showFilter
       selectedIndex={1}
       onFilterTap={openClose}
-      onExportTap={() => void model.exportCsv()}
-      exportState={{
-        disabledReason: model.exportBlock === null ? null : EXPORT_BLOCKED[model.exportBlock],
-        busy: model.exporting,
-      }}
+      exportButton={<ReportExportButton model={model} />}
       child={
         <SafeAreaView edges={['left', 'right']} style={styles.body}>
           <StatusBar style="dark" />

@@ -207,6 +207,23 @@ describe('the export is the list on screen', () => {
     expect(file.split('\n')[0]).toMatch(/^chiusure_negozio-1\.csv$/);
   });
 
+  it('tells its start and end to the export button alone', async () => {
+    serve(3);
+    const model = new ReportViewModel('PV-2');
+    await model.loadBaseData();
+    const page: boolean[] = [];
+    const button: boolean[] = [];
+    model.addListener(() => page.push(model.exporting));
+    model.onExportChange(() => button.push(model.exporting));
+    await model.exportCsv(async () => undefined);
+    await model.exportCsv(async () => undefined);
+    // The page (the list) is not drawn again for what only the button shows.
+    expect({ page, button }).toEqual({ page: [], button: [true, false, true, false] });
+    model.dispose();
+    await model.exportCsv(async () => undefined);
+    expect(button).toHaveLength(4);
+  });
+
   it.each<[string, { status?: number; body: string }, string | null]>([
     ['a failed list', { status: 500, body: '{}' }, 'failed'],
     ['an empty list', { body: '[]' }, 'empty'],

@@ -44,6 +44,8 @@ export class ReportViewModel extends ViewModel {
   private _filteredReports: ReportXml[] | null = null;
   private _applied: AppliedFilter;
   private _exporting = false;
+  private readonly exportListeners = new Set<() => void>();
+  private _exportVersion = 0;
   // The filter the list on screen was loaded for, and when.
   private _listedFor: AppliedFilter | null = null;
   private _listedAt: Date | null = null;
@@ -77,6 +79,26 @@ export class ReportViewModel extends ViewModel {
     return this._exporting;
   }
 
+  /**
+   * Told when an export starts or ends, and only then: the page's own listeners are not, so
+   * the list is not drawn again for what only the export button shows.
+   */
+  onExportChange(listener: () => void): () => void {
+    this.exportListeners.add(listener);
+    return () => this.exportListeners.delete(listener);
+  }
+
+  /** Grows by one at every start and end of an export. */
+  get exportVersion(): number {
+    return this._exportVersion;
+  }
+
+  private notifyExport(): void {
+    if (this.disposed) return;
+    this._exportVersion += 1;
+    for (const listener of [...this.exportListeners]) listener();
+  }
+
   /** The filter the list on screen was loaded for; null before the first list. */
   get listedFor(): AppliedFilter | null {
     return this._listedFor;
@@ -101,7 +123,7 @@ export class ReportViewModel extends ViewModel {
     if (this.exportBlock !== null || listed === null || loadedFor === null || this._exporting)
       return;
     this._exporting = true;
-    this.notifyListeners();
+    this.notifyExport();
     try {
       const shop =
         this._salePoints?.find((p) => p.idPdv !== null && p.idPdv === loadedFor.idPdv)?.nome ??
@@ -114,8 +136,13 @@ export class ReportViewModel extends ViewModel {
       UiHelper.showError(FixedTexts.exportFailed);
     } finally {
       this._exporting = false;
-      this.notifyListeners();
+      this.notifyExport();
     }
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.exportListeners.clear();
   }
 
   /** The alert's filter is on: which days, and how many closures are listed. */

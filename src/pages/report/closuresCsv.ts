@@ -59,15 +59,21 @@ export async function closuresCsvInSlices(
   sliceMs = 8,
   now: () => number = () => performance.now(),
 ): Promise<string> {
-  const lines = [HEADER.join(SEPARATOR)];
+  // Each slice joins its own lines: the last step joins a few long pieces, not every line,
+  // so the task that hands the file over stays short too.
+  const pieces: string[] = [];
+  let lines = [HEADER.join(SEPARATOR)];
   let sliceStart = now();
   for (const report of reports) {
     lines.push(row(report));
     if (now() - sliceStart < sliceMs) continue;
+    pieces.push(lines.join(LINE));
+    lines = [];
     await yieldThread();
     sliceStart = now();
   }
-  return BOM + lines.join(LINE) + LINE;
+  if (lines.length > 0) pieces.push(lines.join(LINE));
+  return BOM + pieces.join(LINE) + LINE;
 }
 
 /** A name's letters and digits for a file name: lower case, accents dropped, "-" between. */

@@ -1,0 +1,35 @@
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { AppColors } from '../utility/AppColors';
+import { Icon } from '../widget/Icon';
+
+/** A button of the app bar: an icon, its name for screen readers. */
+export function BarButton(props: {
+  onPress: () => void;
+  label: string;
+  icon: string;
+  testID: string;
+  /** Given, the button is off and says why. */
+  disabledReason?: string | null;
+  busy?: boolean;
+}) {
+  const disabled = props.busy === true || (props.disabledReason ?? null) !== null;
+  return (
+    <Pressable
+      onPress={props.onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={props.disabledReason ?? props.label}
+      accessibilityState={{ disabled, busy: props.busy === true }}
+      testID={props.testID}
+      style={[styles.barButton, disabled && !props.busy && styles.off]}
+    >
+      {props.busy ? <ActivityIndicator color={AppColors.blue} /> : <Icon name={props.icon} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  off: { opacity: 0.35 },
+});
