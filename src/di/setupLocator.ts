@@ -3,6 +3,7 @@ import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { NetworkService } from '../network/NetworkService';
 import { debugLog, debugLogEnabled } from '../framework/debugLog';
 import { locator } from '../framework/locator';
+import { ClosureReminder } from '../service/ClosureReminder';
 import { SalePointService } from '../service/SalePointService';
 import { UserSessionService } from '../service/UserSessionService';
 import { DeferredNetworkService } from './DeferredNetworkService';
@@ -26,4 +27,5 @@ export function setupLocator(config: AppConfig, trace: TraceSink = developmentTr
   );
   locator.registerLazySingleton(UserSessionService, () => new UserSessionService());
   locator.registerLazySingleton(SalePointService, () => new SalePointService());
+  locator.registerLazySingleton(ClosureReminder, () => new ClosureReminder());
 }

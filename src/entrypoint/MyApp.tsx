@@ -8,9 +8,11 @@ import { appLocalizationDelegate, resolveLocale } from '../l10n/AppLocalizationD
 import { deviceLocales } from '../l10n/deviceLocale';
 import { type Catalogue, S } from '../l10n/S';
 import { attachStack, NavigationHelper, type StackMove } from '../navigation/NavigationHelper';
+import { openReminder } from '../navigation/openReminder';
 import { Pages } from '../navigation/routes';
 import { locator } from '../framework/locator';
 import { apiErrors, apiErrorText } from '../service/apiNotifications';
+import { ClosureReminder } from '../service/ClosureReminder';
 import { SalePointService } from '../service/SalePointService';
 import { UserSessionService } from '../service/UserSessionService';
 import { UiHelper } from '../utility/UiHelper';
@@ -129,6 +131,9 @@ export function MyApp({ config }: { config: AppConfig }) {
       expiredSubscription.cancel();
     };
   }, [config]);
+
+  // A tap on the daily reminder opens the reports on its closures.
+  useEffect(() => locator.get(ClosureReminder).listenTaps(openReminder), []);
 
   useEffect(() => {
     let loaded: string | null = null;

@@ -44,6 +44,7 @@ import { FixedTexts } from '../../l10n/fixedTexts';
 import { useAppReturn } from '../../widget/useAppReturn';
 import { LoadFailure } from '../../widget/LoadFailure';
 import { updatedAtText } from '../../utility/freshness';
+import { usePendingReminder } from '../../navigation/openReminder';
 
 const noData = () => S.current.noDatiText.replace('\n', ' ');
 
@@ -56,6 +57,7 @@ export function HomePage({ viewModel }: Props) {
   const [tracker] = useState(() => new ScrollTracker());
   const model = useViewModel(viewModel, (m) => void m.start());
   useCertificateErrorDialog('home dispose wsErrorPinning');
+  usePendingReminder();
   const { cards } = model;
   const generation = cards.generation;
 
