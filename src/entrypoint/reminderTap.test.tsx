@@ -5,6 +5,8 @@ import { locator } from '../framework/locator';
 import { NavigationHelper } from '../navigation/NavigationHelper';
 import { UserSessionService } from '../service/UserSessionService';
 import { jwtFor, settle, uiConfig, withFakeApi } from '../../test/uiApp';
+import { HomePage } from '../pages/home/HomePage';
+import { HomeViewModel } from '../pages/home/HomeViewModel';
 import { MyApp } from './MyApp';
 
 jest.mock('../platform/deviceIntegrity', () => ({ isCompromisedDevice: async () => false }));
@@ -57,13 +59,10 @@ describe('a tap on the daily reminder', () => {
     await settle();
     // Nobody is signed in yet: the login screen shows, the tap waits.
     expect(push).not.toHaveBeenCalledWith(reports);
-    const { usePendingReminder } = await import('../navigation/openReminder');
-    function Dashboard() {
-      usePendingReminder();
-      return null;
-    }
-    render(<Dashboard />);
-    expect(push).toHaveBeenCalledWith(reports);
+    // The remembered session opens the dashboard.
+    render(<HomePage viewModel={new HomeViewModel(async () => true)} />);
+    await settle();
+    expect(push.mock.calls.filter(([route]) => route.name === 'Report')).toEqual([[reports]]);
     unmount();
   });
 });
