@@ -156,7 +156,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: { foregroundImage: './assets/app/adaptive-icon.png', backgroundColor: BLUE },
       // The session JWT must never leave the device through a backup.
       allowBackup: false,
-      permissions: ['android.permission.INTERNET'],
+      // The daily reminder of late closures, asked for only when the merchant turns it on.
+      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: {
@@ -188,6 +189,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: FACE_ID_REASON }],
       // The fingerprint or face that opens a remembered session, when the merchant asks for it.
       ['expo-local-authentication', { faceIDPermission: FACE_ID_REASON }],
+      // The daily reminder: a local notification only (no push, no remote background mode),
+      // from a background task the system runs once a day at most.
+      ['expo-notifications', { enableBackgroundRemoteNotifications: false }],
+      'expo-background-task',
       ...sentry,
     ] as ExpoConfig['plugins'],
     extra: { settings, profile, ...(projectId ? { eas: { projectId } } : {}) },

@@ -7,6 +7,7 @@ import { NetworkService } from '../src/network/NetworkService';
 import { PinnedCertificate } from '../src/network/PinnedCertificate';
 import { locator } from '../src/framework/locator';
 import type { SecureStorage } from '../src/platform/secureStorage.types';
+import { ClosureReminder } from '../src/service/ClosureReminder';
 import { SalePointService } from '../src/service/SalePointService';
 import { UserSessionService } from '../src/service/UserSessionService';
 import { FakeApi } from './fakeApi';
@@ -58,6 +59,7 @@ export function bootUi(
   const session = new UserSessionService(storage);
   locator.registerSingleton(UserSessionService, session);
   locator.registerLazySingleton(SalePointService, () => new SalePointService());
+  locator.registerLazySingleton(ClosureReminder, () => new ClosureReminder());
   return session;
 }
 

@@ -4,6 +4,7 @@ import { NetworkService } from '../network/NetworkService';
 import { PinnedCertificate } from '../network/PinnedCertificate';
 import { debugLog, debugLogEnabled } from '../framework/debugLog';
 import { locator } from '../framework/locator';
+import { ClosureReminder } from '../service/ClosureReminder';
 import { SalePointService } from '../service/SalePointService';
 import { UserSessionService } from '../service/UserSessionService';
 import { DeferredNetworkService } from './DeferredNetworkService';
@@ -28,4 +29,5 @@ export function setupLocator(config: AppConfig, trace: TraceSink = developmentTr
   locator.registerSingleton(PinnedCertificate, new PinnedCertificate());
   locator.registerLazySingleton(UserSessionService, () => new UserSessionService());
   locator.registerLazySingleton(SalePointService, () => new SalePointService());
+  locator.registerLazySingleton(ClosureReminder, () => new ClosureReminder());
 }

@@ -8,9 +8,12 @@ import { appLocalizationDelegate, resolveLocale } from '../l10n/AppLocalizationD
 import { deviceLocales } from '../l10n/deviceLocale';
 import { type Catalogue, S } from '../l10n/S';
 import { attachStack, NavigationHelper, type StackMove } from '../navigation/NavigationHelper';
+import { openReminder } from '../navigation/openReminder';
 import { Pages } from '../navigation/routes';
+import { locator } from '../framework/locator';
 import { apiErrors, apiErrorText } from '../service/apiNotifications';
 import { watchSessionExpiry } from '../service/watchSessionExpiry';
+import { ClosureReminder } from '../service/ClosureReminder';
 import { UiHelper } from '../utility/UiHelper';
 import { UiHost } from '../widget/UiHost';
 import { loadAppFont } from './appFont';
@@ -128,6 +131,9 @@ export function MyApp({ config }: { config: AppConfig }) {
       stopExpiry();
     };
   }, [config]);
+
+  // A tap on the daily reminder opens the reports on its closures.
+  useEffect(() => locator.get(ClosureReminder).listenTaps(openReminder), []);
 
   useEffect(() => {
     let loaded: string | null = null;

@@ -7,6 +7,8 @@ import { AppConfig } from '../appConfig';
 import { reporting } from '../platform/reporting';
 import type { DeploymentSettings } from '../deploymentSettings';
 import { startApp } from './startApp';
+// Defined at load, before the system may run it.
+import './reminderTask';
 
 /** The settings the build received (app.config.ts puts them in `extra.settings`). */
 function buildSettings(): DeploymentSettings {

@@ -63,6 +63,7 @@ const CATALOGUE: [string, boolean, string][] = [
   ['progressive', true, 'Progressivo'],
   ['recoverPsw', true, 'Recupera Password'],
   ['remember', true, 'Ricordami'],
+  ['reminderRefused', true, 'Notifiche non consentite: promemoria spento'],
   ['reportsLoadFailed', true, 'Impossibile caricare i report'],
   ['reportSendTitle', true, "Report inviati all'Agenzia delle Entrate"],
   ['reportSummary', true, 'Riepilogo Report'],
@@ -93,8 +94,8 @@ const CATALOGUE: [string, boolean, string][] = [
 describe('the catalogue', () => {
   beforeAll(() => S.load({ languageCode: 'it' }));
 
-  it('has 72 entries in each table, the same keys, and 61 getters', () => {
-    expect(Object.keys(messagesIt.messages)).toHaveLength(72);
+  it('has 73 entries in each table, the same keys, and 62 getters', () => {
+    expect(Object.keys(messagesIt.messages)).toHaveLength(73);
     expect(Object.keys(messagesEn.messages).sort()).toEqual(
       Object.keys(messagesIt.messages).sort(),
     );

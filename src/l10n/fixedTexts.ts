@@ -45,6 +45,14 @@ export const FixedTexts = {
   overdueClosures: (count: number) =>
     count === 1 ? '1 chiusura scaduta' : `${count} chiusure scadute`,
   sendBy: (date: string) => `da inviare entro il ${date}`,
+  reminderTitle: (count: number, shops: readonly string[]) => {
+    const what = count === 1 ? '1 chiusura da inviare' : `${count} chiusure da inviare`;
+    if (shops.length === 0) return what;
+    if (shops.length === 1) return `${what} · ${shops[0]}`;
+    return `${what} · ${shops[0]} e altri ${shops.length - 1}`;
+  },
+  reminderChannel: 'Chiusure da inviare',
+  reminderSwitch: 'Promemoria chiusure da inviare',
   unsentFilterOn: (count: number, from: string, to: string) =>
     `Filtro attivo: ${count === 1 ? '1 chiusura non inviata' : `${count} chiusure non inviate`} dal ${from} al ${to}`,
   updatedAt: (time: string) => `Aggiornato alle ${time}`,

@@ -57,6 +57,7 @@ export const italianTexts = {
   salePoint: 'Punto vendita',
   saturday: 'Sabato',
   select: 'Seleziona',
+  reminderRefused: 'Notifiche non consentite: promemoria spento',
   sessionExpired: 'Sessione scaduta: accedi di nuovo',
   selectSalePoint: 'Selezione un punto vendita',
   selectYourPV: 'Seleziona il tuo punto vendita',

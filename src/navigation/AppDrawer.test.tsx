@@ -1,9 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as BackgroundTask from 'expo-background-task';
+import * as Notifications from 'expo-notifications';
 
+import { FixedTexts } from '../l10n/fixedTexts';
 import { S } from '../l10n/S';
 import { NetworkService } from '../network/NetworkService';
 import type { SecureStorage } from '../platform/secureStorage.types';
 import { bootUi, jwtFor, memoryStorage } from '../../test/uiApp';
+import { UiHelper } from '../utility/UiHelper';
 import { AppDrawer } from './AppDrawer';
 import { NavigationHelper } from './NavigationHelper';
 
@@ -115,5 +119,39 @@ describe('AppDrawer', () => {
     fireEvent.press(entry('Esci'));
     expect(confirmLogout).toHaveBeenCalledTimes(1);
     expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('the daily reminder’s switch', () => {
+  const remembered = async () => {
+    const storage = memoryStorage();
+    await storage.write('keyRememberJwt', 'a.b.c');
+    return storage;
+  };
+
+  it('shows only with a remembered session, off until turned on', async () => {
+    await renderDrawer(0);
+    expect(screen.queryByTestId('reminder-switch')).toBeNull();
+    await renderDrawer(0, await remembered());
+    expect(screen.getByRole('switch', { name: FixedTexts.reminderSwitch })).not.toBeChecked();
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['a refused permission turns it back off, saying why', false, false],
+    ['a given permission leaves it on, the daily task registered', true, true],
+  ])('%s', async (_case, granted, on) => {
+    jest.mocked(Notifications.requestPermissionsAsync).mockResolvedValueOnce({
+      granted,
+    } as Awaited<ReturnType<typeof Notifications.requestPermissionsAsync>>);
+    const flash = jest.spyOn(UiHelper, 'showError').mockImplementation(() => undefined);
+    await renderDrawer(0, await remembered());
+    const toggle = screen.getByRole('switch', { name: FixedTexts.reminderSwitch });
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    await waitFor(() => expect(Notifications.requestPermissionsAsync).toHaveBeenCalled());
+    await waitFor(() => expect(flash).toHaveBeenCalledTimes(on ? 0 : 1));
+    if (on) await waitFor(() => expect(BackgroundTask.registerTaskAsync).toHaveBeenCalled());
+    const shown = () => screen.getByRole('switch', { name: FixedTexts.reminderSwitch });
+    await waitFor(() => (on ? expect(shown()).toBeChecked() : expect(shown()).not.toBeChecked()));
+    if (!on) expect(flash).toHaveBeenCalledWith(S.current.reminderRefused);
   });
 });

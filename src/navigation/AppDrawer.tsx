@@ -145,6 +145,20 @@ export function AppDrawer({ selectedIndex, close, confirmLogout }: Props) {
           />
         </View>
       )}
+      {model.reminderOffered && (
+        <View style={styles.unlock}>
+          <Text style={styles.unlockText}>{FixedTexts.reminderSwitch}</Text>
+          <Switch
+            value={model.reminderOn}
+            onValueChange={(on) => void model.setReminder(on)}
+            accessible
+            accessibilityLabel={FixedTexts.reminderSwitch}
+            accessibilityState={{ checked: model.reminderOn }}
+            trackColor={{ true: AppColors.blueCard, false: AppColors.graySelectItem }}
+            testID="reminder-switch"
+          />
+        </View>
+      )}
       <View style={styles.foot}>
         <Text style={styles.footText}>{S.current.appNome}</Text>
         <Text style={styles.footText}>

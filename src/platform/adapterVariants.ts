@@ -23,6 +23,10 @@ import type * as reporting from './reporting';
 import type * as reportingNative from './reporting.native';
 import type { ReportingAdapter } from './reporting.types';
 import type * as reportingWeb from './reporting.web';
+import type * as reminders from './reminders';
+import type * as remindersNative from './reminders.native';
+import type { RemindersAdapter } from './reminders.types';
+import type * as remindersWeb from './reminders.web';
 import type * as secureStorage from './secureStorage';
 import type * as secureStorageNative from './secureStorage.native';
 import type * as secureStorageNode from './secureStorage.node';
@@ -66,6 +70,9 @@ export type AdapterVariants = [
   Is<Declares<ReportingAdapter, typeof reporting>>,
   Holds<ReportingAdapter, typeof reportingNative>,
   Holds<ReportingAdapter, typeof reportingWeb>,
+  Is<Declares<RemindersAdapter, typeof reminders>>,
+  Holds<RemindersAdapter, typeof remindersNative>,
+  Holds<RemindersAdapter, typeof remindersWeb>,
   Is<Declares<SecureStorageAdapter, typeof secureStorage>>,
   Holds<SecureStorageAdapter, typeof secureStorageNative>,
   Holds<SecureStorageAdapter, typeof secureStorageNode>,

@@ -3,6 +3,7 @@ import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { NetworkServiceHelper } from '../network/NetworkServiceHelper';
 import { PinnedCertificate } from '../network/PinnedCertificate';
 import { locator } from '../framework/locator';
+import { ClosureReminder } from './ClosureReminder';
 import { SalePointService, SessionEndedError } from './SalePointService';
 import { JwtFormatError, UserSessionService } from './UserSessionService';
 import { watchSessionExpiry } from './watchSessionExpiry';
@@ -118,6 +119,7 @@ describe('a JWT the server refuses', () => {
     server.answer({ body: '[{"idPdv":"PV-1","nome":"Bottega"}]' });
     await shops.getSalePoints();
     server.answer({ status: 401, body: '{"message":"Sessione scaduta"}', delayMs: 20 });
+    const reminderStopped = jest.spyOn(locator.get(ClosureReminder), 'stop');
     const calls = [shops.getSold('PV-1'), shops.getDailySold('PV-1'), shops.getReceipts('PV-1')];
     const outcomes = await Promise.allSettled(calls);
     // No answer of the ended session reaches a screen, the refused one included.
@@ -135,6 +137,8 @@ describe('a JWT the server refuses', () => {
     }
     expect(moves).toEqual([null]);
     await expect(session.storage.read('keyRememberJwt')).resolves.toBeNull();
+    // The daily reminder goes with the session, before the move.
+    expect(reminderStopped).toHaveBeenCalledTimes(1);
   });
 
   it('is not a session end when the request carried no JWT or another one', async () => {

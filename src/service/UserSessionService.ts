@@ -28,6 +28,8 @@ export class UserSessionService {
   readonly keyBiometricUnlock = 'keyBiometricUnlock';
   /** Beside the JWT: the user name it was signed in with, to fill the form after a refusal. */
   readonly keyRememberUsername = 'keyRememberUsername';
+  /** Beside the JWT: the daily reminder of late closures is on. */
+  readonly keyClosureReminder = 'keyClosureReminder';
   user: User | null = null;
   /** The user name of this run's sign-in; null for a restored session. */
   private signedInAs: string | null = null;
@@ -85,11 +87,12 @@ export class UserSessionService {
     }
   }
 
-  /** The remembered session's JWT, user name and unlock setting, deleted together. */
+  /** The remembered session's JWT, user name, unlock and reminder settings, deleted together. */
   private async forgetRemembered(): Promise<void> {
     await this.storage.delete(this.keyRememberJwt);
     await this.storage.delete(this.keyRememberUsername);
     await this.storage.delete(this.keyBiometricUnlock);
+    await this.storage.delete(this.keyClosureReminder);
   }
 
   /** Whether opening the remembered session asks for the fingerprint or face first. */
@@ -124,7 +127,8 @@ export class UserSessionService {
 
   /**
    * Ends the session the server refused: at once nothing of it stays in memory; the promise
-   * ends once nothing of it stays on the device either. Called by `watchSessionExpiry` only.
+   * ends once nothing of it stays on the device either. Called by `watchSessionExpiry`, and by
+   * the background reminder for the remembered session it borrowed.
    */
   endRefusedSession(): Promise<void> {
     this.user = null;

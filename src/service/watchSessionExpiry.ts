@@ -1,5 +1,6 @@
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { locator } from '../framework/locator';
+import { ClosureReminder } from './ClosureReminder';
 import { SalePointService } from './SalePointService';
 import { UserSessionService } from './UserSessionService';
 
@@ -24,6 +25,8 @@ async function endRefusedSession(moveToLogin: () => void): Promise<void> {
   locator.get(SalePointService).clearSession();
   try {
     await locator.get(UserSessionService).endRefusedSession();
+    // A refused session takes its reminder with it.
+    await locator.get(ClosureReminder).stop();
   } finally {
     moveToLogin();
   }

@@ -198,9 +198,11 @@ describe('a production prebuild of both platforms, offline', () => {
     const asked = [
       ...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g),
     ].map((m) => m[1]);
-    // The biometric ones open a remembered session behind the merchant's fingerprint.
+    // The biometric ones open a remembered session behind the merchant's fingerprint; the
+    // notifications are the daily reminder's.
     expect(asked.sort()).toEqual([
       'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
       'android.permission.USE_BIOMETRIC',
       'android.permission.USE_FINGERPRINT',
     ]);
@@ -220,6 +222,13 @@ describe('a production prebuild of both platforms, offline', () => {
     );
     expect(plist).toMatch(/<key>CFBundleVersion<\/key>\s*<string>42<\/string>/);
     expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+    // The reminder's daily task; no push wakes the app.
+    const modes = /<key>UIBackgroundModes<\/key>\s*<array>([^]*?)<\/array>/.exec(plist)?.[1] ?? '';
+    expect(modes).toContain('<string>processing</string>');
+    expect(modes).not.toContain('remote-notification');
+    expect(plist).toMatch(
+      /<key>BGTaskSchedulerPermittedIdentifiers<\/key>\s*<array>\s*<string>com\.expo\.modules\.backgroundtask\.processing<\/string>/,
+    );
     // Face ID only for the remembered session's unlock, saying so.
     expect(plist).toMatch(
       /<key>NSFaceIDUsageDescription<\/key>\s*<string>Tillnote usa Face ID per aprire la sessione ricordata, se lo chiedi\.<\/string>/,

@@ -39,6 +39,7 @@ import { useAppReturn } from '../../widget/useAppReturn';
 import { LoadFailure } from '../../widget/LoadFailure';
 import { AfterFirstPaint } from '../../widget/AfterFirstPaint';
 import { updatedAtText } from '../../utility/freshness';
+import { usePendingReminder } from '../../navigation/openReminder';
 
 const noData = () => S.current.noDatiText.replace('\n', ' ');
 
@@ -51,6 +52,7 @@ export function HomePage({ viewModel }: Props) {
   const [tracker] = useState(() => new ScrollTracker());
   const model = useViewModel(viewModel, (m) => void m.start());
   useCertificateErrorDialog('home dispose wsErrorPinning');
+  usePendingReminder();
   const { cards } = model;
   const generation = cards.generation;
 

@@ -1,0 +1,68 @@
+import { render } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+
+import { locator } from '../framework/locator';
+import { NavigationHelper } from '../navigation/NavigationHelper';
+import { UserSessionService } from '../service/UserSessionService';
+import { jwtFor, settle, uiConfig, withFakeApi } from '../../test/uiApp';
+import { HomePage } from '../pages/home/HomePage';
+import { HomeViewModel } from '../pages/home/HomeViewModel';
+import { MyApp } from './MyApp';
+
+jest.mock('../platform/deviceIntegrity', () => ({ isCompromisedDevice: async () => false }));
+jest.mock('../platform/assets', () => ({ readAssetBytes: async () => new Uint8Array([1]) }));
+jest.mock('../platform/reporting', () => ({
+  reporting: {
+    startCrashReports: () => undefined,
+    initialize: async () => undefined,
+    setCrashReportsEnabled: async () => undefined,
+    setAnalyticsEnabled: async () => undefined,
+  },
+}));
+jest.mock('../platform/packageInfo', () => ({ readPackageInfo: async () => ({ version: '1' }) }));
+
+withFakeApi();
+
+const data = { idPdv: 'PV-1', from: '2026-10-22', to: '2026-12-20', kind: 'closureReminder' };
+const response = {
+  actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+  notification: { request: { content: { data } } },
+} as unknown as Notifications.NotificationResponse;
+const reports = {
+  name: 'Report',
+  params: {
+    idPdv: 'PV-1',
+    unsent: { from: '2026-10-22', to: '2026-12-20' },
+    transition: 'fromRight',
+  },
+};
+
+describe('a tap on the daily reminder', () => {
+  it('opens the reports on its closures over the screen of a session', async () => {
+    locator
+      .get(UserSessionService)
+      .setUserFromJwt(jwtFor({ idUtente: 1, Nome: 'Anna', Email: 'a@x.it', idRuolo: '2' }));
+    const push = jest.spyOn(NavigationHelper, 'push').mockImplementation(() => undefined);
+    const { unmount } = render(<MyApp config={uiConfig} />);
+    await settle();
+    const [listener] = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock
+      .calls[0] as [(response: Notifications.NotificationResponse) => void];
+    listener(response);
+    expect(push).toHaveBeenCalledWith(reports);
+    unmount();
+  });
+
+  it('that started the app opens them once the session has', async () => {
+    jest.mocked(Notifications.getLastNotificationResponse).mockReturnValueOnce(response);
+    const push = jest.spyOn(NavigationHelper, 'push').mockImplementation(() => undefined);
+    const { unmount } = render(<MyApp config={uiConfig} />);
+    await settle();
+    // Nobody is signed in yet: the login screen shows, the tap waits.
+    expect(push).not.toHaveBeenCalledWith(reports);
+    // The remembered session opens the dashboard.
+    render(<HomePage viewModel={new HomeViewModel(async () => true)} />);
+    await settle();
+    expect(push.mock.calls.filter(([route]) => route.name === 'Report')).toEqual([[reports]]);
+    unmount();
+  });
+});

@@ -1,0 +1,149 @@
+// The reminder's adapter at its libraries' boundary: the background task and the notifications
+// are native and cannot run here.
+import * as BackgroundTask from 'expo-background-task';
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+
+import {
+  askNotificationPermission,
+  cancelReminders,
+  defineReminderTask,
+  onReminderTap,
+  REMINDER_CHANNEL,
+  REMINDER_TASK,
+  registerReminderTask,
+  showReminder,
+  unregisterReminderTask,
+} from './reminders.native';
+
+jest.mock('expo-task-manager', () => ({
+  defineTask: jest.fn(),
+  isTaskRegisteredAsync: jest.fn(async () => true),
+}));
+jest.mock('expo-background-task', () => ({
+  BackgroundTaskResult: { Success: 1, Failed: 2 },
+  registerTaskAsync: jest.fn(async () => undefined),
+  unregisterTaskAsync: jest.fn(async () => undefined),
+}));
+const mockTapListeners: ((response: unknown) => void)[] = [];
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3 },
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
+  dismissAllNotificationsAsync: jest.fn(async () => undefined),
+  addNotificationResponseReceivedListener: jest.fn((listener: (response: unknown) => void) => {
+    mockTapListeners.push(listener);
+    return { remove: () => mockTapListeners.splice(mockTapListeners.indexOf(listener), 1) };
+  }),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
+}));
+
+const mocked = <T extends (...args: never[]) => unknown>(f: T) => f as unknown as jest.Mock;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('the background task', () => {
+  it('is defined under its name and tells the system how the run ended', async () => {
+    const runs: (() => Promise<boolean>)[] = [
+      async () => true,
+      async () => false,
+      async () => {
+        throw new Error('no network');
+      },
+    ];
+    const results = [];
+    for (const run of runs) {
+      defineReminderTask(run);
+      const [name, executor] = mocked(TaskManager.defineTask).mock.calls.at(-1) as [
+        string,
+        () => Promise<unknown>,
+      ];
+      expect(name).toBe(REMINDER_TASK);
+      results.push(await executor());
+    }
+    expect(results).toEqual([
+      BackgroundTask.BackgroundTaskResult.Success,
+      BackgroundTask.BackgroundTaskResult.Failed,
+      BackgroundTask.BackgroundTaskResult.Failed,
+    ]);
+  });
+
+  it('is registered for once a day and unregistered only when registered', async () => {
+    await registerReminderTask();
+    expect(BackgroundTask.registerTaskAsync).toHaveBeenCalledWith(REMINDER_TASK, {
+      minimumInterval: 24 * 60,
+    });
+    await unregisterReminderTask();
+    mocked(TaskManager.isTaskRegisteredAsync).mockResolvedValueOnce(false);
+    await unregisterReminderTask();
+    expect(BackgroundTask.unregisterTaskAsync).toHaveBeenCalledTimes(1);
+    expect(BackgroundTask.unregisterTaskAsync).toHaveBeenCalledWith(REMINDER_TASK);
+  });
+});
+
+describe('the permission to notify', () => {
+  it.each<[string, { granted: boolean; canAskAgain: boolean }, boolean | null, boolean]>([
+    ['already given: no dialog', { granted: true, canAskAgain: true }, null, true],
+    ['given in the dialog', { granted: false, canAskAgain: true }, true, true],
+    ['refused in the dialog', { granted: false, canAskAgain: true }, false, false],
+    ['refused for good: no dialog', { granted: false, canAskAgain: false }, null, false],
+  ])('%s', async (_case, current, answer, given) => {
+    mocked(Notifications.getPermissionsAsync).mockResolvedValueOnce(current);
+    if (answer !== null) {
+      mocked(Notifications.requestPermissionsAsync).mockResolvedValueOnce({ granted: answer });
+    }
+    await expect(askNotificationPermission('Chiusure da inviare')).resolves.toBe(given);
+    expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(answer === null ? 0 : 1);
+    // The channel exists before Android asks.
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith(REMINDER_CHANNEL, {
+      name: 'Chiusure da inviare',
+      importance: Notifications.AndroidImportance.DEFAULT,
+    });
+  });
+});
+
+describe('the notification', () => {
+  const data = { idPdv: 'PV-1', from: '2026-10-22', to: '2026-12-20' };
+
+  it('shows at once on the reminder’s channel, with what its tap opens', async () => {
+    await showReminder({ title: 't', body: 'b', data });
+    expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
+      content: { title: 't', body: 'b', data: { ...data, kind: 'closureReminder' } },
+      trigger: { channelId: REMINDER_CHANNEL },
+    });
+  });
+
+  it('is cancelled pending and shown', async () => {
+    await cancelReminders();
+    expect(Notifications.cancelAllScheduledNotificationsAsync).toHaveBeenCalled();
+    expect(Notifications.dismissAllNotificationsAsync).toHaveBeenCalled();
+  });
+
+  const response = (content: unknown, action = Notifications.DEFAULT_ACTION_IDENTIFIER) => ({
+    actionIdentifier: action,
+    notification: { request: { content: { data: content } } },
+  });
+
+  it('tells the reminder’s taps, the one that started the app first, and no other', () => {
+    const own = { ...data, kind: 'closureReminder' };
+    mocked(Notifications.getLastNotificationResponse).mockReturnValueOnce(response(own));
+    const taps: unknown[] = [];
+    const stop = onReminderTap((tapped) => taps.push(tapped));
+    expect(Notifications.clearLastNotificationResponse).toHaveBeenCalled();
+    for (const listener of [...mockTapListeners]) {
+      listener(response({ kind: 'other' }));
+      listener(response(null));
+      listener(response(own, 'dismiss'));
+      listener(response({ ...own, to: '2026-12-21' }));
+    }
+    expect(taps).toEqual([own, { ...own, to: '2026-12-21' }]);
+    stop();
+    expect(mockTapListeners).toHaveLength(0);
+  });
+});

@@ -1,0 +1,346 @@
+// The reminder's logic over the real request pipeline and the HTTPS fixture; only the native
+// background-task and notification modules are doubles.
+import * as BackgroundTask from 'expo-background-task';
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+
+import { bootApp, withBootedApp } from '../../test/appHarness';
+import { pemBytes } from '../../test/tlsFixture';
+import { S } from '../l10n/S';
+import { locator } from '../framework/locator';
+import { AppDrawerViewModel } from '../navigation/AppDrawerViewModel';
+import * as nativeReminders from '../platform/reminders.native';
+import { ClosureReminder, KEY_REMINDED_ON } from './ClosureReminder';
+import { UserSessionService } from './UserSessionService';
+
+// The adapter as a phone resolves it, over the doubles below.
+jest.mock('../platform/reminders', () => jest.requireActual('../platform/reminders.native'));
+// The side menu reads the version from them.
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
+jest.mock('expo-task-manager', () => ({
+  defineTask: jest.fn(),
+  isTaskRegisteredAsync: jest.fn(async () => true),
+}));
+jest.mock('expo-background-task', () => ({
+  BackgroundTaskResult: { Success: 1, Failed: 2 },
+  registerTaskAsync: jest.fn(async () => undefined),
+  unregisterTaskAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3 },
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
+  dismissAllNotificationsAsync: jest.fn(async () => undefined),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
+}));
+
+const { server, pinned } = withBootedApp();
+
+const base64url = (text: string) =>
+  btoa(String.fromCharCode(...new TextEncoder().encode(text)))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+const JWT = `eyJhbGciOiJIUzI1NiJ9.${base64url(
+  JSON.stringify({ user: { idUtente: 7, Nome: 'Mario', Email: 'm@example.it', idRuolo: '2' } }),
+)}.c2ln`;
+
+// Sunday 20 December 2026, early morning; the alert looks back over its configured days.
+const today = new Date(2026, 11, 20, 3, 0);
+const closure = (day: string, stato: string, puntovendita = 'Negozio 1') => ({
+  data: `${day} 23:10:00`,
+  dataupload: null,
+  progressivo: '1',
+  matricola: 'M',
+  puntovendita,
+  tipo: 'COR',
+  stato,
+});
+const points = (n: number) =>
+  JSON.stringify(
+    Array.from({ length: n }, (_, i) => ({ idPdv: `PV-${i + 1}`, nome: `Negozio ${i + 1}` })),
+  );
+const OVERDUE = [closure('2026-12-01', 'NON INVIATO'), closure('2026-12-19', 'INVIATO')];
+
+let reminder: ClosureReminder;
+let session: UserSessionService;
+const noCertificate = jest.fn(async () => undefined);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  session = locator.get(UserSessionService);
+  reminder = locator.get(ClosureReminder);
+});
+
+/** A remembered session with the reminder on, as the side menu leaves it. */
+async function rememberedWithReminder(): Promise<void> {
+  await session.storage.write(session.keyRememberJwt, JWT);
+  await expect(reminder.setOn(true)).resolves.toBe(true);
+  jest.clearAllMocks();
+}
+
+function answerWith(salePoints: string, reports: { status?: number; body: string }) {
+  server.answer((r) => (r.url.endsWith('/rapporti_xml') ? reports : { body: salePoints }));
+}
+
+const shown = () => jest.mocked(Notifications.scheduleNotificationAsync).mock.calls;
+
+describe('the daily check', () => {
+  it.each<
+    [string, () => Promise<void>, string, { status?: number; body: string }, boolean, number]
+  >([
+    [
+      'nothing late: no reminder',
+      rememberedWithReminder,
+      points(1),
+      { body: JSON.stringify([closure('2026-12-19', 'NON INVIATO')]) },
+      true,
+      0,
+    ],
+    [
+      'an overdue closure: one reminder',
+      rememberedWithReminder,
+      points(1),
+      { body: JSON.stringify(OVERDUE) },
+      true,
+      1,
+    ],
+    [
+      'a closure near its last day: one reminder',
+      rememberedWithReminder,
+      points(1),
+      { body: JSON.stringify([closure('2026-12-10', 'NON INVIATO')]) },
+      true,
+      1,
+    ],
+    [
+      'no sale point: no call for closures',
+      rememberedWithReminder,
+      points(0),
+      { body: JSON.stringify(OVERDUE) },
+      true,
+      0,
+    ],
+    [
+      'the reports call fails: nothing shown',
+      rememberedWithReminder,
+      points(1),
+      { status: 500, body: '' },
+      false,
+      0,
+    ],
+    [
+      'the sale points call fails: nothing shown',
+      rememberedWithReminder,
+      '<html>',
+      { body: JSON.stringify(OVERDUE) },
+      false,
+      0,
+    ],
+  ])('%s', async (_case, given, salePoints, reports, result, notices) => {
+    await given();
+    answerWith(salePoints, reports);
+    await expect(reminder.check(today, noCertificate)).resolves.toBe(result);
+    expect(shown()).toHaveLength(notices);
+    await expect(session.storage.read(KEY_REMINDED_ON)).resolves.toBe(
+      notices === 0 ? null : '2026-12-20',
+    );
+    // Only the dashboard alert's calls, with the remembered JWT.
+    for (const request of server.requests) {
+      expect(request.url).toMatch(/\/(punti_vendita|rapporti_xml)$/);
+      expect(JSON.stringify(request.headers)).toContain(JWT);
+    }
+    // The session borrowed for the check is not left open.
+    expect(session.user).toBeNull();
+  });
+
+  it('says how many and for which shop, and opens the alert’s closures', async () => {
+    await rememberedWithReminder();
+    answerWith(points(1), { body: JSON.stringify(OVERDUE) });
+    await reminder.check(today, noCertificate);
+    const asked = server.requests.find((r) => r.url.endsWith('/rapporti_xml'));
+    expect(JSON.parse(asked?.body ?? '{}')).toEqual({
+      dataDa: '20261022',
+      dataA: '20261220',
+      idPdv: 'PV-1',
+    });
+    expect(shown()).toEqual([
+      [
+        {
+          content: {
+            title: '1 chiusura da inviare · Negozio 1',
+            body: '1 chiusura scaduta del 01/12/2026',
+            data: { idPdv: 'PV-1', from: '2026-10-22', to: '2026-12-20', kind: 'closureReminder' },
+          },
+          trigger: { channelId: nativeReminders.REMINDER_CHANNEL },
+        },
+      ],
+    ]);
+  });
+
+  it('reminds once a day: the same day asks nothing, the next day asks again', async () => {
+    await rememberedWithReminder();
+    answerWith(points(1), { body: JSON.stringify(OVERDUE) });
+    await reminder.check(today, noCertificate);
+    server.requests.length = 0;
+    await reminder.check(new Date(2026, 11, 20, 22, 0), noCertificate);
+    expect([server.requests.length, shown().length]).toEqual([0, 1]);
+    await reminder.check(new Date(2026, 11, 21, 3, 0), noCertificate);
+    expect(shown()).toHaveLength(2);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the setting is off', async () => session.storage.write(session.keyRememberJwt, JWT)],
+    [
+      'no session is remembered',
+      async () => {
+        await rememberedWithReminder();
+        await session.storage.delete(session.keyRememberJwt);
+      },
+    ],
+  ])('does nothing and unregisters itself when %s', async (_case, given) => {
+    await given();
+    answerWith(points(1), { body: JSON.stringify(OVERDUE) });
+    await expect(reminder.check(today, noCertificate)).resolves.toBe(true);
+    expect([server.requests.length, shown().length]).toEqual([0, 0]);
+    expect(BackgroundTask.unregisterTaskAsync).toHaveBeenCalledWith(nativeReminders.REMINDER_TASK);
+  });
+
+  it('loads the pinned certificate first when the app was started for the check alone', async () => {
+    // A registry as a background start fills it: nothing pinned yet.
+    bootApp(server.origin, null);
+    session = locator.get(UserSessionService);
+    reminder = locator.get(ClosureReminder);
+    await rememberedWithReminder();
+    answerWith(points(1), { body: JSON.stringify(OVERDUE) });
+    const load = jest.fn(async () => session.setCertData(pemBytes(pinned())));
+    await expect(reminder.check(today, load)).resolves.toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(shown()).toHaveLength(1);
+  });
+
+  it('a refused session stops the reminder: no task, no reminder left', async () => {
+    await rememberedWithReminder();
+    answerWith(points(1), { status: 401, body: '' });
+    await expect(reminder.check(today, noCertificate)).resolves.toBe(false);
+    await until(() => jest.mocked(BackgroundTask.unregisterTaskAsync).mock.calls.length > 0);
+    expect(Notifications.dismissAllNotificationsAsync).toHaveBeenCalled();
+    expect(Notifications.cancelAllScheduledNotificationsAsync).toHaveBeenCalled();
+    await expect(reminder.isOn()).resolves.toBe(false);
+    expect(shown()).toHaveLength(0);
+  });
+});
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; !done(); i++) {
+    if (i === 500) throw new Error('never came');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('the side menu’s switch', () => {
+  it('is offered only with a remembered session, and off until turned on', async () => {
+    const drawer = new AppDrawerViewModel();
+    await drawer.onLoad();
+    expect(drawer.reminderOffered).toBe(false);
+    await session.storage.write(session.keyRememberJwt, JWT);
+    const again = new AppDrawerViewModel();
+    await again.onLoad();
+    expect([again.reminderOffered, again.reminderOn]).toEqual([true, false]);
+  });
+
+  it('asks for the permission only when turned on, and registers the daily task', async () => {
+    await session.storage.write(session.keyRememberJwt, JWT);
+    const drawer = new AppDrawerViewModel();
+    await drawer.onLoad();
+    expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+    await drawer.setReminder(true);
+    expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(TaskManager.isTaskRegisteredAsync).not.toHaveBeenCalled();
+    expect(BackgroundTask.registerTaskAsync).toHaveBeenCalledWith(nativeReminders.REMINDER_TASK, {
+      minimumInterval: 24 * 60,
+    });
+    expect(drawer.reminderOn).toBe(true);
+    await expect(session.storage.read(session.keyClosureReminder)).resolves.toBe('true');
+  });
+
+  it('a refused permission turns it back off, saying why', async () => {
+    await session.storage.write(session.keyRememberJwt, JWT);
+    jest.mocked(Notifications.requestPermissionsAsync).mockResolvedValueOnce({
+      granted: false,
+    } as Awaited<ReturnType<typeof Notifications.requestPermissionsAsync>>);
+    await S.load({ languageCode: 'it' });
+    const { UiHelper } = await import('../utility/UiHelper');
+    const flash = jest.spyOn(UiHelper, 'showError').mockImplementation(() => undefined);
+    const drawer = new AppDrawerViewModel();
+    await drawer.onLoad();
+    const seen: boolean[] = [];
+    drawer.addListener(() => seen.push(drawer.reminderOn));
+    await drawer.setReminder(true);
+    expect(seen).toEqual([true, false]);
+    expect(flash).toHaveBeenCalledWith('Notifiche non consentite: promemoria spento');
+    expect(BackgroundTask.registerTaskAsync).not.toHaveBeenCalled();
+    await expect(reminder.isOn()).resolves.toBe(false);
+    flash.mockRestore();
+  });
+
+  it.each<[string, (drawer: AppDrawerViewModel) => Promise<unknown>]>([
+    ['switched off', (drawer) => drawer.setReminder(false)],
+    ['at logout', (drawer) => drawer.performLogout()],
+  ])('unregisters the task and cancels every reminder when %s', async (_case, act) => {
+    await rememberedWithReminder();
+    const drawer = new AppDrawerViewModel();
+    await drawer.onLoad();
+    expect(drawer.reminderOn).toBe(true);
+    await act(drawer);
+    expect(BackgroundTask.unregisterTaskAsync).toHaveBeenCalledWith(nativeReminders.REMINDER_TASK);
+    expect(Notifications.cancelAllScheduledNotificationsAsync).toHaveBeenCalled();
+    expect(Notifications.dismissAllNotificationsAsync).toHaveBeenCalled();
+    await expect(reminder.isOn()).resolves.toBe(false);
+  });
+
+  it('a new sign-in forgets the previous session’s reminder', async () => {
+    await rememberedWithReminder();
+    server.answer({ body: JSON.stringify({ 'result:': 0, jwt: JWT }) });
+    await session.performLogin('mario', 'pw', true);
+    await expect(reminder.isOn()).resolves.toBe(false);
+  });
+});
+
+describe('a tap on the reminder', () => {
+  const tap = (data: Record<string, string>) => {
+    const [listener] = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock
+      .calls[0] as [(response: Notifications.NotificationResponse) => void];
+    listener({
+      actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+      notification: { request: { content: { data: { ...data, kind: 'closureReminder' } } } },
+    } as unknown as Notifications.NotificationResponse);
+  };
+  const data = { idPdv: 'PV-1', from: '2026-10-22', to: '2026-12-20' };
+
+  it('opens the reports on its closures at once in a session', () => {
+    session.setUserFromJwt(JWT);
+    const open = jest.fn();
+    reminder.listenTaps(open);
+    tap(data);
+    expect(open).toHaveBeenCalledWith(data);
+    expect(reminder.takePending()).toBeNull();
+  });
+
+  it('waits for the remembered session to open the dashboard, once', () => {
+    const open = jest.fn();
+    reminder.listenTaps(open);
+    tap({ ...data, idPdv: '' });
+    expect(open).not.toHaveBeenCalled();
+    expect(reminder.takePending()).toEqual({ ...data, idPdv: null });
+    expect(reminder.takePending()).toBeNull();
+  });
+});

@@ -1,0 +1,137 @@
+import { AppConfig } from '../appConfig';
+import { locator } from '../framework/locator';
+import { FixedTexts } from '../l10n/fixedTexts';
+import { unsentRange } from '../pages/home/unsentAlert';
+import * as platformReminders from '../platform/reminders';
+import type { RemindersAdapter } from '../platform/reminders.types';
+import { isoDay } from '../utility/isoDay';
+import { toStringFormatted } from '../utility/toStringFormatted';
+import { type ReminderTarget, reminderNotice, reminderTarget } from './reminderNotice';
+import { endsSession, SalePointService } from './SalePointService';
+import { UserSessionService } from './UserSessionService';
+
+/** The day ("yyyy-MM-dd") of the last reminder shown: one a day at most. */
+export const KEY_REMINDED_ON = 'keyClosureReminderShownOn';
+
+/**
+ * The daily reminder of late closures: the side menu's setting, the background check and the
+ * tap that opens the reports. It runs only beside a remembered session and sends nothing but
+ * the calls the dashboard's alert makes.
+ */
+export class ClosureReminder {
+  private readonly session = locator.get(UserSessionService);
+  private readonly salePoints = locator.get(SalePointService);
+  private readonly lookbackDays = locator.get(AppConfig).unsentLookbackDays;
+  private pending: ReminderTarget | null = null;
+
+  constructor(private readonly adapter: RemindersAdapter = platformReminders) {}
+
+  /** The switch shows: a platform that runs it, and a remembered session. */
+  async offered(): Promise<boolean> {
+    return this.adapter.remindersAvailable && (await this.session.hasRememberedSession());
+  }
+
+  async isOn(): Promise<boolean> {
+    return (await this.session.storage.read(this.session.keyClosureReminder)) === 'true';
+  }
+
+  /**
+   * Turns the reminder on (asking for the permission to notify first) or off; tells whether
+   * it is on afterwards. A refused permission leaves it off.
+   */
+  async setOn(on: boolean): Promise<boolean> {
+    if (!on || !(await this.offered())) {
+      await this.stop();
+      return false;
+    }
+    if (!(await this.adapter.askNotificationPermission(FixedTexts.reminderChannel))) {
+      await this.stop();
+      return false;
+    }
+    await this.session.storage.write(this.session.keyClosureReminder, 'true');
+    await this.adapter.registerReminderTask();
+    return true;
+  }
+
+  /** Off: the setting, the task and every reminder shown or pending go. */
+  async stop(): Promise<void> {
+    await this.session.storage.delete(this.session.keyClosureReminder);
+    await Promise.allSettled([
+      this.adapter.unregisterReminderTask(),
+      this.adapter.cancelReminders(),
+    ]);
+  }
+
+  /**
+   * The background check: with the setting on and the session remembered, the alert's calls
+   * and, when a closure is late or near its last day, one reminder a day. False when a call
+   * failed (nothing is shown then).
+   */
+  async check(today: Date, loadCertificate: () => Promise<void>): Promise<boolean> {
+    if (!(await this.isOn())) {
+      await this.adapter.unregisterReminderTask();
+      return true;
+    }
+    const jwt = await this.session.recoverToken();
+    if (jwt === null) {
+      await this.stop();
+      return true;
+    }
+    if ((await this.session.storage.read(KEY_REMINDED_ON)) === isoDay(today)) return true;
+    if (this.session.certData === null) await loadCertificate();
+    // The app's own session when it is open; the remembered one for the check's calls otherwise.
+    const borrowed = this.session.user === null ? this.session.setUserFromJwt(jwt) : null;
+    try {
+      const points = (await this.salePoints.getSalePoints()).filter((p) => p.idPdv !== null);
+      if (points.length === 0) return true;
+      // As the dashboard chooses: the one sale point, or all of them.
+      const idPdv = points.length === 1 ? (points[0]?.idPdv ?? null) : null;
+      const { from, to } = unsentRange(today, this.lookbackDays);
+      const compact = (d: Date) => toStringFormatted(d, 'yyyyMMdd');
+      const reports = await this.salePoints.getXmlReports(idPdv, compact(from), compact(to));
+      const notice = reminderNotice(reports, today, this.lookbackDays, idPdv);
+      if (notice === null) return true;
+      const { target } = notice;
+      await this.adapter.showReminder({
+        title: notice.title,
+        body: notice.body,
+        data: { idPdv: target.idPdv ?? '', from: target.from, to: target.to },
+      });
+      await this.session.storage.write(KEY_REMINDED_ON, isoDay(today));
+      return true;
+    } catch (error) {
+      // Run from the background, nobody else ends the remembered session the server refused.
+      if (borrowed !== null && endsSession(error)) {
+        await this.session.endRefusedSession();
+        await this.stop();
+      }
+      return false;
+    } finally {
+      if (borrowed !== null && this.session.user === borrowed) {
+        this.session.user = null;
+        this.session.authInterceptor.clearToken();
+        this.salePoints.clearSession();
+      }
+    }
+  }
+
+  /**
+   * Each tap on a reminder: opened at once in a session, or kept for the dashboard the
+   * remembered session opens (`takePending`). Gives the unsubscribe.
+   */
+  listenTaps(open: (target: ReminderTarget) => void): () => void {
+    return this.adapter.onReminderTap((data) => {
+      const target = reminderTarget(data);
+      if (target === null) return;
+      if (this.session.user !== null) open(target);
+      else this.pending = target;
+    });
+  }
+
+  /** The tap kept until a session opened; once. */
+  takePending(): ReminderTarget | null {
+    const target = this.pending;
+    this.pending = null;
+    return target;
+  }
+}

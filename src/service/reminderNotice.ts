@@ -1,0 +1,62 @@
+import { FixedTexts } from '../l10n/fixedTexts';
+import type { ReportXml } from '../model/ReportXml';
+import {
+  countsAsUnsent,
+  unsentAlert,
+  unsentAlertTexts,
+  unsentRange,
+} from '../pages/home/unsentAlert';
+import { daysBetween } from '../utility/calendarDays';
+import { isoDay } from '../utility/isoDay';
+
+/** Closures whose last day is this close (today included) are reminded of, as the late ones. */
+export const NEAR_DEADLINE_DAYS = 2;
+
+/** What a tap on the reminder opens: the reports on the alert's closures. */
+export interface ReminderTarget {
+  idPdv: string | null;
+  from: string;
+  to: string;
+}
+
+/** The reminder for an answer of the alert's reports call; null when nothing is late or near. */
+export function reminderNotice(
+  reports: readonly ReportXml[],
+  today: Date,
+  lookbackDays: number,
+  idPdv: string | null,
+): { title: string; body: string; target: ReminderTarget } | null {
+  const alert = unsentAlert(reports, today, lookbackDays);
+  if (alert === null) return null;
+  const near =
+    alert.inTime !== null && daysBetween(today, alert.inTime.deadline) < NEAR_DEADLINE_DAYS + 1;
+  if (alert.overdue === null && !near) return null;
+  const range = unsentRange(today, lookbackDays);
+  const shops = [
+    ...new Set(
+      reports
+        .filter((r) => countsAsUnsent(r, range))
+        .map((r) => r.puntovendita?.trim() ?? '')
+        .filter((name) => name !== ''),
+    ),
+  ];
+  const texts = unsentAlertTexts(alert);
+  const lines = [
+    texts.overdue && `${texts.overdue.title} ${texts.overdue.detail}`,
+    texts.inTime && `${texts.inTime.title}, ${texts.inTime.detail}`,
+  ].filter((line): line is string => line !== null);
+  return {
+    title: FixedTexts.reminderTitle(alert.count, shops),
+    body: lines.join('\n'),
+    target: { idPdv, from: isoDay(range.from), to: isoDay(range.to) },
+  };
+}
+
+/** The target a tap's data names; null for data of another kind or shape. */
+export function reminderTarget(data: Record<string, unknown>): ReminderTarget | null {
+  const { idPdv, from, to } = data;
+  if (typeof idPdv !== 'string' || typeof from !== 'string' || typeof to !== 'string') return null;
+  const day = /^\d{4}-\d{2}-\d{2}$/;
+  if (!day.test(from) || !day.test(to)) return null;
+  return { idPdv: idPdv === '' ? null : idPdv, from, to };
+}
