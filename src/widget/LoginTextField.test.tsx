@@ -12,9 +12,12 @@ function drawing(button: ReactTestInstance) {
     (node) => typeof node.type === 'string' && /^RNSVG/.test(node.type),
   );
   const kinds = shapes.map((node) => String(node.type).replace(/^RNSVG/, ''));
-  // react-native-svg hands colours on as 32-bit ARGB numbers.
+  // react-native-svg hands colours on as 32-bit ARGB numbers (signed on Android).
   const strokes = new Set(
-    shapes.map((node) => (node.props.stroke as { payload?: number } | undefined)?.payload),
+    shapes.map((node) => {
+      const payload = (node.props.stroke as { payload?: number } | undefined)?.payload;
+      return payload === undefined ? undefined : payload >>> 0;
+    }),
   );
   strokes.delete(undefined);
   return { kinds, strokes };
