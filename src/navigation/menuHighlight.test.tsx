@@ -1,0 +1,32 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { locator } from '../framework/locator';
+import { UserSessionService } from '../service/UserSessionService';
+import { AppColors } from '../utility/AppColors';
+import { flatStyle, jwtFor, withFakeApi } from '../../test/uiApp';
+import { AppDrawer } from './AppDrawer';
+
+jest.mock('../platform/packageInfo', () => ({
+  readPackageInfo: jest.fn(async () => ({ version: '2.0.1' })),
+}));
+
+withFakeApi();
+
+const ENTRIES = ['Home', 'Chiusure di Cassa', 'Informazioni legali', 'Esci'];
+const background = (name: string) =>
+  flatStyle(screen.getByLabelText(name).props.style).backgroundColor;
+
+describe('the side menu’s current entry', () => {
+  it.each([0, 1, 2])('entry %i alone is drawn in the highlight grey', async (selectedIndex) => {
+    locator
+      .get(UserSessionService)
+      .setUserFromJwt(jwtFor({ idUtente: 1, Nome: 'Anna', Email: 'a@x.it', idRuolo: '2' }));
+    render(<AppDrawer selectedIndex={selectedIndex} close={jest.fn()} confirmLogout={jest.fn()} />);
+    await act(() => Promise.resolve());
+    expect(ENTRIES.map(background)).toEqual(
+      ENTRIES.map((_, i) =>
+        i === selectedIndex ? AppColors.graySelectItem : AppColors.whiteStatus,
+      ),
+    );
+  });
+});

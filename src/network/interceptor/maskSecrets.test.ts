@@ -1,0 +1,45 @@
+import { MASK, maskSecrets } from './maskSecrets';
+
+const HEADER = 'eyJhbGciOiJIUzI1NiJ9';
+const PAYLOAD = 'eyJ1c2VyIjp7ImlkVXRlbnRlIjoxfX0';
+const SIGNATURE = 'c2lnbmF0dXJlLXZhbHVl';
+const JWT = `${HEADER}.${PAYLOAD}.${SIGNATURE}`;
+
+/** Every run of four characters of the JWT: none of them may stay in the text. */
+const pieces = (jwt: string) =>
+  jwt
+    .split('.')
+    .flatMap((part) =>
+      Array.from({ length: Math.max(0, part.length - 3) }, (_, i) => part.slice(i, i + 4)),
+    );
+
+describe('maskSecrets: a JWT leaves nothing of itself', () => {
+  it.each([
+    ['alone', JWT],
+    ['in a sentence', `Sessione ${JWT} scaduta`],
+    ['before a full stop', `Sessione scaduta: ${JWT}.`],
+    ['in JSON', JSON.stringify({ result: 0, detail: `bearer ${JWT}` })],
+  ])('%s', (_case, text) => {
+    const masked = maskSecrets(text, []);
+    expect(masked).toContain(MASK);
+    for (const piece of pieces(JWT)) expect(masked).not.toContain(piece);
+  });
+
+  it('masks a known secret wherever it stands, each time', () => {
+    const secret = 'a1b2c3d4';
+    expect(maskSecrets(`x${secret}y ${secret}`, [secret])).toBe(`x${MASK}y ${MASK}`);
+  });
+});
+
+describe('maskSecrets: a short value is no secret to mask', () => {
+  it.each([
+    // Seven characters mask nothing: a short value would cut ordinary words.
+    ['abcdefg', 'codice abcdefg errato', 'codice abcdefg errato'],
+    ['1234567', 'importo 1234567', 'importo 1234567'],
+    ['', 'nessun valore', 'nessun valore'],
+    // From eight on it is masked.
+    ['abcdefgh', 'codice abcdefgh errato', `codice ${MASK} errato`],
+  ])('secret %j in %j', (secret, text, expected) => {
+    expect(maskSecrets(text, [secret, null])).toBe(expected);
+  });
+});

@@ -1,0 +1,186 @@
+import { locator } from '../../framework/locator';
+import { S } from '../../l10n/S';
+import type { BiometricOutcome } from '../../platform/biometrics.types';
+import { UserSessionService } from '../../service/UserSessionService';
+import { UiHelper } from '../../utility/UiHelper';
+import { withBootedApp } from '../../../test/appHarness';
+import type { SeenRequest } from '../../../test/tlsFixture';
+import { LoginViewModel } from './LoginViewModel';
+
+// The fingerprint or face is the device's: its answer is set here, at the adapter.
+let mockBiometric: BiometricOutcome = 'success';
+jest.mock('../../platform/biometrics', () => ({
+  biometricsAvailable: async () => true,
+  authenticate: async () => mockBiometric,
+}));
+
+// The app's version and its asset files are read from the native build.
+jest.mock('../../platform/packageInfo', () => ({
+  readPackageInfo: async () => ({ version: '1.2.3' }),
+}));
+jest.mock('../../platform/assets', () => ({
+  readAssetBytes: async () => new Uint8Array(),
+}));
+// The pinned certificate is copied into the assets by the build.
+jest.mock('./certificateAsset', () => ({ CERTIFICATE_ASSET: 1 }));
+
+const { server } = withBootedApp();
+const REQUIRED = 'Campo obbligatorio';
+const FAILED = 'Autenticazione fallita';
+
+const base64url = (text: string) =>
+  btoa(String.fromCharCode(...new TextEncoder().encode(text)))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+const JWT = `eyJhbGciOiJIUzI1NiJ9.${base64url(
+  JSON.stringify({ user: { idUtente: 7, Nome: 'Giulia', Email: 'g@x.it', idRuolo: '2' } }),
+)}.c2ln`;
+
+const session = () => locator.get(UserSessionService);
+const sent = (path: string) => server.requests.filter((r) => r.url.endsWith(path));
+/** Waits until a request to `path` has arrived, for a bounded number of turns of the loop. */
+const sentSoon = async (path: string) => {
+  for (let turn = 0; turn < 20_000 && sent(path).length === 0; turn += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+};
+const bars = () => UiHelper.hostState.bars.map((bar) => bar.message);
+/** The login answers `login`; the sale points an empty list. */
+const serve = (login: unknown, delayMs = 0) =>
+  server.answer((request: SeenRequest) =>
+    request.url.endsWith('/login') ? { body: JSON.stringify(login), delayMs } : { body: '[]' },
+  );
+const filled = (username: string, password: string, remember = false) => {
+  const model = new LoginViewModel();
+  model.setUsername(username);
+  model.setPassword(password);
+  model.setRemember(remember);
+  return model;
+};
+
+beforeAll(() => S.load({ languageCode: 'it' }));
+beforeEach(() => {
+  mockBiometric = 'success';
+});
+afterEach(() => {
+  for (const bar of UiHelper.hostState.bars) UiHelper.dismissFlashBar(bar.id);
+});
+
+describe('LoginViewModel: the login button', () => {
+  it.each<[string, string, string, string | null, string | null]>([
+    ['both empty', '', '', REQUIRED, REQUIRED],
+    ['no user name', '', 'pw', REQUIRED, null],
+    ['no password', 'mario', '', null, REQUIRED],
+  ])('with %s marks the field and sends nothing', async (_case, user, pwd, userError, pwdError) => {
+    const model = filled(user, pwd);
+    await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('invalid');
+    expect(model.fieldErrors).toEqual({ username: userError, password: pwdError });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('signs in with the texts as typed, remembers the JWT and asks for the sale points', async () => {
+    serve({ 'result:': 0, jwt: JWT });
+    const model = filled(' mario ', 'p w', true);
+    await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('signedIn');
+    expect(JSON.parse(sent('/login')[0]?.body ?? '{}')).toEqual({
+      username: ' mario ',
+      pwd: 'p w',
+    });
+    expect(model.fieldErrors).toEqual({ username: null, password: null });
+    expect(session().user?.nome).toBe('Giulia');
+    await expect(session().storage.read('keyRememberJwt')).resolves.toBe(JWT);
+    await sentSoon('/punti_vendita');
+    expect(sent('/punti_vendita')).toHaveLength(1);
+    expect(bars()).toEqual([]);
+  });
+
+  it('clears a field error once the field is filled', async () => {
+    serve({ 'result:': 0, jwt: JWT });
+    const model = filled('', 'pw');
+    await model.submit(REQUIRED, FAILED);
+    model.setUsername('mario');
+    await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('signedIn');
+    expect(model.fieldErrors).toEqual({ username: null, password: null });
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'the server’s message',
+      { 'result:': 1, message: 'Utente bloccato', jwt: '' },
+      'Utente bloccato',
+    ],
+    ['the fixed text without a message', { 'result:': 1, jwt: '' }, FAILED],
+    ['the fixed text for a success without JWT', { 'result:': 0, message: 'ok', jwt: '' }, FAILED],
+  ])('refused, says %s in the red bar and remembers nothing', async (_case, answer, text) => {
+    serve(answer);
+    const model = filled('mario', 'pw', true);
+    await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('refused');
+    expect(bars()).toEqual([text]);
+    expect(session().user).toBeNull();
+    await expect(session().storage.read('keyRememberJwt')).resolves.toBeNull();
+    expect(sent('/punti_vendita')).toHaveLength(0);
+  });
+
+  it('ignores a second press while the sign-in runs', async () => {
+    serve({ 'result:': 0, jwt: JWT }, 100);
+    const model = filled('mario', 'pw');
+    const first = model.submit(REQUIRED, FAILED);
+    await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('ignored');
+    await expect(first).resolves.toBe('signedIn');
+    expect(sent('/login')).toHaveLength(1);
+  });
+});
+
+describe('LoginViewModel: the remembered session at start', () => {
+  const remember = async (unlock: boolean) => {
+    const storage = session().storage;
+    await storage.write('keyRememberJwt', JWT);
+    await storage.write('keyRememberUsername', 'forno.bianchi');
+    if (unlock) await storage.write('keyBiometricUnlock', 'true');
+  };
+
+  it('without one, the form stays with remember-me off', async () => {
+    const model = new LoginViewModel();
+    await expect(model.restoreSession()).resolves.toBe(false);
+    expect([model.isRemember, model.unlockPending, session().user]).toEqual([false, false, null]);
+  });
+
+  it('opens at once without the unlock, remember-me on', async () => {
+    await remember(false);
+    mockBiometric = 'failed'; // never asked
+    const model = new LoginViewModel();
+    await expect(model.restoreSession()).resolves.toBe(true);
+    expect([model.isRemember, model.unlockPending]).toEqual([true, false]);
+    expect(session().user?.nome).toBe('Giulia');
+  });
+
+  it.each<[BiometricOutcome, boolean]>([
+    ['success', true],
+    ['failed', false],
+    ['cancelled', false],
+    ['unavailable', false],
+  ])('behind the unlock, on %s opens: %s', async (outcome, opens) => {
+    await remember(true);
+    mockBiometric = outcome;
+    const model = new LoginViewModel();
+    await expect(model.restoreSession()).resolves.toBe(opens);
+    expect(session().user?.nome ?? null).toBe(opens ? 'Giulia' : null);
+    // Refused: the form with the user name and remember-me, the JWT kept for a second try.
+    expect([model.username, model.isRemember, model.unlockPending]).toEqual(
+      opens ? ['', true, false] : ['forno.bianchi', true, true],
+    );
+    await expect(session().storage.read('keyRememberJwt')).resolves.toBe(JWT);
+    await expect(session().biometricUnlock()).resolves.toBe(true);
+  });
+
+  it('after a refused unlock, a second try that succeeds opens and ends the pending state', async () => {
+    await remember(true);
+    mockBiometric = 'cancelled';
+    const model = new LoginViewModel();
+    await model.restoreSession();
+    mockBiometric = 'success';
+    await expect(model.restoreSession()).resolves.toBe(true);
+    expect(model.unlockPending).toBe(false);
+  });
+});

@@ -1,0 +1,86 @@
+import { locator } from '../framework/locator';
+import { withBootedApp } from '../../test/appHarness';
+import { UserSessionService } from './UserSessionService';
+
+const { server } = withBootedApp();
+
+const base64url = (text: string) =>
+  btoa(String.fromCharCode(...new TextEncoder().encode(text)))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+const JWT = `eyJhbGciOiJIUzI1NiJ9.${base64url(
+  JSON.stringify({ user: { idUtente: 7, Nome: 'Giulia', Email: 'g@x.it', idRuolo: '2' } }),
+)}.c2ln`;
+
+let session: UserSessionService;
+const kept = async () => ({
+  unlock: await session.biometricUnlock(),
+  username: await session.rememberedUsername(),
+  jwt: await session.storage.read('keyRememberJwt'),
+});
+const signIn = async (remember: boolean, username = 'forno.bianchi') => {
+  server.answer({ body: JSON.stringify({ 'result:': 0, jwt: JWT }) });
+  await session.performLogin(username, 'pw', remember);
+};
+
+beforeEach(() => {
+  session = locator.get(UserSessionService);
+});
+
+describe('the unlock setting', () => {
+  it('is kept with a remembered session, beside the user name it signed in with', async () => {
+    await signIn(true);
+    await session.setBiometricUnlock(true);
+    expect(await kept()).toEqual({ unlock: true, username: 'forno.bianchi', jwt: JWT });
+    await session.setBiometricUnlock(false);
+    expect(await kept()).toEqual({ unlock: false, username: 'forno.bianchi', jwt: JWT });
+  });
+
+  it('is not kept without a remembered session: there is nothing to unlock', async () => {
+    await signIn(false);
+    await session.setBiometricUnlock(true);
+    expect(await kept()).toEqual({ unlock: false, username: null, jwt: null });
+  });
+
+  it('a restored session turns it on without losing the user name it was signed in with', async () => {
+    await session.storage.write('keyRememberJwt', JWT);
+    await session.storage.write('keyRememberUsername', 'forno.bianchi');
+    session.setUserFromJwt(JWT);
+    await session.setBiometricUnlock(true);
+    expect(await kept()).toEqual({ unlock: true, username: 'forno.bianchi', jwt: JWT });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['at logout', () => session.performLogout()],
+    ['at a new sign-in with remember-me', () => signIn(true, 'altro.utente')],
+    ['at a new sign-in without remember-me', () => signIn(false, 'altro.utente')],
+    [
+      'when the server refuses the session',
+      async () => {
+        const ended = new Promise<void>((resolve) =>
+          session.sessionExpired.listen(() => resolve()),
+        );
+        server.answer({ status: 401, body: '{}' });
+        await session.networkService.getSold('PV-1').catch(() => undefined);
+        await ended;
+      },
+    ],
+  ])('is removed %s, with the remembered user name', async (_case, end) => {
+    await signIn(true);
+    await session.setBiometricUnlock(true);
+    await end();
+    const { unlock, username } = await kept();
+    expect({ unlock, username }).toEqual({ unlock: false, username: null });
+    // The next remembered session starts without it.
+    await signIn(true, 'terzo.utente');
+    expect(await kept()).toEqual({ unlock: false, username: null, jwt: JWT });
+  });
+
+  it('after a logout, turning it on again needs a new remembered session', async () => {
+    await signIn(true);
+    await session.performLogout();
+    await session.setBiometricUnlock(true);
+    expect(await kept()).toEqual({ unlock: false, username: null, jwt: null });
+  });
+});
