@@ -1,6 +1,7 @@
 import { locator } from '../framework/locator';
 import { withBootedApp } from '../../test/appHarness';
 import { UserSessionService } from './UserSessionService';
+import { watchSessionExpiry } from './watchSessionExpiry';
 
 const { server } = withBootedApp();
 
@@ -58,12 +59,14 @@ describe('the unlock setting', () => {
     [
       'when the server refuses the session',
       async () => {
-        const ended = new Promise<void>((resolve) =>
-          session.sessionExpired.listen(() => resolve()),
-        );
+        let stopWatching = () => undefined as void;
+        const ended = new Promise<void>((resolve) => {
+          stopWatching = watchSessionExpiry(resolve);
+        });
         server.answer({ status: 401, body: '{}' });
         await session.networkService.getSold('PV-1').catch(() => undefined);
         await ended;
+        stopWatching();
       },
     ],
   ])('is removed %s, with the remembered user name', async (_case, end) => {

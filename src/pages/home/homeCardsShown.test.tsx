@@ -97,7 +97,11 @@ describe('the last-closure card', () => {
     const card = screen.getByTestId('last-closure-card');
     const texts = within(card)
       .getAllByText(/.*/)
-      .map((t) => t.props.children as unknown);
+      // A name is drawn between directional isolates on Android: read without them.
+      .map((t) => {
+        const text = t.props.children as unknown;
+        return typeof text === 'string' ? text.replace(/[\u2066-\u2069]/g, '') : text;
+      });
     const after = (label: string) => texts[texts.indexOf(label) + 1];
     expect(['Data upload', 'Progressivo', 'Nome negozio', 'Matricola'].map(after)).toEqual(values);
     for (const hidden of ['19/12/2026', '0359', 'Stazione', '99MEY01002']) {
