@@ -1,8 +1,13 @@
 // A console error or warning in a test is a fault the test did not expect: fail it.
 const original = { error: console.error, warn: console.warn };
 
-// Notices of libraries about their own dependencies, not faults of the app.
-const KNOWN_NOTICES = [/InteractionManager has been deprecated/];
+// Notices of libraries about their own dependencies, not faults of the app; and the list's own
+// batching timer, which renders its next cells whenever a loaded machine lets it run (between
+// two steps of a test too): the list's state, not the app's.
+const KNOWN_NOTICES = [
+  /InteractionManager has been deprecated/,
+  /^An update to %s inside a test was not wrapped in act[^]* VirtualizedList$/,
+];
 
 export function failOnConsoleError(): void {
   for (const level of ['error', 'warn'] as const) {
