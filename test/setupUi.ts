@@ -18,29 +18,15 @@ jest.mock('@react-native-community/netinfo', () =>
 
 // The daily reminder's native modules: the background task and the notifications do nothing
 // here, and the permission is refused unless a test says otherwise.
-jest.mock('expo-task-manager', () => ({
-  defineTask: jest.fn(),
-  isTaskRegisteredAsync: jest.fn(async () => false),
-}));
-jest.mock('expo-background-task', () => ({
-  BackgroundTaskResult: { Success: 1, Failed: 2 },
-  registerTaskAsync: jest.fn(async () => undefined),
-  unregisterTaskAsync: jest.fn(async () => undefined),
-}));
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { DEFAULT: 3 },
-  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
-  scheduleNotificationAsync: jest.fn(async () => 'id'),
-  cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
-  dismissAllNotificationsAsync: jest.fn(async () => undefined),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  getLastNotificationResponse: jest.fn(() => null),
-  clearLastNotificationResponse: jest.fn(),
-}));
+jest.mock('expo-task-manager', () =>
+  jest.requireActual('./reminderModules').taskManagerModule(false),
+);
+jest.mock('expo-background-task', () =>
+  jest.requireActual('./reminderModules').backgroundTaskModule(),
+);
+jest.mock('expo-notifications', () =>
+  jest.requireActual('./reminderModules').notificationsModule(false),
+);
 
 failOnConsoleError();
 failOnUnhandledRejection();

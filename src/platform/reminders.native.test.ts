@@ -16,15 +16,12 @@ import {
   unregisterReminderTask,
 } from './reminders.native';
 
-jest.mock('expo-task-manager', () => ({
-  defineTask: jest.fn(),
-  isTaskRegisteredAsync: jest.fn(async () => true),
-}));
-jest.mock('expo-background-task', () => ({
-  BackgroundTaskResult: { Success: 1, Failed: 2 },
-  registerTaskAsync: jest.fn(async () => undefined),
-  unregisterTaskAsync: jest.fn(async () => undefined),
-}));
+jest.mock('expo-task-manager', () =>
+  jest.requireActual('../../test/reminderModules').taskManagerModule(true),
+);
+jest.mock('expo-background-task', () =>
+  jest.requireActual('../../test/reminderModules').backgroundTaskModule(),
+);
 const mockTapListeners: ((response: unknown) => void)[] = [];
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3 },

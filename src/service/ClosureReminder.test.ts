@@ -12,46 +12,26 @@ import { AppDrawerViewModel } from '../navigation/AppDrawerViewModel';
 import * as nativeReminders from '../platform/reminders.native';
 import { ClosureReminder, KEY_REMINDED_ON } from './ClosureReminder';
 import { UserSessionService } from './UserSessionService';
+import { userJwt } from '../../test/jwtFixture';
 
 // The adapter as a phone resolves it, over the doubles below.
 jest.mock('../platform/reminders', () => jest.requireActual('../platform/reminders.native'));
 // The side menu reads the version from them.
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-jest.mock('expo-task-manager', () => ({
-  defineTask: jest.fn(),
-  isTaskRegisteredAsync: jest.fn(async () => true),
-}));
-jest.mock('expo-background-task', () => ({
-  BackgroundTaskResult: { Success: 1, Failed: 2 },
-  registerTaskAsync: jest.fn(async () => undefined),
-  unregisterTaskAsync: jest.fn(async () => undefined),
-}));
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { DEFAULT: 3 },
-  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  scheduleNotificationAsync: jest.fn(async () => 'id'),
-  cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
-  dismissAllNotificationsAsync: jest.fn(async () => undefined),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  getLastNotificationResponse: jest.fn(() => null),
-  clearLastNotificationResponse: jest.fn(),
-}));
+jest.mock('expo-task-manager', () =>
+  jest.requireActual('../../test/reminderModules').taskManagerModule(true),
+);
+jest.mock('expo-background-task', () =>
+  jest.requireActual('../../test/reminderModules').backgroundTaskModule(),
+);
+jest.mock('expo-notifications', () =>
+  jest.requireActual('../../test/reminderModules').notificationsModule(true),
+);
 
 const { server, pinned } = withBootedApp();
 
-const base64url = (text: string) =>
-  btoa(String.fromCharCode(...new TextEncoder().encode(text)))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/=+$/, '');
-const JWT = `eyJhbGciOiJIUzI1NiJ9.${base64url(
-  JSON.stringify({ user: { idUtente: 7, Nome: 'Mario', Email: 'm@example.it', idRuolo: '2' } }),
-)}.c2ln`;
+const JWT = userJwt('Mario', 'm@example.it');
 
 // Sunday 20 December 2026, early morning; the alert looks back over its configured days.
 const today = new Date(2026, 11, 20, 3, 0);

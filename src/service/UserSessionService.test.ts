@@ -8,17 +8,11 @@ import { SalePointService, SessionEndedError } from './SalePointService';
 import { JwtFormatError, UserSessionService } from './UserSessionService';
 import { watchSessionExpiry } from './watchSessionExpiry';
 import { withBootedApp } from '../../test/appHarness';
+import { base64url, jwtWith } from '../../test/jwtFixture';
 
 const { server } = withBootedApp();
 let session: UserSessionService;
 
-const base64url = (text: string) =>
-  btoa(String.fromCharCode(...new TextEncoder().encode(text)))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/=+$/, '');
-const jwtWith = (payload: unknown) =>
-  `eyJhbGciOiJIUzI1NiJ9.${base64url(JSON.stringify(payload))}.c2ln`;
 const claim = { idUtente: 7, Nome: 'Niccolò', Email: 'n@example.it', idRuolo: '2' };
 
 beforeEach(() => {

@@ -2,17 +2,11 @@ import { locator } from '../framework/locator';
 import { withBootedApp } from '../../test/appHarness';
 import { UserSessionService } from './UserSessionService';
 import { watchSessionExpiry } from './watchSessionExpiry';
+import { userJwt } from '../../test/jwtFixture';
 
 const { server } = withBootedApp();
 
-const base64url = (text: string) =>
-  btoa(String.fromCharCode(...new TextEncoder().encode(text)))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/=+$/, '');
-const JWT = `eyJhbGciOiJIUzI1NiJ9.${base64url(
-  JSON.stringify({ user: { idUtente: 7, Nome: 'Giulia', Email: 'g@x.it', idRuolo: '2' } }),
-)}.c2ln`;
+const JWT = userJwt('Giulia', 'g@x.it');
 
 let session: UserSessionService;
 const kept = async () => ({

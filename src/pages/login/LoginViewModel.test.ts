@@ -6,6 +6,7 @@ import { UiHelper } from '../../utility/UiHelper';
 import { withBootedApp } from '../../../test/appHarness';
 import type { SeenRequest } from '../../../test/tlsFixture';
 import { LoginViewModel } from './LoginViewModel';
+import { userJwt } from '../../../test/jwtFixture';
 
 // The fingerprint or face is the device's: its answer is set here, at the adapter.
 let mockBiometric: BiometricOutcome = 'success';
@@ -28,14 +29,7 @@ const { server } = withBootedApp();
 const REQUIRED = 'Campo obbligatorio';
 const FAILED = 'Autenticazione fallita';
 
-const base64url = (text: string) =>
-  btoa(String.fromCharCode(...new TextEncoder().encode(text)))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/=+$/, '');
-const JWT = `eyJhbGciOiJIUzI1NiJ9.${base64url(
-  JSON.stringify({ user: { idUtente: 7, Nome: 'Giulia', Email: 'g@x.it', idRuolo: '2' } }),
-)}.c2ln`;
+const JWT = userJwt('Giulia', 'g@x.it');
 
 const session = () => locator.get(UserSessionService);
 const sent = (path: string) => server.requests.filter((r) => r.url.endsWith(path));
