@@ -64,9 +64,6 @@ module.exports = {
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFilesAfterEnv: ['<rootDir>/test/setupUi.ts'],
-      // Tests wait on conditions (slides, start steps); on a loaded machine a whole test of a
-      // panel's slides can pass 5 s, so the limit only catches a test that hangs.
-      testTimeout: 20_000,
       moduleNameMapper: { '\\.pem$': '<rootDir>/test/assetStub.js' },
     })),
   ],

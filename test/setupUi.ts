@@ -28,6 +28,10 @@ jest.mock('expo-notifications', () =>
   jest.requireActual('./reminderModules').notificationsModule(false),
 );
 
+// Tests wait on conditions (slides, start steps); on a loaded machine a whole test of a panel's
+// slides can pass 5 s, so the limit only catches a test that hangs.
+jest.setTimeout(20_000);
+
 failOnConsoleError();
 failOnUnhandledRejection();
 
