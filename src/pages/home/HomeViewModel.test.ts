@@ -3,6 +3,7 @@ import { SalePointService } from '../../service/SalePointService';
 import { withBootedApp } from '../../../test/appHarness';
 import { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
 import { HomeViewModel } from './HomeViewModel';
+import { UiHelper } from '../../utility/UiHelper';
 
 const connected = async () => true;
 
@@ -64,6 +65,13 @@ describe('HomeViewModel.loadDashboard', () => {
     model.onSalePointSelected(null);
     expect([model.idPdv, model.cards.weekly.idPdv, notified]).toEqual([null, null, 2]);
     expect(model.cards.generation).toBe(chosen.generation + 1);
+  });
+
+  it('shows no dialog on a connected device, and leaves the error dialog free', async () => {
+    UiHelper.isShowing = true;
+    const model = new HomeViewModel(connected);
+    expect(await model.getStatus()).toBe(true);
+    expect([model.offline, UiHelper.isShowing]).toEqual([false, false]);
   });
 
   it('shows the no-connection dialog over the cards without replacing them', async () => {
@@ -297,5 +305,48 @@ describe('the dashboard’s figures are true now', () => {
     expect(model.cards.generation > generation).toBe(renews);
     // The sale points come from the service's list: a refresh asks for none.
     expect(server.requests.length).toBe(before);
+  });
+
+  it('never puts a late answer for the shop left over the shop chosen since', async () => {
+    const late = JSON.stringify([
+      {
+        data: '2026-12-02 23:10:00',
+        dataupload: null,
+        progressivo: '1',
+        matricola: 'M',
+        puntovendita: 'Negozio 1',
+        tipo: 'COR',
+        stato: 'NON INVIATO',
+      },
+    ]);
+    let secondAnswered: () => void = () => undefined;
+    const second = new Promise<void>((resolve) => (secondAnswered = resolve));
+    server.answer((r) => {
+      if (!r.url.endsWith('/rapporti_xml')) return { body: points(2) };
+      // The first shop's closures come after the second shop's (none unsent).
+      if ((JSON.parse(r.body) as { idPdv: string }).idPdv === 'PV-1') {
+        return {
+          body: late,
+          heldUntil: second.then(() => new Promise((r2) => setTimeout(r2, 20))),
+        };
+      }
+      secondAnswered();
+      return { body: '[]' };
+    });
+    const model = new HomeViewModel(connected);
+    model.today = () => new Date(2026, 11, 20, 10);
+    await model.loadDashboard();
+    const asks = () => server.requests.filter((r) => r.url.endsWith('/rapporti_xml'));
+    model.choose('PV-1');
+    const first = model.loadUnsentAlert();
+    // The first shop's call is on its way when the merchant chooses the second.
+    for (let i = 0; asks().length === 0; i++) {
+      if (i === 500) throw new Error('the first shop’s alert was never asked');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    model.choose('PV-2');
+    await Promise.all([first, model.loadUnsentAlert()]);
+    expect(asks()).toHaveLength(2);
+    expect([model.idPdv, model.unsentAlert]).toEqual(['PV-2', null]);
   });
 });
