@@ -26,7 +26,7 @@ function keysWritten(text: string): number {
   return keys;
 }
 
-/** How many keys the decoded value holds, all objects counted (without recursion: any depth). */
+/** How many keys the decoded value holds, all objects counted (a loop, not recursion, so no nesting is too deep). */
 function keysRead(value: unknown): number {
   let keys = 0;
   const pending: unknown[] = [value];
