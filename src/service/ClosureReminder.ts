@@ -4,8 +4,7 @@ import { FixedTexts } from '../l10n/fixedTexts';
 import { unsentRange } from '../pages/home/unsentAlert';
 import * as platformReminders from '../platform/reminders';
 import type { RemindersAdapter } from '../platform/reminders.types';
-import { isoDay } from '../utility/isoDay';
-import { toStringFormatted } from '../utility/toStringFormatted';
+import { compactDay, isoDay } from '../utility/isoDay';
 import { type ReminderTarget, reminderNotice, reminderTarget } from './reminderNotice';
 import { endsSession, SalePointService } from './SalePointService';
 import { UserSessionService } from './UserSessionService';
@@ -87,8 +86,7 @@ export class ClosureReminder {
       // As the dashboard chooses: the one sale point, or all of them.
       const idPdv = points.length === 1 ? (points[0]?.idPdv ?? null) : null;
       const { from, to } = unsentRange(today, this.lookbackDays);
-      const compact = (d: Date) => toStringFormatted(d, 'yyyyMMdd');
-      const reports = await this.salePoints.getXmlReports(idPdv, compact(from), compact(to));
+      const reports = await this.salePoints.getXmlReports(idPdv, compactDay(from), compactDay(to));
       const notice = reminderNotice(reports, today, this.lookbackDays, idPdv);
       if (notice === null) return true;
       const { target } = notice;

@@ -9,7 +9,6 @@ import { endsSession, noAnswer, SalePointService } from '../../service/SalePoint
 import { UserSessionService } from '../../service/UserSessionService';
 import { UiHelper } from '../../utility/UiHelper';
 import { shouldRenew } from '../../utility/freshness';
-import { toStringFormatted } from '../../utility/toStringFormatted';
 import {
   type CardHold,
   HomeActionType,
@@ -18,6 +17,7 @@ import {
   type SettledCard,
 } from './HomeCardViewModel';
 import { type UnsentAlert, unsentAlert, unsentRange } from './unsentAlert';
+import { compactDay } from '../../utility/isoDay';
 
 /** One model per dashboard card, made together for one sale point. */
 export interface HomeCards {
@@ -272,13 +272,12 @@ export class HomeViewModel extends ViewModel {
     await new Promise<void>((resolve) => whenIdle(resolve));
     if (build !== this.alertBuild || this.disposed) return;
     const { from, to } = unsentRange(this.today(), this.lookbackDays);
-    const compact = (d: Date) => toStringFormatted(d, 'yyyyMMdd');
     let alert: UnsentAlert | null = null;
     try {
       const reports = await this.salePointService.getXmlReports(
         this.idPdv,
-        compact(from),
-        compact(to),
+        compactDay(from),
+        compactDay(to),
       );
       alert = unsentAlert(reports, this.today(), this.lookbackDays);
     } catch {

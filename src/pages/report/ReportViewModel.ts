@@ -6,11 +6,11 @@ import type { SalePoint } from '../../model/SalePoint';
 import { endsSession, SalePointService } from '../../service/SalePointService';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { shareTextFile } from '../../platform/shareFile';
-import { toStringFormatted } from '../../utility/toStringFormatted';
 import { UiHelper } from '../../utility/UiHelper';
 import { shouldRenew } from '../../utility/freshness';
 import { countsAsUnsent } from '../home/unsentAlert';
 import { closuresCsvInSlices, csvFileName } from './closuresCsv';
+import { compactDay } from '../../utility/isoDay';
 
 /** The filter the list shows: sale point, sending states and date range. */
 export interface AppliedFilter {
@@ -31,7 +31,7 @@ export interface AppliedFilter {
 export type ExportBlock = 'loading' | 'failed' | 'empty';
 
 /** A date as the reports call takes it, "yyyyMMdd"; null stays null. */
-const compact = (date: Date | null) => (date === null ? null : toStringFormatted(date, 'yyyyMMdd'));
+const compact = (date: Date | null) => (date === null ? null : compactDay(date));
 
 /**
  * The reports screen's state: the sale points, the reports, and the applied filter, which

@@ -2,6 +2,7 @@ import type { ReportXml } from '../../model/ReportXml';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { csvCell } from './csvCell';
+import { compactDay } from '../../utility/isoDay';
 
 export { csvCell };
 
@@ -105,7 +106,6 @@ export function csvFileName(
   }
   const start = from ?? first;
   const end = to ?? from ?? last;
-  const day = (d: Date) => toStringFormatted(d, 'yyyyMMdd');
-  const range = start === null || end === null ? '' : `_${day(start)}-${day(end)}`;
+  const range = start === null || end === null ? '' : `_${compactDay(start)}-${compactDay(end)}`;
   return `chiusure_${slug(shop) || 'punto-vendita'}${range}.csv`;
 }
