@@ -47,7 +47,11 @@ describe('the dashboard', () => {
     await signIn(page, 'bottega.rossi', password());
     const chooser = page.getByRole('combobox', { name: 'Punto vendita' });
     await chooser.filter({ hasText: 'Seleziona il tuo punto vendita' }).waitFor();
+    // Pressed once the screen has slid in and the sheet has risen: a tap on a moving control
+    // first scrolls it into place, and that scroll alone would reveal the waiting cards.
+    await untilStill(page, 'sale-point-chooser');
     await chooser.tap();
+    await untilStill(page, 'sale-point-list');
     await page.getByRole('radio', { name: 'Bottega Rossi – Stazione' }).tap();
     await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
     await page.waitForTimeout(500);
