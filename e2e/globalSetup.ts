@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { createServer } from 'node:net';
+import { type AddressInfo, createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
 import { generate } from 'selfsigned';
@@ -13,18 +13,23 @@ import { E2E_REQUEST_TIMEOUT_MS } from './harness';
 // The port the browser-test build is made for: kept when free, so the build is reused.
 const PREFERRED_PORT = 18765;
 
-function freePort(preferred: number): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => {
-      const any = createServer();
-      any.listen(0, '127.0.0.1', () => {
-        const { port } = any.address() as { port: number };
-        any.close(() => resolve(port));
-      });
+/**
+ * A port held open until `release`: the build takes minutes, and another run probing meanwhile
+ * must not find it free.
+ */
+function holdPort(preferred: number): Promise<{ port: number; release: () => Promise<void> }> {
+  const hold = (port: number) =>
+    new Promise<Server>((resolve, reject) => {
+      const server = createServer();
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => resolve(server));
     });
-    probe.listen(preferred, '127.0.0.1', () => probe.close(() => resolve(preferred)));
-  });
+  return hold(preferred)
+    .catch(() => hold(0))
+    .then((server) => ({
+      port: (server.address() as AddressInfo).port,
+      release: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    }));
 }
 
 export const E2E_TOKEN = 'e2e0c0de-0000-4000-8000-00000000e2e0';
@@ -33,7 +38,7 @@ export const WEBSITE = 'https://www.example.com/privacy';
 /** Builds the web app for this run's port and starts a fresh sandbox serving it. */
 export default async function globalSetup(): Promise<void> {
   process.env.CHROMIUM_PATH = findChromium();
-  const port = await freePort(PREFERRED_PORT);
+  const { port, release } = await holdPort(PREFERRED_PORT);
   const origin = `http://127.0.0.1:${port}`;
   const outDir = join(__dirname, '.build');
   await buildWebExport(
@@ -50,6 +55,7 @@ export default async function globalSetup(): Promise<void> {
     demoPassword: password,
     webRoot: outDir,
   });
+  await release();
   await sandbox.plainApp.listen({ port, host: '127.0.0.1' });
   (globalThis as { __sandbox?: Sandbox }).__sandbox = sandbox;
   process.env.E2E_ORIGIN = origin;
