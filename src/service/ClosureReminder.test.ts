@@ -9,6 +9,7 @@ import { pemBytes } from '../../test/tlsFixture';
 import { S } from '../l10n/S';
 import { locator } from '../framework/locator';
 import { AppDrawerViewModel } from '../navigation/AppDrawerViewModel';
+import { LoginViewModel } from '../pages/login/LoginViewModel';
 import * as nativeReminders from '../platform/reminders.native';
 import { ClosureReminder, KEY_REMINDED_ON } from './ClosureReminder';
 import { UserSessionService } from './UserSessionService';
@@ -28,6 +29,9 @@ jest.mock('expo-background-task', () =>
 jest.mock('expo-notifications', () =>
   jest.requireActual('../../test/reminderModules').notificationsModule(true),
 );
+// The login form's asset files are read from the native build.
+jest.mock('../platform/assets', () => ({ readAssetBytes: async () => new Uint8Array() }));
+jest.mock('../pages/login/certificateAsset', () => ({ CERTIFICATE_ASSET: 1 }));
 
 const { server, pinned } = withBootedApp();
 
@@ -287,11 +291,21 @@ describe('the side menu’s switch', () => {
     await expect(reminder.isOn()).resolves.toBe(false);
   });
 
-  it('a new sign-in forgets the previous session’s reminder', async () => {
+  it('a new sign-in forgets the previous session’s reminder, its task and its notices', async () => {
     await rememberedWithReminder();
-    server.answer({ body: JSON.stringify({ 'result:': 0, jwt: JWT }) });
-    await session.performLogin('mario', 'pw', true);
+    server.answer((r) =>
+      r.url.endsWith('/login')
+        ? { body: JSON.stringify({ 'result:': 0, jwt: JWT }) }
+        : { body: '[]' },
+    );
+    const login = new LoginViewModel();
+    login.setUsername('lucia');
+    login.setPassword('pw');
+    login.setRemember(true);
+    await expect(login.submit('', '')).resolves.toBe('signedIn');
     await expect(reminder.isOn()).resolves.toBe(false);
+    expect(Notifications.dismissAllNotificationsAsync).toHaveBeenCalled();
+    expect(BackgroundTask.unregisterTaskAsync).toHaveBeenCalledWith(nativeReminders.REMINDER_TASK);
   });
 });
 

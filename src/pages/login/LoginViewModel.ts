@@ -3,6 +3,7 @@ import { locator } from '../../framework/locator';
 import { type PackageInfo, readPackageInfo } from '../../platform/packageInfo';
 import { readAssetBytes } from '../../platform/assets';
 import type { LoginResult } from '../../service/LoginResult';
+import { ClosureReminder } from '../../service/ClosureReminder';
 import { SalePointService } from '../../service/SalePointService';
 import { UserSessionService } from '../../service/UserSessionService';
 import { ViewModel } from '../../framework/viewModel';
@@ -93,6 +94,8 @@ export class LoginViewModel extends ViewModel {
         .get(SalePointService)
         .getSalePoints()
         .catch(() => undefined);
+      // The previous session's reminder (its task, a notice naming its shop) is not this one's.
+      await locator.get(ClosureReminder).stop();
       return 'signedIn';
     }
     UiHelper.showError(loginFailureMessage(result, authFailed));
