@@ -96,7 +96,7 @@ export class LoginViewModel extends ViewModel {
   }
 
   /** On a rooted, jailbroken or emulated device, the blocking error dialog. */
-  async checkDevice(): Promise<void> {
+  private async checkDevice(): Promise<void> {
     if (await isCompromisedDevice(this.appConfig.allowEmulators)) {
       UiHelper.showCustomErrorDialog(DEVICE_INTEGRITY_MESSAGE);
     }
