@@ -11,17 +11,8 @@ import { shouldRenew } from '../../utility/freshness';
 import { countsAsUnsent } from '../home/unsentAlert';
 import { closuresCsvInSlices, csvFileName } from './closuresCsv';
 import { compactDay } from '../../utility/isoDay';
-import {
-  initialFilter,
-  onChangedSalePointSelect,
-  onSelectionChanged,
-  openCloseDateContainer,
-  openCloseFilter,
-  pendingValues,
-  type ReportFilter,
-  touchNoSend,
-  touchSend,
-} from './ReportFilter';
+import * as panel from './ReportFilter';
+import type { ReportFilter } from './ReportFilter';
 
 /** The filter the list shows: sale point, sending states and date range. */
 export interface AppliedFilter {
@@ -54,7 +45,7 @@ export class ReportViewModel extends ViewModel {
   private _reports: ReportXml[] | null = null;
   private _filteredReports: ReportXml[] | null = null;
   private _applied: AppliedFilter;
-  private _filter: ReportFilter = initialFilter;
+  private _filter: ReportFilter = panel.initialFilter;
   private _exporting = false;
   private readonly exportListeners = new Set<() => void>();
   private _exportVersion = 0;
@@ -241,23 +232,23 @@ export class ReportViewModel extends ViewModel {
 
   /** The frame's filter icon and the panel's close: either way the edits go back to the applied. */
   openCloseFilter(): void {
-    this.setFilter(openCloseFilter(this._filter, this._applied));
+    this.setFilter(panel.openCloseFilter(this._filter, this._applied));
   }
 
   openCloseDateContainer(): void {
-    this.setFilter(openCloseDateContainer(this._filter));
+    this.setFilter(panel.openCloseDateContainer(this._filter));
   }
 
   touchSend(value: boolean): void {
-    this.setFilter(touchSend(this._filter, value));
+    this.setFilter(panel.touchSend(this._filter, value));
   }
 
   touchNoSend(value: boolean): void {
-    this.setFilter(touchNoSend(this._filter, value));
+    this.setFilter(panel.touchNoSend(this._filter, value));
   }
 
   chooseFilterSalePoint(idPdv: string | null): void {
-    this.setFilter(onChangedSalePointSelect(this._filter, idPdv));
+    this.setFilter(panel.onChangedSalePointSelect(this._filter, idPdv));
   }
 
   /** A day of the calendar: one contiguous range, started by a first tap and ended by a later day. */
@@ -265,16 +256,16 @@ export class ReportViewModel extends ViewModel {
     const f = this._filter;
     // A first tap, a tap after a whole range, or an earlier day: a new range starts there.
     if (!f.dateSelected || f.endDate !== null || f.startDate === null || day < f.startDate) {
-      this.setFilter(onSelectionChanged(f, day, null));
+      this.setFilter(panel.onSelectionChanged(f, day, null));
     } else {
-      this.setFilter(onSelectionChanged(f, f.startDate, day));
+      this.setFilter(panel.onSelectionChanged(f, f.startDate, day));
     }
   }
 
   /** The panel's apply: its values become the applied filter, the panel closes, the list loads. */
   applyFilter(): Promise<void> {
-    const next = pendingValues(this._filter);
-    this._filter = openCloseFilter(this._filter, next);
+    const next = panel.pendingValues(this._filter);
+    this._filter = panel.openCloseFilter(this._filter, next);
     return this.apply(next);
   }
 
