@@ -34,8 +34,7 @@ jest.mock('../platform/packageInfo', () => ({ readPackageInfo: async () => ({ ve
 
 withFakeApi();
 beforeEach(() => {
-  UiHelper.isShowing = false;
-  UiHelper.messageValue = '';
+  UiHelper.errorDialog.closed();
 });
 
 const dialogShown = () =>

@@ -13,8 +13,7 @@ afterEach(() => {
   for (const bar of UiHelper.hostState.bars) UiHelper.dismissFlashBar(bar.id);
   UiHelper.hostState.sheet?.close();
   if (UiHelper.hostState.dialog !== null) UiHelper.confirmErrorDialog();
-  UiHelper.isShowing = false;
-  UiHelper.messageValue = '';
+  UiHelper.errorDialog.closed();
   jest.mocked(sendToBackground).mockClear();
 });
 
@@ -77,7 +76,7 @@ describe('the blocking error dialog', () => {
   it('keeps the message on screen shut out when another screen cleared the flag, not another one', () => {
     UiHelper.showCustomErrorDialog('Certificato non valido');
     const shown = UiHelper.hostState.dialog;
-    UiHelper.isShowing = false;
+    UiHelper.errorDialog.release();
     UiHelper.showCustomErrorDialog('Certificato non valido');
     expect(UiHelper.hostState.dialog).toBe(shown);
     UiHelper.showCustomErrorDialog('Dispositivo non sicuro');
@@ -85,7 +84,7 @@ describe('the blocking error dialog', () => {
   });
 
   it('shows nothing while another screen holds its own blocking dialog', () => {
-    UiHelper.isShowing = true;
+    UiHelper.errorDialog.hold();
     UiHelper.showCustomErrorDialog('Certificato non valido');
     expect(UiHelper.hostState.dialog).toBeNull();
     expect(UiHelper.messageValue).toBe('');

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { S } from '../l10n/S';
 import { sendToBackground } from '../platform/background';
 import { debugLog } from '../framework/debugLog';
+import { ErrorDialogGate } from './ErrorDialogGate';
 
 export interface ErrorDialogState {
   message: string;
@@ -47,10 +48,18 @@ export type SheetContent = ReactNode | ((close: (value?: unknown) => void) => Re
 
 /** The shared dialogs, flash bar and bottom sheet; drawn by the host at the root. */
 export class UiHelper {
+  /** Who may open the error dialog; a screen with a blocking dialog of its own holds it. */
+  static readonly errorDialog = new ErrorDialogGate();
+
   /** True while the error dialog (or another screen's blocking dialog) is on screen. */
-  static isShowing = false;
+  static get isShowing(): boolean {
+    return UiHelper.errorDialog.isShowing;
+  }
+
   /** The message of the error dialog on screen; empty when none is. */
-  static messageValue = '';
+  static get messageValue(): string {
+    return UiHelper.errorDialog.messageValue;
+  }
 
   static get hostState(): UiHostState {
     return state;
@@ -63,17 +72,13 @@ export class UiHelper {
 
   /** The blocking error dialog; dropped while one shows or when its message is the last one. */
   static showCustomErrorDialog(message: string): void {
-    if (UiHelper.isShowing) return;
-    if (UiHelper.messageValue === message) return;
-    UiHelper.messageValue = message;
-    UiHelper.isShowing = true;
+    if (!UiHelper.errorDialog.open(message)) return;
     update({ dialog: { message } });
   }
 
   /** The dialog's "Ok": the only way to close it; then the app goes to the background. */
   static confirmErrorDialog(): void {
-    UiHelper.isShowing = false;
-    UiHelper.messageValue = '';
+    UiHelper.errorDialog.closed();
     debugLog('value click: false');
     update({ dialog: null });
     sendToBackground();

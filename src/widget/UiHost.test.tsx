@@ -20,8 +20,7 @@ afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   if (UiHelper.hostState.dialog) act(() => UiHelper.confirmErrorDialog());
-  UiHelper.isShowing = false;
-  UiHelper.messageValue = '';
+  UiHelper.errorDialog.closed();
   jest.restoreAllMocks();
 });
 
@@ -53,17 +52,17 @@ describe('the error dialog', () => {
   it('drops the message on screen even after another screen cleared isShowing', () => {
     render(<UiHost />);
     act(() => UiHelper.showCustomErrorDialog(CERT));
-    UiHelper.isShowing = false;
+    UiHelper.errorDialog.release();
     act(() => UiHelper.showCustomErrorDialog(CERT));
     expect(screen.getAllByTestId('error-dialog')).toHaveLength(1);
   });
 
   it('stays shut while another screen holds isShowing, and opens again after "Ok"', () => {
     render(<UiHost />);
-    UiHelper.isShowing = true;
+    UiHelper.errorDialog.hold();
     act(() => UiHelper.showCustomErrorDialog(CERT));
     expect(screen.queryByTestId('error-dialog')).toBeNull();
-    UiHelper.isShowing = false;
+    UiHelper.errorDialog.release();
     act(() => UiHelper.showCustomErrorDialog(CERT));
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     act(() => UiHelper.showCustomErrorDialog(CERT));

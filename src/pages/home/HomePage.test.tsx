@@ -17,7 +17,7 @@ beforeEach(() => {
   bootUi(api).setUserFromJwt(
     jwtFor({ idUtente: 1, Nome: 'Marco Rossi', Email: 'm@x.it', idRuolo: '2' }),
   );
-  UiHelper.isShowing = false;
+  UiHelper.errorDialog.release();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -17,7 +17,7 @@ beforeAll(() => S.load({ languageCode: 'it' }));
 beforeEach(() => {
   api = new FakeApi();
   bootUi(api).setUserFromJwt(jwtFor({ idUtente: 1, Nome: 'Marco Rossi', idRuolo: '2' }));
-  UiHelper.isShowing = false;
+  UiHelper.errorDialog.release();
   online = true;
   tellConnection = () => undefined;
 });

@@ -4,6 +4,7 @@ import { withBootedApp } from '../../../test/appHarness';
 import { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
 import { HomeViewModel } from './HomeViewModel';
 import { UiHelper } from '../../utility/UiHelper';
+import { PINNING_ERROR_MESSAGE } from '../../service/apiNotifications';
 
 const connected = async () => true;
 
@@ -13,7 +14,10 @@ const points = (n: number) =>
     Array.from({ length: n }, (_, i) => ({ idPdv: `PV-${i + 1}`, nome: `Negozio ${i + 1}` })),
   );
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  UiHelper.errorDialog.release();
+});
 
 describe('HomeViewModel.loadDashboard', () => {
   it.each([
@@ -68,10 +72,32 @@ describe('HomeViewModel.loadDashboard', () => {
   });
 
   it('shows no dialog on a connected device, and leaves the error dialog free', async () => {
-    UiHelper.isShowing = true;
+    UiHelper.errorDialog.hold();
     const model = new HomeViewModel(connected);
     expect(await model.getStatus()).toBe(true);
     expect([model.offline, UiHelper.isShowing]).toEqual([false, false]);
+  });
+
+  it('keeps the error dialog shut from a check without connection to the next one with it', async () => {
+    let online = false;
+    const model = new HomeViewModel(async () => online);
+    const certificate = () => UiHelper.showCustomErrorDialog(PINNING_ERROR_MESSAGE);
+    await model.getStatus();
+    certificate();
+    expect(UiHelper.hostState.dialog).toBeNull();
+    // Closing the no-connection dialog is not a check: the error dialog stays shut.
+    model.dismissOffline();
+    certificate();
+    expect(UiHelper.hostState.dialog).toBeNull();
+    // Nor does the model's end let go: the hold outlives the dashboard.
+    model.dispose();
+    certificate();
+    expect(UiHelper.hostState.dialog).toBeNull();
+    online = true;
+    await new HomeViewModel(async () => online).getStatus();
+    certificate();
+    expect(UiHelper.hostState.dialog).toEqual({ message: PINNING_ERROR_MESSAGE });
+    UiHelper.confirmErrorDialog();
   });
 
   it('shows the no-connection dialog over the cards without replacing them', async () => {

@@ -84,6 +84,8 @@ export type ConnectionWatch = (onChange: (connected: boolean) => void) => () => 
 export class HomeViewModel extends ViewModel {
   readonly userSessionService = locator.get(UserSessionService);
   readonly salePointService = locator.get(SalePointService);
+  // Held while the last check found no connection: the error dialog stays shut meanwhile.
+  private readonly errorDialog = UiHelper.errorDialog;
   readonly user: User | null = this.userSessionService.user;
   private _salePoints: SalePoint[] | null = null;
   private _idPdv: string | null = null;
@@ -356,13 +358,13 @@ export class HomeViewModel extends ViewModel {
   /** The connection check: without one, the no-connection dialog shows. */
   async getStatus(): Promise<boolean> {
     if (!(await this.connected())) {
-      UiHelper.isShowing = true;
+      this.errorDialog.hold();
       debugLog('Network status available: false');
       this._offline = true;
       this.notifyListeners();
       return false;
     }
-    UiHelper.isShowing = false;
+    this.errorDialog.release();
     debugLog('Network status available: true');
     return true;
   }

@@ -16,7 +16,7 @@ beforeEach(() => {
   locator
     .get(UserSessionService)
     .setUserFromJwt(jwtFor({ idUtente: 1, Nome: 'Marco', Email: 'm@x.it', idRuolo: '2' }));
-  UiHelper.isShowing = false;
+  UiHelper.errorDialog.release();
 });
 
 async function renderHome(salePoints: SalePoint[]) {

@@ -19,55 +19,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { S } from '../../l10n/S';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
 import { Pages } from '../../navigation/routes';
-import { isCompromisedDevice } from '../../platform/deviceIntegrity';
 import { launchUrl } from '../../platform/urlLauncher';
 import { useViewModel } from '../../framework/useViewModel';
 import { AppColors } from '../../utility/AppColors';
-import { UiHelper } from '../../utility/UiHelper';
 import { LoginTextField } from '../../widget/LoginTextField';
 import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
-import type { LoginViewModel } from './LoginViewModel';
-import { debugLog } from '../../framework/debugLog';
+import type { AppStateWatch, LoginViewModel } from './LoginViewModel';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { headingLevel } from '../../widget/headingLevel';
-
-export const DEVICE_INTEGRITY_MESSAGE = FixedTexts.deviceNotSafe;
 
 const openDashboard = () =>
   NavigationHelper.replace(NavigationHelper.buildRouteFromRight(Pages.home()));
 
-async function initCheckTypeDevice(allowEmulators: boolean): Promise<void> {
-  if (await isCompromisedDevice(allowEmulators)) {
-    UiHelper.showCustomErrorDialog(DEVICE_INTEGRITY_MESSAGE);
-  }
-}
-
-/** A remembered session opens the dashboard (after the fingerprint or face, when asked for). */
-function openRememberedSession(model: LoginViewModel): void {
-  void model.restoreSession().then((restored) => restored && openDashboard());
-}
-
-/** A remembered session opens the dashboard at once. */
-function useRememberedSession(model: LoginViewModel): void {
-  useEffect(() => openRememberedSession(model), [model]);
-}
-
-/** The device check: at the start and each time the app comes back to the front. */
-function useDeviceCheck(allowEmulators: boolean): void {
-  useEffect(() => {
-    const lifecycle = AppState.addEventListener('change', (state) => {
-      debugLog(`didChangeAppLifecycleState state: ${state}`);
-      if (state === 'active') void initCheckTypeDevice(allowEmulators);
-    });
-    void initCheckTypeDevice(allowEmulators);
-    return () => lifecycle.remove();
-  }, [allowEmulators]);
-}
-
-/** The pinned certificate, loaded into the session once the screen shows. */
-function useCertificate(model: LoginViewModel): void {
-  useEffect(() => void model.setCertificate(), [model]);
-}
+const watchAppState: AppStateWatch = (onChange) => {
+  const lifecycle = AppState.addEventListener('change', onChange);
+  return () => lifecycle.remove();
+};
 
 /** The keyboard's height while it shows, so that the form can scroll above it. */
 function useKeyboardHeight(): number {
@@ -91,12 +58,8 @@ interface Props {
 
 /** The first screen: credentials, remember-me, password recovery, and the automatic login. */
 export function LoginPage({ viewModel }: Props) {
-  const model = useViewModel(viewModel, (m) => void m.onLoad());
+  const model = useViewModel(viewModel, (m) => m.start(openDashboard, watchAppState));
   useCertificateErrorDialog();
-  // The start steps, in this order, none waiting for another.
-  useRememberedSession(model);
-  useDeviceCheck(model.appConfig.allowEmulators);
-  useCertificate(model);
   const keyboard = useKeyboardHeight();
   const passwordRef = useRef<TextInput>(null);
   const { height } = useWindowDimensions();
@@ -172,7 +135,7 @@ export function LoginPage({ viewModel }: Props) {
           </Pressable>
           {model.unlockPending && (
             <Pressable
-              onPress={() => openRememberedSession(model)}
+              onPress={() => model.retryUnlock()}
               accessibilityRole="button"
               testID="biometric-retry"
               style={styles.retry}

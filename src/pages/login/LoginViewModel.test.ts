@@ -5,7 +5,8 @@ import { UserSessionService } from '../../service/UserSessionService';
 import { UiHelper } from '../../utility/UiHelper';
 import { withBootedApp } from '../../../test/appHarness';
 import type { SeenRequest } from '../../../test/tlsFixture';
-import { LoginViewModel } from './LoginViewModel';
+import { type AppStateWatch, DEVICE_INTEGRITY_MESSAGE, LoginViewModel } from './LoginViewModel';
+import { isCompromisedDevice } from '../../platform/deviceIntegrity';
 import { userJwt } from '../../../test/jwtFixture';
 
 // The fingerprint or face is the device's: its answer is set here, at the adapter.
@@ -19,8 +20,13 @@ jest.mock('../../platform/biometrics', () => ({
 jest.mock('../../platform/packageInfo', () => ({
   readPackageInfo: async () => ({ version: '1.2.3' }),
 }));
+const mockAsset = new Uint8Array([7, 7]);
 jest.mock('../../platform/assets', () => ({
-  readAssetBytes: async () => new Uint8Array(),
+  readAssetBytes: async () => mockAsset,
+}));
+// Whether the device is rooted or an emulator is the device's to say.
+jest.mock('../../platform/deviceIntegrity', () => ({
+  isCompromisedDevice: jest.fn(async () => false),
 }));
 // The pinned certificate is copied into the assets by the build.
 jest.mock('./certificateAsset', () => ({ CERTIFICATE_ASSET: 1 }));
@@ -36,6 +42,12 @@ const sent = (path: string) => server.requests.filter((r) => r.url.endsWith(path
 /** Waits until a request to `path` has arrived, for a bounded number of turns of the loop. */
 const sentSoon = async (path: string) => {
   for (let turn = 0; turn < 20_000 && sent(path).length === 0; turn += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+};
+/** Waits until `done` holds, for a bounded number of turns of the loop. */
+const until = async (done: () => boolean) => {
+  for (let turn = 0; turn < 20_000 && !done(); turn += 1) {
     await new Promise((resolve) => setImmediate(resolve));
   }
 };
@@ -176,5 +188,59 @@ describe('LoginViewModel: the remembered session at start', () => {
     mockBiometric = 'success';
     await expect(model.restoreSession()).resolves.toBe(true);
     expect(model.unlockPending).toBe(false);
+  });
+
+  /** The app's state as the test changes it, and how many follow it. */
+  const appState = () => {
+    const listeners = new Set<(state: string) => void>();
+    const watch: AppStateWatch = (onChange) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    };
+    return { watch, change: (state: string) => listeners.forEach((l) => l(state)), listeners };
+  };
+
+  it('the start opens the kept session, loads the certificate, and checks the device at each return until disposed', async () => {
+    await remember(false);
+    const check = jest.mocked(isCompromisedDevice);
+    check.mockClear();
+    const app = appState();
+    const opened = jest.fn();
+    const model = new LoginViewModel();
+    model.start(opened, app.watch);
+    await until(() => opened.mock.calls.length > 0 && model.packageInfo !== null);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect([session().user?.nome, model.packageInfo?.version]).toEqual(['Giulia', '1.2.3']);
+    await until(() => session().certData === mockAsset);
+    expect(session().certData).toBe(mockAsset);
+    expect(check.mock.calls).toEqual([[false]]);
+
+    for (const state of ['inactive', 'background', 'active', 'inactive', 'active'])
+      app.change(state);
+    expect(check).toHaveBeenCalledTimes(3);
+    model.dispose();
+    expect(app.listeners.size).toBe(0);
+  });
+
+  it('the start leaves the form after a refused unlock; the second try opens the dashboard', async () => {
+    await remember(true);
+    mockBiometric = 'cancelled';
+    const opened = jest.fn();
+    const model = new LoginViewModel();
+    model.start(opened, appState().watch);
+    await until(() => model.unlockPending);
+    expect(opened).not.toHaveBeenCalled();
+    mockBiometric = 'success';
+    model.retryUnlock();
+    await until(() => opened.mock.calls.length > 0);
+    expect([opened.mock.calls.length, model.unlockPending]).toEqual([1, false]);
+  });
+
+  it('the start opens the blocking dialog on a compromised device', async () => {
+    jest.mocked(isCompromisedDevice).mockResolvedValueOnce(true);
+    new LoginViewModel().start(() => undefined, appState().watch);
+    await until(() => UiHelper.hostState.dialog !== null);
+    expect(UiHelper.hostState.dialog).toEqual({ message: DEVICE_INTEGRITY_MESSAGE });
+    UiHelper.confirmErrorDialog();
   });
 });

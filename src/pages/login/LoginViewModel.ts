@@ -11,6 +11,8 @@ import type { User } from '../../model/User';
 import { UiHelper } from '../../utility/UiHelper';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { authenticate } from '../../platform/biometrics';
+import { isCompromisedDevice } from '../../platform/deviceIntegrity';
+import { debugLog } from '../../framework/debugLog';
 import { CERTIFICATE_ASSET } from './certificateAsset';
 
 export type { LoginResult };
@@ -24,6 +26,11 @@ export interface FieldErrors {
 /** How a press of the login button ended. */
 export type LoginOutcome = 'signedIn' | 'invalid' | 'refused' | 'ignored';
 
+export const DEVICE_INTEGRITY_MESSAGE = FixedTexts.deviceNotSafe;
+
+/** Tells of each change of the app's state ("active": back in front); gives the unsubscribe. */
+export type AppStateWatch = (onChange: (state: string) => void) => () => void;
+
 /** The login form's state: the two texts as typed, their errors, remember-me, the version. */
 export class LoginViewModel extends ViewModel {
   readonly userSessionService = locator.get(UserSessionService);
@@ -34,6 +41,8 @@ export class LoginViewModel extends ViewModel {
   private _packageInfo: PackageInfo | null = null;
   private _errors: FieldErrors = { username: null, password: null };
   private _unlockPending = false;
+  private onRestored: () => void = () => undefined;
+  private stopWatch: (() => void) | null = null;
 
   get username(): string {
     return this._username;
@@ -53,6 +62,45 @@ export class LoginViewModel extends ViewModel {
 
   get fieldErrors(): FieldErrors {
     return this._errors;
+  }
+
+  /**
+   * The screen's start, none of its steps waiting for another: the version, the remembered
+   * session (`onRestored` opens the dashboard), the device check now and at each return to the
+   * front (`watchAppState`, followed until the model is disposed), the pinned certificate.
+   */
+  start(onRestored: () => void, watchAppState: AppStateWatch): void {
+    this.onRestored = onRestored;
+    void this.onLoad();
+    void this.openRememberedSession();
+    this.stopWatch = watchAppState((state) => {
+      debugLog(`didChangeAppLifecycleState state: ${state}`);
+      if (state === 'active') void this.checkDevice();
+    });
+    void this.checkDevice();
+    void this.setCertificate();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.stopWatch?.();
+    this.stopWatch = null;
+  }
+
+  /** The second try after a refused fingerprint or face: the remembered session again. */
+  retryUnlock(): void {
+    void this.openRememberedSession();
+  }
+
+  private async openRememberedSession(): Promise<void> {
+    if (await this.restoreSession()) this.onRestored();
+  }
+
+  /** On a rooted, jailbroken or emulated device, the blocking error dialog. */
+  private async checkDevice(): Promise<void> {
+    if (await isCompromisedDevice(this.appConfig.allowEmulators)) {
+      UiHelper.showCustomErrorDialog(DEVICE_INTEGRITY_MESSAGE);
+    }
   }
 
   async onLoad(): Promise<void> {

@@ -16,17 +16,7 @@ import { AppColors } from '../../utility/AppColors';
 import { CustomDropdownButton } from '../../widget/CustomDropdownButton';
 import { Icon } from '../../widget/Icon';
 import { ToggleSwitch } from '../../widget/ToggleSwitch';
-import {
-  CALENDAR,
-  getFilterDateText,
-  onChangedSalePointSelect,
-  onSelectionChanged,
-  openCloseDateContainer,
-  type ReportFilter,
-  shownValues,
-  touchNoSend,
-  touchSend,
-} from './ReportFilter';
+import { CALENDAR, getFilterDateText, shownValues } from './ReportFilter';
 import type { ReportViewModel } from './ReportViewModel';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { useReducedMotion } from '../../widget/useReducedMotion';
@@ -38,15 +28,12 @@ const RangeCalendar = lazy(() =>
 );
 
 interface Props {
-  filter: ReportFilter;
   model: ReportViewModel;
-  onChange: (next: ReportFilter) => void;
-  onClose: () => void;
-  onApply: () => void;
 }
 
 /** The drop-down filter: sale point, sent / not sent, date range, apply. */
-export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props) {
+export function FilterPanel({ model }: Props) {
+  const filter = model.filter;
   const [height] = useState(() => new Animated.Value(filter.filterHeight));
   const [calendarHeight] = useState(() => new Animated.Value(filter.dateContainerHeight));
   // The heights last slid to: a redraw that changes neither starts no slide.
@@ -79,20 +66,6 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
   const dateText = getFilterDateText(filter, model.applied);
   const chosen = model.salePoints?.find((p) => p.idPdv === shown.idPdv) ?? null;
 
-  const onDay = (day: Date) => {
-    // One contiguous range: a first tap starts it, a later day ends it, an earlier one restarts.
-    if (
-      !filter.dateSelected ||
-      filter.endDate !== null ||
-      filter.startDate === null ||
-      day < filter.startDate
-    ) {
-      onChange(onSelectionChanged(filter, day, null));
-    } else {
-      onChange(onSelectionChanged(filter, filter.startDate, day));
-    }
-  };
-
   return (
     <Animated.View
       style={[styles.panel, { height }]}
@@ -103,7 +76,7 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
         <View style={styles.header}>
           <Text style={styles.headerTitle}>{s.filterFor}</Text>
           <Pressable
-            onPress={onClose}
+            onPress={() => model.openCloseFilter()}
             accessibilityRole="button"
             accessibilityLabel={FixedTexts.closeFilter}
             style={styles.close}
@@ -121,7 +94,7 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
             items={model.salePoints}
             value={chosen}
             itemLabel={(p) => p.nome ?? FixedTexts.unnamedSalePoint}
-            onChanged={(p) => onChange(onChangedSalePointSelect(filter, p.idPdv))}
+            onChanged={(p) => model.chooseFilterSalePoint(p.idPdv)}
             accessibilityLabel={s.salePoint}
           />
         </View>
@@ -130,7 +103,7 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
           <Text style={[styles.label, styles.grow]}>{s.send}</Text>
           <ToggleSwitch
             value={shown.send}
-            onValueChange={(v) => onChange(touchSend(filter, v))}
+            onValueChange={(v) => model.touchSend(v)}
             accessibilityLabel={s.send}
             testID="switch-send"
           />
@@ -140,7 +113,7 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
           <Text style={[styles.label, styles.grow]}>{s.notSend}</Text>
           <ToggleSwitch
             value={shown.noSend}
-            onValueChange={(v) => onChange(touchNoSend(filter, v))}
+            onValueChange={(v) => model.touchNoSend(v)}
             accessibilityLabel={s.notSend}
             testID="switch-no-send"
           />
@@ -149,7 +122,7 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
           <Icon name="calendar_void.svg" tint={AppColors.blue} />
           <Text style={[styles.label, styles.grow]}>{s.date}</Text>
           <Pressable
-            onPress={() => onChange(openCloseDateContainer(filter))}
+            onPress={() => model.openCloseDateContainer()}
             accessibilityRole="button"
             accessibilityLabel={`${s.date}: ${dateText ?? FixedTexts.selectDate}`}
             aria-expanded={filter.dateContainerHeight > 0}
@@ -173,14 +146,14 @@ export function FilterPanel({ filter, model, onChange, onClose, onApply }: Props
                   current={model.applied.startDate ?? new Date()}
                   start={shown.startDate}
                   end={shown.endDate}
-                  onDay={onDay}
+                  onDay={(day) => model.pickFilterDay(day)}
                 />
               </Suspense>
             </View>
           )}
         </Animated.View>
         <Pressable
-          onPress={onApply}
+          onPress={() => void model.applyFilter()}
           accessibilityRole="button"
           style={styles.apply}
           testID="apply-filter"

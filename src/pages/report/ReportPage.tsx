@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useState } from 'react';
+import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../widget/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,7 +14,6 @@ import { BasePage } from '../../navigation/BasePage';
 import { LoadFailure } from '../../widget/LoadFailure';
 import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { FilterPanel } from './FilterPanel';
-import { initialFilter, openCloseFilter, pendingValues, type ReportFilter } from './ReportFilter';
 import type { ReportViewModel } from './ReportViewModel';
 import { ReportExportButton } from './ReportExportButton';
 import { NameText } from '../../widget/NameText';
@@ -148,7 +147,7 @@ interface Props {
 /** The daily cash-closure reports, with their filter panel and detail sheet. */
 export function ReportPage({ viewModel }: Props) {
   const model = useViewModel(viewModel, (m) => void m.loadBaseData());
-  const [filter, setFilter] = useState<ReportFilter>(initialFilter);
+  const filter = model.filter;
 
   useCertificateErrorDialog('report dispose wsErrorPinning');
   useAppReturn(
@@ -156,16 +155,11 @@ export function ReportPage({ viewModel }: Props) {
     () => void model.onForeground(),
   );
 
-  const openClose = () => setFilter((f) => openCloseFilter(f, model.applied));
+  const openClose = () => model.openCloseFilter();
   const refresh = () => {
     if (!model.busy) void model.reload();
   };
   const retry = () => void model.retry();
-  // The pending values become the applied ones, the panel closes, the list reloads.
-  const apply = () => {
-    void model.apply(pendingValues(filter));
-    setFilter(openCloseFilter(filter, model.applied));
-  };
 
   const s = S.current;
   const reports = model.filteredReports;
@@ -256,13 +250,7 @@ export function ReportPage({ viewModel }: Props) {
               testID="filter-layer"
             />
           )}
-          <FilterPanel
-            filter={filter}
-            model={model}
-            onChange={setFilter}
-            onClose={openClose}
-            onApply={apply}
-          />
+          <FilterPanel model={model} />
         </SafeAreaView>
       }
     />

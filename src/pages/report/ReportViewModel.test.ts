@@ -167,6 +167,83 @@ describe('ReportViewModel', () => {
   });
 });
 
+describe('the filter panel', () => {
+  const day = (d: number) => new Date(2026, 11, d);
+  const range = (model: ReportViewModel) =>
+    [model.filter.startDate?.getDate() ?? null, model.filter.endDate?.getDate() ?? null] as const;
+
+  it.each<[string, number[], [number | null, number | null]]>([
+    ['a first tap starts a range', [3], [3, null]],
+    ['a later day ends it', [3, 9], [3, 9]],
+    ['an earlier day starts it again', [9, 3], [3, null]],
+    ['a tap after a whole range starts a new one', [3, 9, 5], [5, null]],
+    ['the same day twice is one day, which a later day still ends', [3, 3, 7], [3, 7]],
+  ])('picks days: %s', (_case, taps, expected) => {
+    const model = new ReportViewModel(null);
+    model.openCloseFilter();
+    let told = 0;
+    model.addListener(() => (told += 1));
+    for (const d of taps) model.pickFilterDay(day(d));
+    expect([range(model), told]).toEqual([expected, taps.length]);
+  });
+
+  it('forgets what was edited when closed without applying', () => {
+    const model = new ReportViewModel('PV-2');
+    model.openCloseFilter();
+    model.chooseFilterSalePoint(null);
+    model.touchSend(false);
+    model.pickFilterDay(day(3));
+    model.openCloseFilter();
+    model.openCloseFilter();
+    expect(model.filter).toMatchObject({
+      pendingIdPdv: 'PV-2',
+      pendingSend: true,
+      startDate: null,
+    });
+    expect(model.applied.idPdv).toBe('PV-2');
+    expect(queries()).toEqual([]);
+  });
+
+  it('applies what was edited: the panel closes, the list loads for it, the alert’s days go', async () => {
+    serve(3);
+    const model = new ReportViewModel('PV-2', {
+      send: false,
+      noSend: true,
+      startDate: day(1),
+      endDate: day(20),
+      unsent: { from: day(1), to: day(20) },
+    });
+    await model.loadBaseData();
+    model.openCloseFilter();
+    model.openCloseDateContainer();
+    expect([model.filter.filterOpen, model.filter.filterHeight]).toEqual([true, 530]);
+    model.chooseFilterSalePoint('PV-3');
+    model.touchNoSend(false);
+    model.pickFilterDay(day(4));
+    model.pickFilterDay(day(6));
+    await model.applyFilter();
+    expect(model.filter).toMatchObject({ filterOpen: false, filterHeight: 0 });
+    expect(model.applied).toEqual({
+      idPdv: 'PV-3',
+      send: true,
+      noSend: false,
+      startDate: day(4),
+      endDate: day(6),
+    });
+    expect(queries().at(-1)).toEqual({ dataDa: '20261204', dataA: '20261206', idPdv: 'PV-3' });
+    expect(model.filteredReports?.every((r) => !r.hasIssue())).toBe(true);
+    // Opened again, it shows what is applied now.
+    model.openCloseFilter();
+    expect(model.filter).toMatchObject({
+      pendingIdPdv: 'PV-3',
+      pendingSend: true,
+      pendingNoSend: false,
+      startDate: day(4),
+      endDate: day(6),
+    });
+  });
+});
+
 describe('the export is the list on screen', () => {
   const byShop = (request: SeenRequest) => {
     if (request.url.endsWith('/punti_vendita')) return { body: points(3) };

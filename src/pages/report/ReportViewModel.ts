@@ -11,6 +11,8 @@ import { shouldRenew } from '../../utility/freshness';
 import { countsAsUnsent } from '../home/unsentAlert';
 import { closuresCsvInSlices, csvFileName } from './closuresCsv';
 import { compactDay } from '../../utility/isoDay';
+import * as panel from './ReportFilter';
+import type { ReportFilter } from './ReportFilter';
 
 /** The filter the list shows: sale point, sending states and date range. */
 export interface AppliedFilter {
@@ -34,8 +36,8 @@ export type ExportBlock = 'loading' | 'failed' | 'empty';
 const compact = (date: Date | null) => (date === null ? null : compactDay(date));
 
 /**
- * The reports screen's state: the sale points, the reports, and the applied filter, which
- * changes only through `apply`.
+ * The reports screen's state: the sale points, the reports, the filter panel, and the applied
+ * filter, which changes only through `apply`.
  */
 export class ReportViewModel extends ViewModel {
   readonly salePointService = locator.get(SalePointService);
@@ -43,6 +45,7 @@ export class ReportViewModel extends ViewModel {
   private _reports: ReportXml[] | null = null;
   private _filteredReports: ReportXml[] | null = null;
   private _applied: AppliedFilter;
+  private _filter: ReportFilter = panel.initialFilter;
   private _exporting = false;
   private readonly exportListeners = new Set<() => void>();
   private _exportVersion = 0;
@@ -215,6 +218,55 @@ export class ReportViewModel extends ViewModel {
     this._applied = { ...next };
     this.notifyListeners();
     return this.reload();
+  }
+
+  /** The filter panel: open or not, its heights, and the values edited in it. */
+  get filter(): ReportFilter {
+    return this._filter;
+  }
+
+  private setFilter(next: ReportFilter): void {
+    this._filter = next;
+    this.notifyListeners();
+  }
+
+  /** The frame's filter icon and the panel's close: either way the edits go back to the applied. */
+  openCloseFilter(): void {
+    this.setFilter(panel.openCloseFilter(this._filter, this._applied));
+  }
+
+  openCloseDateContainer(): void {
+    this.setFilter(panel.openCloseDateContainer(this._filter));
+  }
+
+  touchSend(value: boolean): void {
+    this.setFilter(panel.touchSend(this._filter, value));
+  }
+
+  touchNoSend(value: boolean): void {
+    this.setFilter(panel.touchNoSend(this._filter, value));
+  }
+
+  chooseFilterSalePoint(idPdv: string | null): void {
+    this.setFilter(panel.onChangedSalePointSelect(this._filter, idPdv));
+  }
+
+  /** A day of the calendar: one contiguous range, started by a first tap and ended by a later day. */
+  pickFilterDay(day: Date): void {
+    const f = this._filter;
+    // A first tap, a tap after a whole range, or an earlier day: a new range starts there.
+    if (!f.dateSelected || f.endDate !== null || f.startDate === null || day < f.startDate) {
+      this.setFilter(panel.onSelectionChanged(f, day, null));
+    } else {
+      this.setFilter(panel.onSelectionChanged(f, f.startDate, day));
+    }
+  }
+
+  /** The panel's apply: its values become the applied filter, the panel closes, the list loads. */
+  applyFilter(): Promise<void> {
+    const next = panel.pendingValues(this._filter);
+    this._filter = panel.openCloseFilter(this._filter, next);
+    return this.apply(next);
   }
 
   /** The list again, for the applied filter (pull to refresh). */
