@@ -353,6 +353,7 @@ describe('pinned certificate', () => {
     const error = await failure(NetworkServiceHelper.get(url()));
     expect(error).toBeInstanceOf(AxiosError);
     expect((error as AxiosError).response).toBeUndefined();
+    expect(problemOf(error)).toEqual({ kind: 'certificate' });
     await flush();
     expect(pinningErrors.map((e) => e.message)).toEqual([PINNING_ERROR_MESSAGE]);
     expect(second).toHaveLength(1);
@@ -362,7 +363,9 @@ describe('pinned certificate', () => {
 
   it('fails while no certificate is loaded, then connects once it is set', async () => {
     bootApp(server.origin, null);
-    await expect(NetworkServiceHelper.get(url())).rejects.toBeInstanceOf(CertificateNotLoadedError);
+    const error = await failure(NetworkServiceHelper.get(url()));
+    expect(error).toBeInstanceOf(CertificateNotLoadedError);
+    expect(problemOf(error)).toEqual({ kind: 'noCertificate' });
     await flush();
     expect(pinningErrors).toEqual([]);
     locator.get(UserSessionService).setCertData(pemBytes(certs.pinned));
