@@ -5,19 +5,19 @@ import { isHttpFailure } from './httpFailure';
  * `problemOf`; view models hold it as `problem`, screens choose what to show from it.
  */
 export type Problem =
-  /** No answer came: no connection, or one dropped on the way (the connectivity monitor says which). */
+  /** No answer came: no connection, or one dropped on the way (the monitor tells which). */
   | { readonly kind: 'offline' }
   /** No complete answer within the client's time limit. */
   | { readonly kind: 'timeout' }
-  /** The server refused the session's JWT (401), or the session ended while the call was on its way. */
+  /** The server refused the session's JWT (401), or the session ended during the call. */
   | { readonly kind: 'sessionEnded' }
   /** The server refused the request: a status of 400 to 499 other than 401. */
   | { readonly kind: 'refused'; readonly status: number }
   /** The server failed: any other status the client does not take as an answer. */
   | { readonly kind: 'server'; readonly status: number }
-  /** An answer the API must not give (status 200 without exactly "application/json", 201 to 299). */
+  /** An answer the API must not give: 200 not exactly "application/json", or 201 to 299. */
   | { readonly kind: 'unusable' }
-  /** An answer, or a kept JWT, that cannot be read: malformed JSON, a record's shape, a date, an amount. */
+  /** An answer or a JWT that cannot be read: bad JSON, a record's shape, a date, an amount. */
   | { readonly kind: 'undecodable' }
   /** An answer larger than the client takes. */
   | { readonly kind: 'tooLarge' }
