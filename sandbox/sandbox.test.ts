@@ -10,7 +10,7 @@ import {
   PINNING_ERROR_MESSAGE,
   SslCertificateInterceptor,
 } from '../src/network/interceptor/SslCertificateInterceptor';
-import { isWsErrorFailure } from '../src/network/interceptor/WsErrorInterceptor';
+import { problemOf } from '../src/framework/problem';
 import { NetworkService } from '../src/network/NetworkService';
 import { AuthInterceptor } from '../src/network/interceptor/AuthInterceptor';
 import { locator } from '../src/framework/locator';
@@ -162,23 +162,24 @@ describe('sandbox contract, spoken with the app pipeline', () => {
   });
 
   it.each([
-    ['content-type', 'wserror'],
-    ['charset', 'wserror'],
-    ['null', 'decoding'],
-    ['status-500', 500],
-    ['status-401', 401],
-    ['empty', 'decoding'],
-    ['wrong-type', 'decoding'],
-    ['drop', 'transport'],
-    ['redirect', 302],
-  ] as const)('gives the fault %s on a route', async (kind, outcome) => {
+    ['content-type', 'wserror', 'unusable'],
+    ['charset', 'wserror', 'unusable'],
+    ['null', 'decoding', 'undecodable'],
+    ['status-500', 500, 'server'],
+    ['status-401', 401, 'sessionEnded'],
+    ['empty', 'decoding', 'undecodable'],
+    ['wrong-type', 'decoding', 'undecodable'],
+    ['drop', 'transport', 'offline'],
+    ['redirect', 302, 'redirected'],
+  ] as const)('gives the fault %s on a route', async (kind, outcome, problem) => {
     await signIn('forno.bianchi');
     sandbox.faults.set('venduto', { kind });
     const error: unknown = await api.getSold('PV-1001').then(
       () => null,
       (e: unknown) => e,
     );
-    if (outcome === 'wserror') expect(isWsErrorFailure(error)).toBe(true);
+    expect(problemOf(error).kind).toBe(problem);
+    if (outcome === 'wserror') expect(error).toMatchObject({ cause: { name: 'WsError' } });
     else if (outcome === 'decoding') expect(error).toMatchObject({ name: 'JsonDecodingError' });
     else if (outcome === 'transport') {
       expect(error).toBeInstanceOf(AxiosError);

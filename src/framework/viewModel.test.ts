@@ -31,6 +31,24 @@ describe('ViewModel busy run', () => {
     expect(model.busy).toBe(false);
   });
 
+  it('holds the problem of the failure it recorded, and none once the slot is cleared', async () => {
+    const model = new CounterModel();
+    expect([model.problem, model.sessionEnded]).toEqual([null, false]);
+    await model.busyRun(async () => {
+      throw Object.assign(new Error('Request failed'), {
+        isAxiosError: true,
+        response: { status: 401 },
+      });
+    });
+    expect([model.problem, model.sessionEnded]).toEqual([{ kind: 'sessionEnded' }, true]);
+    await model.busyRun(async () => {
+      throw new Error('boom');
+    });
+    expect([model.problem, model.sessionEnded]).toEqual([{ kind: 'unknown' }, false]);
+    model.error = null;
+    expect([model.problem, model.sessionEnded]).toEqual([null, false]);
+  });
+
   it('is busy while the task runs', async () => {
     const model = new CounterModel();
     let release: () => void = () => undefined;

@@ -1,16 +1,19 @@
 import { debugLog } from './debugLog';
 import { reportHandledFailure } from './handledFailures';
+import { type Problem, problemOf } from './problem';
 
 type Listener = () => void;
 
 /**
- * Base of every view model: listeners, a busy flag, an error slot and the busy run.
+ * Base of every view model: listeners, a busy flag, an error slot with its problem, and the
+ * busy run.
  * A disposed model never notifies again, so late answers to a closed screen are dropped.
  */
 export abstract class ViewModel {
   private readonly listeners = new Set<Listener>();
   private _busy = false;
   private _error: unknown = null;
+  private _problem: Problem | null = null;
   private _disposed = false;
   private _version = 0;
 
@@ -24,6 +27,17 @@ export abstract class ViewModel {
 
   set error(value: unknown) {
     this._error = value;
+    this._problem = value === null ? null : problemOf(value);
+  }
+
+  /** What the error in the slot ran into; null when there is none. */
+  get problem(): Problem | null {
+    return this._problem;
+  }
+
+  /** The last run failed because the session is over: the app is on its way to the login. */
+  get sessionEnded(): boolean {
+    return this._problem?.kind === 'sessionEnded';
   }
 
   get disposed(): boolean {
@@ -57,7 +71,7 @@ export abstract class ViewModel {
     try {
       return await task();
     } catch (error: unknown) {
-      this._error = error;
+      this.error = error;
       // Recorded, not thrown: in development the failure is written down, and the crash
       // reporter (when on) hears of it by kind.
       debugLog(

@@ -9,7 +9,8 @@ import {
   SslCertificateInterceptor,
   type WsErrorPinning,
 } from './interceptor/SslCertificateInterceptor';
-import { isWsErrorFailure, WsError, WsErrorInterceptor } from './interceptor/WsErrorInterceptor';
+import { WsError, WsErrorInterceptor } from './interceptor/WsErrorInterceptor';
+import { problemOf } from '../framework/problem';
 import { HttpClient } from './HttpClient';
 import { CertificateNotLoadedError, NetworkServiceHelper } from './NetworkServiceHelper';
 import { NetworkService } from './NetworkService';
@@ -89,9 +90,10 @@ describe('answers by status and content type', () => {
       bootApp(server.origin, certs.pinned);
       server.answer({ status, contentType, body });
       const error = await failure(NetworkServiceHelper.get(url()));
-      expect(isWsErrorFailure(error)).toBe(true);
+      expect(problemOf(error)).toEqual({ kind: 'unusable' });
       expect(error).toBeInstanceOf(AxiosError);
       expect((error as AxiosError).response?.status).toBe(status);
+      expect((error as AxiosError).cause).toBeInstanceOf(WsError);
       expect(((error as AxiosError).cause as WsError).message).toBe(message);
       await flush();
       expect(wsErrors.map((e) => e.message)).toEqual([message]);
@@ -99,20 +101,22 @@ describe('answers by status and content type', () => {
     },
   );
 
-  it.each([401, 404, 500, 503])(
-    'fails status %i with the status error, telling nobody',
-    async (status) => {
-      bootApp(server.origin, certs.pinned);
-      server.answer({ status, body: '{"error":"no"}' });
-      const error = await failure(NetworkServiceHelper.get(url()));
-      expect(error).toBeInstanceOf(AxiosError);
-      expect(isWsErrorFailure(error)).toBe(false);
-      expect((error as AxiosError).response?.status).toBe(status);
-      expect((error as AxiosError).response?.data).toEqual({ error: 'no' });
-      await flush();
-      expect(wsErrors).toEqual([]);
-    },
-  );
+  it.each([
+    [401, { kind: 'sessionEnded' }],
+    [404, { kind: 'refused', status: 404 }],
+    [500, { kind: 'server', status: 500 }],
+    [503, { kind: 'server', status: 503 }],
+  ])('fails status %i with the status error, telling nobody', async (status, problem) => {
+    bootApp(server.origin, certs.pinned);
+    server.answer({ status, body: '{"error":"no"}' });
+    const error = await failure(NetworkServiceHelper.get(url()));
+    expect(error).toBeInstanceOf(AxiosError);
+    expect(problemOf(error)).toEqual(problem);
+    expect((error as AxiosError).response?.status).toBe(status);
+    expect((error as AxiosError).response?.data).toEqual({ error: 'no' });
+    await flush();
+    expect(wsErrors).toEqual([]);
+  });
 
   it('fails a 200 JSON answer that is not JSON, without a notification', async () => {
     bootApp(server.origin, certs.pinned);
@@ -349,6 +353,7 @@ describe('pinned certificate', () => {
     const error = await failure(NetworkServiceHelper.get(url()));
     expect(error).toBeInstanceOf(AxiosError);
     expect((error as AxiosError).response).toBeUndefined();
+    expect(problemOf(error)).toEqual({ kind: 'certificate' });
     await flush();
     expect(pinningErrors.map((e) => e.message)).toEqual([PINNING_ERROR_MESSAGE]);
     expect(second).toHaveLength(1);
@@ -358,7 +363,9 @@ describe('pinned certificate', () => {
 
   it('fails while no certificate is loaded, then connects once it is set', async () => {
     bootApp(server.origin, null);
-    await expect(NetworkServiceHelper.get(url())).rejects.toBeInstanceOf(CertificateNotLoadedError);
+    const error = await failure(NetworkServiceHelper.get(url()));
+    expect(error).toBeInstanceOf(CertificateNotLoadedError);
+    expect(problemOf(error)).toEqual({ kind: 'noCertificate' });
     await flush();
     expect(pinningErrors).toEqual([]);
     locator.get(UserSessionService).setCertData(pemBytes(certs.pinned));

@@ -1,12 +1,13 @@
 import { AppConfig } from '../appConfig';
 import { locator } from '../framework/locator';
+import { problemOf } from '../framework/problem';
 import { FixedTexts } from '../l10n/fixedTexts';
 import { unsentRange } from '../pages/home/unsentAlert';
 import * as platformReminders from '../platform/reminders';
 import type { RemindersAdapter } from '../platform/reminders.types';
 import { compactDay, isoDay } from '../utility/isoDay';
 import { type ReminderTarget, reminderNotice, reminderTarget } from './reminderNotice';
-import { endsSession, SalePointService } from './SalePointService';
+import { SalePointService } from './SalePointService';
 import { UserSessionService } from './UserSessionService';
 
 /** The day ("yyyy-MM-dd") of the last reminder shown: one a day at most. */
@@ -99,7 +100,7 @@ export class ClosureReminder {
       return true;
     } catch (error) {
       // Run from the background, nobody else ends the remembered session the server refused.
-      if (borrowed !== null && endsSession(error)) {
+      if (borrowed !== null && problemOf(error).kind === 'sessionEnded') {
         await this.session.endRefusedSession();
         await this.stop();
       }

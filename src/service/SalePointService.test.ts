@@ -1,8 +1,6 @@
-import { AxiosError, type AxiosResponse } from 'axios';
-
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { locator } from '../framework/locator';
-import { endsSession, SalePointService, SessionEndedError } from './SalePointService';
+import { SalePointService, SessionEndedError } from './SalePointService';
 import { withBootedApp } from '../../test/appHarness';
 
 const { server } = withBootedApp();
@@ -108,28 +106,5 @@ describe('a sale-point load of an ended session that lands late', () => {
     expect(laterList).toBe(ownList);
     expect(ownList.map((p) => p.idPdv)).toEqual(['PV-B']);
     expect(server.requests).toHaveLength(2);
-  });
-});
-
-describe('endsSession', () => {
-  const answered = (status: number) =>
-    new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, undefined, undefined, {
-      status,
-    } as AxiosResponse);
-
-  it.each<[string, unknown, boolean]>([
-    ['an answer of an ended session', new SessionEndedError(), true],
-    ['a refused JWT (401)', answered(401), true],
-    ['another refusal (403)', answered(403), false],
-    ['a server failure (500)', answered(500), false],
-    [
-      'a failure with no answer at all',
-      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
-      false,
-    ],
-    ['a failure of another kind', new Error('boom'), false],
-    ['null', null, false],
-  ])('%s: %s', (_case, error, ends) => {
-    expect(endsSession(error)).toBe(ends);
   });
 });

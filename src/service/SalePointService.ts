@@ -6,7 +6,6 @@ import { SalePoint } from '../model/SalePoint';
 import type { SalesDepartment } from '../model/SalesDepartment';
 import type { SalesTrend } from '../model/SalesTrend';
 import type { Sold } from '../model/Sold';
-import { isHttpFailure } from '../network/interceptor/httpFailure';
 import { NetworkService } from '../network/NetworkService';
 import { locator } from '../framework/locator';
 import { FixedTexts } from '../l10n/fixedTexts';
@@ -14,25 +13,6 @@ import { FixedTexts } from '../l10n/fixedTexts';
 export const DEFAULT_SALE_POINT_NAME = FixedTexts.defaultSalePointName;
 
 /** An answer to a request of a session that has ended since: it fills nothing. */
-/**
- * The call failed because the session is over: the server refused its JWT, or the session
- * ended while the call was on its way. The screen is being left for the login: it shows no
- * failure of its own.
- */
-export function endsSession(error: unknown): boolean {
-  return (
-    error instanceof SessionEndedError || (isHttpFailure(error) && error.response?.status === 401)
-  );
-}
-
-/**
- * The call failed before any answer came: no connection, or one dropped on the way. Whether
- * the device is offline is the connectivity monitor's to say.
- */
-export function noAnswer(error: unknown): boolean {
-  return isHttpFailure(error) && error.response === undefined && !endsSession(error);
-}
-
 export class SessionEndedError extends Error {
   constructor() {
     super('The session this answer belongs to has ended');

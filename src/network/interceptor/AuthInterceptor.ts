@@ -1,7 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import type { AppConfig } from '../../appConfig';
-import { isHttpFailure } from './httpFailure';
+import { isHttpFailure } from '../../framework/httpFailure';
 import type { Interceptor } from './Interceptor';
 
 /** Adds the deployment's bearer token to every request, and the session JWT once signed in. */

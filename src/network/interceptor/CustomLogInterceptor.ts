@@ -1,9 +1,10 @@
 import { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 
+import { problemOf } from '../../framework/problem';
 import { finalUrlOf } from '../HttpClient';
 import type { Interceptor } from './Interceptor';
 import { MASK, maskSecrets, SECRET_KEY_NAME } from './maskSecrets';
-import { bodyAsText, isWsErrorFailure } from './WsErrorInterceptor';
+import { bodyAsText } from './WsErrorInterceptor';
 
 export { MASK };
 
@@ -85,11 +86,12 @@ export class CustomLogInterceptor implements Interceptor {
 
   private errorLines(error: unknown): string[] {
     // An unusable answer's message is its body: masked like the body itself.
-    const message = isWsErrorFailure(error)
-      ? bodyAsText(masked(error.response?.data))
-      : error instanceof Error
-        ? error.message
-        : String(error);
+    const message =
+      problemOf(error).kind === 'unusable' && isAxiosError(error)
+        ? bodyAsText(masked(error.response?.data))
+        : error instanceof Error
+          ? error.message
+          : String(error);
     const lines = [message];
     if (isAxiosError(error) && error.response) lines.push(...this.responseLines(error.response));
     return lines;

@@ -1,4 +1,5 @@
 import type { Broadcast } from '../../framework/broadcast';
+import { declareProblem } from '../../framework/problem';
 import { tlsTransport } from '../../platform/tlsTransport';
 import { requestStartOf } from '../HttpClient';
 import type { Interceptor } from './Interceptor';
@@ -15,6 +16,8 @@ export class SslCertificateInterceptor implements Interceptor {
   onError(error: unknown): void {
     const config = (error as { config?: unknown } | null)?.config;
     if (tlsTransport.isCertificateVerifyFailure(error, requestStartOf(config))) {
+      // On phones the rejection is told by event: the failure itself shows no trace of it.
+      declareProblem(error, 'certificate');
       pinningErrors.add(new WsErrorPinning(PINNING_ERROR_MESSAGE));
     }
   }

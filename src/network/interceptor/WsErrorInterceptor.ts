@@ -43,8 +43,3 @@ export class WsErrorInterceptor implements Interceptor {
     throw failure;
   }
 }
-
-/** True for the failure an unusable answer gave, whose cause is its `WsError`. */
-export function isWsErrorFailure(error: unknown): error is AxiosError & { cause: WsError } {
-  return error instanceof AxiosError && error.cause instanceof WsError;
-}

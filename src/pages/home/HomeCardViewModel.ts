@@ -4,8 +4,9 @@ import type { ReceiptResponse } from '../../model/ReceiptResponse';
 import type { SalesDepartment } from '../../model/SalesDepartment';
 import type { Sold } from '../../model/Sold';
 import { locator } from '../../framework/locator';
+import { gotNoAnswer, type Problem, problemOf } from '../../framework/problem';
 import { ViewModel } from '../../framework/viewModel';
-import { endsSession, noAnswer, SalePointService } from '../../service/SalePointService';
+import { SalePointService } from '../../service/SalePointService';
 import {
   ARTICLE_COLORS,
   type ChartSeries,
@@ -60,7 +61,7 @@ export interface CardOptions<K extends HomeActionType> {
 export interface SettledCard {
   readonly actionType: HomeActionType;
   readonly idPdv: string | null;
-  readonly error: unknown;
+  readonly problem: Problem | null;
   readonly data: unknown;
   readonly loadedAt: Date | null;
 }
@@ -120,7 +121,7 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
       } catch (error: unknown) {
         // A failed refresh shows what the merchant had, marked with its time.
         const kept = this.options.kept;
-        if (kept && !endsSession(error)) {
+        if (kept && problemOf(error).kind !== 'sessionEnded') {
           this._data = kept.data;
           this._loadedAt = kept.at;
           this._stale = true;
@@ -133,17 +134,12 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
 
   /** The last load failed and there is no earlier figure: the card shows its failure. */
   get failed(): boolean {
-    return !this.busy && this.error !== null && !this.sessionEnded && !this._stale;
+    return !this.busy && this.problem !== null && !this.sessionEnded && !this._stale;
   }
 
   /** The last load got no answer at all (no connection, or one dropped on the way). */
   get noAnswer(): boolean {
-    return !this.busy && noAnswer(this.error);
-  }
-
-  /** The load failed because the session is over: the app is on its way to the login. */
-  get sessionEnded(): boolean {
-    return endsSession(this.error);
+    return !this.busy && gotNoAnswer(this.problem);
   }
 
   /** The card shows its spinner: loading (its sale points too), or left for the login. */

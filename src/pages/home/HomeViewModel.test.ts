@@ -131,6 +131,7 @@ describe('HomeCardViewModel.loadData', () => {
     server.answer({ status: 401, body: '' });
     const model = new HomeCardViewModel(HomeActionType.DAILY_SOLD, 'PV-1');
     await model.loadData();
+    expect(model.problem).toEqual({ kind: 'sessionEnded' });
     expect([model.failed, model.sessionEnded, model.waiting]).toEqual([false, true, true]);
   });
 
@@ -142,7 +143,7 @@ describe('HomeCardViewModel.loadData', () => {
     expect(server.requests).toHaveLength(0);
     await load;
     expect([model.busy, model.data]).toEqual([false, null]);
-    expect(model.error).not.toBeNull();
+    expect(model.problem).toEqual({ kind: 'server', status: 500 });
   });
 
   it.each<[HomeActionType, string, string]>([
@@ -259,6 +260,7 @@ describe('the dashboard’s figures are true now', () => {
     server.answer({ status: 500, body: '' });
     const model = new HomeViewModel(connected);
     await model.loadDashboard();
+    expect(model.problem).toEqual({ kind: 'server', status: 500 });
     expect([model.salePointsFailed, model.cards.daily.waiting]).toEqual([true, true]);
   });
 

@@ -1,11 +1,12 @@
 import { AppConfig } from '../../appConfig';
 import { debugLog } from '../../framework/debugLog';
 import { locator } from '../../framework/locator';
+import { gotNoAnswer } from '../../framework/problem';
 import { ViewModel } from '../../framework/viewModel';
 import { whenIdle } from '../../framework/whenIdle';
 import type { SalePoint } from '../../model/SalePoint';
 import type { User } from '../../model/User';
-import { endsSession, noAnswer, SalePointService } from '../../service/SalePointService';
+import { SalePointService } from '../../service/SalePointService';
 import { UserSessionService } from '../../service/UserSessionService';
 import { UiHelper } from '../../utility/UiHelper';
 import { shouldRenew } from '../../utility/freshness';
@@ -140,9 +141,9 @@ export class HomeViewModel extends ViewModel {
 
   private cardSettled(card: SettledCard): void {
     if (this.disposed) return;
-    if (card.error === null && card.loadedAt !== null) {
+    if (card.problem === null && card.loadedAt !== null) {
       this.kept.set(`${card.idPdv}|${card.actionType}`, { data: card.data, at: card.loadedAt });
-    } else if (noAnswer(card.error)) {
+    } else if (gotNoAnswer(card.problem)) {
       void this.noteNoAnswer();
     }
     // The age line and the offline notice follow the cards.
@@ -172,9 +173,7 @@ export class HomeViewModel extends ViewModel {
 
   /** The sale points could not be loaded: one failure in place of the cards. */
   get salePointsFailed(): boolean {
-    return (
-      !this.busy && this._salePoints === null && this.error !== null && !endsSession(this.error)
-    );
+    return !this.busy && this._salePoints === null && this.problem !== null && !this.sessionEnded;
   }
 
   /**
@@ -321,7 +320,7 @@ export class HomeViewModel extends ViewModel {
       }
     });
     // Offline, the sale points' failure is said by the page's one notice too.
-    if (this._salePoints === null && noAnswer(this.error)) await this.noteNoAnswer();
+    if (this._salePoints === null && gotNoAnswer(this.problem)) await this.noteNoAnswer();
   }
 
   /** Puts the placeholder first, once: the list is changed in place and returned. */

@@ -134,16 +134,23 @@ describe('ReportViewModel', () => {
   });
 
   it.each([
-    ['an empty answer', { body: '[]' }, [], false],
-    ['a failure', { status: 500, body: '' }, null, true],
+    ['an empty answer', { body: '[]' }, [], false, null],
+    ['a failure', { status: 500, body: '' }, null, true, { kind: 'server', status: 500 }],
+    [
+      'an answer as text',
+      { contentType: 'text/plain', body: '[]' },
+      null,
+      true,
+      { kind: 'unusable' },
+    ],
     // The session is over: the app leaves for the login, this screen shows no failure.
-    ['a refused session', { status: 401, body: '' }, null, false],
-  ])('after %s has nothing to list', async (_case, answer, expected, failed) => {
+    ['a refused session', { status: 401, body: '' }, null, false, { kind: 'sessionEnded' }],
+  ])('after %s has nothing to list', async (_case, answer, expected, failed, problem) => {
     server.answer(answer);
     const model = new ReportViewModel('PV-1');
     await model.onAppliedFilter(null, null);
     expect(model.filteredReports).toEqual(expected);
-    expect([model.busy, model.failed]).toEqual([false, failed]);
+    expect([model.busy, model.failed, model.problem]).toEqual([false, failed, problem]);
   });
 
   it('applies a filter at once, then lists for it; pull to refresh asks for it again', async () => {

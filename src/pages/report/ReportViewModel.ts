@@ -3,7 +3,7 @@ import { locator } from '../../framework/locator';
 import { ViewModel } from '../../framework/viewModel';
 import type { ReportXml } from '../../model/ReportXml';
 import type { SalePoint } from '../../model/SalePoint';
-import { endsSession, SalePointService } from '../../service/SalePointService';
+import { SalePointService } from '../../service/SalePointService';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { shareTextFile } from '../../platform/shareFile';
 import { UiHelper } from '../../utility/UiHelper';
@@ -202,12 +202,7 @@ export class ReportViewModel extends ViewModel {
 
   /** The last reports request failed: the list shows the failure, not "no data". */
   get failed(): boolean {
-    return !this.busy && this.reports === null && this.error !== null && !this.sessionEnded;
-  }
-
-  /** The load failed because the session is over: the app is on its way to the login. */
-  get sessionEnded(): boolean {
-    return endsSession(this.error);
+    return !this.busy && this.reports === null && this.problem !== null && !this.sessionEnded;
   }
 
   /**
