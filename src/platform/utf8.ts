@@ -39,7 +39,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
 }
 
 /** Base64 that is not: a character outside the alphabet (a blank too), or a bad length. */
-export class Base64DecodingError extends Error {
+class Base64DecodingError extends Error {
   constructor() {
     super('Invalid base64 text');
     this.name = 'Base64DecodingError';

@@ -11,7 +11,7 @@ import { NetworkService } from '../network/NetworkService';
 import { locator } from '../framework/locator';
 import { FixedTexts } from '../l10n/fixedTexts';
 
-export const DEFAULT_SALE_POINT_NAME = FixedTexts.defaultSalePointName;
+const DEFAULT_SALE_POINT_NAME = FixedTexts.defaultSalePointName;
 
 /** An answer to a request of a session that has ended since: it fills nothing. */
 /**

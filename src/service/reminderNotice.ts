@@ -10,7 +10,7 @@ import { daysBetween } from '../utility/calendarDays';
 import { isoDay } from '../utility/isoDay';
 
 /** Closures whose last day is this close (today included) are reminded of, as the late ones. */
-export const NEAR_DEADLINE_DAYS = 2;
+const NEAR_DEADLINE_DAYS = 2;
 
 /** What a tap on the reminder opens: the reports on the alert's closures. */
 export interface ReminderTarget {

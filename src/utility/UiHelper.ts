@@ -4,17 +4,17 @@ import { S } from '../l10n/S';
 import { sendToBackground } from '../platform/background';
 import { debugLog } from '../framework/debugLog';
 
-export interface ErrorDialogState {
+interface ErrorDialogState {
   message: string;
 }
 
-export interface FlashBarState {
+interface FlashBarState {
   id: number;
   title: string;
   message: string;
 }
 
-export interface BottomSheetState {
+interface BottomSheetState {
   id: number;
   content: ReactNode;
   backgroundColor: string;

@@ -62,7 +62,7 @@ function makeCards(setup: CardSetup, generation: number): HomeCards {
 }
 
 /** The cards of a set, as a list. */
-export const cardList = (cards: HomeCards): HomeCardViewModel<HomeActionType>[] => [
+const cardList = (cards: HomeCards): HomeCardViewModel<HomeActionType>[] => [
   cards.daily,
   cards.lastReceipt,
   cards.receipts,

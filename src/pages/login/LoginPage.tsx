@@ -31,7 +31,7 @@ import { debugLog } from '../../framework/debugLog';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { headingLevel } from '../../widget/headingLevel';
 
-export const DEVICE_INTEGRITY_MESSAGE = FixedTexts.deviceNotSafe;
+const DEVICE_INTEGRITY_MESSAGE = FixedTexts.deviceNotSafe;
 
 const openDashboard = () =>
   NavigationHelper.replace(NavigationHelper.buildRouteFromRight(Pages.home()));

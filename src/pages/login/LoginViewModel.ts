@@ -169,7 +169,7 @@ export class LoginViewModel extends ViewModel {
 }
 
 /** What the flash bar says for a login that did not sign in. */
-export function loginFailureMessage(result: LoginResult | null, authFailed: string): string {
+function loginFailureMessage(result: LoginResult | null, authFailed: string): string {
   const response = result?.loginResponse;
   if (response && response.result !== 0 && response.message) return response.message;
   return authFailed;
