@@ -6,7 +6,7 @@ import * as platformReminders from '../platform/reminders';
 import type { RemindersAdapter } from '../platform/reminders.types';
 import { compactDay, isoDay } from '../utility/isoDay';
 import { type ReminderTarget, reminderNotice, reminderTarget } from './reminderNotice';
-import { endsSession, SalePointService } from './SalePointService';
+import { endsSession, onlySalePoint, SalePointService } from './SalePointService';
 import { UserSessionService } from './UserSessionService';
 
 /** The day ("yyyy-MM-dd") of the last reminder shown: one a day at most. */
@@ -81,10 +81,10 @@ export class ClosureReminder {
     // The app's own session when it is open; the remembered one for the check's calls otherwise.
     const borrowed = this.session.user === null ? this.session.setUserFromJwt(jwt) : null;
     try {
-      const points = (await this.salePoints.getSalePoints()).filter((p) => p.idPdv !== null);
-      if (points.length === 0) return true;
+      const points = await this.salePoints.getSalePoints();
+      if (points.every((p) => p.idPdv === null)) return true;
       // As the dashboard chooses: the one sale point, or all of them.
-      const idPdv = points.length === 1 ? (points[0]?.idPdv ?? null) : null;
+      const idPdv = onlySalePoint(points);
       const { from, to } = unsentRange(today, this.lookbackDays);
       const reports = await this.salePoints.getXmlReports(idPdv, compactDay(from), compactDay(to));
       const notice = reminderNotice(reports, today, this.lookbackDays, idPdv);

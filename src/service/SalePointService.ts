@@ -33,6 +33,15 @@ export function noAnswer(error: unknown): boolean {
   return isHttpFailure(error) && error.response === undefined && !endsSession(error);
 }
 
+/**
+ * The merchant's one sale point, chosen without asking: its id when `list` (with or without
+ * the placeholder) holds exactly one; null with none or several.
+ */
+export function onlySalePoint(list: readonly SalePoint[]): string | null {
+  const shops = list.filter((point) => point.idPdv !== null);
+  return shops.length === 1 ? (shops[0]?.idPdv ?? null) : null;
+}
+
 export class SessionEndedError extends Error {
   constructor() {
     super('The session this answer belongs to has ended');

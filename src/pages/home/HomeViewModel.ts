@@ -5,7 +5,12 @@ import { ViewModel } from '../../framework/viewModel';
 import { whenIdle } from '../../framework/whenIdle';
 import type { SalePoint } from '../../model/SalePoint';
 import type { User } from '../../model/User';
-import { endsSession, noAnswer, SalePointService } from '../../service/SalePointService';
+import {
+  endsSession,
+  noAnswer,
+  onlySalePoint,
+  SalePointService,
+} from '../../service/SalePointService';
 import { UserSessionService } from '../../service/UserSessionService';
 import { UiHelper } from '../../utility/UiHelper';
 import { shouldRenew } from '../../utility/freshness';
@@ -313,8 +318,7 @@ export class HomeViewModel extends ViewModel {
         points = this.addDefault(await this.salePointService.getSalePoints());
       } finally {
         this._salePoints = points;
-        const only = points !== null && points.length === 2 ? (points[1]?.idPdv ?? null) : null;
-        this._idPdv = keep ? keep.idPdv : only;
+        this._idPdv = keep ? keep.idPdv : points === null ? null : onlySalePoint(points);
         this.renewCards();
       }
     });
