@@ -116,7 +116,7 @@ export class UiHelper {
   }
 
   /** The first character in upper case, the rest unchanged. */
-  capitalize(text: string): string {
+  static capitalize(text: string): string {
     return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1);
   }
 }

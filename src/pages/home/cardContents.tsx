@@ -126,7 +126,7 @@ export function annualTitles(
   if (description === '') return { title, subtitle: '' };
   const lines = description.split('\n');
   return {
-    title: new UiHelper().capitalize(lines[0] ?? ''),
+    title: UiHelper.capitalize(lines[0] ?? ''),
     subtitle: lines.length >= 2 ? (lines[lines.length - 1] ?? '') : '',
   };
 }
