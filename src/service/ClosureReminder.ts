@@ -1,12 +1,12 @@
 import { AppConfig } from '../appConfig';
 import { locator } from '../framework/locator';
 import { FixedTexts } from '../l10n/fixedTexts';
-import { unsentRange } from '../pages/home/unsentAlert';
 import * as platformReminders from '../platform/reminders';
 import type { RemindersAdapter } from '../platform/reminders.types';
-import { compactDay, isoDay } from '../utility/isoDay';
+import { isoDay } from '../utility/isoDay';
 import { type ReminderTarget, reminderNotice, reminderTarget } from './reminderNotice';
 import { endsSession, onlySalePoint, SalePointService } from './SalePointService';
+import { unsentReports } from './unsentAlert';
 import { UserSessionService } from './UserSessionService';
 
 /** The day ("yyyy-MM-dd") of the last reminder shown: one a day at most. */
@@ -85,8 +85,7 @@ export class ClosureReminder {
       if (points.every((p) => p.idPdv === null)) return true;
       // As the dashboard chooses: the one sale point, or all of them.
       const idPdv = onlySalePoint(points);
-      const { from, to } = unsentRange(today, this.lookbackDays);
-      const reports = await this.salePoints.getXmlReports(idPdv, compactDay(from), compactDay(to));
+      const reports = await unsentReports(this.salePoints, idPdv, today, this.lookbackDays);
       const notice = reminderNotice(reports, today, this.lookbackDays, idPdv);
       if (notice === null) return true;
       const { target } = notice;

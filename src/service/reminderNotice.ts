@@ -1,11 +1,6 @@
 import { FixedTexts } from '../l10n/fixedTexts';
 import type { ReportXml } from '../model/ReportXml';
-import {
-  countsAsUnsent,
-  unsentAlert,
-  unsentAlertTexts,
-  unsentRange,
-} from '../pages/home/unsentAlert';
+import { countsAsUnsent, unsentAlert, unsentAlertTexts, unsentRange } from './unsentAlert';
 import { daysBetween } from '../utility/calendarDays';
 import { isoDay } from '../utility/isoDay';
 

@@ -21,8 +21,7 @@ import {
   type KeptFigure,
   type SettledCard,
 } from './HomeCardViewModel';
-import { type UnsentAlert, unsentAlert, unsentRange } from './unsentAlert';
-import { compactDay } from '../../utility/isoDay';
+import { type UnsentAlert, unsentAlert, unsentReports } from '../../service/unsentAlert';
 
 /** One model per dashboard card, made together for one sale point. */
 export interface HomeCards {
@@ -276,15 +275,16 @@ export class HomeViewModel extends ViewModel {
     // Off the cards' path: asked once the dashboard's first figures have been drawn.
     await new Promise<void>((resolve) => whenIdle(resolve));
     if (build !== this.alertBuild || this.disposed) return;
-    const { from, to } = unsentRange(this.today(), this.lookbackDays);
     let alert: UnsentAlert | null = null;
     try {
-      const reports = await this.salePointService.getXmlReports(
+      const today = this.today();
+      const reports = await unsentReports(
+        this.salePointService,
         this.idPdv,
-        compactDay(from),
-        compactDay(to),
+        today,
+        this.lookbackDays,
       );
-      alert = unsentAlert(reports, this.today(), this.lookbackDays);
+      alert = unsentAlert(reports, today, this.lookbackDays);
     } catch {
       alert = null;
     }

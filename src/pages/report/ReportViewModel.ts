@@ -8,7 +8,7 @@ import { FixedTexts } from '../../l10n/fixedTexts';
 import { shareTextFile } from '../../platform/shareFile';
 import { UiHelper } from '../../utility/UiHelper';
 import { shouldRenew } from '../../utility/freshness';
-import { countsAsUnsent } from '../home/unsentAlert';
+import { countsAsUnsent } from '../../service/unsentAlert';
 import { closuresCsvInSlices, csvFileName } from './closuresCsv';
 import { compactDay } from '../../utility/isoDay';
 

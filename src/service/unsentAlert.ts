@@ -1,7 +1,9 @@
-import type { ReportXml } from '../../model/ReportXml';
-import { FixedTexts } from '../../l10n/fixedTexts';
-import { addCalendarDays, daysBetween } from '../../utility/calendarDays';
-import { toStringFormatted } from '../../utility/toStringFormatted';
+import type { ReportXml } from '../model/ReportXml';
+import { FixedTexts } from '../l10n/fixedTexts';
+import { addCalendarDays, daysBetween } from '../utility/calendarDays';
+import { compactDay } from '../utility/isoDay';
+import { toStringFormatted } from '../utility/toStringFormatted';
+import type { SalePointService } from './SalePointService';
 
 /**
  * A daily closure must reach the agency within 12 days, its own day counted: a closure of
@@ -12,6 +14,20 @@ const SEND_WITHIN_DAYS = 12;
 /** The days the alert covers: today and the `lookbackDays - 1` before, whole days. */
 export function unsentRange(today: Date, lookbackDays: number): { from: Date; to: Date } {
   return { from: addCalendarDays(today, -(lookbackDays - 1)), to: addCalendarDays(today, 0) };
+}
+
+/**
+ * The alert's one reports call, for the dashboard's banner and the daily reminder alike: the
+ * closures of `idPdv` (every sale point's for null) over the alert's days.
+ */
+export function unsentReports(
+  salePoints: SalePointService,
+  idPdv: string | null,
+  today: Date,
+  lookbackDays: number,
+): Promise<ReportXml[]> {
+  const { from, to } = unsentRange(today, lookbackDays);
+  return salePoints.getXmlReports(idPdv, compactDay(from), compactDay(to));
 }
 
 /** The last day a closure of `day` may still be sent. */
