@@ -13,7 +13,6 @@ import { FixedTexts } from '../l10n/fixedTexts';
 
 const DEFAULT_SALE_POINT_NAME = FixedTexts.defaultSalePointName;
 
-/** An answer to a request of a session that has ended since: it fills nothing. */
 /**
  * The call failed because the session is over: the server refused its JWT, or the session
  * ended while the call was on its way. The screen is being left for the login: it shows no
@@ -42,6 +41,7 @@ export function onlySalePoint(list: readonly SalePoint[]): string | null {
   return shops.length === 1 ? (shops[0]?.idPdv ?? null) : null;
 }
 
+/** An answer to a request of a session that has ended since: it fills nothing. */
 export class SessionEndedError extends Error {
   constructor() {
     super('The session this answer belongs to has ended');

@@ -130,7 +130,9 @@ export class LoginViewModel extends ViewModel {
       this.setUserFromJwt(token);
       return true;
     } catch {
-      return false; // an unreadable kept token: the form stays, the switch on
+      // recoverToken lets only a readable token through; should it not read after all, the
+      // form stays.
+      return false;
     }
   }
 
