@@ -13,5 +13,6 @@ module.exports = {
     '<rootDir>/test/texts.test.ts',
     '<rootDir>/test/noSecretsInSource.test.ts',
     '<rootDir>/test/layers.test.ts',
+    '<rootDir>/test/unusedExports.test.ts',
   ],
 };

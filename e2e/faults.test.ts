@@ -116,7 +116,7 @@ const CARDS: { route: string; cards: string[]; witness: string }[] = [
   { route: 'venduto', cards: ['card-annual'], witness: 'card-daily' },
 ];
 
-/** Waits until the card has loaded: a card mounts empty, then spins while its call runs. */
+/** Waits until the card has loaded: a card is drawn empty, then spins while its call runs. */
 async function loaded(page: Page, id: string): Promise<Locator> {
   const card = page.getByTestId(id);
   await card.waitFor({ state: 'attached' });
@@ -128,7 +128,7 @@ async function loaded(page: Page, id: string): Promise<Locator> {
 async function stateOf(page: Page, id: string): Promise<string> {
   const card = await loaded(page, id);
   const figure = FIGURE[id] ?? /^$/;
-  // A chart draws its labels a moment after the card's content mounts: give it that moment.
+  // A chart draws its labels a moment after the card's content is drawn: give it that moment.
   for (let tries = 0; ; tries++) {
     const text = (await card.textContent()) ?? '';
     if ((await card.getByTestId('card-failure').count()) > 0) {

@@ -4,13 +4,13 @@
  */
 import table from './deploymentSettings.json';
 
-export interface SettingDefinition {
+interface SettingDefinition {
   env: string;
   required: boolean;
   kind: 'url' | 'text' | 'switch' | 'number';
 }
 
-export const SETTINGS = table as Record<keyof typeof table, SettingDefinition>;
+const SETTINGS = table as Record<keyof typeof table, SettingDefinition>;
 
 export type SettingName = keyof typeof SETTINGS;
 

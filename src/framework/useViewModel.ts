@@ -4,7 +4,7 @@ import type { ViewModel } from './viewModel';
 
 /**
  * Binds a component to its view model: a redraw at every notification, `onReady` once when
- * the binding is first mounted, and the model disposed when the component goes away (the
+ * the component is first drawn, and the model disposed when the component goes away (the
  * owner disposes, also a model its opener built and handed in).
  */
 export function useViewModel<M extends ViewModel>(model: M, onReady?: (model: M) => void): M {
@@ -24,7 +24,7 @@ export function useViewModel<M extends ViewModel>(model: M, onReady?: (model: M)
     }
     return () => {
       if (live.current === model) live.current = null;
-      // Strict Mode unmounts and mounts again at once: dispose only a model that stays unbound.
+      // Strict Mode takes the component away and draws it again at once: dispose only a model that stays unbound.
       queueMicrotask(() => {
         if (live.current !== model) model.dispose();
       });

@@ -1,10 +1,7 @@
 import { type AppLocale, type Catalogue, S } from './S';
 
 /** The supported locales, in this order: a device in any other language gets the first. */
-export const SUPPORTED_LOCALES: readonly AppLocale[] = [
-  { languageCode: 'en' },
-  { languageCode: 'it' },
-];
+const SUPPORTED_LOCALES: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'it' }];
 
 /** Loads the catalogue for the locale the platform resolved. */
 export class AppLocalizationDelegate {

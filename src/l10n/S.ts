@@ -23,10 +23,10 @@ function text(key: FixedKey): string {
 }
 
 /** The keys the screens read: every fixed text of the table but the unread ones. */
-export type ReadKey = Exclude<FixedKey, (typeof UNREAD_KEYS)[number]>;
+type ReadKey = Exclude<FixedKey, (typeof UNREAD_KEYS)[number]>;
 
 /** One read-only text per read key, in the current default locale. */
-export type Texts = { readonly [K in ReadKey]: string };
+type Texts = { readonly [K in ReadKey]: string };
 
 /**
  * The string catalogue: one getter per text the screens show, made from the Italian table, so

@@ -8,7 +8,7 @@ import { HttpClient } from './HttpClient';
 import { PinnedCertificate } from './PinnedCertificate';
 
 /** How long a request waits for a certificate load that is under way. */
-export const CERTIFICATE_WAIT_MS = 10_000;
+const CERTIFICATE_WAIT_MS = 10_000;
 
 /** The pinned certificate was not loaded when the client had to connect. */
 export class CertificateNotLoadedError extends Error {

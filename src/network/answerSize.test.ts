@@ -13,6 +13,7 @@ import { JSDOM } from 'jsdom';
 import { locator } from '../framework/locator';
 import { bootApp, shutdownApp } from '../../test/appHarness';
 import { makeCertificates } from '../../test/tlsFixture';
+import { until } from '../../test/until';
 import { HttpClient, TOO_LARGE_CODE } from './HttpClient';
 import { WsErrorInterceptor, type WsError } from './interceptor/WsErrorInterceptor';
 import { NetworkService } from './NetworkService';
@@ -87,7 +88,7 @@ async function failure(call: Promise<unknown>): Promise<{ code?: unknown; respon
 /** Resolves once the server has told how the answer to `path` ended. */
 async function endingOf(path: string): Promise<string | undefined> {
   const find = () => endings.find((e) => e.startsWith(`${path} `));
-  while (find() === undefined) await new Promise((resolve) => setTimeout(resolve, 5));
+  await until(() => find() !== undefined, `the end of ${path}'s answer`);
   return find()?.split(' ')[1];
 }
 

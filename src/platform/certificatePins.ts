@@ -51,7 +51,7 @@ const SEQUENCE = 0x30;
 const EXPLICIT_VERSION = 0xa0;
 
 /** The DER of a certificate's SubjectPublicKeyInfo. */
-export function subjectPublicKeyInfo(der: Uint8Array): Uint8Array {
+function subjectPublicKeyInfo(der: Uint8Array): Uint8Array {
   const certificate = readTlv(der, 0);
   const tbs = readTlv(der, certificate.contentStart);
   if (certificate.tag !== SEQUENCE || tbs.tag !== SEQUENCE) {

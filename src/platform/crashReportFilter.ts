@@ -43,7 +43,7 @@ const stringField = (error: object, field: string): string | null => {
  * What a failure is, without what it carried: its name, its code, the answer's status, and for
  * a decoding failure the key and the types; never a body, a message or a figure.
  */
-export function failureKind(error: unknown): { name: string; kind: string } {
+function failureKind(error: unknown): { name: string; kind: string } {
   if (error === null || typeof error !== 'object')
     return { name: typeof error, kind: typeof error };
   const name = stringField(error, 'name') ?? 'Error';

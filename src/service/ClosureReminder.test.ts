@@ -14,6 +14,8 @@ import * as nativeReminders from '../platform/reminders.native';
 import { ClosureReminder, KEY_REMINDED_ON } from './ClosureReminder';
 import { UserSessionService } from './UserSessionService';
 import { userJwt } from '../../test/jwtFixture';
+import { closureJson as closure, salePointsJson as points } from '../../test/merchantAnswers';
+import { until } from '../../test/until';
 
 // The adapter as a phone resolves it, over the doubles below.
 jest.mock('../platform/reminders', () => jest.requireActual('../platform/reminders.native'));
@@ -39,19 +41,6 @@ const JWT = userJwt('Mario', 'm@example.it');
 
 // Sunday 20 December 2026, early morning; the alert looks back over its configured days.
 const today = new Date(2026, 11, 20, 3, 0);
-const closure = (day: string, stato: string, puntovendita = 'Negozio 1') => ({
-  data: `${day} 23:10:00`,
-  dataupload: null,
-  progressivo: '1',
-  matricola: 'M',
-  puntovendita,
-  tipo: 'COR',
-  stato,
-});
-const points = (n: number) =>
-  JSON.stringify(
-    Array.from({ length: n }, (_, i) => ({ idPdv: `PV-${i + 1}`, nome: `Negozio ${i + 1}` })),
-  );
 const OVERDUE = [closure('2026-12-01', 'NON INVIATO'), closure('2026-12-19', 'INVIATO')];
 
 let reminder: ClosureReminder;
@@ -222,13 +211,6 @@ describe('the daily check', () => {
     expect(shown()).toHaveLength(0);
   });
 });
-
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; !done(); i++) {
-    if (i === 500) throw new Error('never came');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 describe('the side menu’s switch', () => {
   it('is offered only with a remembered session, and off until turned on', async () => {

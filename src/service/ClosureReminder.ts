@@ -2,12 +2,12 @@ import { AppConfig } from '../appConfig';
 import { locator } from '../framework/locator';
 import { problemOf } from '../framework/problem';
 import { FixedTexts } from '../l10n/fixedTexts';
-import { unsentRange } from '../pages/home/unsentAlert';
 import * as platformReminders from '../platform/reminders';
 import type { RemindersAdapter } from '../platform/reminders.types';
-import { compactDay, isoDay } from '../utility/isoDay';
+import { isoDay } from '../utility/isoDay';
 import { type ReminderTarget, reminderNotice, reminderTarget } from './reminderNotice';
-import { SalePointService } from './SalePointService';
+import { onlySalePoint, SalePointService } from './SalePointService';
+import { unsentReports } from './unsentAlert';
 import { UserSessionService } from './UserSessionService';
 
 /** The day ("yyyy-MM-dd") of the last reminder shown: one a day at most. */
@@ -82,12 +82,11 @@ export class ClosureReminder {
     // The app's own session when it is open; the remembered one for the check's calls otherwise.
     const borrowed = this.session.user === null ? this.session.setUserFromJwt(jwt) : null;
     try {
-      const points = (await this.salePoints.getSalePoints()).filter((p) => p.idPdv !== null);
-      if (points.length === 0) return true;
+      const points = await this.salePoints.getSalePoints();
+      if (points.every((p) => p.idPdv === null)) return true;
       // As the dashboard chooses: the one sale point, or all of them.
-      const idPdv = points.length === 1 ? (points[0]?.idPdv ?? null) : null;
-      const { from, to } = unsentRange(today, this.lookbackDays);
-      const reports = await this.salePoints.getXmlReports(idPdv, compactDay(from), compactDay(to));
+      const idPdv = onlySalePoint(points);
+      const reports = await unsentReports(this.salePoints, idPdv, today, this.lookbackDays);
       const notice = reminderNotice(reports, today, this.lookbackDays, idPdv);
       if (notice === null) return true;
       const { target } = notice;

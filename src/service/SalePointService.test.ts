@@ -1,6 +1,7 @@
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
+import { SalePoint } from '../model/SalePoint';
 import { locator } from '../framework/locator';
-import { SalePointService, SessionEndedError } from './SalePointService';
+import { onlySalePoint, SalePointService, SessionEndedError } from './SalePointService';
 import { withBootedApp } from '../../test/appHarness';
 
 const { server } = withBootedApp();
@@ -106,5 +107,21 @@ describe('a sale-point load of an ended session that lands late', () => {
     expect(laterList).toBe(ownList);
     expect(ownList.map((p) => p.idPdv)).toEqual(['PV-B']);
     expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('onlySalePoint: one shop means it is chosen', () => {
+  const placeholder = new SalePoint(null, 'Seleziona il tuo punto vendita');
+  const shop = (id: string) => new SalePoint(id, `Negozio ${id}`);
+
+  it.each<[string, SalePoint[], string | null]>([
+    ['no shop', [], null],
+    ['the placeholder alone', [placeholder], null],
+    ['the placeholder and one shop', [placeholder, shop('PV-1')], 'PV-1'],
+    ['one shop without the placeholder', [shop('PV-1')], 'PV-1'],
+    ['the placeholder and two shops', [placeholder, shop('PV-1'), shop('PV-2')], null],
+    ['two shops without the placeholder', [shop('PV-1'), shop('PV-2')], null],
+  ])('%s', (_case, list, chosen) => {
+    expect(onlySalePoint(list)).toBe(chosen);
   });
 });

@@ -10,7 +10,16 @@ import { NetworkService } from '../network/NetworkService';
 import { locator } from '../framework/locator';
 import { FixedTexts } from '../l10n/fixedTexts';
 
-export const DEFAULT_SALE_POINT_NAME = FixedTexts.defaultSalePointName;
+const DEFAULT_SALE_POINT_NAME = FixedTexts.defaultSalePointName;
+
+/**
+ * The merchant's one sale point, chosen without asking: its id when `list` (with or without
+ * the placeholder) holds exactly one; null with none or several.
+ */
+export function onlySalePoint(list: readonly SalePoint[]): string | null {
+  const shops = list.filter((point) => point.idPdv !== null);
+  return shops.length === 1 ? (shops[0]?.idPdv ?? null) : null;
+}
 
 /** An answer to a request of a session that has ended since: it fills nothing. */
 export class SessionEndedError extends Error {

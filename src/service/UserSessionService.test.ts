@@ -9,6 +9,7 @@ import { JwtFormatError, UserSessionService } from './UserSessionService';
 import { watchSessionExpiry } from './watchSessionExpiry';
 import { withBootedApp } from '../../test/appHarness';
 import { base64url, jwtWith } from '../../test/jwtFixture';
+import { until } from '../../test/until';
 
 const { server } = withBootedApp();
 let session: UserSessionService;
@@ -125,10 +126,7 @@ describe('a JWT the server refuses', () => {
       null,
       null,
     ]);
-    for (let i = 0; moves.length === 0; i++) {
-      if (i === 100) throw new Error('no move to the login');
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
+    await until(() => moves.length > 0, 'the move to the login');
     expect(moves).toEqual([null]);
     await expect(session.storage.read('keyRememberJwt')).resolves.toBeNull();
     // The daily reminder goes with the session, before the move.

@@ -1,19 +1,12 @@
 import { ReportXml } from '../model/ReportXml';
+import { closureJson } from '../../test/merchantAnswers';
 import { reminderNotice, reminderTarget } from './reminderNotice';
 
 // Sunday 20 December 2026; the alert looks back 60 days.
 const today = new Date(2026, 11, 20, 3, 0);
 const LOOKBACK = 60;
-const closure = (day: string, stato = 'NON INVIATO', puntovendita: string | null = 'Negozio 1') =>
-  ReportXml.fromJson({
-    data: `${day} 23:10:00`,
-    dataupload: null,
-    progressivo: '1',
-    matricola: 'M',
-    puntovendita,
-    tipo: 'COR',
-    stato,
-  });
+const closure = (day: string, stato?: string, puntovendita?: string | null) =>
+  ReportXml.fromJson(closureJson(day, stato, puntovendita));
 
 describe('the daily reminder decides with the alert’s rules', () => {
   it.each<[string, ReportXml[], string | null, string | null]>([

@@ -1,16 +1,11 @@
 import { FixedTexts } from '../l10n/fixedTexts';
 import type { ReportXml } from '../model/ReportXml';
-import {
-  countsAsUnsent,
-  unsentAlert,
-  unsentAlertTexts,
-  unsentRange,
-} from '../pages/home/unsentAlert';
+import { countsAsUnsent, unsentAlert, unsentAlertTexts, unsentRange } from './unsentAlert';
 import { daysBetween } from '../utility/calendarDays';
 import { isoDay } from '../utility/isoDay';
 
 /** Closures whose last day is this close (today included) are reminded of, as the late ones. */
-export const NEAR_DEADLINE_DAYS = 2;
+const NEAR_DEADLINE_DAYS = 2;
 
 /** What a tap on the reminder opens: the reports on the alert's closures. */
 export interface ReminderTarget {

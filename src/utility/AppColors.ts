@@ -23,5 +23,3 @@ export const AppColors = {
   yellowGraphic: argb(0xfff2c94c),
   greenGraphic: argb(0xff27ae60),
 } as const;
-
-export type AppColorName = keyof typeof AppColors;

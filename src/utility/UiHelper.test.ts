@@ -13,7 +13,7 @@ describe('capitalize', () => {
     ['è', 'È'],
     ['', ''],
   ])('%j → %j', (text, expected) => {
-    expect(new UiHelper().capitalize(text)).toBe(expected);
+    expect(UiHelper.capitalize(text)).toBe(expected);
   });
 });
 

@@ -5,17 +5,17 @@ import { sendToBackground } from '../platform/background';
 import { debugLog } from '../framework/debugLog';
 import { ErrorDialogGate } from './ErrorDialogGate';
 
-export interface ErrorDialogState {
+interface ErrorDialogState {
   message: string;
 }
 
-export interface FlashBarState {
+interface FlashBarState {
   id: number;
   title: string;
   message: string;
 }
 
-export interface BottomSheetState {
+interface BottomSheetState {
   id: number;
   content: ReactNode;
   backgroundColor: string;
@@ -121,7 +121,7 @@ export class UiHelper {
   }
 
   /** The first character in upper case, the rest unchanged. */
-  capitalize(text: string): string {
+  static capitalize(text: string): string {
     return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1);
   }
 }

@@ -3,7 +3,7 @@ import { daysBetween, sameDay } from './calendarDays';
 import { toStringFormatted } from './toStringFormatted';
 
 /** Away this long, the figures are loaded again when the app comes back. */
-export const RENEW_AFTER_MS = 10 * 60 * 1000;
+const RENEW_AFTER_MS = 10 * 60 * 1000;
 
 /**
  * The app comes back to the foreground: are its figures to be loaded again? Yes after

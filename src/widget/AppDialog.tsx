@@ -4,7 +4,7 @@ import { Text } from './AppText';
 import { AppColors } from '../utility/AppColors';
 import { FixedTexts } from '../l10n/fixedTexts';
 
-export interface DialogButton {
+interface DialogButton {
   label: string;
   onPress: () => void;
 }

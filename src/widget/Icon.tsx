@@ -131,8 +131,6 @@ const DRAWINGS: Record<string, Drawing> = {
   'close.svg': (t) => <Path d="M6 6l12 12M18 6L6 18" {...stroke(t, AppColors.blue)} />,
 };
 
-export type IconName = keyof typeof DRAWINGS;
-
 interface Props {
   /** The asset name under assets/icons/, e.g. "eye_on.svg". */
   name: string;

@@ -9,7 +9,7 @@ export function useAppReturn(onLeave: () => void, onReturn: () => void): void {
   const leave = useEffectEvent(onLeave);
   const back = useEffectEvent(onReturn);
   useEffect(() => {
-    // A screen being mounted is in front, unless the platform says otherwise.
+    // A screen drawn for the first time is in front, unless the platform says otherwise.
     let active = AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active' && !active) {

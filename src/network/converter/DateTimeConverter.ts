@@ -148,7 +148,7 @@ export function formatIsoDate(date: Date): string {
 }
 
 /** Reads and writes the API's dates; stateless, used as the constant `dateTimeConverter`. */
-export class DateTimeConverter {
+class DateTimeConverter {
   fromJson(json: string | null): Date | null {
     return json === null ? null : parseIsoDate(json);
   }

@@ -6,8 +6,6 @@ import type { Interceptor } from './Interceptor';
 import { MASK, maskSecrets, SECRET_KEY_NAME } from './maskSecrets';
 import { bodyAsText } from './WsErrorInterceptor';
 
-export { MASK };
-
 // Secrets never reach the trace: the credentials in the headers, the password sent at login,
 // and any JWT or token an answer holds.
 const SECRET_HEADERS = new Set(['authorization', 'jwt']);

@@ -17,7 +17,7 @@ import { staleText } from '../../utility/freshness';
  */
 export const PageOffline = createContext(false);
 
-export const DEFAULT_MIN_HEIGHT = 200;
+const DEFAULT_MIN_HEIGHT = 200;
 
 interface Props<K extends HomeActionType> {
   title: string;
@@ -36,13 +36,11 @@ interface Props<K extends HomeActionType> {
 }
 
 /** Loads its figure once, when first shown; the page makes a new card to load again. */
-export function useCardModel<K extends HomeActionType>(
-  model: HomeCardViewModel<K>,
-): HomeCardViewModel<K> {
+function useCardModel<K extends HomeActionType>(model: HomeCardViewModel<K>): HomeCardViewModel<K> {
   return useViewModel(model, (m) => void m.loadData());
 }
 
-export function CardShape({
+function CardShape({
   color,
   children,
   half,

@@ -31,7 +31,7 @@ import {
 } from './cardContents';
 import type { HomeViewModel } from './HomeViewModel';
 import { UnsentBanner } from './UnsentBanner';
-import { unsentRange } from './unsentAlert';
+import { unsentRange } from '../../service/unsentAlert';
 import { PullToRefresh } from '../../widget/PullToRefresh';
 import { useLargeText } from '../../widget/useLargeText';
 import { FixedTexts } from '../../l10n/fixedTexts';

@@ -1,6 +1,8 @@
 import { locator } from '../../framework/locator';
 import { SalePointService } from '../../service/SalePointService';
 import { withBootedApp } from '../../../test/appHarness';
+import { closureJson as closure, salePointsJson as points } from '../../../test/merchantAnswers';
+import { until } from '../../../test/until';
 import { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
 import { HomeViewModel } from './HomeViewModel';
 import { UiHelper } from '../../utility/UiHelper';
@@ -9,10 +11,6 @@ import { PINNING_ERROR_MESSAGE } from '../../service/apiNotifications';
 const connected = async () => true;
 
 const { server } = withBootedApp();
-const points = (n: number) =>
-  JSON.stringify(
-    Array.from({ length: n }, (_, i) => ({ idPdv: `PV-${i + 1}`, nome: `Negozio ${i + 1}` })),
-  );
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -179,33 +177,17 @@ describe('HomeCardViewModel.loadData', () => {
 });
 
 describe('the unsent-closure alert', () => {
-  const closure = (data: string, stato: string) => ({
-    data,
-    dataupload: null,
-    progressivo: '1',
-    matricola: 'M',
-    puntovendita: 'Negozio 1',
-    tipo: 'COR',
-    stato,
-  });
-
   it('asks once per build after the sale points, over the look-back days, and shows nothing on a failure', async () => {
     let reports = {
       body: JSON.stringify([
-        closure('2026-12-19 23:10:00', 'INVIATO'),
-        closure('2026-12-11 23:10:00', 'NON INVIATO'),
+        closure('2026-12-19', 'INVIATO'),
+        closure('2026-12-11', 'NON INVIATO'),
       ]),
     } as { status?: number; body: string };
     server.answer((r) => (r.url.endsWith('/rapporti_xml') ? reports : { body: points(1) }));
     const model = new HomeViewModel(connected);
     model.today = () => new Date(2026, 11, 20, 10);
     const asks = () => server.requests.filter((r) => r.url.endsWith('/rapporti_xml'));
-    const until = async (done: () => boolean) => {
-      for (let i = 0; !done(); i++) {
-        if (i === 500) throw new Error('never came');
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
-    };
     // The dashboard asks at each build: before the sale points are known it sends nothing.
     await model.loadUnsentAlert();
     await model.loadDashboard();
@@ -336,17 +318,7 @@ describe('the dashboard’s figures are true now', () => {
   });
 
   it('never puts a late answer for the shop left over the shop chosen since', async () => {
-    const late = JSON.stringify([
-      {
-        data: '2026-12-02 23:10:00',
-        dataupload: null,
-        progressivo: '1',
-        matricola: 'M',
-        puntovendita: 'Negozio 1',
-        tipo: 'COR',
-        stato: 'NON INVIATO',
-      },
-    ]);
+    const late = JSON.stringify([closure('2026-12-02')]);
     let secondAnswered: () => void = () => undefined;
     const second = new Promise<void>((resolve) => (secondAnswered = resolve));
     server.answer((r) => {
@@ -368,10 +340,7 @@ describe('the dashboard’s figures are true now', () => {
     model.choose('PV-1');
     const first = model.loadUnsentAlert();
     // The first shop's call is on its way when the merchant chooses the second.
-    for (let i = 0; asks().length === 0; i++) {
-      if (i === 500) throw new Error('the first shop’s alert was never asked');
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
+    await until(() => asks().length > 0, 'the first shop’s alert');
     model.choose('PV-2');
     await Promise.all([first, model.loadUnsentAlert()]);
     expect(asks()).toHaveLength(2);

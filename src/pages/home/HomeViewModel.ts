@@ -6,7 +6,7 @@ import { ViewModel } from '../../framework/viewModel';
 import { whenIdle } from '../../framework/whenIdle';
 import type { SalePoint } from '../../model/SalePoint';
 import type { User } from '../../model/User';
-import { SalePointService } from '../../service/SalePointService';
+import { onlySalePoint, SalePointService } from '../../service/SalePointService';
 import { UserSessionService } from '../../service/UserSessionService';
 import { UiHelper } from '../../utility/UiHelper';
 import { shouldRenew } from '../../utility/freshness';
@@ -17,8 +17,7 @@ import {
   type KeptFigure,
   type SettledCard,
 } from './HomeCardViewModel';
-import { type UnsentAlert, unsentAlert, unsentRange } from './unsentAlert';
-import { compactDay } from '../../utility/isoDay';
+import { type UnsentAlert, unsentAlert, unsentReports } from '../../service/unsentAlert';
 
 /** One model per dashboard card, made together for one sale point. */
 export interface HomeCards {
@@ -63,7 +62,7 @@ function makeCards(setup: CardSetup, generation: number): HomeCards {
 }
 
 /** The cards of a set, as a list. */
-export const cardList = (cards: HomeCards): HomeCardViewModel<HomeActionType>[] => [
+const cardList = (cards: HomeCards): HomeCardViewModel<HomeActionType>[] => [
   cards.daily,
   cards.lastReceipt,
   cards.receipts,
@@ -272,15 +271,16 @@ export class HomeViewModel extends ViewModel {
     // Off the cards' path: asked once the dashboard's first figures have been drawn.
     await new Promise<void>((resolve) => whenIdle(resolve));
     if (build !== this.alertBuild || this.disposed) return;
-    const { from, to } = unsentRange(this.today(), this.lookbackDays);
     let alert: UnsentAlert | null = null;
     try {
-      const reports = await this.salePointService.getXmlReports(
+      const today = this.today();
+      const reports = await unsentReports(
+        this.salePointService,
         this.idPdv,
-        compactDay(from),
-        compactDay(to),
+        today,
+        this.lookbackDays,
       );
-      alert = unsentAlert(reports, this.today(), this.lookbackDays);
+      alert = unsentAlert(reports, today, this.lookbackDays);
     } catch {
       alert = null;
     }
@@ -314,8 +314,7 @@ export class HomeViewModel extends ViewModel {
         points = this.addDefault(await this.salePointService.getSalePoints());
       } finally {
         this._salePoints = points;
-        const only = points !== null && points.length === 2 ? (points[1]?.idPdv ?? null) : null;
-        this._idPdv = keep ? keep.idPdv : only;
+        this._idPdv = keep ? keep.idPdv : points === null ? null : onlySalePoint(points);
         this.renewCards();
       }
     });

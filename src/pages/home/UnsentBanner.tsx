@@ -4,7 +4,7 @@ import { Text } from '../../widget/AppText';
 import { AppColors } from '../../utility/AppColors';
 import { Icon } from '../../widget/Icon';
 import { useLargeText } from '../../widget/useLargeText';
-import { type UnsentAlert, unsentAlertTexts } from './unsentAlert';
+import { type UnsentAlert, unsentAlertTexts } from '../../service/unsentAlert';
 
 /**
  * The red banner of closures not sent to the agency; a tap opens them. The overdue ones come

@@ -30,13 +30,13 @@ function yLabelsWidth(top: number): number {
  * before the first bar twice, so a quarter of a gap there leaves half a gap before the first
  * label, and the last label ends at the plot's right edge.
  */
-export function barSpacing(plotWidth: number): { gap: number; initial: number } {
+function barSpacing(plotWidth: number): { gap: number; initial: number } {
   const gap = Math.max(4, (plotWidth - 7 * BAR) / 7);
   return { gap, initial: gap / 4 };
 }
 
 /** A whole, round tick step (1, 2, 5 × 10ⁿ) giving at most about eight sections. */
-export function tickStep(top: number): number {
+function tickStep(top: number): number {
   const raw = Math.max(1, top / SECTIONS);
   const power = 10 ** Math.floor(Math.log10(raw));
   const step = [1, 2, 5, 10].map((m) => m * power).find((s) => s >= raw) ?? raw;
@@ -45,7 +45,7 @@ export function tickStep(top: number): number {
 const WEEKDAYS = ['lunedì', 'martedì', 'mercoledì', 'giovedì', 'venerdì', 'sabato', 'domenica'];
 
 /** Each weekday's amounts of this week and last week, read back from the two series. */
-export function weeklyAmounts(
+function weeklyAmounts(
   series: readonly ChartSeries<string>[],
 ): { current: number; last: number }[] {
   const [behind, front] = series;

@@ -58,7 +58,7 @@ export function LastReceipt({ response }: { response: ReceiptResponse | null }) 
 }
 
 /** Size 18 for a long average, 20 otherwise. */
-export const receiptsValueSize = (response: ReceiptResponse | null) =>
+const receiptsValueSize = (response: ReceiptResponse | null) =>
   (response?.valoremedio?.length ?? 0) >= 8 ? 18 : 20;
 
 export function ReceiptsOfTheDay({ response }: { response: ReceiptResponse | null }) {
@@ -83,7 +83,7 @@ export function ReceiptsOfTheDay({ response }: { response: ReceiptResponse | nul
 }
 
 /** The thin blue line between the rows of the last-closure card. */
-export function addLineSpace() {
+function addLineSpace() {
   return <View style={styles.hairline} />;
 }
 
@@ -126,7 +126,7 @@ export function annualTitles(
   if (description === '') return { title, subtitle: '' };
   const lines = description.split('\n');
   return {
-    title: new UiHelper().capitalize(lines[0] ?? ''),
+    title: UiHelper.capitalize(lines[0] ?? ''),
     subtitle: lines.length >= 2 ? (lines[lines.length - 1] ?? '') : '',
   };
 }

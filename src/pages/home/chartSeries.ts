@@ -7,7 +7,7 @@ import { AppColors } from '../../utility/AppColors';
 import { debugLog } from '../../framework/debugLog';
 
 /** One drawn item of a series: what it stands for, where it goes, how big, what colour. */
-export interface SeriesItem<T> {
+interface SeriesItem<T> {
   datum: T;
   domain: string;
   measure: number;
@@ -20,7 +20,7 @@ export interface ChartSeries<T> {
 }
 
 /** One bar segment of one weekday. */
-export interface WeekDates {
+interface WeekDates {
   day: number;
   label: string;
   value: number;
@@ -38,7 +38,7 @@ export class AmountFormatError extends Error {
 }
 
 /** A plain decimal text ("12.5"); anything else, and a value out of range, fails. */
-export function parseDecimal(text: string | null): number {
+function parseDecimal(text: string | null): number {
   const value = plainAmountValue(text ?? '');
   if (Number.isNaN(value)) throw new AmountFormatError(String(text));
   return value;
@@ -63,8 +63,8 @@ export function getDayInit(day: number): string {
   return (names[day] ?? s.sunday).substring(0, 3);
 }
 
-export const BEHIND_WEEK = 'behindWeekDati';
-export const FRONT_WEEK = 'frontWeekDati';
+const BEHIND_WEEK = 'behindWeekDati';
+const FRONT_WEEK = 'frontWeekDati';
 const MEDAL = '\n🥇';
 
 const weekdayOf = (date: Date) => ((date.getDay() + 6) % 7) + 1;

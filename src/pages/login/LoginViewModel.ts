@@ -181,7 +181,9 @@ export class LoginViewModel extends ViewModel {
       this.setUserFromJwt(token);
       return true;
     } catch {
-      return false; // an unreadable kept token: the form stays, the switch on
+      // recoverToken lets only a readable token through; should it not read after all, the
+      // form stays.
+      return false;
     }
   }
 
@@ -220,7 +222,7 @@ export class LoginViewModel extends ViewModel {
 }
 
 /** What the flash bar says for a login that did not sign in. */
-export function loginFailureMessage(result: LoginResult | null, authFailed: string): string {
+function loginFailureMessage(result: LoginResult | null, authFailed: string): string {
   const response = result?.loginResponse;
   if (response && response.result !== 0 && response.message) return response.message;
   return authFailed;

@@ -117,7 +117,7 @@ function MonthHeader({
 }
 
 /** The marked days of one contiguous range, for the picker. */
-export function rangeMarks(start: Date | null, end: Date | null): MarkedDates {
+function rangeMarks(start: Date | null, end: Date | null): MarkedDates {
   if (start === null) return {};
   const edge = { ...MARKED, color: AppColors.blue, textColor: 'white' };
   if (end === null) return { [isoDay(start)]: { ...edge, startingDay: true, endingDay: true } };

@@ -2,9 +2,9 @@ import { debugLog } from '../../framework/debugLog';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import type { AppliedFilter } from './ReportViewModel';
 
-export const PANEL_OPEN = 370;
+const PANEL_OPEN = 370;
 export const CALENDAR = 250;
-export const CALENDAR_EXTRA = 160;
+const CALENDAR_EXTRA = 160;
 
 /**
  * The filter panel's geometry and pending values; every change makes a new state. The applied

@@ -23,7 +23,7 @@ import { FixedTexts } from '../../l10n/fixedTexts';
 import { useAppReturn } from '../../widget/useAppReturn';
 
 /** Every report card has this height (margins included): the list lays rows out without measuring. */
-export const CARD_HEIGHT = 150;
+const CARD_HEIGHT = 150;
 
 const formatted = (date: Date | null, pattern: string) =>
   date === null ? null : toStringFormatted(date, pattern);

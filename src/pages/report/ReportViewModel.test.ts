@@ -1,14 +1,11 @@
 import { locator } from '../../framework/locator';
 import { SalePointService } from '../../service/SalePointService';
 import { withBootedApp } from '../../../test/appHarness';
+import { salePointsJson as points } from '../../../test/merchantAnswers';
 import type { SeenRequest } from '../../../test/tlsFixture';
 import { ReportViewModel } from './ReportViewModel';
 
 const { server } = withBootedApp();
-const points = (n: number) =>
-  JSON.stringify(
-    Array.from({ length: n }, (_, i) => ({ idPdv: `PV-${i + 1}`, nome: `Negozio ${i + 1}` })),
-  );
 const REPORTS = JSON.stringify(
   ['inviato', 'INVIATO', 'Inviato', 'non inviato', null, 'scartato'].map((stato, i) => ({
     progressivo: String(i),

@@ -3,12 +3,12 @@ import { locator } from '../../framework/locator';
 import { ViewModel } from '../../framework/viewModel';
 import type { ReportXml } from '../../model/ReportXml';
 import type { SalePoint } from '../../model/SalePoint';
-import { SalePointService } from '../../service/SalePointService';
+import { onlySalePoint, SalePointService } from '../../service/SalePointService';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { shareTextFile } from '../../platform/shareFile';
 import { UiHelper } from '../../utility/UiHelper';
 import { shouldRenew } from '../../utility/freshness';
-import { countsAsUnsent } from '../home/unsentAlert';
+import { countsAsUnsent } from '../../service/unsentAlert';
 import { closuresCsvInSlices, csvFileName } from './closuresCsv';
 import { compactDay } from '../../utility/isoDay';
 import * as panel from './ReportFilter';
@@ -195,9 +195,8 @@ export class ReportViewModel extends ViewModel {
     const list = loaded === null ? null : this.salePointService.addDefault(loaded);
     this._salePoints = list;
     // A merchant with one sale point has it chosen, however the page was opened.
-    if (list !== null && list.length === 2) {
-      this._applied = { ...this._applied, idPdv: list[1]?.idPdv ?? null };
-    }
+    const only = list === null ? null : onlySalePoint(list);
+    if (only !== null) this._applied = { ...this._applied, idPdv: only };
   }
 
   /** The last reports request failed: the list shows the failure, not "no data". */

@@ -1,4 +1,4 @@
-import { ReportXml } from '../../model/ReportXml';
+import { ReportXml } from '../model/ReportXml';
 import { countsAsUnsent, unsentAlert, unsentAlertTexts, unsentRange } from './unsentAlert';
 
 // The merchants' clock: the days and the deadlines are Italian calendar days.

@@ -1,24 +1,40 @@
-import type { ReportXml } from '../../model/ReportXml';
-import { FixedTexts } from '../../l10n/fixedTexts';
-import { addCalendarDays, daysBetween } from '../../utility/calendarDays';
-import { toStringFormatted } from '../../utility/toStringFormatted';
+import type { ReportXml } from '../model/ReportXml';
+import { FixedTexts } from '../l10n/fixedTexts';
+import { addCalendarDays, daysBetween } from '../utility/calendarDays';
+import { compactDay } from '../utility/isoDay';
+import { toStringFormatted } from '../utility/toStringFormatted';
+import type { SalePointService } from './SalePointService';
 
 /**
  * A daily closure must reach the agency within 12 days, its own day counted: a closure of
  * the 1st may be sent until the 12th and is overdue from the 13th.
  */
-export const SEND_WITHIN_DAYS = 12;
+const SEND_WITHIN_DAYS = 12;
 
 /** The days the alert covers: today and the `lookbackDays - 1` before, whole days. */
 export function unsentRange(today: Date, lookbackDays: number): { from: Date; to: Date } {
   return { from: addCalendarDays(today, -(lookbackDays - 1)), to: addCalendarDays(today, 0) };
 }
 
+/**
+ * The alert's one reports call, for the dashboard's banner and the daily reminder alike: the
+ * closures of `idPdv` (every sale point's for null) over the alert's days.
+ */
+export function unsentReports(
+  salePoints: SalePointService,
+  idPdv: string | null,
+  today: Date,
+  lookbackDays: number,
+): Promise<ReportXml[]> {
+  const { from, to } = unsentRange(today, lookbackDays);
+  return salePoints.getXmlReports(idPdv, compactDay(from), compactDay(to));
+}
+
 /** The last day a closure of `day` may still be sent. */
-export const sendDeadline = (day: Date) => addCalendarDays(day, SEND_WITHIN_DAYS - 1);
+const sendDeadline = (day: Date) => addCalendarDays(day, SEND_WITHIN_DAYS - 1);
 
 /** A closure of `day` not sent by `today` is late for the agency. */
-export const isOverdue = (day: Date, today: Date) => daysBetween(day, today) >= SEND_WITHIN_DAYS;
+const isOverdue = (day: Date, today: Date) => daysBetween(day, today) >= SEND_WITHIN_DAYS;
 
 /**
  * A closure the alert counts: not sent (any state but "inviato", a rejected "scartato" too,
@@ -36,7 +52,7 @@ export function countsAsUnsent(report: ReportXml, range: { from: Date; to: Date 
 }
 
 /** Some of the counted closures: how many, and the oldest one's date. */
-export interface UnsentGroup {
+interface UnsentGroup {
   count: number;
   oldest: Date;
 }
