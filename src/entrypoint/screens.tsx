@@ -1,7 +1,6 @@
-import { type ComponentType, lazy, memo, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, lazy, memo, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
-import { whenIdle } from '../framework/whenIdle';
 import { LoginPage } from '../pages/login/LoginPage';
 import { LoginViewModel } from '../pages/login/LoginViewModel';
 import { AppColors } from '../utility/AppColors';
@@ -48,12 +47,8 @@ export const report = separatelyLoaded(() =>
   import('../pages/report/ReportScreen').then((m) => m.ReportScreen),
 );
 
-/** The screen stack, fetched with the HTTP client and two screens while the login form shows. */
-export const stackPart = () => import('./AppStack');
-
-function preloadParts(): void {
-  void stackPart();
-  void import('../di/networkPart');
+/** The two screens' parts, fetched while the login form shows. */
+export function preloadScreens(): void {
   void home.preload();
   void report.preload();
 }
@@ -61,6 +56,5 @@ function preloadParts(): void {
 // Each login screen gets its own new view model.
 export function LoginScreen() {
   const [viewModel] = useState(() => new LoginViewModel());
-  useEffect(() => whenIdle(preloadParts), []);
   return <LoginPage viewModel={viewModel} />;
 }

@@ -3,8 +3,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { offsets, systemMotion } from '../../test/systemMotion';
 import { withFakeApi } from '../../test/uiApp';
 import { S } from '../l10n/S';
-import type { StackMove } from '../navigation/NavigationHelper';
+import { NavigationHelper } from '../navigation/NavigationHelper';
 import { AppStack } from './AppStack';
+
+// The stack's first place is the login form, which checks the device and reads the certificate.
+jest.mock('../platform/deviceIntegrity', () => ({ isCompromisedDevice: async () => false }));
+jest.mock('../platform/assets', () => ({ readAssetBytes: async () => new Uint8Array([1]) }));
+jest.mock('../platform/packageInfo', () => ({ readPackageInfo: async () => ({ version: '1' }) }));
 
 withFakeApi();
 const hidden = { includeHiddenElements: true };
@@ -20,16 +25,12 @@ describe.each([
   it('slides a screen in from the side, or shows it in place', async () => {
     // The stack's slide runs on the test's clock, run out before the test ends.
     jest.useFakeTimers();
-    let move: (move: StackMove) => void = () => undefined;
-    const view = render(<AppStack onReady={(m) => (move = m)} onStartGone={() => undefined} />);
+    const view = render(<AppStack onStartGone={() => undefined} />);
     await act(async () => undefined);
     act(() =>
-      move({
-        kind: 'push',
-        route: {
-          name: 'InfoLegali',
-          params: { transition: 'fromRight', url: 'https://x.example' },
-        },
+      NavigationHelper.push({
+        name: 'InfoLegali',
+        params: { transition: 'fromRight', url: 'https://x.example' },
       }),
     );
     const heading = screen.getByText(S.current.titlePrivacy, hidden);

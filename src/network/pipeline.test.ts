@@ -13,7 +13,6 @@ import { isWsErrorFailure, WsError, WsErrorInterceptor } from './interceptor/WsE
 import { HttpClient } from './HttpClient';
 import { CertificateNotLoadedError, NetworkServiceHelper } from './NetworkServiceHelper';
 import { NetworkService } from './NetworkService';
-import { registerNetwork } from '../di/networkPart';
 import { setupLocator } from '../di/setupLocator';
 import { locator } from '../framework/locator';
 import { JsonDecodingError } from '../model/jsonFields';
@@ -303,9 +302,6 @@ describe('developer trace', () => {
   it('never fails a request when the trace itself fails', async () => {
     shutdownApp();
     setupLocator(testConfig(server.origin), () => {
-      throw new Error('sink down');
-    });
-    registerNetwork(() => {
       throw new Error('sink down');
     });
     locator.get(UserSessionService).setCertData(pemBytes(certs.pinned));
