@@ -1,4 +1,5 @@
 import { AppConfig } from '../src/appConfig';
+import { registerNetwork } from '../src/di/networkPart';
 import { setupLocator } from '../src/di/setupLocator';
 import { HttpClient } from '../src/network/HttpClient';
 import { locator } from '../src/framework/locator';
@@ -40,6 +41,8 @@ export function bootApp(
   const trace: string[] = [];
   const sink = (line: string) => trace.push(line);
   setupLocator(testConfig(origin, requestTimeoutMs, maxAnswerBytes), sink);
+  // The HTTP client at once, as tests reach it directly.
+  registerNetwork(sink);
   if (pinned !== null) locator.get(UserSessionService).setCertData(pemBytes(pinned));
   return { trace };
 }

@@ -47,8 +47,9 @@ export const report = separatelyLoaded(() =>
   import('../pages/report/ReportScreen').then((m) => m.ReportScreen),
 );
 
-/** The two screens' parts, fetched while the login form shows. */
-export function preloadScreens(): void {
+/** The HTTP client's part and the two screens', fetched while the login form shows. */
+export function preloadParts(): void {
+  void import('../di/networkPart');
   void home.preload();
   void report.preload();
 }

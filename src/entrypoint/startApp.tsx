@@ -21,7 +21,7 @@ import { UiHelper } from '../utility/UiHelper';
 import { UiHost } from '../widget/UiHost';
 import { loadAppFont } from './appFont';
 import { initializeReporting } from './initializeReporting';
-import { LoginScreen, preloadScreens } from './screens';
+import { LoginScreen, preloadParts } from './screens';
 
 /** The stack's part: the navigator, gesture handling and the side menu, not needed by the form. */
 const loadStack = () => import('./AppStack').then((part) => part.AppStack);
@@ -33,7 +33,7 @@ const loadStack = () => import('./AppStack').then((part) => part.AppStack);
  * as its route says; the form goes once the first place has.
  */
 function Screens() {
-  const { Stack, shown } = useScreenStack(loadStack, preloadScreens);
+  const { Stack, shown } = useScreenStack(loadStack, preloadParts);
   const [loginGone, setLoginGone] = useState(false);
 
   return (

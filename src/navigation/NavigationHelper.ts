@@ -128,12 +128,12 @@ export class NavigationHelper {
 
 /**
  * For the root: the stack's part once loaded (null before), and whether the stack shows;
- * the screens' parts are fetched with it. The stack goes with the root that draws it: a new
+ * the other parts the screens need are fetched with it. The stack goes with the root that draws it: a new
  * root starts on the form again.
  */
 export function useScreenStack(
   load: () => Promise<ComponentType<StackProps>>,
-  preloadScreens: () => void,
+  preloadParts: () => void,
 ): {
   Stack: ComponentType<StackProps> | null;
   shown: boolean;
@@ -151,7 +151,7 @@ export function useScreenStack(
   useEffect(() => {
     const cancel = whenIdle(() => {
       fetch();
-      preloadScreens();
+      preloadParts();
     });
     return () => {
       cancel();
@@ -159,7 +159,7 @@ export function useScreenStack(
       shown = false;
       first = null;
     };
-  }, [fetch, preloadScreens]);
+  }, [fetch, preloadParts]);
   useEffect(() => {
     if (now === 'asked') fetch();
   }, [now, fetch]);

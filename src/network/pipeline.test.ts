@@ -13,6 +13,7 @@ import { isWsErrorFailure, WsError, WsErrorInterceptor } from './interceptor/WsE
 import { HttpClient } from './HttpClient';
 import { CertificateNotLoadedError, NetworkServiceHelper } from './NetworkServiceHelper';
 import { NetworkService } from './NetworkService';
+import { registerNetwork } from '../di/networkPart';
 import { setupLocator } from '../di/setupLocator';
 import { locator } from '../framework/locator';
 import { JsonDecodingError } from '../model/jsonFields';
@@ -302,6 +303,9 @@ describe('developer trace', () => {
   it('never fails a request when the trace itself fails', async () => {
     shutdownApp();
     setupLocator(testConfig(server.origin), () => {
+      throw new Error('sink down');
+    });
+    registerNetwork(() => {
       throw new Error('sink down');
     });
     locator.get(UserSessionService).setCertData(pemBytes(certs.pinned));
