@@ -24,7 +24,7 @@ export function separatelyLoaded<P extends object>(load: () => Promise<Component
   // Memo: the navigator re-renders its screens through a transition; a page builds again only
   // when its own model notifies.
   const Screen = memo(function Screen(props: P) {
-    // Chosen once per screen, so that a part arriving later never remounts it.
+    // Chosen once per screen, so that a part arriving later never draws it anew.
     const [Loaded] = useState(() => loaded);
     return Loaded ? (
       <Loaded {...props} />

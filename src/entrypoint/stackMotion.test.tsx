@@ -4,6 +4,7 @@ import { offsets, systemMotion } from '../../test/systemMotion';
 import { withFakeApi } from '../../test/uiApp';
 import { S } from '../l10n/S';
 import { NavigationHelper } from '../navigation/NavigationHelper';
+import { Pages } from '../navigation/routes';
 import { AppStack } from './AppStack';
 
 // The stack's first place is the login form, which checks the device and reads the certificate.
@@ -13,6 +14,7 @@ jest.mock('../platform/packageInfo', () => ({ readPackageInfo: async () => ({ ve
 
 withFakeApi();
 const hidden = { includeHiddenElements: true };
+const legal = (url: string) => NavigationHelper.buildRouteFromRight(Pages.infoLegali(url));
 
 describe.each([
   [false, 'slides in'],
@@ -27,16 +29,18 @@ describe.each([
     jest.useFakeTimers();
     const view = render(<AppStack onStartGone={() => undefined} />);
     await act(async () => undefined);
-    act(() =>
-      NavigationHelper.push({
-        name: 'InfoLegali',
-        params: { transition: 'fromRight', url: 'https://x.example' },
-      }),
-    );
+    // The first move, in place of the stack's own first place.
+    act(() => NavigationHelper.push(legal('https://x.example')));
     const heading = screen.getByText(S.current.titlePrivacy, hidden);
     // Before any frame: one screen width to the right, or already in its place.
     expect(offsets(heading).x > 0).toBe(!reduced);
     // Past the slide's 200 ms on the test's clock: the transition ends inside the test.
+    act(() => jest.advanceTimersByTime(1000));
+    // A push on top of it comes in the same way.
+    act(() => NavigationHelper.push(legal('https://y.example')));
+    const headings = screen.getAllByText(S.current.titlePrivacy, hidden);
+    expect(headings).toHaveLength(2);
+    expect(offsets(headings[1] ?? heading).x > 0).toBe(!reduced);
     act(() => jest.advanceTimersByTime(1000));
     view.unmount();
     jest.useRealTimers();
