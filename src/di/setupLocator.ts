@@ -18,7 +18,12 @@ const developmentTrace = (): TraceSink => (debugLogEnabled() ? debugLog : null);
 export const loadNetwork = (trace: TraceSink) =>
   import('./networkPart').then((part) => part.registerNetwork(trace));
 
-/** The registrations of the app, in order; run once, before any lookup. */
+/**
+ * The registrations of the app, in order; run once, before any lookup. The HTTP client and
+ * the API's calls are in a part of their own, loaded while the login form shows: the calls
+ * are registered as one service that sends each through them once the part is in, and the
+ * part registers the client and the real calls when it loads.
+ */
 export function setupLocator(config: AppConfig, trace: TraceSink = developmentTrace()): void {
   locator.registerSingleton(AppConfig, config);
   locator.registerSingleton(AuthInterceptor, new AuthInterceptor(locator.get(AppConfig)));
@@ -26,8 +31,9 @@ export function setupLocator(config: AppConfig, trace: TraceSink = developmentTr
     NetworkService,
     () => new DeferredNetworkService(() => loadNetwork(trace)),
   );
-  locator.registerSingleton(PinnedCertificate, new PinnedCertificate());
   locator.registerLazySingleton(UserSessionService, () => new UserSessionService());
   locator.registerLazySingleton(SalePointService, () => new SalePointService());
+  // The app's own, beside the calls: the certificate it trusts and the daily reminder.
+  locator.registerSingleton(PinnedCertificate, new PinnedCertificate());
   locator.registerLazySingleton(ClosureReminder, () => new ClosureReminder());
 }

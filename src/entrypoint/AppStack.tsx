@@ -2,7 +2,6 @@ import {
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
-  StackActions,
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
@@ -11,8 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { FixedTexts } from '../l10n/fixedTexts';
-import { BrowserHistory } from '../navigation/browserHistory';
-import type { StackMove } from '../navigation/NavigationHelper';
+import { NavigationHelper, type StackProps } from '../navigation/NavigationHelper';
 import type { RootStackParamList } from '../navigation/routes';
 import { transitionOptions } from '../navigation/transitions';
 import { useReducedMotion } from '../widget/useReducedMotion';
@@ -53,32 +51,11 @@ function InfoLegaliScreen({ route }: StackScreenProps<RootStackParamList, 'InfoL
   return <InfoLegaliPage url={route.params.url} />;
 }
 
-// The browser's back and forward in the web preview.
-let browserHistory: BrowserHistory | null = null;
-
-function move({ kind, route }: StackMove): void {
-  if (!navigationRef.isReady()) return;
-  if (kind === 'replace') navigationRef.dispatch(StackActions.replace(route.name, route.params));
-  else if (kind === 'push') navigationRef.dispatch(StackActions.push(route.name, route.params));
-  else navigationRef.reset({ index: 0, routes: [route] });
-  browserHistory?.moved(kind);
-}
-
-function ready(onReady: (move: (move: StackMove) => void) => void): void {
-  browserHistory ??= BrowserHistory.attach((count) => {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.pop(count));
-  });
-  onReady(move);
-}
-
 /**
  * The screen stack, drawn (unseen) while the login form shows, on a first place of its own;
- * `onReady` hands over its moves, `onStartGone` tells when the first move has left that place.
+ * `NavigationHelper` makes its moves once it is ready.
  */
-export function AppStack(props: {
-  onReady: (move: (move: StackMove) => void) => void;
-  onStartGone: () => void;
-}) {
+export function AppStack({ onStartGone }: StackProps) {
   const reduced = useReducedMotion();
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -87,7 +64,7 @@ export function AppStack(props: {
         theme={theme}
         initialState={INITIAL_STATE}
         documentTitle={{ formatter: () => FixedTexts.appTitle }}
-        onReady={() => ready(props.onReady)}
+        onReady={() => NavigationHelper.stackReady(navigationRef)}
       >
         <Stack.Navigator
           screenOptions={({ route }) => ({
@@ -98,9 +75,7 @@ export function AppStack(props: {
             ...transitionOptions(route.params?.transition ?? 'standard', reduced),
           })}
         >
-          <Stack.Screen name="Start">
-            {() => <StartScreen onGone={props.onStartGone} />}
-          </Stack.Screen>
+          <Stack.Screen name="Start">{() => <StartScreen onGone={onStartGone} />}</Stack.Screen>
           <Stack.Screen
             name="Login"
             component={LoginScreen}

@@ -7,7 +7,7 @@ import { UserSessionService } from '../service/UserSessionService';
 import { jwtFor, settle, uiConfig, withFakeApi } from '../../test/uiApp';
 import { HomePage } from '../pages/home/HomePage';
 import { HomeViewModel } from '../pages/home/HomeViewModel';
-import { MyApp } from './MyApp';
+import { MyApp } from './startApp';
 
 jest.mock('../platform/deviceIntegrity', () => ({ isCompromisedDevice: async () => false }));
 jest.mock('../platform/assets', () => ({ readAssetBytes: async () => new Uint8Array([1]) }));

@@ -1,7 +1,6 @@
-import { type ComponentType, lazy, memo, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, lazy, memo, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
-import { whenIdle } from '../framework/whenIdle';
 import { LoginPage } from '../pages/login/LoginPage';
 import { LoginViewModel } from '../pages/login/LoginViewModel';
 import { AppColors } from '../utility/AppColors';
@@ -25,7 +24,7 @@ export function separatelyLoaded<P extends object>(load: () => Promise<Component
   // Memo: the navigator re-renders its screens through a transition; a page builds again only
   // when its own model notifies.
   const Screen = memo(function Screen(props: P) {
-    // Chosen once per screen, so that a part arriving later never remounts it.
+    // Chosen once per screen, so that a part arriving later never draws it anew.
     const [Loaded] = useState(() => loaded);
     return Loaded ? (
       <Loaded {...props} />
@@ -48,11 +47,8 @@ export const report = separatelyLoaded(() =>
   import('../pages/report/ReportScreen').then((m) => m.ReportScreen),
 );
 
-/** The screen stack, fetched with the HTTP client and two screens while the login form shows. */
-export const stackPart = () => import('./AppStack');
-
-function preloadParts(): void {
-  void stackPart();
+/** The HTTP client's part and the two screens', fetched while the login form shows. */
+export function preloadParts(): void {
   void import('../di/networkPart');
   void home.preload();
   void report.preload();
@@ -61,6 +57,5 @@ function preloadParts(): void {
 // Each login screen gets its own new view model.
 export function LoginScreen() {
   const [viewModel] = useState(() => new LoginViewModel());
-  useEffect(() => whenIdle(preloadParts), []);
   return <LoginPage viewModel={viewModel} />;
 }

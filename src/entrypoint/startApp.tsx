@@ -1,11 +1,134 @@
 import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useReducer, useState } from 'react';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../appConfig';
 import { setupLocator } from '../di/setupLocator';
-import { MyApp } from './MyApp';
+import { locator } from '../framework/locator';
+import { appLocalizationDelegate, resolveLocale } from '../l10n/AppLocalizationDelegate';
+import { deviceLocales } from '../l10n/deviceLocale';
+import { FixedTexts } from '../l10n/fixedTexts';
+import { type Catalogue, S } from '../l10n/S';
+import { NavigationHelper, useScreenStack } from '../navigation/NavigationHelper';
+import { openReminder } from '../navigation/openReminder';
+import { Pages } from '../navigation/routes';
+import { apiErrors, apiErrorText } from '../service/apiNotifications';
+import { ClosureReminder } from '../service/ClosureReminder';
+import { watchSessionExpiry } from '../service/watchSessionExpiry';
+import { UiHelper } from '../utility/UiHelper';
+import { UiHost } from '../widget/UiHost';
+import { loadAppFont } from './appFont';
+import { initializeReporting } from './initializeReporting';
+import { LoginScreen, preloadParts } from './screens';
+
+/** The stack's part: the navigator, gesture handling and the side menu, not needed by the form. */
+const loadStack = () => import('./AppStack').then((part) => part.AppStack);
+
+/**
+ * The login form drawn on its own, before anything else is loaded. The screen stack loads
+ * while the merchant types and is drawn unseen over the form, on a first place of its own;
+ * the first move away from the form is made there, so the new screen slides in over the form
+ * as its route says; the form goes once the first place has.
+ */
+function Screens() {
+  const { Stack, shown } = useScreenStack(loadStack, preloadParts);
+  const [loginGone, setLoginGone] = useState(false);
+
+  return (
+    <View style={styles.root}>
+      {!loginGone && (
+        // Beneath the stack while its first screen slides in: out of reach of screen readers then.
+        <View
+          style={[StyleSheet.absoluteFill, { zIndex: shown ? 0 : 1 }]}
+          importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={shown}
+        >
+          <LoginScreen />
+        </View>
+      )}
+      {Stack && (
+        <View
+          // Unseen and beneath the form until the first move; above it from then on.
+          style={[StyleSheet.absoluteFill, shown ? styles.above : styles.unseen]}
+          pointerEvents={shown ? 'auto' : 'none'}
+          importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={!shown}
+        >
+          <Stack onStartGone={() => setLoginGone(true)} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+// The server refused the session, which has ended: the login screen is all that is left.
+function moveToLogin(): void {
+  UiHelper.showError(S.current.sessionExpired);
+  NavigationHelper.pushAndRemoveAll(NavigationHelper.buildRouteFromLeft(Pages.login()));
+}
+
+/** The root: reporting, API-error bars, catalogue, the screen stack and the shared UI host. */
+export function MyApp({ config }: { config: AppConfig }) {
+  const [catalogue, setCatalogue] = useState<Catalogue | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    // The screen stack names the page once drawn; the login form before it.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.title = FixedTexts.appTitle;
+    }
+    void initializeReporting(config).finally(rebuild);
+    void loadAppFont();
+    const wsErrorSubscription = apiErrors.listen((error) =>
+      UiHelper.showError(apiErrorText(error)),
+    );
+    const stopExpiry = watchSessionExpiry(moveToLogin);
+    return () => {
+      wsErrorSubscription.cancel();
+      stopExpiry();
+    };
+  }, [config]);
+
+  // A tap on the daily reminder opens the reports on its closures.
+  useEffect(() => locator.get(ClosureReminder).listenTaps(openReminder), []);
+
+  useEffect(() => {
+    let loaded: string | null = null;
+    const load = () => {
+      const locale = resolveLocale(deviceLocales());
+      if (locale.languageCode === loaded) return; // an unchanged locale is not loaded again
+      loaded = locale.languageCode;
+      void appLocalizationDelegate.load(locale).then(setCatalogue);
+    };
+    load();
+    // The device language may change while the app is in the background.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') load();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  // The tables are in the bundle: the catalogue is ready within the first tick.
+  if (catalogue === null) return null;
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <Screens />
+      <UiHost />
+    </SafeAreaProvider>
+  );
+}
 
 /** Fills the registry, then hands the root to the platform. */
 export function startApp(config: AppConfig): void {
   setupLocator(config);
   registerRootComponent(() => <MyApp config={config} />);
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  unseen: { opacity: 0, zIndex: 0 },
+  above: { zIndex: 2 },
+});

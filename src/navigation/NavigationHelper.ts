@@ -1,25 +1,90 @@
-import type { AppRoute, Page, Transition } from './routes';
+import type { NavigationContainerRef, StackActionType } from '@react-navigation/native';
+import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
 
-/** One move of the route table. */
-export interface StackMove {
-  kind: 'replace' | 'push' | 'reset';
-  route: AppRoute;
+import { whenIdle } from '../framework/whenIdle';
+import { BrowserHistory } from './browserHistory';
+import type { AppRoute, Page, RootStackParamList, Transition } from './routes';
+
+type MoveKind = 'replace' | 'push' | 'reset';
+
+/** The screen stack's part: drawn unseen beneath the form until the first move. */
+export interface StackProps {
+  /** The first move has left the stack's own first place: the form beneath can go. */
+  onStartGone: () => void;
 }
 
-// Who makes the moves: the screen stack once drawn; before that, the root, which draws the
-// stack at the first move away from the login form.
-let mover: ((move: StackMove) => void) | null = null;
+// The stack's own actions, as its library's StackActions makes them, so that the entry part
+// does without that library: the stack loads in a part of its own.
+const replaceAction = (route: AppRoute): StackActionType => ({
+  type: 'REPLACE',
+  payload: { name: route.name, params: route.params },
+});
+const pushAction = (route: AppRoute): StackActionType => ({
+  type: 'PUSH',
+  payload: { name: route.name, params: route.params },
+});
+const popAction = (count: number): StackActionType => ({ type: 'POP', payload: { count } });
 
-/** Hands the moves to `next` (the root before the stack is drawn, then the stack). */
-export function attachStack(next: ((move: StackMove) => void) | null): void {
-  mover = next;
+// The drawn stack, once ready; whether it shows (the first move has been made on it); the
+// first move, kept while the stack is not ready yet. Until the first move the login form
+// drawn on its own is the screen.
+let stack: NavigationContainerRef<RootStackParamList> | null = null;
+let shown = false;
+let first: AppRoute | null = null;
+const watchers = new Set<() => void>();
+// The browser's back and forward in the web preview.
+let browserHistory: BrowserHistory | null = null;
+
+function tell(): void {
+  for (const watcher of watchers) watcher();
+}
+
+function make(kind: MoveKind, route: AppRoute): void {
+  if (stack === null || !stack.isReady()) return;
+  if (kind === 'replace') stack.dispatch(replaceAction(route));
+  else if (kind === 'push') stack.dispatch(pushAction(route));
+  else stack.reset({ index: 0, routes: [route] });
+  browserHistory?.moved(kind);
+}
+
+// The first move replaces the stack's own first place, whatever its kind; the stack then shows.
+function makeFirst(): void {
+  if (first === null || stack === null) return;
+  const route = first;
+  first = null;
+  shown = true;
+  make('replace', route);
+  tell();
+}
+
+function move(kind: MoveKind, route: AppRoute): void {
+  if (shown) {
+    make(kind, route);
+    return;
+  }
+  // Back to the login form it already shows: nothing to do.
+  if (route.name === 'Login') return;
+  first = route;
+  if (stack !== null) makeFirst();
+  else tell();
 }
 
 function withTransition(page: Page, transition: Transition): AppRoute {
   return { name: page.name, params: { ...page.params, transition } } as AppRoute;
 }
 
-/** Builds the app's three kinds of route, and makes the moves of the route table. */
+const subscribe = (watcher: () => void) => {
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
+};
+const stage = () => (shown ? 'shown' : first !== null ? 'asked' : 'form');
+
+/**
+ * The one owner of navigation: builds the app's three kinds of route and makes the moves of
+ * the route table on the screen stack. It loads the stack's part (when the engine is idle,
+ * at once when a move is asked first), keeps the first move until the stack is ready, and
+ * holds the stack's handle from then on.
+ */
 export class NavigationHelper {
   /** The platform's standard page route. */
   static buildRoute(page: Page): AppRoute {
@@ -38,16 +103,65 @@ export class NavigationHelper {
 
   /** Puts the route in place of the current screen. */
   static replace(route: AppRoute): void {
-    mover?.({ kind: 'replace', route });
+    move('replace', route);
   }
 
   /** Pushes the route on top of the current screen. */
   static push(route: AppRoute): void {
-    mover?.({ kind: 'push', route });
+    move('push', route);
   }
 
   /** Pushes the route and removes every other screen. */
   static pushAndRemoveAll(route: AppRoute): void {
-    mover?.({ kind: 'reset', route });
+    move('reset', route);
   }
+
+  /** The drawn stack is ready for moves: a kept first move is made on it now. */
+  static stackReady(ref: NavigationContainerRef<RootStackParamList>): void {
+    stack = ref;
+    browserHistory ??= BrowserHistory.attach((count) => {
+      if (ref.isReady()) ref.dispatch(popAction(count));
+    });
+    makeFirst();
+  }
+}
+
+/**
+ * For the root: the stack's part once loaded (null before), and whether the stack shows;
+ * the other parts the screens need are fetched with it. The stack goes with the root that draws it: a new
+ * root starts on the form again.
+ */
+export function useScreenStack(
+  load: () => Promise<ComponentType<StackProps>>,
+  preloadParts: () => void,
+): {
+  Stack: ComponentType<StackProps> | null;
+  shown: boolean;
+} {
+  const now = useSyncExternalStore(subscribe, stage);
+  const [Stack, setStack] = useState<ComponentType<StackProps> | null>(null);
+  const [fetch] = useState(() => {
+    let fetching = false;
+    return () => {
+      if (fetching) return;
+      fetching = true;
+      void load().then((part) => setStack(() => part));
+    };
+  });
+  useEffect(() => {
+    const cancel = whenIdle(() => {
+      fetch();
+      preloadParts();
+    });
+    return () => {
+      cancel();
+      stack = null;
+      shown = false;
+      first = null;
+    };
+  }, [fetch, preloadParts]);
+  useEffect(() => {
+    if (now === 'asked') fetch();
+  }, [now, fetch]);
+  return { Stack, shown: now === 'shown' };
 }

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { MyApp } from '../entrypoint/MyApp';
+import { MyApp } from '../entrypoint/startApp';
 import {
   PINNING_ERROR_MESSAGE,
   SslCertificateInterceptor,

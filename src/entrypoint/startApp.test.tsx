@@ -1,0 +1,57 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { S } from '../l10n/S';
+import { NavigationHelper } from '../navigation/NavigationHelper';
+import { Pages } from '../navigation/routes';
+import { settle, uiConfig, withFakeApi } from '../../test/uiApp';
+import { MyApp } from './startApp';
+
+jest.mock('../platform/deviceIntegrity', () => ({ isCompromisedDevice: async () => false }));
+jest.mock('../platform/assets', () => ({ readAssetBytes: async () => new Uint8Array([1]) }));
+jest.mock('../platform/reporting', () => ({
+  reporting: {
+    startCrashReports: () => undefined,
+    initialize: async () => undefined,
+    setCrashReportsEnabled: async () => undefined,
+    setAnalyticsEnabled: async () => undefined,
+  },
+}));
+jest.mock('../platform/packageInfo', () => ({ readPackageInfo: async () => ({ version: '1' }) }));
+
+withFakeApi();
+
+const legal = () => NavigationHelper.buildRouteFromRight(Pages.infoLegali('https://x.example'));
+// What a screen reader reaches: the unseen stack, and the form beneath a shown stack, are out of it.
+const reachable = (text: string) => screen.queryByText(text) !== null;
+const formReachable = () => screen.queryByTestId('login-username') !== null;
+
+describe('the first move at start', () => {
+  it('made before the stack has loaded, opens its screen once the stack is ready, over the form', async () => {
+    const { unmount } = render(<MyApp config={uiConfig} />);
+    // At once, as a remembered session may: the stack's part is not loaded yet.
+    act(() => NavigationHelper.push(legal()));
+    await settle();
+    await waitFor(() => expect(reachable(S.current.titlePrivacy)).toBe(true));
+    expect(formReachable()).toBe(false);
+    await settle();
+    unmount();
+  });
+
+  it('back to the form it shows is no move: the stack stays unseen', async () => {
+    const { unmount } = render(<MyApp config={uiConfig} />);
+    await settle();
+    act(() =>
+      NavigationHelper.pushAndRemoveAll(NavigationHelper.buildRouteFromLeft(Pages.login())),
+    );
+    await settle();
+    // One form, the one drawn on its own: the stack drew no login screen of its own.
+    expect(screen.getAllByTestId('login-username', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
+    expect(formReachable()).toBe(true);
+    // The next move is still the first: it opens its screen over the form.
+    act(() => NavigationHelper.replace(legal()));
+    await waitFor(() => expect(reachable(S.current.titlePrivacy)).toBe(true));
+    unmount();
+  });
+});
