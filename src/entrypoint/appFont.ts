@@ -4,7 +4,7 @@ import { debugLog } from '../framework/debugLog';
 import { setThemeFontFamily } from '../widget/themeFont';
 
 /** The theme's family for all text; the platform's own font stands in where it is not shipped. */
-export const FONT_FAMILY = 'Brisa';
+const FONT_FAMILY = 'Brisa';
 
 type FontModule = number | string;
 interface FontFolder {

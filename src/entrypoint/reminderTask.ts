@@ -8,7 +8,7 @@ import { ClosureReminder } from '../service/ClosureReminder';
 import { UserSessionService } from '../service/UserSessionService';
 
 /** One background run: the registry is filled by then (the entry does it as it loads). */
-export function runReminderCheck(today: Date = new Date()): Promise<boolean> {
+function runReminderCheck(today: Date = new Date()): Promise<boolean> {
   const session = locator.get(UserSessionService);
   return locator
     .get(ClosureReminder)

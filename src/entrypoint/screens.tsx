@@ -12,7 +12,7 @@ const loading = <View style={{ flex: 1, backgroundColor: AppColors.whiteStatus }
  * at once: a suspending boundary would show its fallback and hold the reveal (React keeps a
  * fallback up for a while), so it is only used when the part is still on its way.
  */
-export function separatelyLoaded<P extends object>(load: () => Promise<ComponentType<P>>) {
+function separatelyLoaded<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | null = null;
   let fetching: Promise<{ default: ComponentType<P> }> | null = null;
   const fetch = () =>

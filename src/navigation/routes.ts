@@ -16,7 +16,7 @@ export type RootStackParamList = {
   InfoLegali: { transition: Transition; url: string };
 };
 
-export type ScreenName = keyof RootStackParamList;
+type ScreenName = keyof RootStackParamList;
 /** The screens the app opens (the stack's first place is its own). */
 type PageName = Exclude<ScreenName, 'Start'>;
 
