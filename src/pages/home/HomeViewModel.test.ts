@@ -2,7 +2,7 @@ import { locator } from '../../framework/locator';
 import { SalePointService } from '../../service/SalePointService';
 import { withBootedApp } from '../../../test/appHarness';
 import { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
-import { HomeViewModel } from './HomeViewModel';
+import { cardList, HomeViewModel } from './HomeViewModel';
 import { UiHelper } from '../../utility/UiHelper';
 
 const connected = async () => true;
@@ -151,6 +151,58 @@ describe('HomeCardViewModel.loadData', () => {
   });
 });
 
+describe('the first figures', () => {
+  it('are asked as the cards are made, in their order, before any is drawn; the two a scroll reveals wait', async () => {
+    server.answer((r) => ({ body: r.url.includes('/punti_vendita') ? points(1) : '[]' }));
+    const service = locator.get(SalePointService);
+    const names = [
+      'getDailySold',
+      'getReceipts',
+      'getSoldArticles',
+      'getSalesDepartments',
+      'getCorresponding',
+      'getSalesTrend',
+      'getSold',
+    ] as const;
+    const spies = names.map((name) => [name, jest.spyOn(service, name)] as const);
+    const asked = () =>
+      spies
+        .flatMap(([name, spy]) =>
+          spy.mock.calls.map((args, i) => ({
+            name,
+            args,
+            at: spy.mock.invocationCallOrder[i] ?? 0,
+          })),
+        )
+        .sort((a, b) => a.at - b.at)
+        .map(({ name, args }) => [name, ...args]);
+    const model = new HomeViewModel(connected);
+    await model.loadDashboard();
+    // Past the current task: six cards' calls, with no page drawing any card.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(asked()).toEqual([
+      ['getDailySold', 'PV-1'],
+      ['getReceipts', 'PV-1'],
+      ['getReceipts', 'PV-1'],
+      ['getSoldArticles', 'PV-1'],
+      ['getCorresponding', 'PV-1'],
+      ['getSold', 'PV-1'],
+    ]);
+    // A card drawn later does not ask again; a revealed one asks once.
+    await Promise.all(cardList(model.cards).map((card) => card.loadOnce()));
+    expect(asked().map(([name]) => name)).toEqual([
+      'getDailySold',
+      'getReceipts',
+      'getReceipts',
+      'getSoldArticles',
+      'getCorresponding',
+      'getSold',
+      'getSalesDepartments',
+      'getSalesTrend',
+    ]);
+  });
+});
+
 describe('the unsent-closure alert', () => {
   const closure = (data: string, stato: string) => ({
     data,
@@ -226,7 +278,13 @@ describe('the dashboard’s figures are true now', () => {
     expect(model.noSalePoints).toBe(false);
     await load;
     const { daily } = model.cards;
-    expect([daily.waiting, daily.noneChosen, model.noSalePoints]).toEqual([false, n > 1, none]);
+    // No longer held for the sale points (with one, its figure is already on its way).
+    expect([daily.hold, daily.noneChosen, model.noSalePoints]).toEqual([
+      n > 1 ? 'noneChosen' : null,
+      n > 1,
+      none,
+    ]);
+    expect(daily.busy).toBe(n === 1);
   });
 
   it('shows the sale points’ failure in place of cards, not their defaults', async () => {

@@ -246,13 +246,19 @@ export class HomeViewModel extends ViewModel {
 
   /**
    * A new card for every figure, for the shown sale point: each loads once, and so does the
-   * alert. Made only where the shown sale point or its data change (the end of the sale
+   * alert; all but the two a scroll reveals start loading here. Made only where the shown sale point or its data change (the end of the sale
    * points' load, a choice, a refresh); every other notification redraws the same cards.
    * Does not notify: its caller does.
    */
   private renewCards(): void {
     if (this.disposed) return;
-    this._cards = makeCards(this.cardSetup(), this._cards.generation + 1);
+    const cards = makeCards(this.cardSetup(), this._cards.generation + 1);
+    this._cards = cards;
+    // The first figures leave now, in the cards' order, before the work that draws them; the
+    // two cards a scroll reveals ask when they are shown.
+    for (const card of cardList(cards)) {
+      if (card !== cards.departments && card !== cards.weekly) void card.loadOnce();
+    }
     // Another sale point's alert never stands over this one's cards.
     if (this.alertFor !== this._idPdv) {
       this.alertFor = this._idPdv;
