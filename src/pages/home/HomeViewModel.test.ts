@@ -1,3 +1,5 @@
+import https from 'node:https';
+
 import { locator } from '../../framework/locator';
 import { SalePointService } from '../../service/SalePointService';
 import { withBootedApp } from '../../../test/appHarness';
@@ -176,10 +178,15 @@ describe('the first figures', () => {
         )
         .sort((a, b) => a.at - b.at)
         .map(({ name, args }) => [name, ...args]);
+    const sent = jest.spyOn(https, 'request');
     const model = new HomeViewModel(connected);
+    // At the redraw that ends the sale points' load, the cards' calls are already on the wire.
+    let sentAtRedraw = 0;
+    model.addListener(() => {
+      if (!model.busy) sentAtRedraw = sent.mock.calls.length;
+    });
     await model.loadDashboard();
-    // Past the current task: six cards' calls, with no page drawing any card.
-    await new Promise((resolve) => setImmediate(resolve));
+    expect(sentAtRedraw).toBe(7);
     expect(asked()).toEqual([
       ['getDailySold', 'PV-1'],
       ['getReceipts', 'PV-1'],

@@ -323,6 +323,9 @@ export class HomeViewModel extends ViewModel {
         this._idPdv = keep ? keep.idPdv : only;
         this.renewCards();
       }
+      // The redraw that ends the busy state waits a task: the cards' calls, on their way through
+      // the HTTP client, reach the network first instead of waiting for the whole dashboard.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     // Offline, the sale points' failure is said by the page's one notice too.
     if (this._salePoints === null && noAnswer(this.error)) await this.noteNoAnswer();
