@@ -93,6 +93,9 @@ export class LoginViewModel extends ViewModel {
         .get(SalePointService)
         .getSalePoints()
         .catch(() => undefined);
+      // The dashboard is opened a task later: the call, on its way through the HTTP client,
+      // reaches the network before the dashboard's first drawing holds the thread.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       return 'signedIn';
     }
     UiHelper.showError(loginFailureMessage(result, authFailed));
