@@ -64,9 +64,8 @@ describe('closures as CSV', () => {
       let otherWork = 0;
       const other = setInterval(() => (otherWork += 1), 0);
       try {
-        await expect(closuresCsvInSlices(many, 5, () => (clock += step))).resolves.toBe(
-          closuresCsv(many),
-        );
+        const pieces = await closuresCsvInSlices(many, 5, () => (clock += step));
+        expect(pieces.join('')).toBe(closuresCsv(many));
       } finally {
         clearInterval(other);
       }

@@ -53,28 +53,27 @@ const yieldThread = () => new Promise((resolve) => setTimeout(resolve, 0));
 /**
  * The same file built a slice at a time, each slice as long as `sliceMs` at most, handing the
  * thread back between slices: a list of thousands keeps drawing, answering taps and
- * scrolls while it is written, on a fast phone and on a slow one.
+ * scrolls while it is written, on a fast phone and on a slow one. The file comes in pieces,
+ * one a slice, whose text one after another is the file's: no task joins the whole of it.
  */
 export async function closuresCsvInSlices(
   reports: readonly ReportXml[],
   sliceMs = 8,
   now: () => number = () => performance.now(),
-): Promise<string> {
-  // Each slice joins its own lines: the last step joins a few long pieces, not every line,
-  // so the task that hands the file over stays short too.
+): Promise<string[]> {
   const pieces: string[] = [];
-  let lines = [HEADER.join(SEPARATOR)];
+  let lines = [BOM + HEADER.join(SEPARATOR)];
   let sliceStart = now();
   for (const report of reports) {
     lines.push(row(report));
     if (now() - sliceStart < sliceMs) continue;
-    pieces.push(lines.join(LINE));
+    pieces.push(lines.join(LINE) + LINE);
     lines = [];
     await yieldThread();
     sliceStart = now();
   }
-  if (lines.length > 0) pieces.push(lines.join(LINE));
-  return BOM + pieces.join(LINE) + LINE;
+  if (lines.length > 0) pieces.push(lines.join(LINE) + LINE);
+  return pieces;
 }
 
 /** A name's letters and digits for a file name: lower case, accents dropped, "-" between. */
@@ -99,10 +98,12 @@ export function csvFileName(
 ): string {
   let first: Date | null = null;
   let last: Date | null = null;
+  // Compared as numbers: a comparison of two dates converts both, slow over thousands.
   for (const { data } of reports) {
     if (data === null) continue;
-    if (first === null || data < first) first = data;
-    if (last === null || data > last) last = data;
+    const at = data.getTime();
+    if (first === null || at < first.getTime()) first = data;
+    if (last === null || at > last.getTime()) last = data;
   }
   const start = from ?? first;
   const end = to ?? from ?? last;
