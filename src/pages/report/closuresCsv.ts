@@ -1,6 +1,5 @@
 import type { ReportXml } from '../../model/ReportXml';
 import { FixedTexts } from '../../l10n/fixedTexts';
-import { toStringFormatted } from '../../utility/toStringFormatted';
 import { csvCell } from './csvCell';
 import { compactDay } from '../../utility/isoDay';
 
@@ -20,13 +19,23 @@ const HEADER = [
   'Stato',
   'Inviato',
 ];
-const when = (date: Date | null) =>
-  date === null ? null : toStringFormatted(date, 'dd/MM/yyyy HH:mm');
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * A date as "dd/MM/yyyy HH:mm", from its own fields (a UTC date's are UTC): written by hand,
+ * since the general formatter costs a third of an export of thousands.
+ */
+export function csvDate(date: Date | null): string | null {
+  if (date === null) return null;
+  const day = `${two(date.getDate())}/${two(date.getMonth() + 1)}`;
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${day}/${year} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
 
 function row(report: ReportXml): string {
   return [
-    when(report.data),
-    when(report.dataupload),
+    csvDate(report.data),
+    csvDate(report.dataupload),
     report.puntovendita,
     report.matricola,
     report.progressivo,
