@@ -8,7 +8,8 @@ export async function slowPage(
   cpuSlowdown: number,
   viewport = { width: 400, height: 820 },
 ): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport, locale: 'it-IT' });
+  // Touch, as on a phone: the shared browser helpers tap.
+  const context = await browser.newContext({ viewport, locale: 'it-IT', hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

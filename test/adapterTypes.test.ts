@@ -87,8 +87,8 @@ describe('the platform adapters', () => {
     [
       'a parameter more in a phone variant',
       'shareFile.native.ts',
-      'mimeType: string): Promise<void>',
-      'mimeType: string, title: string): Promise<void>',
+      'mimeType: string,\n): Promise<void>',
+      'mimeType: string,\n  title: string,\n): Promise<void>',
       'adapterVariants.ts',
       'typeof shareFileNative>',
     ],

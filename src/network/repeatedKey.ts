@@ -38,10 +38,12 @@ function keysRead(value: unknown): number {
         if (element !== null && typeof element === 'object') pending.push(element);
       continue;
     }
-    const members = Object.values(item);
-    keys += members.length;
-    for (const member of members)
+    // Walked in place: a list of its values for each of thousands of records costs more.
+    for (const key in item) {
+      keys += 1;
+      const member: unknown = (item as Record<string, unknown>)[key];
       if (member !== null && typeof member === 'object') pending.push(member);
+    }
   }
   return keys;
 }

@@ -5,11 +5,15 @@ import * as Sharing from 'expo-sharing';
  * Hands a text file to the merchant through the system share sheet (mail, chat, files), from
  * the app's cache folder, replaced at each export of the same name.
  */
-export async function shareTextFile(name: string, text: string, mimeType: string): Promise<void> {
+export async function shareTextFile(
+  name: string,
+  pieces: readonly string[],
+  mimeType: string,
+): Promise<void> {
   const file = new File(Paths.cache, name);
   if (file.exists) file.delete();
   file.create();
-  file.write(text);
+  file.write(pieces.join(''));
   await Sharing.shareAsync(file.uri, {
     mimeType,
     UTI: 'public.comma-separated-values-text',

@@ -1,9 +1,17 @@
+import { utf8InSlices } from '../utility/utf8InSlices';
+
 /**
  * Hands a text file to the merchant: in the web preview, a download of it (phones open the
  * system share sheet).
  */
-export async function shareTextFile(name: string, text: string, mimeType: string): Promise<void> {
-  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+export async function shareTextFile(
+  name: string,
+  pieces: readonly string[],
+  mimeType: string,
+): Promise<void> {
+  // Encoded a slice at a time: one encoding of the whole text would hold a frame.
+  const bytes = await utf8InSlices(pieces);
+  const url = URL.createObjectURL(new Blob(bytes, { type: mimeType }));
   try {
     const link = document.createElement('a');
     link.href = url;

@@ -35,9 +35,12 @@ interface Props<K extends HomeActionType> {
   testID?: string;
 }
 
-/** Loads its figure once, when first shown; the page makes a new card to load again. */
+/**
+ * Loads its figure once, when first shown, unless the dashboard has already asked for it; the
+ * page makes a new card to load again.
+ */
 function useCardModel<K extends HomeActionType>(model: HomeCardViewModel<K>): HomeCardViewModel<K> {
-  return useViewModel(model, (m) => void m.loadData());
+  return useViewModel(model, (m) => void m.loadOnce());
 }
 
 function CardShape({

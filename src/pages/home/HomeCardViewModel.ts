@@ -74,6 +74,7 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
   private _data: Figures[K] | null = null;
   private _loadedAt: Date | null = null;
   private _stale = false;
+  private asked = false;
 
   /** The figure on show: this load's, or after a failed load the one kept from before. */
   get data(): Figures[K] | null {
@@ -103,6 +104,13 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
 
   get hold(): CardHold | null {
     return this.options.hold ?? null;
+  }
+
+  /** The card's one load: the first call loads, every later one does nothing. */
+  loadOnce(): Promise<void> {
+    if (this.asked) return Promise.resolve();
+    this.asked = true;
+    return this.loadData();
   }
 
   /**

@@ -1,10 +1,12 @@
+import https from 'node:https';
+
 import { locator } from '../../framework/locator';
 import { SalePointService } from '../../service/SalePointService';
 import { withBootedApp } from '../../../test/appHarness';
 import { closureJson as closure, salePointsJson as points } from '../../../test/merchantAnswers';
 import { until } from '../../../test/until';
 import { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
-import { HomeViewModel } from './HomeViewModel';
+import { cardList, HomeViewModel } from './HomeViewModel';
 import { UiHelper } from '../../utility/UiHelper';
 import { PINNING_ERROR_MESSAGE } from '../../service/apiNotifications';
 
@@ -176,6 +178,63 @@ describe('HomeCardViewModel.loadData', () => {
   });
 });
 
+describe('the first figures', () => {
+  it('are asked as the cards are made, in their order, before any is drawn; the two a scroll reveals wait', async () => {
+    server.answer((r) => ({ body: r.url.includes('/punti_vendita') ? points(1) : '[]' }));
+    const service = locator.get(SalePointService);
+    const names = [
+      'getDailySold',
+      'getReceipts',
+      'getSoldArticles',
+      'getSalesDepartments',
+      'getCorresponding',
+      'getSalesTrend',
+      'getSold',
+    ] as const;
+    const spies = names.map((name) => [name, jest.spyOn(service, name)] as const);
+    const asked = () =>
+      spies
+        .flatMap(([name, spy]) =>
+          spy.mock.calls.map((args, i) => ({
+            name,
+            args,
+            at: spy.mock.invocationCallOrder[i] ?? 0,
+          })),
+        )
+        .sort((a, b) => a.at - b.at)
+        .map(({ name, args }) => [name, ...args]);
+    const sent = jest.spyOn(https, 'request');
+    const model = new HomeViewModel(connected);
+    // At the redraw that ends the sale points' load, the cards' calls are already on the wire.
+    let sentAtRedraw = 0;
+    model.addListener(() => {
+      if (!model.busy) sentAtRedraw = sent.mock.calls.length;
+    });
+    await model.loadDashboard();
+    expect(sentAtRedraw).toBe(7);
+    expect(asked()).toEqual([
+      ['getDailySold', 'PV-1'],
+      ['getReceipts', 'PV-1'],
+      ['getReceipts', 'PV-1'],
+      ['getSoldArticles', 'PV-1'],
+      ['getCorresponding', 'PV-1'],
+      ['getSold', 'PV-1'],
+    ]);
+    // A card drawn later does not ask again; a revealed one asks once.
+    await Promise.all(cardList(model.cards).map((card) => card.loadOnce()));
+    expect(asked().map(([name]) => name)).toEqual([
+      'getDailySold',
+      'getReceipts',
+      'getReceipts',
+      'getSoldArticles',
+      'getCorresponding',
+      'getSold',
+      'getSalesDepartments',
+      'getSalesTrend',
+    ]);
+  });
+});
+
 describe('the unsent-closure alert', () => {
   it('asks once per build after the sale points, over the look-back days, and shows nothing on a failure', async () => {
     let reports = {
@@ -235,7 +294,13 @@ describe('the dashboard’s figures are true now', () => {
     expect(model.noSalePoints).toBe(false);
     await load;
     const { daily } = model.cards;
-    expect([daily.waiting, daily.noneChosen, model.noSalePoints]).toEqual([false, n > 1, none]);
+    // No longer held for the sale points (with one, its figure is already on its way).
+    expect([daily.hold, daily.noneChosen, model.noSalePoints]).toEqual([
+      n > 1 ? 'noneChosen' : null,
+      n > 1,
+      none,
+    ]);
+    expect(daily.busy).toBe(n === 1);
   });
 
   it('shows the sale points’ failure in place of cards, not their defaults', async () => {

@@ -62,7 +62,7 @@ function makeCards(setup: CardSetup, generation: number): HomeCards {
 }
 
 /** The cards of a set, as a list. */
-const cardList = (cards: HomeCards): HomeCardViewModel<HomeActionType>[] => [
+export const cardList = (cards: HomeCards): HomeCardViewModel<HomeActionType>[] => [
   cards.daily,
   cards.lastReceipt,
   cards.receipts,
@@ -246,13 +246,19 @@ export class HomeViewModel extends ViewModel {
 
   /**
    * A new card for every figure, for the shown sale point: each loads once, and so does the
-   * alert. Made only where the shown sale point or its data change (the end of the sale
+   * alert; all but the two a scroll reveals start loading here. Made only where the shown sale point or its data change (the end of the sale
    * points' load, a choice, a refresh); every other notification redraws the same cards.
    * Does not notify: its caller does.
    */
   private renewCards(): void {
     if (this.disposed) return;
-    this._cards = makeCards(this.cardSetup(), this._cards.generation + 1);
+    const cards = makeCards(this.cardSetup(), this._cards.generation + 1);
+    this._cards = cards;
+    // The first figures leave now, in the cards' order, before the work that draws them; the
+    // two cards a scroll reveals ask when they are shown.
+    for (const card of cardList(cards)) {
+      if (card !== cards.departments && card !== cards.weekly) void card.loadOnce();
+    }
     // Another sale point's alert never stands over this one's cards.
     if (this.alertFor !== this._idPdv) {
       this.alertFor = this._idPdv;
@@ -317,6 +323,9 @@ export class HomeViewModel extends ViewModel {
         this._idPdv = keep ? keep.idPdv : points === null ? null : onlySalePoint(points);
         this.renewCards();
       }
+      // The redraw that ends the busy state waits a task: the cards' calls, on their way through
+      // the HTTP client, reach the network first instead of waiting for the whole dashboard.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     // Offline, the sale points' failure is said by the page's one notice too.
     if (this._salePoints === null && gotNoAnswer(this.problem)) await this.noteNoAnswer();

@@ -1,3 +1,5 @@
+import https from 'node:https';
+
 import { locator } from '../../framework/locator';
 import { S } from '../../l10n/S';
 import type { BiometricOutcome } from '../../platform/biometrics.types';
@@ -88,7 +90,11 @@ describe('LoginViewModel: the login button', () => {
   it('signs in with the texts as typed, remembers the JWT and asks for the sale points', async () => {
     serve({ 'result:': 0, jwt: JWT });
     const model = filled(' mario ', 'p w', true);
+    const onTheWire = jest.spyOn(https, 'request');
     await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('signedIn');
+    // The sale points' call is on the wire before the dashboard is opened.
+    expect(onTheWire).toHaveBeenCalledTimes(2);
+    onTheWire.mockRestore();
     expect(JSON.parse(sent('/login')[0]?.body ?? '{}')).toEqual({
       username: ' mario ',
       pwd: 'p w',
@@ -108,6 +114,8 @@ describe('LoginViewModel: the login button', () => {
     model.setUsername('mario');
     await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('signedIn');
     expect(model.fieldErrors).toEqual({ username: null, password: null });
+    // Its sale points' call lands here, not among the next test's requests.
+    await sentSoon('/punti_vendita');
   });
 
   it.each<[string, unknown, string]>([

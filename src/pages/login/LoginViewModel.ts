@@ -144,6 +144,9 @@ export class LoginViewModel extends ViewModel {
         .catch(() => undefined);
       // The previous session's reminder (its task, a notice naming its shop) is not this one's.
       await locator.get(ClosureReminder).stop();
+      // The dashboard is opened a task later: the call, on its way through the HTTP client,
+      // reaches the network before the dashboard's first drawing holds the thread.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       return 'signedIn';
     }
     UiHelper.showError(loginFailureMessage(result, authFailed));

@@ -38,7 +38,9 @@ describe('ReportViewModel', () => {
       endDate: new Date(2026, 11, 20),
     });
     const shared: [string, string, string][] = [];
-    await model.exportCsv(async (...file) => void shared.push(file));
+    await model.exportCsv(
+      async (fileName, pieces, mime) => void shared.push([fileName, pieces.join(''), mime]),
+    );
     const [name, text, type] = shared[0] ?? ['', '', ''];
     expect([name, type]).toEqual(['chiusure_negozio-2_20261201-20261220.csv', 'text/csv']);
     const lines = text.split('\r\n').slice(1, -1);
@@ -258,7 +260,7 @@ describe('the export is the list on screen', () => {
   };
   const exported = async (model: ReportViewModel) => {
     const shared: string[] = [];
-    await model.exportCsv(async (name, text) => void shared.push(`${name}\n${text}`));
+    await model.exportCsv(async (name, pieces) => void shared.push(`${name}\n${pieces.join('')}`));
     return shared;
   };
 

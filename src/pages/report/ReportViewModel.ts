@@ -132,8 +132,8 @@ export class ReportViewModel extends ViewModel {
         this._salePoints?.find((p) => p.idPdv !== null && p.idPdv === loadedFor.idPdv)?.nome ??
         FixedTexts.allSalePoints;
       const { startDate, endDate } = loadedFor;
-      const text = await closuresCsvInSlices(listed);
-      await share(csvFileName(shop, startDate, endDate, listed), text, 'text/csv');
+      const pieces = await closuresCsvInSlices(listed);
+      await share(csvFileName(shop, startDate, endDate, listed), pieces, 'text/csv');
     } catch (error: unknown) {
       debugLog(`exportCsv: ${error instanceof Error ? error.message : String(error)}`);
       UiHelper.showError(FixedTexts.exportFailed);

@@ -1,5 +1,8 @@
 import { ReportXml } from '../../model/ReportXml';
-import { closuresCsv, closuresCsvInSlices, csvCell, csvFileName } from './closuresCsv';
+import { UTCDate } from '@date-fns/utc';
+
+import { toStringFormatted } from '../../utility/toStringFormatted';
+import { closuresCsv, closuresCsvInSlices, csvCell, csvDate, csvFileName } from './closuresCsv';
 
 const closure = (over: Partial<Record<keyof ReportXml, unknown>> = {}) =>
   Object.assign(
@@ -40,6 +43,15 @@ describe('closures as CSV', () => {
     );
   });
 
+  it.each<[string, Date]>([
+    ['a local date', new Date(2026, 0, 5, 7, 3)],
+    ['midnight on the last day of the year', new Date(2026, 11, 31, 0, 0)],
+    ['a UTC date, by its own fields', new UTCDate(2026, 5, 9, 22, 45)],
+    ['a year of three digits', new Date(new Date(2026, 1, 3, 12, 30).setFullYear(987))],
+  ])('writes %s as the general formatter does', (_case, date) => {
+    expect(csvDate(date)).toBe(toStringFormatted(date, 'dd/MM/yyyy HH:mm'));
+  });
+
   it.each<[string | null, string]>([
     ['inviato', 'sì'],
     ['INVIATO', 'sì'],
@@ -64,9 +76,8 @@ describe('closures as CSV', () => {
       let otherWork = 0;
       const other = setInterval(() => (otherWork += 1), 0);
       try {
-        await expect(closuresCsvInSlices(many, 5, () => (clock += step))).resolves.toBe(
-          closuresCsv(many),
-        );
+        const pieces = await closuresCsvInSlices(many, 5, () => (clock += step));
+        expect(pieces.join('')).toBe(closuresCsv(many));
       } finally {
         clearInterval(other);
       }

@@ -1,6 +1,5 @@
 import type { ReportXml } from '../../model/ReportXml';
 import { FixedTexts } from '../../l10n/fixedTexts';
-import { toStringFormatted } from '../../utility/toStringFormatted';
 import { csvCell } from './csvCell';
 import { compactDay } from '../../utility/isoDay';
 
@@ -20,13 +19,23 @@ const HEADER = [
   'Stato',
   'Inviato',
 ];
-const when = (date: Date | null) =>
-  date === null ? null : toStringFormatted(date, 'dd/MM/yyyy HH:mm');
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * A date as "dd/MM/yyyy HH:mm", from its own fields (a UTC date's are UTC): written by hand,
+ * since the general formatter costs a third of an export of thousands.
+ */
+export function csvDate(date: Date | null): string | null {
+  if (date === null) return null;
+  const day = `${two(date.getDate())}/${two(date.getMonth() + 1)}`;
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${day}/${year} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
 
 function row(report: ReportXml): string {
   return [
-    when(report.data),
-    when(report.dataupload),
+    csvDate(report.data),
+    csvDate(report.dataupload),
     report.puntovendita,
     report.matricola,
     report.progressivo,
@@ -53,28 +62,27 @@ const yieldThread = () => new Promise((resolve) => setTimeout(resolve, 0));
 /**
  * The same file built a slice at a time, each slice as long as `sliceMs` at most, handing the
  * thread back between slices: a list of thousands keeps drawing, answering taps and
- * scrolls while it is written, on a fast phone and on a slow one.
+ * scrolls while it is written, on a fast phone and on a slow one. The file comes in pieces,
+ * one a slice, whose text one after another is the file's: no task joins the whole of it.
  */
 export async function closuresCsvInSlices(
   reports: readonly ReportXml[],
   sliceMs = 8,
   now: () => number = () => performance.now(),
-): Promise<string> {
-  // Each slice joins its own lines: the last step joins a few long pieces, not every line,
-  // so the task that hands the file over stays short too.
+): Promise<string[]> {
   const pieces: string[] = [];
-  let lines = [HEADER.join(SEPARATOR)];
+  let lines = [BOM + HEADER.join(SEPARATOR)];
   let sliceStart = now();
   for (const report of reports) {
     lines.push(row(report));
     if (now() - sliceStart < sliceMs) continue;
-    pieces.push(lines.join(LINE));
+    pieces.push(lines.join(LINE) + LINE);
     lines = [];
     await yieldThread();
     sliceStart = now();
   }
-  if (lines.length > 0) pieces.push(lines.join(LINE));
-  return BOM + pieces.join(LINE) + LINE;
+  if (lines.length > 0) pieces.push(lines.join(LINE) + LINE);
+  return pieces;
 }
 
 /** A name's letters and digits for a file name: lower case, accents dropped, "-" between. */
@@ -99,10 +107,12 @@ export function csvFileName(
 ): string {
   let first: Date | null = null;
   let last: Date | null = null;
+  // Compared as numbers: a comparison of two dates converts both, slow over thousands.
   for (const { data } of reports) {
     if (data === null) continue;
-    if (first === null || data < first) first = data;
-    if (last === null || data > last) last = data;
+    const at = data.getTime();
+    if (first === null || at < first.getTime()) first = data;
+    if (last === null || at > last.getTime()) last = data;
   }
   const start = from ?? first;
   const end = to ?? from ?? last;
