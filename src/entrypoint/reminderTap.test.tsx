@@ -1,3 +1,4 @@
+import '../../test/rootModules';
 import { render } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
@@ -8,18 +9,6 @@ import { jwtFor, settle, uiConfig, withFakeApi } from '../../test/uiApp';
 import { HomePage } from '../pages/home/HomePage';
 import { HomeViewModel } from '../pages/home/HomeViewModel';
 import { MyApp } from './startApp';
-
-jest.mock('../platform/deviceIntegrity', () => ({ isCompromisedDevice: async () => false }));
-jest.mock('../platform/assets', () => ({ readAssetBytes: async () => new Uint8Array([1]) }));
-jest.mock('../platform/reporting', () => ({
-  reporting: {
-    startCrashReports: () => undefined,
-    initialize: async () => undefined,
-    setCrashReportsEnabled: async () => undefined,
-    setAnalyticsEnabled: async () => undefined,
-  },
-}));
-jest.mock('../platform/packageInfo', () => ({ readPackageInfo: async () => ({ version: '1' }) }));
 
 withFakeApi();
 

@@ -1,3 +1,4 @@
+import '../../test/rootModules';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { S } from '../l10n/S';
@@ -5,18 +6,6 @@ import { NavigationHelper } from '../navigation/NavigationHelper';
 import { Pages } from '../navigation/routes';
 import { settle, uiConfig, withFakeApi } from '../../test/uiApp';
 import { MyApp } from './startApp';
-
-jest.mock('../platform/deviceIntegrity', () => ({ isCompromisedDevice: async () => false }));
-jest.mock('../platform/assets', () => ({ readAssetBytes: async () => new Uint8Array([1]) }));
-jest.mock('../platform/reporting', () => ({
-  reporting: {
-    startCrashReports: () => undefined,
-    initialize: async () => undefined,
-    setCrashReportsEnabled: async () => undefined,
-    setAnalyticsEnabled: async () => undefined,
-  },
-}));
-jest.mock('../platform/packageInfo', () => ({ readPackageInfo: async () => ({ version: '1' }) }));
 
 withFakeApi();
 

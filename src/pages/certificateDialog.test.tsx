@@ -1,3 +1,4 @@
+import '../../test/rootModules';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -19,18 +20,6 @@ import { ReportPage } from './report/ReportPage';
 import { ReportViewModel } from './report/ReportViewModel';
 
 const connected = async () => true;
-
-jest.mock('../platform/deviceIntegrity', () => ({ isCompromisedDevice: async () => false }));
-jest.mock('../platform/assets', () => ({ readAssetBytes: async () => new Uint8Array([1]) }));
-jest.mock('../platform/reporting', () => ({
-  reporting: {
-    startCrashReports: () => undefined,
-    initialize: async () => undefined,
-    setCrashReportsEnabled: async () => undefined,
-    setAnalyticsEnabled: async () => undefined,
-  },
-}));
-jest.mock('../platform/packageInfo', () => ({ readPackageInfo: async () => ({ version: '1' }) }));
 
 withFakeApi();
 beforeEach(() => {

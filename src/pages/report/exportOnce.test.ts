@@ -5,15 +5,21 @@ import { ReportViewModel } from './ReportViewModel';
 
 const { server } = withBootedApp();
 
+/** The reports of one shop, one closure listed. */
+async function listedModel(): Promise<ReportViewModel> {
+  server.answer((request) => ({
+    body: request.url.endsWith('/punti_vendita')
+      ? JSON.stringify([{ idPdv: 'PV-1', nome: 'Centro' }])
+      : JSON.stringify([{ progressivo: '1', stato: 'inviato' }]),
+  }));
+  const model = new ReportViewModel(null);
+  await model.loadBaseData();
+  return model;
+}
+
 describe('the export runs once at a time', () => {
   it('refuses a second tap while the first file is being shared', async () => {
-    server.answer((request) => ({
-      body: request.url.endsWith('/punti_vendita')
-        ? JSON.stringify([{ idPdv: 'PV-1', nome: 'Centro' }])
-        : JSON.stringify([{ progressivo: '1', stato: 'inviato' }]),
-    }));
-    const model = new ReportViewModel(null);
-    await model.loadBaseData();
+    const model = await listedModel();
     const shared: string[] = [];
     // Every open share sheet, so a test with a fault in place ends instead of hanging.
     const open: (() => void)[] = [];
@@ -47,6 +53,32 @@ describe('the export runs once at a time', () => {
     release();
     await again.done;
     expect(shared).toHaveLength(2);
+  });
+});
+
+describe('the export waits for the press to be drawn', () => {
+  it('writes nothing until the frame showing its spinner is painted', async () => {
+    const model = await listedModel();
+    const frames: FrameRequestCallback[] = [];
+    const global = globalThis as {
+      requestAnimationFrame?: unknown;
+      cancelAnimationFrame?: unknown;
+    };
+    global.requestAnimationFrame = (callback: FrameRequestCallback) => frames.push(callback);
+    global.cancelAnimationFrame = () => undefined;
+    try {
+      const share = jest.fn(async () => undefined);
+      const done = model.exportCsv(share);
+      for (let turn = 0; turn < 50; turn += 1) await new Promise((r) => setTimeout(r, 0));
+      expect(model.exporting).toBe(true);
+      expect(share).not.toHaveBeenCalled();
+      frames.splice(0).forEach((frame) => frame(0));
+      await done;
+      expect(share).toHaveBeenCalledTimes(1);
+    } finally {
+      delete global.requestAnimationFrame;
+      delete global.cancelAnimationFrame;
+    }
   });
 });
 
