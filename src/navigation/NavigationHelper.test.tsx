@@ -1,7 +1,8 @@
-import { Animated, Easing } from 'react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Animated, Easing, Text } from 'react-native';
 import type { StackCardInterpolationProps } from '@react-navigation/stack';
 
-import { NavigationHelper } from './NavigationHelper';
+import { NavigationHelper, type StackProps, useScreenStack } from './NavigationHelper';
 import { Pages } from './routes';
 import { transitionOptions } from './transitions';
 
@@ -56,5 +57,34 @@ describe('slide transitions', () => {
     expect(transitionOptions('standard').transitionSpec).not.toEqual(
       transitionOptions('fromRight').transitionSpec,
     );
+  });
+});
+
+describe('the screen stack’s part at start', () => {
+  const Loaded = (_props: StackProps) => <Text>stack drawn</Text>;
+  const home = () => NavigationHelper.buildRouteFromRight(Pages.home());
+  const preload = () => undefined;
+
+  // A part that does not arrive (the web preview on a poor connection) is asked for again.
+  it.each([
+    ['the load while idle failed: the first move loads it again', 1, false],
+    ['the first move’s and the idle load failed: the next move loads it again', 2, true],
+  ])('%s', async (_case, failures, moveAtOnce) => {
+    const load = jest.fn<Promise<typeof Loaded>, []>(() => Promise.resolve(Loaded));
+    for (let i = 0; i < failures; i++) load.mockRejectedValueOnce(new Error('no part'));
+    function Root() {
+      const { Stack } = useScreenStack(load, preload);
+      return Stack ? <Stack onStartGone={() => undefined} /> : null;
+    }
+    const { unmount } = render(<Root />);
+    if (moveAtOnce) act(() => NavigationHelper.replace(home()));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(failures));
+    // The failed load has settled before the move.
+    await act(async () => {
+      await Promise.resolve();
+    });
+    act(() => NavigationHelper.replace(home()));
+    await waitFor(() => expect(screen.getByText('stack drawn')).toBeTruthy());
+    unmount();
   });
 });

@@ -75,7 +75,9 @@ function withTransition(page: Page, transition: Transition): AppRoute {
 
 const subscribe = (watcher: () => void) => {
   watchers.add(watcher);
-  return () => watchers.delete(watcher);
+  return () => {
+    watchers.delete(watcher);
+  };
 };
 const stage = () => (shown ? 'shown' : first !== null ? 'asked' : 'form');
 
@@ -145,7 +147,13 @@ export function useScreenStack(
     return () => {
       if (fetching) return;
       fetching = true;
-      void load().then((part) => setStack(() => part));
+      // A part that did not arrive (the web, on a poor connection) is asked for at the next move.
+      void load().then(
+        (part) => setStack(() => part),
+        () => {
+          fetching = false;
+        },
+      );
     };
   });
   useEffect(() => {
@@ -161,7 +169,12 @@ export function useScreenStack(
     };
   }, [fetch, preloadParts]);
   useEffect(() => {
-    if (now === 'asked') fetch();
-  }, [now, fetch]);
+    // Every move asked before the stack is drawn, and one asked before this root was.
+    const onAsked = () => {
+      if (stage() === 'asked') fetch();
+    };
+    onAsked();
+    return subscribe(onAsked);
+  }, [fetch]);
   return { Stack, shown: now === 'shown' };
 }

@@ -69,6 +69,22 @@ describe('pinned TLS on Android', () => {
     );
   });
 
+  // A handshake cut off (a dropped or switched connection) is no rejection of the certificate.
+  it.each([
+    ['untrusted', true],
+    ['expired', true],
+    ['host', true],
+    ['handshake', false],
+  ])('counts a TLS failure told as "%s" as a certificate failure: %s', async (code, counted) => {
+    const { tlsTransport } = load('android');
+    await tlsTransport.createConnectionClient(pems.one, ['api.example']);
+    const since = Date.now() - 5;
+    mockTlsModule.listener?.({ url: 'https://api.example/x', code, at: Date.now() });
+    expect(tlsTransport.isCertificateVerifyFailure(failureOf('https://api.example/x'), since)).toBe(
+      counted,
+    );
+  });
+
   it('never lets a late event mark a later, unrelated failure', async () => {
     const { tlsTransport } = load('android');
     await tlsTransport.createConnectionClient(pems.one, ['api.example']);

@@ -27,6 +27,9 @@ interface TlsModule {
   ): { remove(): void };
 }
 
+// What the module tells of a certificate the platform refused.
+const CERTIFICATE_CODES: ReadonlySet<string> = new Set(['expired', 'host', 'untrusted']);
+
 // Failures older than this are forgotten even when no request claimed them.
 const KEEP_MS = 60_000;
 
@@ -60,6 +63,8 @@ export function createTlsTransport(os: 'android' | 'ios'): TlsTransport {
     if (os === 'android') {
       const tls = requireOptionalNativeModule<TlsModule>('TillnoteTls');
       tls?.addListener('onTlsFailure', (failure) => {
+        // "handshake" is any other TLS failure: a connection dropped or cut off on the way.
+        if (!CERTIFICATE_CODES.has(failure.code)) return;
         const host = hostOfUrl(failure.url);
         if (host !== null) record(host, failure.at);
       });
