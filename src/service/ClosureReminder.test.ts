@@ -319,4 +319,11 @@ describe('a tap on the reminder', () => {
     expect(reminder.takePending()).toEqual({ ...data, idPdv: null });
     expect(reminder.takePending()).toBeNull();
   });
+
+  it('forgets a kept tap once the reminder stops (a logout, another merchant’s sign-in)', async () => {
+    reminder.listenTaps(jest.fn());
+    tap(data);
+    await reminder.stop();
+    expect(reminder.takePending()).toBeNull();
+  });
 });

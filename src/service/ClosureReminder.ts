@@ -55,6 +55,7 @@ export class ClosureReminder {
 
   /** Off: the setting, the task and every reminder shown or pending go. */
   async stop(): Promise<void> {
+    this.pending = null;
     await this.session.storage.delete(this.session.keyClosureReminder);
     await Promise.allSettled([
       this.adapter.unregisterReminderTask(),

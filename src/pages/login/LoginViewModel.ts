@@ -143,7 +143,10 @@ export class LoginViewModel extends ViewModel {
         .getSalePoints()
         .catch(() => undefined);
       // The previous session's reminder (its task, a notice naming its shop) is not this one's.
-      await locator.get(ClosureReminder).stop();
+      await locator
+        .get(ClosureReminder)
+        .stop()
+        .catch(() => undefined);
       // The dashboard is opened a task later: the call, on its way through the HTTP client,
       // reaches the network before the dashboard's first drawing holds the thread.
       await new Promise((resolve) => setTimeout(resolve, 0));
