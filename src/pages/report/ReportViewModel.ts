@@ -1,4 +1,3 @@
-import { afterPaint } from '../../framework/afterPaint';
 import { debugLog } from '../../framework/debugLog';
 import { locator } from '../../framework/locator';
 import { ViewModel } from '../../framework/viewModel';
@@ -133,9 +132,6 @@ export class ReportViewModel extends ViewModel {
         this._salePoints?.find((p) => p.idPdv !== null && p.idPdv === loadedFor.idPdv)?.nome ??
         FixedTexts.allSalePoints;
       const { startDate, endDate } = loadedFor;
-      // The button's spinner is painted first: begun in the press's own task, the first slice
-      // and that drawing held one frame together.
-      await new Promise<void>((resolve) => afterPaint(resolve));
       const pieces = await closuresCsvInSlices(listed);
       await share(csvFileName(shop, startDate, endDate, listed), pieces, 'text/csv');
     } catch (error: unknown) {

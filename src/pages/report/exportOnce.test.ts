@@ -56,32 +56,6 @@ describe('the export runs once at a time', () => {
   });
 });
 
-describe('the export waits for the press to be drawn', () => {
-  it('writes nothing until the frame showing its spinner is painted', async () => {
-    const model = await listedModel();
-    const frames: FrameRequestCallback[] = [];
-    const global = globalThis as {
-      requestAnimationFrame?: unknown;
-      cancelAnimationFrame?: unknown;
-    };
-    global.requestAnimationFrame = (callback: FrameRequestCallback) => frames.push(callback);
-    global.cancelAnimationFrame = () => undefined;
-    try {
-      const share = jest.fn(async () => undefined);
-      const done = model.exportCsv(share);
-      for (let turn = 0; turn < 50; turn += 1) await new Promise((r) => setTimeout(r, 0));
-      expect(model.exporting).toBe(true);
-      expect(share).not.toHaveBeenCalled();
-      frames.splice(0).forEach((frame) => frame(0));
-      await done;
-      expect(share).toHaveBeenCalledTimes(1);
-    } finally {
-      delete global.requestAnimationFrame;
-      delete global.cancelAnimationFrame;
-    }
-  });
-});
-
 describe('the file name without chosen dates', () => {
   const on = (day: number | null) =>
     new ReportXml(
