@@ -26,6 +26,24 @@ describe('the first move at start', () => {
     unmount();
   });
 
+  it('a push asked after it, the stack not ready yet, opens on top of it', async () => {
+    const { unmount } = render(<MyApp config={uiConfig} />);
+    act(() => {
+      NavigationHelper.replace(legal());
+      NavigationHelper.push(legal());
+    });
+    await settle();
+    // Both screens are in the stack, the second over the first.
+    await waitFor(() =>
+      expect(
+        screen.getAllByText(S.current.titlePrivacy, { includeHiddenElements: true }),
+      ).toHaveLength(2),
+    );
+    expect(formReachable()).toBe(false);
+    await settle();
+    unmount();
+  });
+
   it('back to the form it shows is no move: the stack stays unseen', async () => {
     const { unmount } = render(<MyApp config={uiConfig} />);
     await settle();

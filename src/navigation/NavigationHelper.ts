@@ -31,6 +31,8 @@ const popAction = (count: number): StackActionType => ({ type: 'POP', payload: {
 let stack: NavigationContainerRef<RootStackParamList> | null = null;
 let shown = false;
 let first: AppRoute | null = null;
+// Pushes asked after the first move, kept with it: made on top of it, in order.
+let pushedAfterFirst: AppRoute[] = [];
 const watchers = new Set<() => void>();
 // The browser's back and forward in the web preview.
 let browserHistory: BrowserHistory | null = null;
@@ -51,9 +53,12 @@ function make(kind: MoveKind, route: AppRoute): void {
 function makeFirst(): void {
   if (first === null || stack === null) return;
   const route = first;
+  const pushed = pushedAfterFirst;
   first = null;
+  pushedAfterFirst = [];
   shown = true;
   make('replace', route);
+  for (const next of pushed) make('push', next);
   tell();
 }
 
@@ -64,7 +69,13 @@ function move(kind: MoveKind, route: AppRoute): void {
   }
   // Back to the login form it already shows: nothing to do.
   if (route.name === 'Login') return;
-  first = route;
+  // A push over a kept first move goes on top of it (a reminder's reports over the dashboard
+  // of a session just opened); a replace or a reset takes the place of all that is kept.
+  if (first !== null && kind === 'push') pushedAfterFirst.push(route);
+  else {
+    first = route;
+    pushedAfterFirst = [];
+  }
   if (stack !== null) makeFirst();
   else tell();
 }
