@@ -13,7 +13,7 @@ export type Problem =
   | { readonly kind: 'sessionEnded' }
   /** The server refused the request: a status of 400 to 499 other than 401. */
   | { readonly kind: 'refused'; readonly status: number }
-  /** The server failed: any other status the client does not take as an answer. */
+  /** The server failed: every other status the client does not take as an answer. */
   | { readonly kind: 'server'; readonly status: number }
   /** An answer the API must not give: 200 not exactly "application/json", or 201 to 299. */
   | { readonly kind: 'unusable' }

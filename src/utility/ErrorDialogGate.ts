@@ -25,7 +25,7 @@ export class ErrorDialogGate {
     return true;
   }
 
-  /** The dialog's Ok: any message may open it again. */
+  /** The dialog's Ok: the next message may open it again. */
   closed(): void {
     this._isShowing = false;
     this._messageValue = '';

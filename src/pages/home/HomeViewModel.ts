@@ -246,9 +246,9 @@ export class HomeViewModel extends ViewModel {
 
   /**
    * A new card for every figure, for the shown sale point: each loads once, and so does the
-   * alert; all but the two a scroll reveals start loading here. Made only where the shown sale point or its data change (the end of the sale
-   * points' load, a choice, a refresh); every other notification redraws the same cards.
-   * Does not notify: its caller does.
+   * alert; all but the two a scroll reveals start loading here. Made only where the shown sale
+   * point or its data change (the end of the sale points' load, a choice, a refresh); every
+   * other notification redraws the same cards. Does not notify: its caller does.
    */
   private renewCards(): void {
     if (this.disposed) return;
