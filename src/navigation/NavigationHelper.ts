@@ -140,9 +140,9 @@ export class NavigationHelper {
 }
 
 /**
- * For the root: the stack's part once loaded (null before), and whether the stack shows;
- * the other parts the screens need are fetched with it. The stack goes with the root that draws it: a new
- * root starts on the form again.
+ * For the root: the stack's part once loaded (null before), and whether the stack shows; the
+ * other parts the screens need are fetched with it. The stack goes with the root that draws
+ * it: a new root starts on the form again.
  */
 export function useScreenStack(
   load: () => Promise<ComponentType<StackProps>>,
@@ -177,6 +177,7 @@ export function useScreenStack(
       stack = null;
       shown = false;
       first = null;
+      pushedAfterFirst = [];
     };
   }, [fetch, preloadParts]);
   useEffect(() => {
