@@ -1,3 +1,4 @@
+import { nextTask } from '../utility/nextTask';
 import { utf8InSlices } from '../utility/utf8InSlices';
 
 /**
@@ -11,6 +12,8 @@ export async function shareTextFile(
 ): Promise<void> {
   // Encoded a slice at a time: one encoding of the whole text would hold a frame.
   const bytes = await utf8InSlices(pieces);
+  // The file and its download in a task of their own, not after the last slice.
+  await nextTask();
   const url = URL.createObjectURL(new Blob(bytes, { type: mimeType }));
   try {
     const link = document.createElement('a');

@@ -12,12 +12,19 @@ describe('utf8InSlices', () => {
     async (_engine, step, least, most) => {
       let clock = 0;
       let otherWork = 0;
-      const other = setInterval(() => (otherWork += 1), 0);
+      // Work queued as a task of its own, again after each run: it runs between slices only.
+      let stopped = false;
+      const other = () => {
+        if (stopped) return;
+        otherWork += 1;
+        setImmediate(other);
+      };
+      setImmediate(other);
       let bytes: Uint8Array[];
       try {
         bytes = await utf8InSlices(pieces, 5, () => (clock += step));
       } finally {
-        clearInterval(other);
+        stopped = true;
       }
       expect(Buffer.concat(bytes)).toEqual(Buffer.from(pieces.join(''), 'utf8'));
       expect(otherWork).toBeGreaterThanOrEqual(least);

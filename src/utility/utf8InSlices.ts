@@ -1,5 +1,4 @@
-/** Hands the thread back: a frame that is due is drawn before the next slice. */
-const yieldThread = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { nextTask } from './nextTask';
 
 /**
  * The pieces of a text as UTF-8 bytes, encoded a slice of `sliceMs` at most at a time with the
@@ -8,7 +7,7 @@ const yieldThread = () => new Promise((resolve) => setTimeout(resolve, 0));
  */
 export async function utf8InSlices(
   pieces: readonly string[],
-  sliceMs = 8,
+  sliceMs = 4,
   now: () => number = () => performance.now(),
 ): Promise<Uint8Array<ArrayBuffer>[]> {
   const encoder = new TextEncoder();
@@ -17,7 +16,7 @@ export async function utf8InSlices(
   for (const piece of pieces) {
     bytes.push(encoder.encode(piece));
     if (now() - sliceStart < sliceMs) continue;
-    await yieldThread();
+    await nextTask();
     sliceStart = now();
   }
   return bytes;
