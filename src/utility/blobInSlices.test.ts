@@ -1,14 +1,14 @@
-import { utf8InSlices } from './utf8InSlices';
+import { blobInSlices } from './blobInSlices';
 
-describe('utf8InSlices', () => {
+describe('blobInSlices', () => {
   const pieces = Array.from({ length: 300 }, (_, i) => `\uFEFFNegozio ${i};Città;€ 1,00;😀\r\n`);
 
   // A clock standing still: one slice; one 10 ms on at each reading: a slice per piece.
   it.each([
-    ['a fast engine', 0, 0, 0],
+    ['a fast engine', 0, 1, 1],
     ['a slow engine', 10, 250, Infinity],
   ])(
-    'gives the bytes of the whole text, handing the thread back between slices: %s',
+    'gives a file of the whole text in UTF-8, handing the thread back between slices: %s',
     async (_engine, step, least, most) => {
       let clock = 0;
       let otherWork = 0;
@@ -20,13 +20,14 @@ describe('utf8InSlices', () => {
         setImmediate(other);
       };
       setImmediate(other);
-      let bytes: Uint8Array[];
+      let file: Blob;
       try {
-        bytes = await utf8InSlices(pieces, 5, () => (clock += step));
+        file = await blobInSlices(pieces, 'text/csv', 5, () => (clock += step));
       } finally {
         stopped = true;
       }
-      expect(Buffer.concat(bytes)).toEqual(Buffer.from(pieces.join(''), 'utf8'));
+      expect(file.type).toBe('text/csv');
+      expect(Buffer.from(await file.arrayBuffer())).toEqual(Buffer.from(pieces.join(''), 'utf8'));
       expect(otherWork).toBeGreaterThanOrEqual(least);
       expect(otherWork).toBeLessThanOrEqual(most);
     },
