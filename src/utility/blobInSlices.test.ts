@@ -3,9 +3,10 @@ import { blobInSlices } from './blobInSlices';
 describe('blobInSlices', () => {
   const pieces = Array.from({ length: 300 }, (_, i) => `\uFEFFNegozio ${i};Città;€ 1,00;😀\r\n`);
 
-  // A clock standing still: one slice; one 10 ms on at each reading: a slice per piece.
+  // A clock standing still: one slice (and the file's own task); one 10 ms on at each reading: a
+  // slice per piece.
   it.each([
-    ['a fast engine', 0, 1, 1],
+    ['a fast engine', 0, 0, 1],
     ['a slow engine', 10, 250, Infinity],
   ])(
     'gives a file of the whole text in UTF-8, handing the thread back between slices: %s',
