@@ -33,7 +33,13 @@ export function BarButton(props: {
           <View style={props.busy && styles.hidden}>
             <Icon name={props.icon} />
           </View>
-          <ActivityIndicator animating={props.busy} color={AppColors.blue} style={styles.spinner} />
+          <ActivityIndicator
+            // Out of screen readers' reach while it is hidden.
+            aria-hidden={!props.busy}
+            animating={props.busy}
+            color={AppColors.blue}
+            style={styles.spinner}
+          />
         </>
       )}
     </Pressable>
