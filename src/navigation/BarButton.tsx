@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../utility/AppColors';
 import { Icon } from '../widget/Icon';
@@ -24,7 +24,24 @@ export function BarButton(props: {
       testID={props.testID}
       style={[styles.barButton, disabled && !props.busy && styles.off]}
     >
-      {props.busy ? <ActivityIndicator color={AppColors.blue} /> : <Icon name={props.icon} />}
+      {props.busy === undefined ? (
+        <Icon name={props.icon} />
+      ) : (
+        // A button that can be busy has its spinner and its icon drawn from the start, one of
+        // them hidden: drawing one in place of the other at the press held the press's frame.
+        <>
+          <View style={props.busy && styles.hidden}>
+            <Icon name={props.icon} />
+          </View>
+          <ActivityIndicator
+            // Out of screen readers' reach while it is hidden.
+            aria-hidden={!props.busy}
+            animating={props.busy}
+            color={AppColors.blue}
+            style={styles.spinner}
+          />
+        </>
+      )}
     </Pressable>
   );
 }
@@ -32,4 +49,6 @@ export function BarButton(props: {
 const styles = StyleSheet.create({
   barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   off: { opacity: 0.35 },
+  hidden: { opacity: 0 },
+  spinner: { position: 'absolute' },
 });

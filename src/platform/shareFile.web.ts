@@ -1,4 +1,5 @@
-import { utf8InSlices } from '../utility/utf8InSlices';
+import { blobInSlices } from '../utility/blobInSlices';
+import { nextTask } from '../utility/nextTask';
 
 /**
  * Hands a text file to the merchant: in the web preview, a download of it (phones open the
@@ -9,9 +10,11 @@ export async function shareTextFile(
   pieces: readonly string[],
   mimeType: string,
 ): Promise<void> {
-  // Encoded a slice at a time: one encoding of the whole text would hold a frame.
-  const bytes = await utf8InSlices(pieces);
-  const url = URL.createObjectURL(new Blob(bytes, { type: mimeType }));
+  // Made a slice at a time: one encoding or copy of the whole text would hold a frame.
+  const file = await blobInSlices(pieces, mimeType);
+  // Its address and its download in a task of their own: the address is asked of the browser.
+  await nextTask();
+  const url = URL.createObjectURL(file);
   try {
     const link = document.createElement('a');
     link.href = url;

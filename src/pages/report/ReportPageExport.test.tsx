@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { ActivityIndicator } from 'react-native';
+
 import { ReportXml } from '../../model/ReportXml';
+import { Icon } from '../../widget/Icon';
 import { SalePoint } from '../../model/SalePoint';
 import { flatStyle, settle, withFakeApi } from '../../../test/uiApp';
 import { ReportPage } from './ReportPage';
@@ -20,6 +23,18 @@ const shown = () => ({
   label: button().props.accessibilityLabel as unknown,
   disabled: button().props.accessibilityState?.disabled as unknown,
 });
+
+/** What the export button draws: its spinner turning, its icon visible, spinners in the tree. */
+const drawn = () => {
+  const spinners = button().findAllByType(ActivityIndicator);
+  const icon = button().findByType(Icon);
+  const iconHidden = icon.parent?.parent?.props as { style?: unknown } | undefined;
+  return {
+    spinner: spinners.some((s) => s.props.animating === true),
+    icon: flatStyle(iconHidden?.style).opacity !== 0,
+    spinnersMounted: spinners.length,
+  };
+};
 
 describe('the export button tells whether the list on screen can be exported', () => {
   it.each<[string, () => Promise<ReportXml[]>, string]>([
@@ -52,6 +67,8 @@ describe('the export button tells whether the list on screen can be exported', (
     render(<ReportPage viewModel={model} />);
     await settle();
     expect(shown()).toEqual({ label: 'Esporta CSV', disabled: false });
+    // The spinner is there before the press, hidden: the press only shows it.
+    expect(drawn()).toEqual({ spinner: false, icon: true, spinnersMounted: 1 });
     let done: () => void = () => undefined;
     let exporting: Promise<void> = Promise.resolve();
     await act(async () => {
@@ -60,11 +77,13 @@ describe('the export button tells whether the list on screen can be exported', (
     await settle();
     expect(shown()).toEqual({ label: 'Esportazione in corso…', disabled: true });
     expect(button().props.accessibilityState?.busy).toBe(true);
+    expect(drawn()).toEqual({ spinner: true, icon: false, spinnersMounted: 1 });
     await act(async () => {
       done();
       await exporting;
     });
     expect(shown()).toEqual({ label: 'Esporta CSV', disabled: false });
+    expect(drawn()).toEqual({ spinner: false, icon: true, spinnersMounted: 1 });
   });
 });
 

@@ -11,6 +11,7 @@ import { shouldRenew } from '../../utility/freshness';
 import { countsAsUnsent } from '../../service/unsentAlert';
 import { closuresCsvInSlices, csvFileName } from './closuresCsv';
 import { compactDay } from '../../utility/isoDay';
+import { nextTask } from '../../utility/nextTask';
 import * as panel from './ReportFilter';
 import type { ReportFilter } from './ReportFilter';
 
@@ -126,8 +127,12 @@ export class ReportViewModel extends ViewModel {
     if (this.exportBlock !== null || listed === null || loadedFor === null || this._exporting)
       return;
     this._exporting = true;
-    this.notifyExport();
     try {
+      // The press's own task ends here, and the button's spinner is drawn in a task of its own
+      // before the writing starts: each of the three in one task held a frame.
+      await nextTask();
+      this.notifyExport();
+      await nextTask();
       const shop =
         this._salePoints?.find((p) => p.idPdv !== null && p.idPdv === loadedFor.idPdv)?.nome ??
         FixedTexts.allSalePoints;
@@ -138,6 +143,8 @@ export class ReportViewModel extends ViewModel {
       debugLog(`exportCsv: ${error instanceof Error ? error.message : String(error)}`);
       UiHelper.showError(FixedTexts.exportFailed);
     } finally {
+      // The button's redraw after the file's hand-over, not in its task.
+      await nextTask();
       this._exporting = false;
       this.notifyExport();
     }

@@ -74,12 +74,19 @@ describe('closures as CSV', () => {
       const many = Array.from({ length: 1203 }, (_, i) => closure({ progressivo: String(i) }));
       let clock = 0;
       let otherWork = 0;
-      const other = setInterval(() => (otherWork += 1), 0);
+      // Work queued as a task of its own, again after each run: it runs between slices only.
+      let stopped = false;
+      const other = () => {
+        if (stopped) return;
+        otherWork += 1;
+        setImmediate(other);
+      };
+      setImmediate(other);
       try {
         const pieces = await closuresCsvInSlices(many, 5, () => (clock += step));
         expect(pieces.join('')).toBe(closuresCsv(many));
       } finally {
-        clearInterval(other);
+        stopped = true;
       }
       expect(otherWork).toBeGreaterThanOrEqual(least);
       expect(otherWork).toBeLessThanOrEqual(most);

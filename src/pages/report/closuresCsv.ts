@@ -2,6 +2,7 @@ import type { ReportXml } from '../../model/ReportXml';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { csvCell } from './csvCell';
 import { compactDay } from '../../utility/isoDay';
+import { nextTask } from '../../utility/nextTask';
 
 export { csvCell };
 
@@ -54,12 +55,6 @@ export function closuresCsv(reports: readonly ReportXml[]): string {
 }
 
 /**
- * Hands the thread back: a frame that is due is drawn before the next slice (the browser gives
- * rendering its turn between tasks), and taps are answered.
- */
-const yieldThread = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/**
  * The same file built a slice at a time, each slice as long as `sliceMs` at most, handing the
  * thread back between slices: a list of thousands keeps drawing, answering taps and
  * scrolls while it is written, on a fast phone and on a slow one. The file comes in pieces,
@@ -67,7 +62,7 @@ const yieldThread = () => new Promise((resolve) => setTimeout(resolve, 0));
  */
 export async function closuresCsvInSlices(
   reports: readonly ReportXml[],
-  sliceMs = 8,
+  sliceMs = 4,
   now: () => number = () => performance.now(),
 ): Promise<string[]> {
   const pieces: string[] = [];
@@ -78,7 +73,7 @@ export async function closuresCsvInSlices(
     if (now() - sliceStart < sliceMs) continue;
     pieces.push(lines.join(LINE) + LINE);
     lines = [];
-    await yieldThread();
+    await nextTask();
     sliceStart = now();
   }
   if (lines.length > 0) pieces.push(lines.join(LINE) + LINE);

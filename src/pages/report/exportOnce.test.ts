@@ -78,3 +78,26 @@ describe('the file name without chosen dates', () => {
     expect(name).toBe(range === '' ? 'chiusure_centro.csv' : `chiusure_centro_${range}.csv`);
   });
 });
+
+describe('the tap on export', () => {
+  /** What runs in the tap's own task: its handler, then the microtasks it leaves. */
+  const restOfTheTask = async () => {
+    for (let i = 0; i < 100; i++) await Promise.resolve();
+  };
+
+  it('leaves its own task to the tap: the button and the file come in later tasks', async () => {
+    const model = await listedModel();
+    const told: boolean[] = [];
+    model.onExportChange(() => told.push(model.exporting));
+    const shared: string[] = [];
+    const done = model.exportCsv(async (name) => void shared.push(name));
+    await restOfTheTask();
+    expect({ told, shared, exporting: model.exporting }).toEqual({
+      told: [],
+      shared: [],
+      exporting: true,
+    });
+    await done;
+    expect({ told, shared }).toEqual({ told: [true, false], shared: ['chiusure_centro.csv'] });
+  });
+});
