@@ -14,6 +14,7 @@ import { type Catalogue, S } from '../l10n/S';
 import { NavigationHelper, useScreenStack } from '../navigation/NavigationHelper';
 import { openReminder } from '../navigation/openReminder';
 import { Pages } from '../navigation/routes';
+import { safeAreaAtStart } from '../platform/safeAreaAtStart';
 import { apiErrors, apiErrorText } from '../service/apiNotifications';
 import { ClosureReminder } from '../service/ClosureReminder';
 import { watchSessionExpiry } from '../service/watchSessionExpiry';
@@ -72,6 +73,8 @@ function moveToLogin(): void {
 /** The root: reporting, API-error bars, catalogue, the screen stack and the shared UI host. */
 export function MyApp({ config }: { config: AppConfig }) {
   const [catalogue, setCatalogue] = useState<Catalogue | null>(null);
+  // Known before the first pass, so that the screens are drawn in it.
+  const [safeArea] = useState(safeAreaAtStart);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -113,7 +116,7 @@ export function MyApp({ config }: { config: AppConfig }) {
   // The tables are in the bundle: the catalogue is ready within the first tick.
   if (catalogue === null) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <StatusBar style="light" />
       <Screens />
       <UiHost />
