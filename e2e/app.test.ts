@@ -68,8 +68,11 @@ describe('the web app against the sandbox', () => {
     await page.goto(origin());
     await page.getByRole('textbox', { name: 'USERNAME' }).waitFor();
     const drawn = await page.evaluate(() => (window as unknown as { drawn: Drawn[] }).drawn);
-    // The first change that takes the splash away brings both fields: no empty screen between.
-    expect(drawn.find((d) => !d.splash)).toEqual({ splash: false, fields: 2 });
+    // The first change that takes the splash away brings both fields: no empty screen between
+    // (changes made while the page is parsed, before the splash is in, do not count).
+    const shown = drawn.findIndex((d) => d.splash);
+    expect(shown).toBeGreaterThanOrEqual(0);
+    expect(drawn.slice(shown).find((d) => !d.splash)).toEqual({ splash: false, fields: 2 });
   });
 
   it('shows the server message in the red bar for a refused login, and keeps the texts', async () => {
