@@ -1,6 +1,7 @@
 import {
   type AppPage,
   openFromMenu,
+  origin,
   password,
   picture,
   seriousViolations,
@@ -12,6 +13,12 @@ import {
 } from './harness';
 
 jest.setTimeout(30_000);
+
+/** The root's content after one change of the page. */
+interface Drawn {
+  splash: boolean;
+  fields: number;
+}
 
 const browser = withBrowserApp();
 let app: AppPage;
@@ -40,6 +47,32 @@ describe('the web app against the sandbox', () => {
     await page.touchscreen.tap(target.x + 2, target.y + 2);
     expect(await remember.isChecked()).toBe(true);
     await picture(page, 'login');
+  });
+
+  it('puts the login form in place of the first drawing in one go', async () => {
+    app = await browser.open(undefined, { blank: true });
+    const { page } = app;
+    // What the page holds after each change, as it changes.
+    await page.addInitScript(() => {
+      const seen: Drawn[] = [];
+      (window as unknown as { drawn: Drawn[] }).drawn = seen;
+      new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root) return;
+        seen.push({
+          splash: document.getElementById('first-paint') !== null,
+          fields: root.querySelectorAll('input:not([type="checkbox"])').length,
+        });
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(origin());
+    await page.getByRole('textbox', { name: 'USERNAME' }).waitFor();
+    const drawn = await page.evaluate(() => (window as unknown as { drawn: Drawn[] }).drawn);
+    // The first change that takes the splash away brings both fields: no empty screen between
+    // (changes made while the page is parsed, before the splash is in, do not count).
+    const shown = drawn.findIndex((d) => d.splash);
+    expect(shown).toBeGreaterThanOrEqual(0);
+    expect(drawn.slice(shown).find((d) => !d.splash)).toEqual({ splash: false, fields: 2 });
   });
 
   it('shows the server message in the red bar for a refused login, and keeps the texts', async () => {

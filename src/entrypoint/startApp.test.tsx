@@ -5,7 +5,7 @@ import { S } from '../l10n/S';
 import { NavigationHelper } from '../navigation/NavigationHelper';
 import { Pages } from '../navigation/routes';
 import { settle, uiConfig, withFakeApi } from '../../test/uiApp';
-import { MyApp } from './startApp';
+import { askStartCatalogue, MyApp } from './startApp';
 
 withFakeApi();
 
@@ -59,6 +59,17 @@ describe('the first move at start', () => {
     // The next move is still the first: it opens its screen over the form.
     act(() => NavigationHelper.replace(legal()));
     await waitFor(() => expect(reachable(S.current.titlePrivacy)).toBe(true));
+    unmount();
+  });
+});
+
+describe('the root with the catalogue asked at start', () => {
+  it('draws the login form in its first pass, not after the catalogue has loaded', async () => {
+    await askStartCatalogue();
+    const { unmount } = render(<MyApp config={uiConfig} />);
+    // No waiting: the first pass itself holds the form.
+    expect(screen.getByTestId('login-username')).toBeTruthy();
+    await settle();
     unmount();
   });
 });

@@ -14,6 +14,7 @@ import { type Catalogue, S } from '../l10n/S';
 import { NavigationHelper, useScreenStack } from '../navigation/NavigationHelper';
 import { openReminder } from '../navigation/openReminder';
 import { Pages } from '../navigation/routes';
+import { safeAreaAtStart } from '../platform/safeAreaAtStart';
 import { apiErrors, apiErrorText } from '../service/apiNotifications';
 import { ClosureReminder } from '../service/ClosureReminder';
 import { watchSessionExpiry } from '../service/watchSessionExpiry';
@@ -71,7 +72,11 @@ function moveToLogin(): void {
 
 /** The root: reporting, API-error bars, catalogue, the screen stack and the shared UI host. */
 export function MyApp({ config }: { config: AppConfig }) {
-  const [catalogue, setCatalogue] = useState<Catalogue | null>(null);
+  // The catalogue asked at start, when it is in: then the first pass draws the form.
+  const [start] = useState(() => startCatalogue);
+  const [catalogue, setCatalogue] = useState<Catalogue | null>(start?.catalogue ?? null);
+  // Known before the first pass, so that the screens are drawn in it.
+  const [safeArea] = useState(safeAreaAtStart);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -95,7 +100,7 @@ export function MyApp({ config }: { config: AppConfig }) {
   useEffect(() => locator.get(ClosureReminder).listenTaps(openReminder), []);
 
   useEffect(() => {
-    let loaded: string | null = null;
+    let loaded: string | null = start?.languageCode ?? null;
     const load = () => {
       const locale = resolveLocale(deviceLocales());
       if (locale.languageCode === loaded) return; // an unchanged locale is not loaded again
@@ -108,12 +113,12 @@ export function MyApp({ config }: { config: AppConfig }) {
       if (state === 'active') load();
     });
     return () => subscription.remove();
-  }, []);
+  }, [start]);
 
   // The tables are in the bundle: the catalogue is ready within the first tick.
   if (catalogue === null) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <StatusBar style="light" />
       <Screens />
       <UiHost />
@@ -121,9 +126,25 @@ export function MyApp({ config }: { config: AppConfig }) {
   );
 }
 
+/** The catalogue asked by `askStartCatalogue`, with the language it was loaded for. */
+let startCatalogue: { languageCode: string; catalogue: Catalogue } | null = null;
+
+/**
+ * Asks the device locale's catalogue before the root is handed over. Its tables are in the
+ * bundle, so it is in within the microtasks before the root's first pass, which then draws
+ * the form at once: without it that pass draws nothing and the form waits for a second one.
+ */
+export function askStartCatalogue(): Promise<void> {
+  const locale = resolveLocale(deviceLocales());
+  return appLocalizationDelegate.load(locale).then((catalogue) => {
+    startCatalogue = { languageCode: locale.languageCode, catalogue };
+  });
+}
+
 /** Fills the registry, then hands the root to the platform. */
 export function startApp(config: AppConfig): void {
   setupLocator(config);
+  void askStartCatalogue();
   registerRootComponent(() => <MyApp config={config} />);
 }
 
