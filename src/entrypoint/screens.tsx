@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, memo, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
+import { prepareNetwork } from '../di/setupLocator';
 import { LoginPage } from '../pages/login/LoginPage';
 import { LoginViewModel } from '../pages/login/LoginViewModel';
 import { AppColors } from '../utility/AppColors';
@@ -49,7 +50,7 @@ export const report = separatelyLoaded(() =>
 
 /** The HTTP client's part and the two screens', fetched while the login form shows. */
 export function preloadParts(): void {
-  void import('../di/networkPart');
+  prepareNetwork();
   void home.preload();
   void report.preload();
 }
