@@ -93,8 +93,10 @@ async function renderLogin(storage = memoryStorage()) {
 }
 
 const field = (name: string) => screen.getByLabelText(name);
+// The login's call leaves a task before the form draws its spinner.
 const press = async (name: string) => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 };
 
 describe('LoginPage', () => {

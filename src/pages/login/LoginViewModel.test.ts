@@ -107,6 +107,24 @@ describe('LoginViewModel: the login button', () => {
     expect(bars()).toEqual([]);
   });
 
+  it('sends each call before the form is drawn again: the login, then the sale points', async () => {
+    serve({ 'result:': 0, jwt: JWT });
+    const model = filled('mario', 'pw');
+    const seen: string[] = [];
+    model.addListener(() => seen.push(`drawn ${model.busy ? 'busy' : 'done'}`));
+    const request = https.request;
+    const onTheWire = jest
+      .spyOn(https, 'request')
+      .mockImplementation((...args: Parameters<typeof https.request>) => {
+        seen.push('call');
+        return request(...args);
+      });
+    await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('signedIn');
+    onTheWire.mockRestore();
+    expect(seen).toEqual(['call', 'drawn busy', 'call', 'drawn done']);
+    await sentSoon('/punti_vendita');
+  });
+
   it('clears a field error once the field is filled', async () => {
     serve({ 'result:': 0, jwt: JWT });
     const model = filled('', 'pw');

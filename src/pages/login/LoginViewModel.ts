@@ -41,6 +41,8 @@ export class LoginViewModel extends ViewModel {
   private _packageInfo: PackageInfo | null = null;
   private _errors: FieldErrors = { username: null, password: null };
   private _unlockPending = false;
+  // A press being handled, before the busy run shows it.
+  private submitting = false;
   private onRestored: () => void = () => undefined;
   private stopWatch: (() => void) | null = null;
 
@@ -129,31 +131,31 @@ export class LoginViewModel extends ViewModel {
    * red bar. A press while a sign-in runs does nothing.
    */
   async submit(requiredText: string, authFailed: string): Promise<LoginOutcome> {
-    if (this.busy) return 'ignored';
+    if (this.busy || this.submitting) return 'ignored';
     const required = (text: string) => (text === '' ? requiredText : null);
-    this._errors = { username: required(this._username), password: required(this._password) };
-    this.notifyListeners();
-    if (this._errors.username !== null || this._errors.password !== null) return 'invalid';
-    const result = await this.performLogin(this._isRemember);
-    if (result?.user) {
-      // The dashboard's first call leaves now, before the dashboard is drawn: it asks the same
-      // request (a failure reaches it there).
-      locator
-        .get(SalePointService)
-        .getSalePoints()
-        .catch(() => undefined);
-      // The previous session's reminder (its task, a notice naming its shop) is not this one's.
-      await locator
-        .get(ClosureReminder)
-        .stop()
-        .catch(() => undefined);
-      // The dashboard is opened a task later: the call, on its way through the HTTP client,
-      // reaches the network before the dashboard's first drawing holds the thread.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      return 'signedIn';
+    const errors = { username: required(this._username), password: required(this._password) };
+    const changed =
+      errors.username !== this._errors.username || errors.password !== this._errors.password;
+    this._errors = errors;
+    // Only a change is drawn: the press of a filled form sends its call before any redraw.
+    if (changed) this.notifyListeners();
+    if (errors.username !== null || errors.password !== null) return 'invalid';
+    this.submitting = true;
+    try {
+      const result = await this.performLogin(this._isRemember);
+      if (result?.user) {
+        // The previous session's reminder (its task, a notice naming its shop) is not this one's.
+        await locator
+          .get(ClosureReminder)
+          .stop()
+          .catch(() => undefined);
+        return 'signedIn';
+      }
+      UiHelper.showError(loginFailureMessage(result, authFailed));
+      return 'refused';
+    } finally {
+      this.submitting = false;
     }
-    UiHelper.showError(loginFailureMessage(result, authFailed));
-    return 'refused';
   }
 
   /**
@@ -193,11 +195,30 @@ export class LoginViewModel extends ViewModel {
     }
   }
 
-  /** Signs in with the texts exactly as typed; null when the call failed. */
-  performLogin(remember: boolean): Promise<LoginResult | null> {
-    return this.busyRun(() =>
-      this.userSessionService.performLogin(this.username, this.password, remember),
-    );
+  /**
+   * Signs in with the texts exactly as typed; null when the call failed. Each call leaves a task
+   * before the form is drawn again (busy, then done): on its way through the HTTP client it
+   * would otherwise wait for that drawing. On success the dashboard's first call, the sale
+   * points, leaves the same way, before the dashboard is drawn: it asks the same request (a
+   * failure reaches it there).
+   */
+  async performLogin(remember: boolean): Promise<LoginResult | null> {
+    const login = this.userSessionService
+      .performLogin(this.username, this.password, remember)
+      .then(async (result) => {
+        if (result.user) {
+          locator
+            .get(SalePointService)
+            .getSalePoints()
+            .catch(() => undefined);
+          await nextTask();
+        }
+        return result;
+      });
+    // Taken by the busy run below; never an unhandled rejection meanwhile.
+    login.catch(() => undefined);
+    await nextTask();
+    return this.busyRun(() => login);
   }
 
   async recoverToken(): Promise<string | null> {
@@ -226,6 +247,8 @@ export class LoginViewModel extends ViewModel {
     return this.appConfig.recoverPswUrl;
   }
 }
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** What the flash bar says for a login that did not sign in. */
 function loginFailureMessage(result: LoginResult | null, authFailed: string): string {
