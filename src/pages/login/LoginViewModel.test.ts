@@ -3,6 +3,7 @@ import https from 'node:https';
 import { locator } from '../../framework/locator';
 import { S } from '../../l10n/S';
 import type { BiometricOutcome } from '../../platform/biometrics.types';
+import { SalePointService } from '../../service/SalePointService';
 import { UserSessionService } from '../../service/UserSessionService';
 import { UiHelper } from '../../utility/UiHelper';
 import { withBootedApp } from '../../../test/appHarness';
@@ -107,11 +108,12 @@ describe('LoginViewModel: the login button', () => {
     expect(bars()).toEqual([]);
   });
 
-  it('sends each call before the form is drawn again: the login, then the sale points', async () => {
+  it('sends the login before the form is drawn busy, and is done once the sale points are in', async () => {
     serve({ 'result:': 0, jwt: JWT });
     const model = filled('mario', 'pw');
     const seen: string[] = [];
-    model.addListener(() => seen.push(`drawn ${model.busy ? 'busy' : 'done'}`));
+    const points = () => (locator.get(SalePointService).salePoints === null ? '' : ', points in');
+    model.addListener(() => seen.push(`drawn ${model.busy ? 'busy' : 'done'}${points()}`));
     const request = https.request;
     const onTheWire = jest
       .spyOn(https, 'request')
@@ -121,8 +123,8 @@ describe('LoginViewModel: the login button', () => {
       });
     await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('signedIn');
     onTheWire.mockRestore();
-    expect(seen).toEqual(['call', 'drawn busy', 'call', 'drawn done']);
-    await sentSoon('/punti_vendita');
+    expect(seen).toEqual(['call', 'drawn busy', 'call', 'drawn done, points in']);
+    expect(sent('/punti_vendita')).toHaveLength(1);
   });
 
   it('clears a field error once the field is filled', async () => {

@@ -196,22 +196,22 @@ export class LoginViewModel extends ViewModel {
   }
 
   /**
-   * Signs in with the texts exactly as typed; null when the call failed. Each call leaves a task
-   * before the form is drawn again (busy, then done): on its way through the HTTP client it
-   * would otherwise wait for that drawing. On success the dashboard's first call, the sale
-   * points, leaves the same way, before the dashboard is drawn: it asks the same request (a
-   * failure reaches it there).
+   * Signs in with the texts exactly as typed; null when the call failed. The call leaves a task
+   * before the form is drawn busy: on its way through the HTTP client it would otherwise wait
+   * for that drawing. On success the dashboard's first call, the sale points, leaves at once,
+   * and the form stays busy until it is answered: the dashboard then draws its chooser and
+   * sends its first figures' calls as it is first drawn, instead of after that drawing, its
+   * layout and its paint (the dashboard takes this answer, a failure too, for its own ask).
    */
   async performLogin(remember: boolean): Promise<LoginResult | null> {
     const login = this.userSessionService
       .performLogin(this.username, this.password, remember)
       .then(async (result) => {
         if (result.user) {
-          locator
+          await locator
             .get(SalePointService)
-            .getSalePoints()
+            .askAhead()
             .catch(() => undefined);
-          await nextTask();
         }
         return result;
       });
