@@ -31,7 +31,17 @@ export interface HomeCards {
   closures: HomeCardViewModel<HomeActionType.LAST_CORRESPONDING>;
   weekly: HomeCardViewModel<HomeActionType.WEEKLY_SOLD_STACKED>;
   annual: HomeCardViewModel<HomeActionType.ANNUAL_SOLD>;
+  /** Settles once the cards of the first view have each ended a load (at once for a held set). */
+  firstView: Promise<void>;
 }
+
+// What the first view shows: the cards below it are drawn once these have their figures.
+const FIRST_VIEW = new Set([
+  HomeActionType.DAILY_SOLD,
+  HomeActionType.LAST_RECEIPT,
+  HomeActionType.RECEIPTS_EMITTED,
+  HomeActionType.ARTICLE_MOST_SOLD,
+]);
 
 /** What every card of a set is made with, besides its kind. */
 interface CardSetup {
@@ -42,14 +52,24 @@ interface CardSetup {
 }
 
 function makeCards(setup: CardSetup, generation: number): HomeCards {
+  // A held set (its sale points loading, or none chosen) shows no figures to wait for.
+  const waiting = new Set(setup.hold === undefined ? FIRST_VIEW : []);
+  let shown = () => undefined as void;
+  const firstView = new Promise<void>((resolve) => (shown = resolve));
+  if (waiting.size === 0) shown();
+  const onSettled = (card: SettledCard) => {
+    if (waiting.delete(card.actionType) && waiting.size === 0) shown();
+    setup.onSettled(card);
+  };
   const make = <K extends HomeActionType>(type: K) =>
     new HomeCardViewModel(type, setup.idPdv, {
       hold: setup.hold,
       kept: setup.kept(type),
-      onSettled: setup.onSettled,
+      onSettled,
     });
   return {
     generation,
+    firstView,
     daily: make(HomeActionType.DAILY_SOLD),
     lastReceipt: make(HomeActionType.LAST_RECEIPT),
     receipts: make(HomeActionType.RECEIPTS_EMITTED),
@@ -120,6 +140,14 @@ export class HomeViewModel extends ViewModel {
     private readonly watch?: ConnectionWatch,
   ) {
     super();
+    // Sale points already in (asked at the login's answer): the first drawing shows the chooser
+    // and the shop's cards, without a drawing of them loading first.
+    const known = this.salePointService.salePoints;
+    if (known !== null) {
+      this._salePoints = this.addDefault(known);
+      this._idPdv = onlySalePoint(known);
+      this.alertFor = this._idPdv;
+    }
     this._cards = makeCards(this.cardSetup(), 0);
   }
 
@@ -254,15 +282,19 @@ export class HomeViewModel extends ViewModel {
     if (this.disposed) return;
     const cards = makeCards(this.cardSetup(), this._cards.generation + 1);
     this._cards = cards;
-    // The first figures leave now, in the cards' order, before the work that draws them; the
-    // two cards a scroll reveals ask when they are shown.
-    for (const card of cardList(cards)) {
-      if (card !== cards.departments && card !== cards.weekly) void card.loadOnce();
-    }
+    this.loadCards(cards);
     // Another sale point's alert never stands over this one's cards.
     if (this.alertFor !== this._idPdv) {
       this.alertFor = this._idPdv;
       this._unsent = null;
+    }
+  }
+
+  // The first figures leave now, in the cards' order, before the work that draws them; the two
+  // cards a scroll reveals ask when they are shown.
+  private loadCards(cards: HomeCards): void {
+    for (const card of cardList(cards)) {
+      if (card !== cards.departments && card !== cards.weekly) void card.loadOnce();
     }
   }
 
@@ -297,9 +329,16 @@ export class HomeViewModel extends ViewModel {
     this.notifyListeners();
   }
 
-  /** The first load of the screen: the connection check, then the sale points. */
+  /**
+   * The first load of the screen: the connection check, then the sale points; with them already
+   * in, the figures of the cards made with them.
+   */
   async start(): Promise<void> {
     void this.getStatus();
+    if (this._salePoints !== null && this._cards.generation === 0) {
+      this.loadCards(this._cards);
+      return;
+    }
     await this.loadDashboard();
   }
 
