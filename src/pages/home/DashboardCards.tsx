@@ -101,7 +101,7 @@ export const DashboardCards = memo(function DashboardCards({
         }
       />
       {/* Below the first view: drawn once the cards above are on screen. */}
-      <AfterFirstPaint>
+      <AfterFirstPaint until={cards.firstView}>
         <ScrollWaiter
           builder={() => (
             <HomeCard

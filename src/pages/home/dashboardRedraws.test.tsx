@@ -40,4 +40,22 @@ describe('the dashboard’s redraws', () => {
     expect(drawsOf('card-daily')).toBeGreaterThan(before.daily);
     expect(drawsOf('card-articles')).toBe(before.articles);
   });
+
+  it('draws the cards below the first view once the first view has its figures', async () => {
+    const api = fakeApi();
+    api.salePoints = [new SalePoint('PV-1', 'Centro')];
+    let answerArticles: () => void = () => undefined;
+    api.answers.getSoldArticles = () =>
+      new Promise((resolve) => (answerArticles = () => resolve([])));
+    render(<HomePage viewModel={new HomeViewModel(async () => true)} />);
+    await settle();
+    expect(screen.getByTestId('card-daily')).toBeTruthy();
+    expect(screen.queryByTestId('card-closures')).toBeNull();
+
+    await act(async () => answerArticles());
+    await settle();
+
+    expect(screen.getByTestId('card-closures')).toBeTruthy();
+    expect(screen.getByTestId('card-annual')).toBeTruthy();
+  });
 });
