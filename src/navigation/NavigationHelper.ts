@@ -34,6 +34,8 @@ let first: AppRoute | null = null;
 // Pushes asked after the first move, kept with it: made on top of it, in order.
 let pushedAfterFirst: AppRoute[] = [];
 const watchers = new Set<() => void>();
+// What a screen makes ready as a move to it is asked, before it is drawn.
+const preparers = new Map<AppRoute['name'], () => void>();
 // The browser's back and forward in the web preview.
 let browserHistory: BrowserHistory | null = null;
 
@@ -63,6 +65,7 @@ function makeFirst(): void {
 }
 
 function move(kind: MoveKind, route: AppRoute): void {
+  preparers.get(route.name)?.();
   if (shown) {
     make(kind, route);
     return;
@@ -127,6 +130,11 @@ export class NavigationHelper {
   /** Pushes the route and removes every other screen. */
   static pushAndRemoveAll(route: AppRoute): void {
     move('reset', route);
+  }
+
+  /** `prepare` runs at every move asked to the screen `name`, before the move is made. */
+  static prepareWith(name: AppRoute['name'], prepare: () => void): void {
+    preparers.set(name, prepare);
   }
 
   /** The drawn stack is ready for moves: a kept first move is made on it now. */

@@ -335,11 +335,18 @@ export class HomeViewModel extends ViewModel {
    */
   async start(): Promise<void> {
     void this.getStatus();
-    if (this._salePoints !== null && this._cards.generation === 0) {
-      this.loadCards(this._cards);
-      return;
-    }
+    if (this.askFiguresAhead()) return;
     await this.loadDashboard();
+  }
+
+  /**
+   * Made with the sale points already in: its cards' first figures are asked now (once, also
+   * when the start asks again). False, and nothing asked, without them.
+   */
+  askFiguresAhead(): boolean {
+    if (this._salePoints === null || this._cards.generation !== 0) return false;
+    this.loadCards(this._cards);
+    return true;
   }
 
   async loadDashboard(): Promise<void> {

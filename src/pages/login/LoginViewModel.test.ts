@@ -127,6 +127,23 @@ describe('LoginViewModel: the login button', () => {
     expect(sent('/punti_vendita')).toHaveLength(1);
   });
 
+  it('opens the dashboard without waiting long for slow sale points, which it then takes', async () => {
+    server.answer((request: SeenRequest) =>
+      request.url.endsWith('/login')
+        ? { body: JSON.stringify({ 'result:': 0, jwt: JWT }) }
+        : { body: '[{"idPdv":"PV-1","nome":"Bottega"}]', delayMs: 3000 },
+    );
+    const model = filled('mario', 'pw');
+    const pressed = Date.now();
+    await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('signedIn');
+    // How long it waits is what is tested here.
+    expect(Date.now() - pressed).toBeLessThan(2000);
+    const service = locator.get(SalePointService);
+    expect(service.salePoints).toBeNull();
+    await expect(service.getSalePoints()).resolves.toHaveLength(1);
+    expect(sent('/punti_vendita')).toHaveLength(1);
+  });
+
   it('clears a field error once the field is filled', async () => {
     serve({ 'result:': 0, jwt: JWT });
     const model = filled('', 'pw');

@@ -199,20 +199,16 @@ export class LoginViewModel extends ViewModel {
    * Signs in with the texts exactly as typed; null when the call failed. The call leaves a task
    * before the form is drawn busy: on its way through the HTTP client it would otherwise wait
    * for that drawing. On success the dashboard's first call, the sale points, leaves at once,
-   * and the form stays busy until it is answered: the dashboard then draws its chooser and
-   * sends its first figures' calls as it is first drawn, instead of after that drawing, its
-   * layout and its paint (the dashboard takes this answer, a failure too, for its own ask).
+   * and the form stays busy until it is answered (for a moment at most, on a slow network the
+   * dashboard shows it loading): the dashboard then draws its chooser and asks its first
+   * figures before it is drawn (it takes this answer, a failure too, for its own ask).
    */
   async performLogin(remember: boolean): Promise<LoginResult | null> {
     const login = this.userSessionService
       .performLogin(this.username, this.password, remember)
       .then(async (result) => {
-        if (result.user) {
-          await locator
-            .get(SalePointService)
-            .askAhead()
-            .catch(() => undefined);
-        }
+        if (result.user)
+          await atMost(SALE_POINTS_WAIT_MS, locator.get(SalePointService).askAhead());
         return result;
       });
     // Taken by the busy run below; never an unhandled rejection meanwhile.
@@ -249,6 +245,19 @@ export class LoginViewModel extends ViewModel {
 }
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// How long a sign-in waits for the sale points before it opens the dashboard anyway.
+const SALE_POINTS_WAIT_MS = 600;
+
+/** Settles with `promise` (its failure too), or after `ms`, whichever comes first. */
+async function atMost(ms: number, promise: Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  await Promise.race([promise.then(noop, noop), late]);
+  clearTimeout(timer);
+}
+
+const noop = () => undefined;
 
 /** What the flash bar says for a login that did not sign in. */
 function loginFailureMessage(result: LoginResult | null, authFailed: string): string {
