@@ -30,14 +30,14 @@ beforeEach(() => {
     .setUserFromJwt(jwtFor({ idUtente: 1, Nome: 'Marco', Email: 'm@x.it', idRuolo: '2' }));
 });
 
-describe('a move to the dashboard with the sale points in', () => {
+describe('the dashboard prepared with the sale points in', () => {
   it('asks its first figures before it is drawn, and the dashboard drawn asks none again', async () => {
     fakeApi().salePoints = [new SalePoint('PV-1', 'Centro')];
     fakeApi().answers.getDailySold = async () => '321,00';
     await home.preload();
     await locator.get(SalePointService).askAhead();
 
-    NavigationHelper.replace(NavigationHelper.buildRouteFromRight(Pages.home()));
+    NavigationHelper.prepare(Pages.home());
     await settle();
     const ahead = figureCalls();
     expect(ahead.map(([name]) => name)).toEqual([
@@ -54,5 +54,21 @@ describe('a move to the dashboard with the sale points in', () => {
     expect(screen.getByTestId('daily-amount')).toHaveTextContent('€ 321,00');
     expect(figureCalls()).toEqual(ahead);
     expect(fakeApi().called('getSalePoints')).toHaveLength(1);
+  });
+
+  it('is not taken once the session has ended: the dashboard drawn makes its own', async () => {
+    fakeApi().salePoints = [new SalePoint('PV-1', 'Centro')];
+    await home.preload();
+    const service = locator.get(SalePointService);
+    await service.askAhead();
+    NavigationHelper.prepare(Pages.home());
+    await settle();
+    service.clearSession();
+    fakeApi().salePoints = [new SalePoint('PV-7', 'Stazione')];
+
+    render(<home.Screen />);
+    await settle();
+    expect(screen.getByLabelText('Punto vendita: Stazione')).toBeTruthy();
+    expect(fakeApi().called('getDailySold')).toEqual([['PV-1'], ['PV-7']]);
   });
 });

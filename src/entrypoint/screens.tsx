@@ -62,7 +62,7 @@ export const home = separatelyLoaded(() =>
 export const report = separatelyLoaded(() =>
   import('../pages/report/ReportScreen').then((m) => ({ Screen: m.ReportScreen })),
 );
-// A move to the dashboard makes its model and asks its first figures before it is drawn.
+// Ahead of a move to the dashboard: its model made and its first figures asked.
 NavigationHelper.prepareWith('Home', home.prepare);
 
 /** The HTTP client's part and the two screens', fetched while the login form shows. */

@@ -65,7 +65,6 @@ function makeFirst(): void {
 }
 
 function move(kind: MoveKind, route: AppRoute): void {
-  preparers.get(route.name)?.();
   if (shown) {
     make(kind, route);
     return;
@@ -132,9 +131,18 @@ export class NavigationHelper {
     move('reset', route);
   }
 
-  /** `prepare` runs at every move asked to the screen `name`, before the move is made. */
+  /** What `prepare` runs for the screen `name`. */
   static prepareWith(name: AppRoute['name'], prepare: () => void): void {
     preparers.set(name, prepare);
+  }
+
+  /**
+   * Makes ready what the screen of `page` needs (its part's own preparation, if any), ahead of
+   * the move to it: its opener then lets a task pass, so that calls started here leave before
+   * the move's drawing holds the thread.
+   */
+  static prepare(page: Page): void {
+    preparers.get(page.name)?.();
   }
 
   /** The drawn stack is ready for moves: a kept first move is made on it now. */

@@ -17,12 +17,17 @@ export function prepareHome(): void {
   ahead.askFiguresAhead();
 }
 
+// The model made ahead, if it still belongs to this session's sale points.
+function takeAhead(): HomeViewModel | null {
+  const made = ahead;
+  ahead = null;
+  if (made === null || made.isCurrent()) return made;
+  made.dispose();
+  return null;
+}
+
 /** The dashboard as the stack shows it: each one gets its own new view model. */
 export function HomeScreen() {
-  const [viewModel] = useState(() => {
-    const made = ahead ?? new HomeViewModel(hasNetwork, watchNetwork);
-    ahead = null;
-    return made;
-  });
+  const [viewModel] = useState(() => takeAhead() ?? new HomeViewModel(hasNetwork, watchNetwork));
   return <HomePage viewModel={viewModel} />;
 }

@@ -339,6 +339,11 @@ export class HomeViewModel extends ViewModel {
     await this.loadDashboard();
   }
 
+  /** Made with the sale points this session still holds (none ended it since). */
+  isCurrent(): boolean {
+    return this._salePoints !== null && this._salePoints === this.salePointService.salePoints;
+  }
+
   /**
    * Made with the sale points already in: its cards' first figures are asked now (once, also
    * when the start asks again). False, and nothing asked, without them.
