@@ -214,7 +214,11 @@ export class LoginViewModel extends ViewModel {
     // Taken by the busy run below; never an unhandled rejection meanwhile.
     login.catch(() => undefined);
     await nextTask();
-    return this.busyRun(() => login);
+    // Signed in, the form is left as it is, busy, for the dashboard that takes its place.
+    return this.busyRun(
+      () => login,
+      (result) => result.user !== undefined,
+    );
   }
 
   async recoverToken(): Promise<string | null> {
