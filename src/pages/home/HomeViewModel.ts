@@ -93,6 +93,8 @@ export const cardList = (cards: HomeCards): HomeCardViewModel<HomeActionType>[] 
   cards.annual,
 ];
 
+const ageOf = (at: Date | null): number | null => at?.getTime() ?? null;
+
 /** Who tells the dashboard when the connection comes and goes; gives its unsubscribe. */
 export type ConnectionWatch = (onChange: (connected: boolean) => void) => () => void;
 
@@ -120,6 +122,8 @@ export class HomeViewModel extends ViewModel {
   private _unsent: UnsentAlert | null = null;
   private alertBuild = 0;
   private alertFor: string | null = null;
+  // The age line's time at the last notification: what the page drew.
+  private ageDrawn: number | null = null;
   /** Today, for the alert's days; tests set their own. */
   today: () => Date = () => new Date();
 
@@ -173,8 +177,14 @@ export class HomeViewModel extends ViewModel {
     } else if (gotNoAnswer(card.problem)) {
       void this.noteNoAnswer();
     }
-    // The age line and the offline notice follow the cards.
-    this.notifyListeners();
+    // The age line follows the cards: the page is drawn again only when what it says changes,
+    // not at every card's answer (each card draws its own).
+    if (ageOf(this.figuresAt) !== this.ageDrawn) this.notifyListeners();
+  }
+
+  override notifyListeners(): void {
+    this.ageDrawn = ageOf(this.figuresAt);
+    super.notifyListeners();
   }
 
   // A load got no answer: when the device is offline, the page says so once.
