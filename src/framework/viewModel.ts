@@ -63,18 +63,13 @@ export abstract class ViewModel {
 
   /**
    * Marks the model busy and notifies, awaits the task, records a failure in the error slot
-   * and yields null instead of failing, then clears the busy flag and notifies; unless
-   * `staysBusy` says of the task's result that the screen is leaving with it: then the model
-   * stays busy, and the screen is not drawn again.
+   * and yields null instead of failing, then clears the busy flag and notifies.
    */
-  async busyRun<T>(task: () => Promise<T>, staysBusy?: (result: T) => boolean): Promise<T | null> {
+  async busyRun<T>(task: () => Promise<T>): Promise<T | null> {
     this._busy = true;
     this.notifyListeners();
-    let leaving = false;
     try {
-      const result = await task();
-      leaving = staysBusy?.(result) ?? false;
-      return result;
+      return await task();
     } catch (error: unknown) {
       this.error = error;
       // Recorded, not thrown: in development the failure is written down, and the crash
@@ -85,10 +80,8 @@ export abstract class ViewModel {
       reportHandledFailure(error);
       return null;
     } finally {
-      if (!leaving) {
-        this._busy = false;
-        this.notifyListeners();
-      }
+      this._busy = false;
+      this.notifyListeners();
     }
   }
 

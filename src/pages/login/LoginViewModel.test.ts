@@ -108,7 +108,7 @@ describe('LoginViewModel: the login button', () => {
     expect(bars()).toEqual([]);
   });
 
-  it('sends the login before the form is drawn busy, and leaves it busy with the sale points in', async () => {
+  it('sends the login before the form is drawn busy, and is done once the sale points are in', async () => {
     serve({ 'result:': 0, jwt: JWT });
     const model = filled('mario', 'pw');
     const seen: string[] = [];
@@ -123,10 +123,7 @@ describe('LoginViewModel: the login button', () => {
       });
     await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('signedIn');
     onTheWire.mockRestore();
-    // Signed in, the form is not drawn again: the dashboard takes its place.
-    expect(seen).toEqual(['call', 'drawn busy', 'call']);
-    expect(model.busy).toBe(true);
-    expect(locator.get(SalePointService).salePoints).not.toBeNull();
+    expect(seen).toEqual(['call', 'drawn busy', 'call', 'drawn done, points in']);
     expect(sent('/punti_vendita')).toHaveLength(1);
   });
 

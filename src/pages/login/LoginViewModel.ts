@@ -214,11 +214,7 @@ export class LoginViewModel extends ViewModel {
     // Taken by the busy run below; never an unhandled rejection meanwhile.
     login.catch(() => undefined);
     await nextTask();
-    // Signed in, the form is left as it is, busy, for the dashboard that takes its place.
-    return this.busyRun(
-      () => login,
-      (result) => result.user !== undefined,
-    );
+    return this.busyRun(() => login);
   }
 
   async recoverToken(): Promise<string | null> {
