@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { prepareNetwork } from '../di/setupLocator';
 import { NavigationHelper } from '../navigation/NavigationHelper';
+import { Pages } from '../navigation/routes';
 import { LoginPage } from '../pages/login/LoginPage';
 import { LoginViewModel } from '../pages/login/LoginViewModel';
 import { AppColors } from '../utility/AppColors';
@@ -72,8 +73,11 @@ export function preloadParts(): void {
   void report.preload();
 }
 
+// The dashboard's model made and its first figures asked, before the move draws it.
+const prepareDashboard = () => NavigationHelper.prepare(Pages.home());
+
 // Each login screen gets its own new view model.
 export function LoginScreen() {
-  const [viewModel] = useState(() => new LoginViewModel());
+  const [viewModel] = useState(() => new LoginViewModel(prepareDashboard));
   return <LoginPage viewModel={viewModel} />;
 }

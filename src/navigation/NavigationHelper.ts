@@ -138,8 +138,8 @@ export class NavigationHelper {
 
   /**
    * Makes ready what the screen of `page` needs (its part's own preparation, if any), ahead of
-   * the move to it: its opener then lets a task pass, so that calls started here leave before
-   * the move's drawing holds the thread.
+   * the move to it: its opener then lets a task pass before it draws anything, so that calls
+   * started here leave first.
    */
   static prepare(page: Page): void {
     preparers.get(page.name)?.();

@@ -68,11 +68,7 @@ export function LoginPage({ viewModel }: Props) {
 
   const login = async () => {
     const outcome = await model.submit(S.current.loginFieldError, S.current.authFailed);
-    if (outcome !== 'signedIn') return;
-    // The dashboard's first figures are asked, and leave, before the move draws it.
-    NavigationHelper.prepare(Pages.home());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    openDashboard();
+    if (outcome === 'signedIn') openDashboard();
   };
 
   const recoverPassword = () => void launchUrl(model.getRecoverPswUrl()).catch(() => undefined);

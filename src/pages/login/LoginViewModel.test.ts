@@ -60,8 +60,13 @@ const serve = (login: unknown, delayMs = 0) =>
   server.answer((request: SeenRequest) =>
     request.url.endsWith('/login') ? { body: JSON.stringify(login), delayMs } : { body: '[]' },
   );
-const filled = (username: string, password: string, remember = false) => {
-  const model = new LoginViewModel();
+const filled = (
+  username: string,
+  password: string,
+  remember = false,
+  prepareDashboard?: () => void,
+) => {
+  const model = new LoginViewModel(prepareDashboard);
   model.setUsername(username);
   model.setPassword(password);
   model.setRemember(remember);
@@ -108,10 +113,10 @@ describe('LoginViewModel: the login button', () => {
     expect(bars()).toEqual([]);
   });
 
-  it('sends the login before the form is drawn busy, and is done once the sale points are in', async () => {
+  it('sends the login before the form is drawn busy; with the sale points in, prepares the dashboard before the form is drawn again', async () => {
     serve({ 'result:': 0, jwt: JWT });
-    const model = filled('mario', 'pw');
     const seen: string[] = [];
+    const model = filled('mario', 'pw', false, () => seen.push('dashboard prepared'));
     const points = () => (locator.get(SalePointService).salePoints === null ? '' : ', points in');
     model.addListener(() => seen.push(`drawn ${model.busy ? 'busy' : 'done'}${points()}`));
     const request = https.request;
@@ -123,7 +128,13 @@ describe('LoginViewModel: the login button', () => {
       });
     await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('signedIn');
     onTheWire.mockRestore();
-    expect(seen).toEqual(['call', 'drawn busy', 'call', 'drawn done, points in']);
+    expect(seen).toEqual([
+      'call',
+      'drawn busy',
+      'call',
+      'dashboard prepared',
+      'drawn done, points in',
+    ]);
     expect(sent('/punti_vendita')).toHaveLength(1);
   });
 

@@ -46,6 +46,11 @@ export class LoginViewModel extends ViewModel {
   private onRestored: () => void = () => undefined;
   private stopWatch: (() => void) | null = null;
 
+  /** `prepareDashboard` makes the dashboard ready at a sign-in, before the move to it. */
+  constructor(private readonly prepareDashboard: () => void = () => undefined) {
+    super();
+  }
+
   get username(): string {
     return this._username;
   }
@@ -200,15 +205,21 @@ export class LoginViewModel extends ViewModel {
    * before the form is drawn busy: on its way through the HTTP client it would otherwise wait
    * for that drawing. On success the dashboard's first call, the sale points, leaves at once,
    * and the form stays busy until it is answered (for a moment at most, on a slow network the
-   * dashboard shows it loading): the dashboard then draws its chooser and asks its first
-   * figures before it is drawn (it takes this answer, a failure too, for its own ask).
+   * dashboard shows it loading; it takes this answer, a failure too, for its own ask); then the
+   * dashboard is prepared: its model made with them, its first figures asked before it is
+   * drawn.
    */
   async performLogin(remember: boolean): Promise<LoginResult | null> {
     const login = this.userSessionService
       .performLogin(this.username, this.password, remember)
       .then(async (result) => {
-        if (result.user)
+        if (result.user) {
           await atMost(SALE_POINTS_WAIT_MS, locator.get(SalePointService).askAhead());
+          // Its first figures leave a task before the form is drawn again, and the move after:
+          // that drawing and the dashboard's wait for the network, not for each other.
+          this.prepareDashboard();
+          await nextTask();
+        }
         return result;
       });
     // Taken by the busy run below; never an unhandled rejection meanwhile.
