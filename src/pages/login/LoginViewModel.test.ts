@@ -113,7 +113,7 @@ describe('LoginViewModel: the login button', () => {
     expect(bars()).toEqual([]);
   });
 
-  it('sends the login before the form is drawn busy; with the sale points in, prepares the dashboard before the form is drawn again', async () => {
+  it('sends the login before the form is drawn busy; with the sale points in, prepares the dashboard, the form left busy', async () => {
     serve({ 'result:': 0, jwt: JWT });
     const seen: string[] = [];
     const model = filled('mario', 'pw', false, () => seen.push('dashboard prepared'));
@@ -128,13 +128,10 @@ describe('LoginViewModel: the login button', () => {
       });
     await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('signedIn');
     onTheWire.mockRestore();
-    expect(seen).toEqual([
-      'call',
-      'drawn busy',
-      'call',
-      'dashboard prepared',
-      'drawn done, points in',
-    ]);
+    // Signed in, the form stays busy for the move; still here after its frame, it is ready.
+    expect(seen).toEqual(['call', 'drawn busy', 'call', 'dashboard prepared']);
+    await until(() => !model.busy);
+    expect(seen.slice(4)).toEqual(['drawn done, points in']);
     expect(sent('/punti_vendita')).toHaveLength(1);
   });
 

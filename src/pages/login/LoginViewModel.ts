@@ -12,6 +12,7 @@ import { UiHelper } from '../../utility/UiHelper';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { authenticate } from '../../platform/biometrics';
 import { isCompromisedDevice } from '../../platform/deviceIntegrity';
+import { afterPaint } from '../../framework/afterPaint';
 import { debugLog } from '../../framework/debugLog';
 import { CERTIFICATE_ASSET } from './certificateAsset';
 
@@ -154,6 +155,9 @@ export class LoginViewModel extends ViewModel {
           .get(ClosureReminder)
           .stop()
           .catch(() => undefined);
+        // Still here after the move's frame (the screens' part still on its way), the form is
+        // ready again; replaced by then, it is gone and draws nothing.
+        afterPaint(() => this.endBusy());
         return 'signedIn';
       }
       UiHelper.showError(loginFailureMessage(result, authFailed));
@@ -215,8 +219,7 @@ export class LoginViewModel extends ViewModel {
       .then(async (result) => {
         if (result.user) {
           await atMost(SALE_POINTS_WAIT_MS, locator.get(SalePointService).askAhead());
-          // Its first figures leave a task before the form is drawn again, and the move after:
-          // that drawing and the dashboard's wait for the network, not for each other.
+          // Its first figures leave a task before the move draws it.
           this.prepareDashboard();
           await nextTask();
         }
@@ -225,7 +228,11 @@ export class LoginViewModel extends ViewModel {
     // Taken by the busy run below; never an unhandled rejection meanwhile.
     login.catch(() => undefined);
     await nextTask();
-    return this.busyRun(() => login);
+    // Signed in, the form is left as it is, busy, for the dashboard that takes its place.
+    return this.busyRun(
+      () => login,
+      (result) => result.user !== undefined,
+    );
   }
 
   async recoverToken(): Promise<string | null> {
