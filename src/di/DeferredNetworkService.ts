@@ -28,6 +28,11 @@ export class DeferredNetworkService extends NetworkService {
     return this.service;
   }
 
+  /** The part loaded and its client made while the app waits (the login form), not at the first call. */
+  override prepare(): Promise<void> {
+    return this.real.then(() => undefined);
+  }
+
   login(username: string, pwd: string): Promise<LoginResponse> {
     return this.real.then((s) => s.login(username, pwd));
   }

@@ -32,5 +32,7 @@ export function registerNetwork(trace: TraceSink): NetworkService {
     });
     locator.registerLazySingleton(NetworkServiceImpl, () => new NetworkServiceImpl());
   }
+  // Made with the part, so that the first call does not wait for the client's code to run.
+  locator.get(HttpClient);
   return locator.get(NetworkServiceImpl);
 }

@@ -10,7 +10,7 @@ import { locator } from '../framework/locator';
 import { SalePointService } from '../service/SalePointService';
 import { UserSessionService } from '../service/UserSessionService';
 import { DeferredNetworkService } from './DeferredNetworkService';
-import { loadNetwork, setupLocator } from './setupLocator';
+import { loadNetwork, prepareNetwork, setupLocator } from './setupLocator';
 import { testConfig } from '../../test/appHarness';
 
 afterEach(() => locator.reset());
@@ -35,6 +35,16 @@ describe('setupLocator', () => {
     expect((chain[2] as CustomLogInterceptor).encoder.indent).toBe('  ');
     // Loading again registers nothing twice.
     expect(await loadNetwork(null)).toBe(locator.get(NetworkServiceImpl));
+  });
+
+  it('makes the client ready ahead of the first call when asked to', async () => {
+    setupLocator(testConfig('https://127.0.0.1:1'), null);
+    prepareNetwork();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(locator.isRegistered(HttpClient)).toBe(true);
+    expect(locator.get(HttpClient).interceptors[0]).toBe(locator.get(AuthInterceptor));
+    // Made, not connected: the pinned certificate may still be on its way.
+    expect(locator.get(HttpClient).connectionClient).toBeNull();
   });
 
   it('gives both services the one deferred NetworkService, built at the first lookup', () => {

@@ -18,6 +18,14 @@ const developmentTrace = (): TraceSink => (debugLogEnabled() ? debugLog : null);
 export const loadNetwork = (trace: TraceSink) =>
   import('./networkPart').then((part) => part.registerNetwork(trace));
 
+/** The HTTP client's part loaded and its client made, ahead of the first call. */
+export function prepareNetwork(): void {
+  locator
+    .get(NetworkService)
+    .prepare()
+    .catch(() => undefined);
+}
+
 /**
  * The registrations of the app, in order; run once, before any lookup. The HTTP client and
  * the API's calls are in a part of their own, loaded while the login form shows: the calls

@@ -1,31 +1,40 @@
 import { type ComponentType, lazy, memo, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
+import { prepareNetwork } from '../di/setupLocator';
+import { NavigationHelper } from '../navigation/NavigationHelper';
+import { Pages } from '../navigation/routes';
 import { LoginPage } from '../pages/login/LoginPage';
 import { LoginViewModel } from '../pages/login/LoginViewModel';
 import { AppColors } from '../utility/AppColors';
 
 const loading = <View style={{ flex: 1, backgroundColor: AppColors.whiteStatus }} />;
 
+/** A screen's part: the screen, and what it makes ready as the move to it is asked. */
+interface ScreenPart<P> {
+  Screen: ComponentType<P>;
+  prepare?: () => void;
+}
+
 /**
  * A screen whose code loads in a part of its own. Once that part is in, the screen is drawn
  * at once: a suspending boundary would show its fallback and hold the reveal (React keeps a
  * fallback up for a while), so it is only used when the part is still on its way.
  */
-function separatelyLoaded<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | null = null;
+function separatelyLoaded<P extends object>(load: () => Promise<ScreenPart<P>>) {
+  let loaded: ScreenPart<P> | null = null;
   let fetching: Promise<{ default: ComponentType<P> }> | null = null;
   const fetch = () =>
-    (fetching ??= load().then((component) => {
-      loaded = component;
-      return { default: component };
+    (fetching ??= load().then((part) => {
+      loaded = part;
+      return { default: part.Screen };
     }));
   const Lazy = lazy(fetch);
   // Memo: the navigator re-renders its screens through a transition; a page builds again only
   // when its own model notifies.
   const Screen = memo(function Screen(props: P) {
     // Chosen once per screen, so that a part arriving later never draws it anew.
-    const [Loaded] = useState(() => loaded);
+    const [Loaded] = useState(() => loaded?.Screen ?? null);
     return Loaded ? (
       <Loaded {...props} />
     ) : (
@@ -34,28 +43,41 @@ function separatelyLoaded<P extends object>(load: () => Promise<ComponentType<P>
       </Suspense>
     );
   });
-  return { Screen, preload: () => fetch().then(() => undefined) };
+  return {
+    Screen,
+    preload: () => fetch().then(() => undefined),
+    /** The part's own preparation, when the part is in; nothing otherwise. */
+    prepare: () => loaded?.prepare?.(),
+  };
 }
 
 // The dashboard and the reports, with their charts and calendar, are not needed to show the
 // login form: they load in separate parts, fetched while the merchant types.
 // Each screen makes its own view model in its part, so the models' code loads with it.
 export const home = separatelyLoaded(() =>
-  import('../pages/home/HomeScreen').then((m) => m.HomeScreen),
+  import('../pages/home/HomeScreen').then((m) => ({
+    Screen: m.HomeScreen,
+    prepare: m.prepareHome,
+  })),
 );
 export const report = separatelyLoaded(() =>
-  import('../pages/report/ReportScreen').then((m) => m.ReportScreen),
+  import('../pages/report/ReportScreen').then((m) => ({ Screen: m.ReportScreen })),
 );
+// Ahead of a move to the dashboard: its model made and its first figures asked.
+NavigationHelper.prepareWith('Home', home.prepare);
 
 /** The HTTP client's part and the two screens', fetched while the login form shows. */
 export function preloadParts(): void {
-  void import('../di/networkPart');
+  prepareNetwork();
   void home.preload();
   void report.preload();
 }
 
+// The dashboard's model made and its first figures asked, before the move draws it.
+const prepareDashboard = () => NavigationHelper.prepare(Pages.home());
+
 // Each login screen gets its own new view model.
 export function LoginScreen() {
-  const [viewModel] = useState(() => new LoginViewModel());
+  const [viewModel] = useState(() => new LoginViewModel(prepareDashboard));
   return <LoginPage viewModel={viewModel} />;
 }

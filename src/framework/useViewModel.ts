@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffectEvent, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { ViewModel } from './viewModel';
 
 /**
  * Binds a component to its view model: a redraw at every notification, `onReady` once when
  * the component is first drawn, and the model disposed when the component goes away (the
- * owner disposes, also a model its opener built and handed in).
+ * owner disposes, also a model its opener built and handed in). `onReady` runs as the drawing
+ * is put on screen, before the browser lays it out and paints it: the calls a model starts
+ * there leave without waiting for that work.
  */
 export function useViewModel<M extends ViewModel>(model: M, onReady?: (model: M) => void): M {
   const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
@@ -16,7 +18,7 @@ export function useViewModel<M extends ViewModel>(model: M, onReady?: (model: M)
   const readyFor = useRef<M | null>(null);
   const live = useRef<M | null>(null);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     live.current = model;
     if (readyFor.current !== model) {
       readyFor.current = model;

@@ -63,13 +63,18 @@ export abstract class ViewModel {
 
   /**
    * Marks the model busy and notifies, awaits the task, records a failure in the error slot
-   * and yields null instead of failing, then clears the busy flag and notifies.
+   * and yields null instead of failing, then clears the busy flag and notifies; unless
+   * `staysBusy` says of the task's result that the screen is leaving with it: then the model
+   * stays busy, not drawn again, until `endBusy`.
    */
-  async busyRun<T>(task: () => Promise<T>): Promise<T | null> {
+  async busyRun<T>(task: () => Promise<T>, staysBusy?: (result: T) => boolean): Promise<T | null> {
     this._busy = true;
     this.notifyListeners();
+    let leaving = false;
     try {
-      return await task();
+      const result = await task();
+      leaving = staysBusy?.(result) ?? false;
+      return result;
     } catch (error: unknown) {
       this.error = error;
       // Recorded, not thrown: in development the failure is written down, and the crash
@@ -80,9 +85,14 @@ export abstract class ViewModel {
       reportHandledFailure(error);
       return null;
     } finally {
-      this._busy = false;
-      this.notifyListeners();
+      if (!leaving) this.endBusy();
     }
+  }
+
+  /** Clears the busy flag of a run that stayed busy, and notifies. */
+  protected endBusy(): void {
+    this._busy = false;
+    this.notifyListeners();
   }
 
   dispose(): void {

@@ -24,4 +24,9 @@ export abstract class NetworkService {
     dataDa: string | null,
     dataA: string | null,
   ): Promise<ReportXml[]>;
+
+  /** Makes ready, ahead of the first call, what the calls are sent with; nothing by default. */
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
 }

@@ -28,6 +28,18 @@ describe('SalePointService', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('hands a failed call asked ahead to the next ask only, which so sends nothing', async () => {
+    server.answer({ status: 500, body: '' });
+    const ahead = service.askAhead();
+    await expect(ahead).rejects.toThrow();
+    server.answer({ body: '[]' });
+    await expect(service.getSalePoints()).rejects.toThrow();
+    expect(server.requests).toHaveLength(1);
+    // Only the one ask: the one after asks again.
+    await expect(service.getSalePoints()).resolves.toEqual([]);
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('empties a held list in place on clearSession and loads anew afterwards', async () => {
     const held = await service.getSalePoints();
     const placeholder = service.defaultSalePoint;

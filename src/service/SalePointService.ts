@@ -38,14 +38,30 @@ export class SalePointService {
   // Grows at every clearSession: an answer to an earlier session's request is dropped.
   private session = 0;
   private loading: Promise<SalePoint[]> | null = null;
+  // Asked ahead of the dashboard: its first ask takes this answer, a failure too.
+  private askedAhead: Promise<SalePoint[]> | null = null;
 
   constructor() {
     this.networkService = locator.get(NetworkService);
   }
 
+  /**
+   * The list asked for the dashboard about to open, before it is drawn: the next ask is
+   * answered by this call, also when it failed, so that the dashboard never asks twice.
+   */
+  askAhead(): Promise<SalePoint[]> {
+    const ahead = this.getSalePoints();
+    this.askedAhead = ahead;
+    ahead.catch(() => undefined);
+    return ahead;
+  }
+
   /** The cached list, else one request shared by every caller until it ends. */
   getSalePoints(): Promise<SalePoint[]> {
+    const ahead = this.askedAhead;
+    this.askedAhead = null;
     if (this.salePoints !== null) return Promise.resolve(this.salePoints);
+    if (ahead !== null) return ahead;
     if (this.loading !== null) return this.loading;
     const loading = this.ofThisSession(() => this.networkService.getSalePoints()).then(
       (salePoints) => {
@@ -70,6 +86,7 @@ export class SalePointService {
   clearSession(): void {
     this.session += 1;
     this.loading = null;
+    this.askedAhead = null;
     if (this.salePoints === null) return;
     this.salePoints.length = 0; // in place: every holder sees it empty
     this.salePoints = null;

@@ -87,12 +87,19 @@ export class UserSessionService {
     }
   }
 
-  /** The remembered session's JWT, user name, unlock and reminder settings, deleted together. */
+  /**
+   * The remembered session's JWT, user name, unlock and reminder settings, deleted together:
+   * at once, not one after another, as a sign-in waits for them.
+   */
   private async forgetRemembered(): Promise<void> {
-    await this.storage.delete(this.keyRememberJwt);
-    await this.storage.delete(this.keyRememberUsername);
-    await this.storage.delete(this.keyBiometricUnlock);
-    await this.storage.delete(this.keyClosureReminder);
+    await Promise.all(
+      [
+        this.keyRememberJwt,
+        this.keyRememberUsername,
+        this.keyBiometricUnlock,
+        this.keyClosureReminder,
+      ].map((key) => this.storage.delete(key)),
+    );
   }
 
   /** Whether opening the remembered session asks for the fingerprint or face first. */

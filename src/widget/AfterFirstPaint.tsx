@@ -2,12 +2,37 @@ import { type ReactNode, useEffect, useState } from 'react';
 
 import { afterPaint } from '../framework/afterPaint';
 
+interface Props {
+  children: ReactNode;
+  /** Drawn once this settles too (or `atMostMs` after the first paint, whichever comes first). */
+  until?: Promise<unknown>;
+  atMostMs?: number;
+}
+
 /**
  * Draws its content only once the screen's first frame has been painted: what is below the
- * first view waits one frame, so that frame, and the calls its parts make, come sooner.
+ * first view waits, so that frame, and the calls its parts make, come sooner. With `until`,
+ * also the figures of the first view are drawn before it.
  */
-export function AfterFirstPaint({ children }: { children: ReactNode }) {
+export function AfterFirstPaint({ children, until, atMostMs = 1000 }: Props) {
   const [painted, setPainted] = useState(false);
-  useEffect(() => afterPaint(() => setPainted(true)), []);
+  useEffect(() => {
+    let cancelPaint: (() => void) | null = null;
+    let live = true;
+    const draw = () => {
+      if (live && cancelPaint === null) cancelPaint = afterPaint(() => setPainted(true));
+    };
+    if (until === undefined) {
+      draw();
+      return () => cancelPaint?.();
+    }
+    void until.then(draw, draw);
+    const cap = setTimeout(draw, atMostMs);
+    return () => {
+      live = false;
+      clearTimeout(cap);
+      cancelPaint?.();
+    };
+  }, [until, atMostMs]);
   return painted ? children : null;
 }

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../widget/AppText';
 
 import { S } from '../../l10n/S';
@@ -10,25 +10,13 @@ import { Pages } from '../../navigation/routes';
 import { useViewModel } from '../../framework/useViewModel';
 import { AppColors } from '../../utility/AppColors';
 import { isoDay } from '../../utility/isoDay';
-import { toStringFormatted } from '../../utility/toStringFormatted';
 import { AppDialog } from '../../widget/AppDialog';
 import { BasePage } from '../../navigation/BasePage';
 import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { CustomDropdownButton } from '../../widget/CustomDropdownButton';
-import { HomeCard, HomeCardDynamic, HomeCardHorizontal, PageOffline } from './HomeCard';
-import { PieChart } from './PieChart';
-import { ScrollTracker, ScrollTrackerContext, ScrollWaiter } from '../../widget/ScrollWaiter';
+import { ScrollTracker, ScrollTrackerContext } from '../../widget/ScrollWaiter';
 import { UserBadge } from '../../widget/UserBadge';
-import { describeWeekly, WeeklyChart } from './WeeklyChart';
-import {
-  AnnualSold,
-  DailyAmount,
-  dailyAmountText,
-  LastClosure,
-  LastReceipt,
-  lastReceiptTexts,
-  ReceiptsOfTheDay,
-} from './cardContents';
+import { DashboardCards } from './DashboardCards';
 import type { HomeViewModel } from './HomeViewModel';
 import { UnsentBanner } from './UnsentBanner';
 import { unsentRange } from '../../service/unsentAlert';
@@ -37,11 +25,8 @@ import { useLargeText } from '../../widget/useLargeText';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { useAppReturn } from '../../widget/useAppReturn';
 import { LoadFailure } from '../../widget/LoadFailure';
-import { AfterFirstPaint } from '../../widget/AfterFirstPaint';
 import { updatedAtText } from '../../utility/freshness';
 import { usePendingReminder } from '../../navigation/openReminder';
-
-const noData = () => S.current.noDatiText.replace('\n', ' ');
 
 interface Props {
   viewModel: HomeViewModel;
@@ -56,8 +41,11 @@ export function HomePage({ viewModel }: Props) {
   const { cards } = model;
   const generation = cards.generation;
 
-  const openReports = () =>
-    NavigationHelper.push(NavigationHelper.buildRouteFromRight(Pages.report(model.idPdv)));
+  // Stable, so that the cards are not drawn again for it.
+  const openReports = useCallback(
+    () => NavigationHelper.push(NavigationHelper.buildRouteFromRight(Pages.report(model.idPdv))),
+    [model],
+  );
 
   // The alert's closures: not sent, over the days it counted.
   const openUnsent = () => {
@@ -150,131 +138,12 @@ export function HomePage({ viewModel }: Props) {
                   />
                 )
               ) : (
-                <PageOffline.Provider value={model.offlineNotice}>
-                  <HomeCard
-                    key={`daily-${generation}`}
-                    testID="card-daily"
-                    model={cards.daily}
-                    title={s.dailySold}
-                    subtitle={toStringFormatted(new Date(), 'dd/MM/yyyy')}
-                    iconName="euro_box.svg"
-                    color={AppColors.blueCard}
-                    emptyText={s.noSelledText}
-                    useCheckForShowContent={false}
-                    minHeight={60}
-                    builder={(value) => <DailyAmount value={value} />}
-                    describe={(value) => `€ ${dailyAmountText(value)}`}
-                  />
-                  <View style={[styles.pair, stacked && styles.stacked]} testID="half-cards">
-                    <HomeCardHorizontal
-                      key={`receipt-${generation}`}
-                      testID="card-last-receipt"
-                      model={cards.lastReceipt}
-                      title={s.lastReceipt}
-                      iconName="calendar.svg"
-                      color={AppColors.cianoCard}
-                      builder={(response) => <LastReceipt response={response} />}
-                      describe={(response) => {
-                        const { date, time } = lastReceiptTexts(response);
-                        return `${s.lastReceipt}: ${date} ${time}`;
-                      }}
-                    />
-                    <HomeCardHorizontal
-                      key={`receipts-${generation}`}
-                      testID="card-receipts"
-                      model={cards.receipts}
-                      title={s.numberReceiptsEmitted}
-                      iconName="receipt.svg"
-                      color={AppColors.cianoCard}
-                      builder={(response) => <ReceiptsOfTheDay response={response} />}
-                      describe={(response) =>
-                        `${s.numberReceiptsEmitted.replace(' \n', ' ')}: ${response?.totalescontrini ?? 0}, ` +
-                        `${s.avgValue} € ${response?.valoremedio ?? '0,00'}`
-                      }
-                    />
-                  </View>
-                  <HomeCard
-                    key={`articles-${generation}`}
-                    testID="card-articles"
-                    model={cards.articles}
-                    title={s.articleMostSoldToday}
-                    iconName="euro_box.svg"
-                    color={AppColors.blueCard}
-                    emptyText={s.noDatiText}
-                    builder={(series) =>
-                      series && (
-                        <PieChart
-                          data={series}
-                          highlightFirst
-                          nameOf={(a) => a.nomearticolo ?? ''}
-                        />
-                      )
-                    }
-                  />
-                  {/* Below the first view: drawn once the cards above are on screen. */}
-                  <AfterFirstPaint>
-                    <ScrollWaiter
-                      builder={() => (
-                        <HomeCard
-                          key={`departments-${generation}`}
-                          testID="card-departments"
-                          model={cards.departments}
-                          title={s.departmentWithMostSales}
-                          iconName="package.svg"
-                          color={AppColors.orangeCard}
-                          emptyText={s.noDatiText}
-                          builder={(series) =>
-                            series && <PieChart data={series} highlightFirst nameOf={String} />
-                          }
-                        />
-                      )}
-                    />
-                    <Pressable
-                      onPress={openReports}
-                      accessibilityRole="button"
-                      accessibilityHint={s.btnShowAll}
-                      testID="last-closure-card"
-                    >
-                      <HomeCard
-                        key={`closures-${generation}`}
-                        testID="card-closures"
-                        model={cards.closures}
-                        title={s.lastReportSent}
-                        color={AppColors.purpleCard}
-                        emptyText={s.noDatiText}
-                        minHeight={140}
-                        canBuildChild={(list) => list.length > 0}
-                        builder={(list) => <LastClosure closures={list} />}
-                      />
-                    </Pressable>
-                    <ScrollWaiter
-                      builder={() => (
-                        <HomeCard
-                          key={`weekly-${generation}`}
-                          testID="card-weekly"
-                          model={cards.weekly}
-                          title={s.weeklySold}
-                          iconName="bar_chart.svg"
-                          color={AppColors.blueCard}
-                          emptyText={s.noDatiText}
-                          builder={(series) => series && <WeeklyChart series={series} />}
-                          describe={(series) => (series ? describeWeekly(series) : noData())}
-                        />
-                      )}
-                    />
-                    <HomeCardDynamic
-                      key={`annual-${generation}`}
-                      testID="card-annual"
-                      model={cards.annual}
-                      title={s.annualSold}
-                      iconName="euro_box.svg"
-                      color={AppColors.blueCard}
-                      builder={(list, cardModel, title) => (
-                        <AnnualSold list={list} model={cardModel} title={title} />
-                      )}
-                    />
-                  </AfterFirstPaint>
-                </PageOffline.Provider>
+                <DashboardCards
+                  cards={cards}
+                  stacked={stacked}
+                  offline={model.offlineNotice}
+                  onOpenReports={openReports}
+                />
               )}
               <View style={styles.end} />
             </ScrollView>
@@ -301,8 +170,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: AppColors.whiteStatus },
   scroll: { flex: 1 },
   chooserSpinner: { marginVertical: 16 },
-  pair: { flexDirection: 'row', alignItems: 'stretch', gap: 12, marginHorizontal: 16 },
-  stacked: { flexDirection: 'column' },
   end: { height: 24 },
   updated: { color: AppColors.grayDrawer, fontSize: 13, marginHorizontal: 16, marginBottom: 4 },
   offline: { marginHorizontal: 16, marginBottom: 12, backgroundColor: 'white', borderRadius: 10 },

@@ -235,6 +235,31 @@ describe('the first figures', () => {
   });
 });
 
+describe('a dashboard opened with the sale points in', () => {
+  it('is made with the chooser and the shop’s cards, and its start asks only their figures', async () => {
+    server.answer((r) => ({ body: r.url.includes('/punti_vendita') ? points(1) : '[]' }));
+    const service = locator.get(SalePointService);
+    await service.askAhead();
+    const sent = jest.spyOn(https, 'request');
+    const model = new HomeViewModel(connected);
+    const seen: boolean[] = [];
+    model.addListener(() => seen.push(model.busy));
+    expect([model.idPdv, model.salePoints?.length, model.cards.daily.idPdv]).toEqual([
+      'PV-1',
+      2,
+      'PV-1',
+    ]);
+    const firstSet = model.cards;
+    await model.start();
+    await until(() => sent.mock.calls.length >= 6);
+    // No second sale points' call, no drawing of them loading, no second set of cards.
+    expect(server.requests.filter((r) => r.url.endsWith('/punti_vendita'))).toHaveLength(1);
+    expect(seen).not.toContain(true);
+    expect(model.cards).toBe(firstSet);
+    expect(sent.mock.calls).toHaveLength(6);
+  });
+});
+
 describe('the unsent-closure alert', () => {
   it('asks once per build after the sale points, over the look-back days, and shows nothing on a failure', async () => {
     let reports = {

@@ -31,7 +31,17 @@ export interface HomeCards {
   closures: HomeCardViewModel<HomeActionType.LAST_CORRESPONDING>;
   weekly: HomeCardViewModel<HomeActionType.WEEKLY_SOLD_STACKED>;
   annual: HomeCardViewModel<HomeActionType.ANNUAL_SOLD>;
+  /** Settles once the cards of the first view have each ended a load (at once for a held set). */
+  firstView: Promise<void>;
 }
+
+// What the first view shows: the cards below it are drawn once these have their figures.
+const FIRST_VIEW = new Set([
+  HomeActionType.DAILY_SOLD,
+  HomeActionType.LAST_RECEIPT,
+  HomeActionType.RECEIPTS_EMITTED,
+  HomeActionType.ARTICLE_MOST_SOLD,
+]);
 
 /** What every card of a set is made with, besides its kind. */
 interface CardSetup {
@@ -42,14 +52,24 @@ interface CardSetup {
 }
 
 function makeCards(setup: CardSetup, generation: number): HomeCards {
+  // A held set (its sale points loading, or none chosen) shows no figures to wait for.
+  const waiting = new Set(setup.hold === undefined ? FIRST_VIEW : []);
+  let shown = () => undefined as void;
+  const firstView = new Promise<void>((resolve) => (shown = resolve));
+  if (waiting.size === 0) shown();
+  const onSettled = (card: SettledCard) => {
+    if (waiting.delete(card.actionType) && waiting.size === 0) shown();
+    setup.onSettled(card);
+  };
   const make = <K extends HomeActionType>(type: K) =>
     new HomeCardViewModel(type, setup.idPdv, {
       hold: setup.hold,
       kept: setup.kept(type),
-      onSettled: setup.onSettled,
+      onSettled,
     });
   return {
     generation,
+    firstView,
     daily: make(HomeActionType.DAILY_SOLD),
     lastReceipt: make(HomeActionType.LAST_RECEIPT),
     receipts: make(HomeActionType.RECEIPTS_EMITTED),
@@ -72,6 +92,8 @@ export const cardList = (cards: HomeCards): HomeCardViewModel<HomeActionType>[] 
   cards.weekly,
   cards.annual,
 ];
+
+const ageOf = (at: Date | null): number | null => at?.getTime() ?? null;
 
 /** Who tells the dashboard when the connection comes and goes; gives its unsubscribe. */
 export type ConnectionWatch = (onChange: (connected: boolean) => void) => () => void;
@@ -100,6 +122,8 @@ export class HomeViewModel extends ViewModel {
   private _unsent: UnsentAlert | null = null;
   private alertBuild = 0;
   private alertFor: string | null = null;
+  // The age line's time at the last notification: what the page drew.
+  private ageDrawn: number | null = null;
   /** Today, for the alert's days; tests set their own. */
   today: () => Date = () => new Date();
 
@@ -120,6 +144,14 @@ export class HomeViewModel extends ViewModel {
     private readonly watch?: ConnectionWatch,
   ) {
     super();
+    // Sale points already in (asked at the login's answer): the first drawing shows the chooser
+    // and the shop's cards, without a drawing of them loading first.
+    const known = this.salePointService.salePoints;
+    if (known !== null) {
+      this._salePoints = this.addDefault(known);
+      this._idPdv = onlySalePoint(known);
+      this.alertFor = this._idPdv;
+    }
     this._cards = makeCards(this.cardSetup(), 0);
   }
 
@@ -145,8 +177,14 @@ export class HomeViewModel extends ViewModel {
     } else if (gotNoAnswer(card.problem)) {
       void this.noteNoAnswer();
     }
-    // The age line and the offline notice follow the cards.
-    this.notifyListeners();
+    // The age line follows the cards: the page is drawn again only when what it says changes,
+    // not at every card's answer (each card draws its own).
+    if (ageOf(this.figuresAt) !== this.ageDrawn) this.notifyListeners();
+  }
+
+  override notifyListeners(): void {
+    this.ageDrawn = ageOf(this.figuresAt);
+    super.notifyListeners();
   }
 
   // A load got no answer: when the device is offline, the page says so once.
@@ -254,15 +292,19 @@ export class HomeViewModel extends ViewModel {
     if (this.disposed) return;
     const cards = makeCards(this.cardSetup(), this._cards.generation + 1);
     this._cards = cards;
-    // The first figures leave now, in the cards' order, before the work that draws them; the
-    // two cards a scroll reveals ask when they are shown.
-    for (const card of cardList(cards)) {
-      if (card !== cards.departments && card !== cards.weekly) void card.loadOnce();
-    }
+    this.loadCards(cards);
     // Another sale point's alert never stands over this one's cards.
     if (this.alertFor !== this._idPdv) {
       this.alertFor = this._idPdv;
       this._unsent = null;
+    }
+  }
+
+  // The first figures leave now, in the cards' order, before the work that draws them; the two
+  // cards a scroll reveals ask when they are shown.
+  private loadCards(cards: HomeCards): void {
+    for (const card of cardList(cards)) {
+      if (card !== cards.departments && card !== cards.weekly) void card.loadOnce();
     }
   }
 
@@ -297,10 +339,29 @@ export class HomeViewModel extends ViewModel {
     this.notifyListeners();
   }
 
-  /** The first load of the screen: the connection check, then the sale points. */
+  /**
+   * The first load of the screen: the connection check, then the sale points; with them already
+   * in, the figures of the cards made with them.
+   */
   async start(): Promise<void> {
     void this.getStatus();
+    if (this.askFiguresAhead()) return;
     await this.loadDashboard();
+  }
+
+  /** Made with the sale points this session still holds (none ended it since). */
+  isCurrent(): boolean {
+    return this._salePoints !== null && this._salePoints === this.salePointService.salePoints;
+  }
+
+  /**
+   * Made with the sale points already in: its cards' first figures are asked now (once, also
+   * when the start asks again). False, and nothing asked, without them.
+   */
+  askFiguresAhead(): boolean {
+    if (this._salePoints === null || this._cards.generation !== 0) return false;
+    this.loadCards(this._cards);
+    return true;
   }
 
   async loadDashboard(): Promise<void> {

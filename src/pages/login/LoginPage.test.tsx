@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, type AppStateStatus, Linking, Platform } from 'react-native';
 
@@ -93,8 +93,19 @@ async function renderLogin(storage = memoryStorage()) {
 }
 
 const field = (name: string) => screen.getByLabelText(name);
+// The login's call leaves a task before the form draws its spinner.
 const press = async (name: string) => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+};
+
+/** A press that signs in: the form, still here after the move's frame, is ready again. */
+const signIn = async () => {
+  await press('ACCEDI');
+  // Frames come slowly here while the spinner turns.
+  await waitFor(() => expect(screen.queryByTestId('login-spinner')).toBeNull(), {
+    timeout: 5000,
+  });
 };
 
 describe('LoginPage', () => {
@@ -173,7 +184,7 @@ describe('LoginPage', () => {
     await renderLogin();
     fireEvent.changeText(field('USERNAME'), '  mario ');
     fireEvent.changeText(field('PASSWORD'), ' pw ');
-    await press('ACCEDI');
+    await signIn();
     expect(api.calls).toEqual([['  mario ', ' pw ']]);
     expect(replace).toHaveBeenCalledWith({ name: 'Home', params: { transition: 'fromRight' } });
   });
@@ -183,7 +194,7 @@ describe('LoginPage', () => {
     replace.mockImplementation(() => api.order.push('dashboard'));
     fireEvent.changeText(field('USERNAME'), 'mario');
     fireEvent.changeText(field('PASSWORD'), 'segreta');
-    await press('ACCEDI');
+    await signIn();
     expect(api.order).toEqual(['login', 'sale points', 'dashboard']);
   });
 
@@ -202,7 +213,7 @@ describe('LoginPage', () => {
     fireEvent.changeText(field('USERNAME'), 'mario');
     fireEvent.changeText(field('PASSWORD'), 'segreta');
     fireEvent(screen.getByLabelText('Ricordami'), 'valueChange', true);
-    await press('ACCEDI');
+    await signIn();
     expect([...storage.values.keys()]).toEqual(['keyRememberJwt']);
     expect([...storage.values.values()]).toEqual([JWT]);
   });

@@ -3,6 +3,7 @@ import https from 'node:https';
 import { locator } from '../../framework/locator';
 import { S } from '../../l10n/S';
 import type { BiometricOutcome } from '../../platform/biometrics.types';
+import { SalePointService } from '../../service/SalePointService';
 import { UserSessionService } from '../../service/UserSessionService';
 import { UiHelper } from '../../utility/UiHelper';
 import { withBootedApp } from '../../../test/appHarness';
@@ -59,8 +60,13 @@ const serve = (login: unknown, delayMs = 0) =>
   server.answer((request: SeenRequest) =>
     request.url.endsWith('/login') ? { body: JSON.stringify(login), delayMs } : { body: '[]' },
   );
-const filled = (username: string, password: string, remember = false) => {
-  const model = new LoginViewModel();
+const filled = (
+  username: string,
+  password: string,
+  remember = false,
+  prepareDashboard?: () => void,
+) => {
+  const model = new LoginViewModel(prepareDashboard);
   model.setUsername(username);
   model.setPassword(password);
   model.setRemember(remember);
@@ -105,6 +111,45 @@ describe('LoginViewModel: the login button', () => {
     await sentSoon('/punti_vendita');
     expect(sent('/punti_vendita')).toHaveLength(1);
     expect(bars()).toEqual([]);
+  });
+
+  it('sends the login before the form is drawn busy; with the sale points in, prepares the dashboard, the form left busy', async () => {
+    serve({ 'result:': 0, jwt: JWT });
+    const seen: string[] = [];
+    const model = filled('mario', 'pw', false, () => seen.push('dashboard prepared'));
+    const points = () => (locator.get(SalePointService).salePoints === null ? '' : ', points in');
+    model.addListener(() => seen.push(`drawn ${model.busy ? 'busy' : 'done'}${points()}`));
+    const request = https.request;
+    const onTheWire = jest
+      .spyOn(https, 'request')
+      .mockImplementation((...args: Parameters<typeof https.request>) => {
+        seen.push('call');
+        return request(...args);
+      });
+    await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('signedIn');
+    onTheWire.mockRestore();
+    // Signed in, the form stays busy for the move; still here after its frame, it is ready.
+    expect(seen).toEqual(['call', 'drawn busy', 'call', 'dashboard prepared']);
+    await until(() => !model.busy);
+    expect(seen.slice(4)).toEqual(['drawn done, points in']);
+    expect(sent('/punti_vendita')).toHaveLength(1);
+  });
+
+  it('opens the dashboard without waiting long for slow sale points, which it then takes', async () => {
+    server.answer((request: SeenRequest) =>
+      request.url.endsWith('/login')
+        ? { body: JSON.stringify({ 'result:': 0, jwt: JWT }) }
+        : { body: '[{"idPdv":"PV-1","nome":"Bottega"}]', delayMs: 3000 },
+    );
+    const model = filled('mario', 'pw');
+    const pressed = Date.now();
+    await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('signedIn');
+    // How long it waits is what is tested here.
+    expect(Date.now() - pressed).toBeLessThan(2000);
+    const service = locator.get(SalePointService);
+    expect(service.salePoints).toBeNull();
+    await expect(service.getSalePoints()).resolves.toHaveLength(1);
+    expect(sent('/punti_vendita')).toHaveLength(1);
   });
 
   it('clears a field error once the field is filled', async () => {

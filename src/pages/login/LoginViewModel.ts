@@ -12,6 +12,7 @@ import { UiHelper } from '../../utility/UiHelper';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { authenticate } from '../../platform/biometrics';
 import { isCompromisedDevice } from '../../platform/deviceIntegrity';
+import { afterPaint } from '../../framework/afterPaint';
 import { debugLog } from '../../framework/debugLog';
 import { CERTIFICATE_ASSET } from './certificateAsset';
 
@@ -41,8 +42,15 @@ export class LoginViewModel extends ViewModel {
   private _packageInfo: PackageInfo | null = null;
   private _errors: FieldErrors = { username: null, password: null };
   private _unlockPending = false;
+  // A press being handled, before the busy run shows it.
+  private submitting = false;
   private onRestored: () => void = () => undefined;
   private stopWatch: (() => void) | null = null;
+
+  /** `prepareDashboard` makes the dashboard ready at a sign-in, before the move to it. */
+  constructor(private readonly prepareDashboard: () => void = () => undefined) {
+    super();
+  }
 
   get username(): string {
     return this._username;
@@ -129,31 +137,34 @@ export class LoginViewModel extends ViewModel {
    * red bar. A press while a sign-in runs does nothing.
    */
   async submit(requiredText: string, authFailed: string): Promise<LoginOutcome> {
-    if (this.busy) return 'ignored';
+    if (this.busy || this.submitting) return 'ignored';
     const required = (text: string) => (text === '' ? requiredText : null);
-    this._errors = { username: required(this._username), password: required(this._password) };
-    this.notifyListeners();
-    if (this._errors.username !== null || this._errors.password !== null) return 'invalid';
-    const result = await this.performLogin(this._isRemember);
-    if (result?.user) {
-      // The dashboard's first call leaves now, before the dashboard is drawn: it asks the same
-      // request (a failure reaches it there).
-      locator
-        .get(SalePointService)
-        .getSalePoints()
-        .catch(() => undefined);
-      // The previous session's reminder (its task, a notice naming its shop) is not this one's.
-      await locator
-        .get(ClosureReminder)
-        .stop()
-        .catch(() => undefined);
-      // The dashboard is opened a task later: the call, on its way through the HTTP client,
-      // reaches the network before the dashboard's first drawing holds the thread.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      return 'signedIn';
+    const errors = { username: required(this._username), password: required(this._password) };
+    const changed =
+      errors.username !== this._errors.username || errors.password !== this._errors.password;
+    this._errors = errors;
+    // Only a change is drawn: the press of a filled form sends its call before any redraw.
+    if (changed) this.notifyListeners();
+    if (errors.username !== null || errors.password !== null) return 'invalid';
+    this.submitting = true;
+    try {
+      const result = await this.performLogin(this._isRemember);
+      if (result?.user) {
+        // The previous session's reminder (its task, a notice naming its shop) is not this one's.
+        await locator
+          .get(ClosureReminder)
+          .stop()
+          .catch(() => undefined);
+        // Still here after the move's frame (the screens' part still on its way), the form is
+        // ready again; replaced by then, it is gone and draws nothing.
+        afterPaint(() => this.endBusy());
+        return 'signedIn';
+      }
+      UiHelper.showError(loginFailureMessage(result, authFailed));
+      return 'refused';
+    } finally {
+      this.submitting = false;
     }
-    UiHelper.showError(loginFailureMessage(result, authFailed));
-    return 'refused';
   }
 
   /**
@@ -193,10 +204,34 @@ export class LoginViewModel extends ViewModel {
     }
   }
 
-  /** Signs in with the texts exactly as typed; null when the call failed. */
-  performLogin(remember: boolean): Promise<LoginResult | null> {
-    return this.busyRun(() =>
-      this.userSessionService.performLogin(this.username, this.password, remember),
+  /**
+   * Signs in with the texts exactly as typed; null when the call failed. The call leaves a task
+   * before the form is drawn busy: on its way through the HTTP client it would otherwise wait
+   * for that drawing. On success the dashboard's first call, the sale points, leaves at once,
+   * and the form stays busy until it is answered (for a moment at most, on a slow network the
+   * dashboard shows it loading; it takes this answer, a failure too, for its own ask); then the
+   * dashboard is prepared: its model made with them, its first figures asked before it is
+   * drawn.
+   */
+  async performLogin(remember: boolean): Promise<LoginResult | null> {
+    const login = this.userSessionService
+      .performLogin(this.username, this.password, remember)
+      .then(async (result) => {
+        if (result.user) {
+          await atMost(SALE_POINTS_WAIT_MS, locator.get(SalePointService).askAhead());
+          // Its first figures leave a task before the move draws it.
+          this.prepareDashboard();
+          await nextTask();
+        }
+        return result;
+      });
+    // Taken by the busy run below; never an unhandled rejection meanwhile.
+    login.catch(() => undefined);
+    await nextTask();
+    // Signed in, the form is left as it is, busy, for the dashboard that takes its place.
+    return this.busyRun(
+      () => login,
+      (result) => result.user !== undefined,
     );
   }
 
@@ -226,6 +261,21 @@ export class LoginViewModel extends ViewModel {
     return this.appConfig.recoverPswUrl;
   }
 }
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// How long a sign-in waits for the sale points before it opens the dashboard anyway.
+const SALE_POINTS_WAIT_MS = 600;
+
+/** Settles with `promise` (its failure too), or after `ms`, whichever comes first. */
+async function atMost(ms: number, promise: Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  await Promise.race([promise.then(noop, noop), late]);
+  clearTimeout(timer);
+}
+
+const noop = () => undefined;
 
 /** What the flash bar says for a login that did not sign in. */
 function loginFailureMessage(result: LoginResult | null, authFailed: string): string {

@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { locator } from '../../framework/locator';
+import { SalePoint } from '../../model/SalePoint';
+import { UserSessionService } from '../../service/UserSessionService';
+import { UiHelper } from '../../utility/UiHelper';
+import { jwtFor, settle, withFakeApi } from '../../../test/uiApp';
+import * as badgeModule from '../../widget/UserBadge';
+import * as cardModule from './HomeCard';
+import { HomePage } from './HomePage';
+import { HomeViewModel } from './HomeViewModel';
+
+const fakeApi = withFakeApi();
+
+beforeEach(() => {
+  locator
+    .get(UserSessionService)
+    .setUserFromJwt(jwtFor({ idUtente: 1, Nome: 'Marco', Email: 'm@x.it', idRuolo: '2' }));
+  UiHelper.errorDialog.release();
+});
+
+describe('the dashboard’s redraws', () => {
+  it('a card’s answer redraws that card alone, when the age line stays as it is', async () => {
+    const api = fakeApi();
+    api.salePoints = [new SalePoint('PV-1', 'Centro')];
+    let answerDaily: (amount: string) => void = () => undefined;
+    api.answers.getDailySold = () => new Promise((resolve) => (answerDaily = resolve));
+    const drawn = jest.spyOn(cardModule, 'HomeCard');
+    const page = jest.spyOn(badgeModule, 'UserBadge');
+    render(<HomePage viewModel={new HomeViewModel(async () => true)} />);
+    await settle();
+    const drawsOf = (title: string) =>
+      drawn.mock.calls.filter(([props]) => props.testID === title).length;
+    const before = {
+      daily: drawsOf('card-daily'),
+      articles: drawsOf('card-articles'),
+      page: page.mock.calls.length,
+    };
+    expect(before.articles).toBeGreaterThan(0);
+
+    await act(async () => answerDaily('321,00'));
+    await settle();
+
+    expect(screen.getByTestId('daily-amount')).toHaveTextContent('€ 321,00');
+    expect(screen.getByTestId('figures-age')).toBeTruthy();
+    expect(drawsOf('card-daily')).toBeGreaterThan(before.daily);
+    expect(drawsOf('card-articles')).toBe(before.articles);
+    // The others answered first: the age line's oldest figure is theirs still.
+    expect(page.mock.calls.length).toBe(before.page);
+  });
+
+  it('draws the cards below the first view once the first view has its figures', async () => {
+    const api = fakeApi();
+    api.salePoints = [new SalePoint('PV-1', 'Centro')];
+    let answerArticles: () => void = () => undefined;
+    api.answers.getSoldArticles = () =>
+      new Promise((resolve) => (answerArticles = () => resolve([])));
+    render(<HomePage viewModel={new HomeViewModel(async () => true)} />);
+    await settle();
+    expect(screen.getByTestId('card-daily')).toBeTruthy();
+    expect(screen.queryByTestId('card-closures')).toBeNull();
+
+    await act(async () => answerArticles());
+    await settle();
+
+    expect(screen.getByTestId('card-closures')).toBeTruthy();
+    expect(screen.getByTestId('card-annual')).toBeTruthy();
+  });
+});
