@@ -1,22 +1,49 @@
-import { type JsonObject, readDate, readString, writeDate } from './jsonFields';
+import { dateOfText, type JsonObject, readDateLazily, readString, writeDate } from './jsonFields';
 
 /** One cash-closure XML report sent, or to be sent, to the tax agency. */
 export class ReportXml {
+  // A date, or its text as the answer wrote it (checked), made a date when first read.
+  private _data: Date | string | null;
+  private _dataupload: Date | string | null;
+
+  /** `data` and `dataupload`: a date, or a text `readDateLazily` gave. */
   constructor(
-    readonly data: Date | null,
-    readonly dataupload: Date | null,
+    data: Date | string | null,
+    dataupload: Date | string | null,
     readonly progressivo: string | null,
     readonly matricola: string | null,
     readonly puntovendita: string | null,
     readonly tipo: string | null,
     /** Sending state; "inviato" in any letter case means sent. */
     readonly stato: string | null,
-  ) {}
+  ) {
+    this._data = data;
+    this._dataupload = dataupload;
+  }
+
+  get data(): Date | null {
+    return (this._data = dateOfText(this._data));
+  }
+
+  get dataupload(): Date | null {
+    return (this._dataupload = dateOfText(this._dataupload));
+  }
+
+  /** True once both dates are made (each is made when first read). */
+  get datesMade(): boolean {
+    return typeof this._data !== 'string' && typeof this._dataupload !== 'string';
+  }
+
+  /** Makes both dates now, not when first read. */
+  makeDates(): void {
+    this._data = dateOfText(this._data);
+    this._dataupload = dateOfText(this._dataupload);
+  }
 
   static fromJson(json: JsonObject): ReportXml {
     return new ReportXml(
-      readDate(json, 'data'),
-      readDate(json, 'dataupload'),
+      readDateLazily(json, 'data'),
+      readDateLazily(json, 'dataupload'),
       readString(json, 'progressivo'),
       readString(json, 'matricola'),
       readString(json, 'puntovendita'),

@@ -1,4 +1,8 @@
-import { DateFormatError, dateTimeConverter } from '../network/converter/DateTimeConverter';
+import {
+  DateFormatError,
+  dateTimeConverter,
+  isLocalDateText,
+} from '../network/converter/DateTimeConverter';
 import { isAmountText } from './amount';
 
 export type JsonObject = Record<string, unknown>;
@@ -86,7 +90,10 @@ export function readInt(json: JsonObject, key: string): number | null {
 }
 
 export function readDate(json: JsonObject, key: string): Date | null {
-  const text = readString(json, key);
+  return dateOf(key, readString(json, key));
+}
+
+function dateOf(key: string, text: string | null): Date | null {
   try {
     return dateTimeConverter.fromJson(text);
   } catch (error: unknown) {
@@ -96,6 +103,20 @@ export function readDate(json: JsonObject, key: string): Date | null {
     throw error;
   }
 }
+
+/**
+ * A date checked as `readDate` checks it, but in the server's usual local forms left as its text
+ * for the record to make the `Date` when it is first read (`dateOfText`): a local `Date` costs
+ * more to make than the rest of a record, and a list of thousands shows a screenful.
+ */
+export function readDateLazily(json: JsonObject, key: string): Date | string | null {
+  const text = readString(json, key);
+  return text === null || isLocalDateText(text) ? text : dateOf(key, text);
+}
+
+/** The date of a value `readDateLazily` gave. */
+export const dateOfText = (value: Date | string | null): Date | null =>
+  typeof value === 'string' ? dateTimeConverter.fromJson(value) : value;
 
 export function readObject<T>(
   json: JsonObject,

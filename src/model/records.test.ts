@@ -128,6 +128,30 @@ describe('records', () => {
     );
   });
 
+  // A closure keeps its dates' texts until they are read: a text that is no date still fails
+  // the decoding at once, and a date read later is the one the other records read.
+  it.each(['2026-02-30 00:00:00', '2026-12-19 24:00:00', '19/12/2026', '2026-12-19Z'])(
+    'fails a closure whose date is %j at once, naming the key',
+    (text) => {
+      for (const key of ['data', 'dataupload']) {
+        expect(() => ReportXml.fromJson({ [key]: text })).toThrow(
+          expect.objectContaining({ name: 'JsonDecodingError', key, actual: 'date text' }),
+        );
+      }
+    },
+  );
+
+  it.each(['2026-12-19 23:05:11.000', '2026-12-19T23:05:11', '2026-12-19', '2026-12-19T23:05Z'])(
+    'reads a closure’s date %j as the other records read it',
+    (text) => {
+      const report = ReportXml.fromJson({ data: text, dataupload: text });
+      const trend = SalesTrend.fromJson({ data: text }).data;
+      expect(report.data).toEqual(trend);
+      expect(report.dataupload).toEqual(trend);
+      expect(report.data instanceof UTCDate).toBe(trend instanceof UTCDate);
+    },
+  );
+
   it('reads an amount sent as text unchanged', () => {
     expect(Article.fromJson({ totalevenduto: '12.5' }).totalevenduto).toBe('12.5');
   });

@@ -10,6 +10,7 @@ import axios, {
 import { DEFAULT_MAX_ANSWER_BYTES, DEFAULT_REQUEST_TIMEOUT_MS } from '../appConfig';
 import type { ConnectionClient } from '../platform/tlsTransport.types';
 import { type Interceptor, installInterceptors } from './interceptor/Interceptor';
+import { fetchWithin } from './fetchWithin';
 import { repeatsAKey } from './repeatedKey';
 
 /** Makes the connection client the HTTP client uses for all its connections. */
@@ -128,6 +129,8 @@ export class HttpClient {
   connectionClientHook: ConnectionClientHook | null = null;
   private connection: ConnectionClient | null = null;
   private connecting: Promise<ConnectionClient> | null = null;
+  // fetch's answers are read within the limit by this fetch, not by axios (see fetchWithin).
+  private readonly limitedFetch: typeof fetch;
 
   constructor(
     readonly interceptors: readonly Interceptor[],
@@ -143,6 +146,7 @@ export class HttpClient {
       adapter: this.adapter(),
     });
     installInterceptors(this.axios, interceptors);
+    this.limitedFetch = fetchWithin(maxAnswerBytes);
   }
 
   /** The connection client in use, if one was made. */
@@ -154,7 +158,10 @@ export class HttpClient {
     return async (config: InternalAxiosRequestConfig) => {
       const connection = await this.connect();
       const { adapter, ...options } = connection.requestOptions;
-      const transport: AxiosAdapter = getAdapter(adapter ?? ['xhr', 'http', 'fetch']);
+      const byFetch = adapter === 'fetch';
+      const transport: AxiosAdapter = byFetch
+        ? getAdapter('fetch', { env: { fetch: this.limitedFetch } })
+        : getAdapter(adapter ?? ['xhr', 'http', 'fetch']);
       startTimes.set(config, Date.now());
       const deadline = new AbortController();
       let tooLarge = false;
@@ -179,7 +186,7 @@ export class HttpClient {
           ...config,
           ...options,
           data,
-          maxContentLength: limit,
+          maxContentLength: byFetch ? -1 : limit,
           onDownloadProgress,
           signal: deadline.signal,
         });

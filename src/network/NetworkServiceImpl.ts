@@ -25,8 +25,9 @@ import { rawJsonText } from './HttpClient';
 import { NetworkServiceHelper } from './NetworkServiceHelper';
 
 function listOf<T>(body: unknown, fromJson: (json: JsonObject) => T): T[] {
+  // The place named only for an element at fault: not a label made for each of thousands.
   return asJsonArray(body, 'body').map((element, index) =>
-    fromJson(asJsonObject(element, `body[${index}]`)),
+    fromJson(isJsonObject(element) ? element : asJsonObject(element, `body[${index}]`)),
   );
 }
 

@@ -22,6 +22,8 @@ import { NetworkServiceHelper } from './NetworkServiceHelper';
 const LIMIT = 1024 * 1024;
 const CHUNK = 'x'.repeat(64 * 1024);
 
+const PIECES = ['èé', '😀 ok'];
+
 /** A JSON answer of exactly `bytes` bytes: a list of one text. */
 const jsonOf = (bytes: number) => `["${'a'.repeat(bytes - 4)}"]`;
 
@@ -40,7 +42,12 @@ function serve(req: IncomingMessage, res: ServerResponse): void {
   const json = { 'Content-Type': 'application/json', ...corsHeaders };
   if (path.endsWith('/exact')) res.writeHead(200, json).end(jsonOf(LIMIT));
   else if (path.endsWith('/over')) res.writeHead(200, json).end(jsonOf(LIMIT + 1));
-  else if (path.endsWith('/bomb')) {
+  else if (path.endsWith('/pieces')) {
+    // A BOM, then characters of two and four bytes cut between two writes.
+    const bytes = Buffer.from(`\uFEFF${JSON.stringify(PIECES)}`);
+    res.writeHead(200, json).write(bytes.subarray(0, 6));
+    setTimeout(() => res.end(bytes.subarray(6)), 20);
+  } else if (path.endsWith('/bomb')) {
     res.writeHead(200, { ...json, 'Content-Encoding': 'gzip' }).end(gzipSync(jsonOf(LIMIT * 16)));
   } else {
     res.writeHead(200, json);
@@ -165,6 +172,12 @@ describe('the size limit on the other transports', () => {
     }
     expect((await failure(call)).code).toBe(TOO_LARGE_CODE);
     if (path === 'endless') await expect(endingOf('/endless')).resolves.toBe('cut');
+  });
+
+  it('fetch: reads an answer sent in pieces that cut its characters as the text it was', async () => {
+    const client = clientWith('fetch');
+    const call = client.axios.get(`${originOf(plain, 'http')}/pieces`);
+    await expect(call).resolves.toMatchObject({ status: 200, data: PIECES });
   });
 
   it.each(['exact', 'over', 'endless'])('XMLHttpRequest: the answer %s', async (path) => {

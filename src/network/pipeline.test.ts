@@ -131,6 +131,11 @@ describe('answers by status and content type', () => {
     ['an amount', '{"totale":1,"totale":99999999999999999999}', (api) => api.getDailySold('1')],
     ['a text', '{"totale":"1,00","totale":"9,99"}', (api) => api.getDailySold('1')],
     [
+      'a text after texts of colons',
+      '{"a":":","b":"\\":","totale":"1","totale":""}',
+      (api) => api.getDailySold('1'),
+    ],
+    [
       'a report’s state',
       '[{"stato":"inviato"},{"stato":"inviato" ,\n "stato":"non inviato"}]',
       (api) => api.getXmlReports('1', null, null),
@@ -157,6 +162,7 @@ describe('answers by status and content type', () => {
     ['keys that differ by an escaped quote', '{"a\\"":1,"a":2}'],
     ['texts that hold quotes, colons and backslashes', '{"a":"x\\":y","b":"\\\\","c":"\\\\\\":"}'],
     ['a key "__proto__" beside others', '{"__proto__":1,"a":{"__proto__":2}}'],
+    ['texts that begin with a colon or a quote', '{"a":":","b":"\\":","c":["\\"",":"],"d":""}'],
   ])('accepts %s', async (_case, body) => {
     bootApp(server.origin, certs.pinned);
     server.answer({ body });

@@ -19,8 +19,15 @@ function keysWritten(text: string): number {
       close = text.indexOf('"', close + 1);
     }
     let next = close + 1;
-    while (isBlank(text.charCodeAt(next))) next += 1;
-    if (text.charCodeAt(next) === COLON) keys += 1;
+    let code = text.charCodeAt(next);
+    while (isBlank(code)) code = text.charCodeAt((next += 1));
+    if (code === COLON) keys += 1;
+    else if (code === QUOTE) {
+      open = next;
+      continue;
+    }
+    // The next string most often starts just after the colon or comma: no search for it then.
+    next += 1;
     open = text.charCodeAt(next) === QUOTE ? next : text.indexOf('"', next);
   }
   return keys;

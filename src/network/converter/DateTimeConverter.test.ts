@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import {
   DateFormatError,
   dateTimeConverter,
+  isLocalDateText,
   parseIsoDate,
   parseIsoDateByPattern,
 } from './DateTimeConverter';
@@ -115,6 +116,16 @@ describe('the fast reading of the server’s usual forms', () => {
     fc.assert(
       fc.property(text, (t) => {
         expect(outcome(parseIsoDate, t)).toEqual(outcome(parseIsoDateByPattern, t));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('takes as a usual form only a text the full reader reads as a local time', () => {
+    fc.assert(
+      fc.property(text, (t) => {
+        if (isLocalDateText(t))
+          expect(outcome(parseIsoDateByPattern, t)).toMatchObject({ utc: false });
       }),
       { numRuns: 5000 },
     );

@@ -54,14 +54,14 @@ function digits(text: string, from: number, to: number): number {
 }
 
 /**
- * The forms the server sends, read at fixed places: a local "YYYY-MM-DD HH:MM:SS" (or with
- * "T"), with or without ".mmm"; or just the date. Null for any other text, which the full
- * reader then takes (and refuses, if it is no date): the checks are the same.
+ * True for the forms the server sends, read at fixed places: a local "YYYY-MM-DD HH:MM:SS" (or
+ * with "T"), with or without ".mmm"; or just the date; each a real day and time of day. Any
+ * other text is the full reader's (which refuses it, if it is no date): the checks are the same.
  */
-function readLocal(text: string): Date | null {
+export function isLocalDateText(text: string): boolean {
   const n = text.length;
-  if (n !== 10 && n !== 19 && n !== 23) return null;
-  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null; // "-"
+  if (n !== 10 && n !== 19 && n !== 23) return false;
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return false; // "-"
   const year = digits(text, 0, 4);
   const month = digits(text, 5, 7);
   const day = digits(text, 8, 10);
@@ -71,20 +71,35 @@ function readLocal(text: string): Date | null {
   let millis = 0;
   if (n > 10) {
     const t = text.charCodeAt(10);
-    if (t !== 32 && t !== 84 && t !== 116) return null; // " ", "T", "t"
-    if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null; // ":"
+    if (t !== 32 && t !== 84 && t !== 116) return false; // " ", "T", "t"
+    if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return false; // ":"
     hour = digits(text, 11, 13);
     minute = digits(text, 14, 16);
     second = digits(text, 17, 19);
     if (n === 23) {
       const point = text.charCodeAt(19);
-      if (point !== 46 && point !== 44) return null; // "." or ","
+      if (point !== 46 && point !== 44) return false; // "." or ","
       millis = digits(text, 20, 23);
     }
   }
-  if (year < 100 || hour < 0 || minute < 0 || second < 0 || millis < 0) return null;
-  if (!validFields(year, month, day, hour, minute, second)) return null;
-  return new Date(year, month - 1, day, hour, minute, second, millis);
+  if (year < 100 || hour < 0 || minute < 0 || second < 0 || millis < 0) return false;
+  return validFields(year, month, day, hour, minute, second);
+}
+
+/** A text `isLocalDateText` accepts, as the local time it writes; null for any other text. */
+function readLocal(text: string): Date | null {
+  if (!isLocalDateText(text)) return null;
+  const n = text.length;
+  const at = (from: number, to: number) => (n >= to ? digits(text, from, to) : 0);
+  return new Date(
+    digits(text, 0, 4),
+    digits(text, 5, 7) - 1,
+    digits(text, 8, 10),
+    at(11, 13),
+    at(14, 16),
+    at(17, 19),
+    at(20, 23),
+  );
 }
 
 /**

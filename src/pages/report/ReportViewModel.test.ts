@@ -3,6 +3,7 @@ import { SalePointService } from '../../service/SalePointService';
 import { withBootedApp } from '../../../test/appHarness';
 import { salePointsJson as points } from '../../../test/merchantAnswers';
 import type { SeenRequest } from '../../../test/tlsFixture';
+import { until } from '../../../test/until';
 import { ReportViewModel } from './ReportViewModel';
 
 const { server } = withBootedApp();
@@ -65,6 +66,20 @@ describe('ReportViewModel', () => {
     expect(model.filteredReports?.map((r) => r.progressivo)).toEqual(['3', '4', '5']);
     // The filter panel opens on that state.
     expect(model.applied).toEqual({ idPdv: 'PV-2', ...preset });
+  });
+
+  it('makes the listed closures’ dates in idle time, none read', async () => {
+    const closure = { data: '2026-12-19 23:05:11', dataupload: '2026-12-20', stato: 'inviato' };
+    serve(3, JSON.stringify(Array.from({ length: 2000 }, () => closure)));
+    const model = new ReportViewModel('PV-2');
+    await model.loadBaseData();
+    const listed = model.reports ?? [];
+    expect(listed.filter((r) => !r.datesMade)).toHaveLength(2000);
+    await until(() => listed.every((r) => r.datesMade), 'every date made');
+    expect([listed[1999]?.data, listed[0]?.dataupload]).toEqual([
+      new Date(2026, 11, 19, 23, 5, 11),
+      new Date(2026, 11, 20),
+    ]);
   });
 
   it('tells a failed load from an empty one, and "Riprova" loads both calls again', async () => {

@@ -1,6 +1,7 @@
 import { debugLog } from '../../framework/debugLog';
 import { locator } from '../../framework/locator';
 import { ViewModel } from '../../framework/viewModel';
+import { whenIdle } from '../../framework/whenIdle';
 import type { ReportXml } from '../../model/ReportXml';
 import type { SalePoint } from '../../model/SalePoint';
 import { onlySalePoint, SalePointService } from '../../service/SalePointService';
@@ -33,6 +34,9 @@ export interface AppliedFilter {
 /** Why the export cannot run now; null when it can. */
 export type ExportBlock = 'loading' | 'failed' | 'empty';
 
+/** How long the dates are made at a time, in idle time. */
+const DATES_SLICE_MS = 4;
+
 /** A date as the reports call takes it, "yyyyMMdd"; null stays null. */
 const compact = (date: Date | null) => (date === null ? null : compactDay(date));
 
@@ -54,6 +58,7 @@ export class ReportViewModel extends ViewModel {
   private _listedFor: AppliedFilter | null = null;
   private _listedAt: Date | null = null;
   private leftAt: Date | null = null;
+  private cancelDates: (() => void) | null = null;
   /** The current time; tests set their own. */
   clock: () => Date = () => new Date();
 
@@ -153,6 +158,24 @@ export class ReportViewModel extends ViewModel {
   override dispose(): void {
     super.dispose();
     this.exportListeners.clear();
+    this.cancelDates?.();
+  }
+
+  // A closure's dates are made when first read: the first screen's few at once, the others here,
+  // in idle time once the list is drawn, a slice at a time, so that an export does not make them.
+  private makeDatesWhenIdle(reports: readonly ReportXml[]): void {
+    this.cancelDates?.();
+    let next = 0;
+    const slice = () => {
+      const end = performance.now() + DATES_SLICE_MS;
+      while (next < reports.length) {
+        reports[next]?.makeDates();
+        next += 1;
+        if (next % 64 === 0 && performance.now() > end) break;
+      }
+      this.cancelDates = next < reports.length ? whenIdle(slice) : null;
+    };
+    this.cancelDates = whenIdle(slice);
   }
 
   /** The alert's filter is on: which days, and how many closures are listed. */
@@ -325,6 +348,7 @@ export class ReportViewModel extends ViewModel {
           result = result.filter((r) => countsAsUnsent(r, unsent));
         this._reports = result;
         this._filteredReports = result;
+        if (result !== null) this.makeDatesWhenIdle(result);
         filter(sentFor);
         this._listedFor = sentFor;
         this._listedAt = this.clock();

@@ -4,19 +4,18 @@ import { UTCDate } from '@date-fns/utc';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { closuresCsv, closuresCsvInSlices, csvCell, csvDate, csvFileName } from './closuresCsv';
 
-const closure = (over: Partial<Record<keyof ReportXml, unknown>> = {}) =>
-  Object.assign(
-    new ReportXml(
-      new Date(2026, 11, 19, 23, 10),
-      new Date(2026, 11, 20, 0, 5),
-      '0360',
-      '99MEY01001',
-      'Forno Bianchi',
-      'COR',
-      'NON INVIATO',
-    ),
-    over,
-  ) as ReportXml;
+const closure = (over: Partial<Record<keyof ReportXml, unknown>> = {}) => {
+  const field = <T>(key: keyof ReportXml, usual: T) => (key in over ? over[key] : usual) as T;
+  return new ReportXml(
+    field('data', new Date(2026, 11, 19, 23, 10)),
+    field('dataupload', new Date(2026, 11, 20, 0, 5)),
+    field('progressivo', '0360'),
+    field('matricola', '99MEY01001'),
+    field('puntovendita', 'Forno Bianchi'),
+    field('tipo', 'COR'),
+    field('stato', 'NON INVIATO'),
+  );
+};
 
 describe('closures as CSV', () => {
   it.each<[string, string | null, string]>([
