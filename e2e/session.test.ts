@@ -63,6 +63,22 @@ describe('a session the server no longer accepts', () => {
     app.problems.length = 0; // the refused calls' own console reports
   });
 
+  it('refused at the sign-in itself (the sale points answered 401), stays on the form', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await control('POST', 'faults', { route: 'punti_vendita', kind: 'status-401' });
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('flash-bar').filter({ hasText: EXPIRED }).waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('home-username').count()).toBe(0);
+    expect(await page.getByTestId('sale-points-failure').count()).toBe(0);
+    await loginForm(page).waitFor();
+    // The form is ready for the next try, and nothing else was said.
+    expect(await page.getByTestId('login-spinner').count()).toBe(0);
+    expect(await page.getByTestId('flash-bar').count()).toBe(1);
+    app.problems.length = 0; // the refused call's own console report
+  });
+
   it('at start, deletes a remembered JWT whose time is over and shows the form', async () => {
     app = await browser.open();
     const { page } = app;
