@@ -67,7 +67,7 @@ describe('the dashboard’s redraws', () => {
     expect(screen.getByTestId('card-annual')).toBeTruthy();
   });
 
-  it('a card answered again after midnight is dated of its new day, not of the set’s', async () => {
+  it('after midnight, a card answered again is dated of its new day, the age line of the day before', async () => {
     // Only the date is faked: what the subtitle says is the day.
     jest.useFakeTimers({ doNotFake: TIMERS, now: new Date(2026, 2, 9, 23, 58) });
     try {
@@ -88,6 +88,10 @@ describe('the dashboard’s redraws', () => {
 
       expect(screen.getByTestId('daily-amount')).toHaveTextContent('€ 12,00');
       expect(daily().getByText('10/03/2026')).toBeTruthy();
+      // The other cards' figures, the oldest, are of the day before now.
+      expect(screen.getByTestId('figures-age')).toHaveTextContent(
+        'Aggiornato il 09/03/2026 alle 23:58',
+      );
     } finally {
       jest.useRealTimers();
     }
