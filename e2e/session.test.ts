@@ -63,6 +63,22 @@ describe('a session the server no longer accepts', () => {
     app.problems.length = 0; // the refused calls' own console reports
   });
 
+  it('refused at the sign-in itself (the sale points answered 401), stays on the form', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await control('POST', 'faults', { route: 'punti_vendita', kind: 'status-401' });
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('flash-bar').filter({ hasText: EXPIRED }).waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('home-username').count()).toBe(0);
+    expect(await page.getByTestId('sale-points-failure').count()).toBe(0);
+    await loginForm(page).waitFor();
+    // The form is ready for the next try, and nothing else was said.
+    expect(await page.getByTestId('login-spinner').count()).toBe(0);
+    expect(await page.getByTestId('flash-bar').count()).toBe(1);
+    app.problems.length = 0; // the refused call's own console report
+  });
+
   it('at start, deletes a remembered JWT whose time is over and shows the form', async () => {
     app = await browser.open();
     const { page } = app;
@@ -105,6 +121,64 @@ describe('a session the server no longer accepts', () => {
 });
 
 describe('logout', () => {
+  it("each sign-in asks its own shop's figures once, the next merchant none of the first's", async () => {
+    app = await browser.open();
+    const { page } = app;
+    let asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/'))
+        asked.push(
+          `${r.method()} ${new URL(r.url()).pathname.replace(/^.*\/api\//, '')}${new URL(r.url()).search}`,
+        );
+    });
+    const dashboardOf = async (name: string) => {
+      // The dashboard on top: a move's slide shows the one beneath for a while.
+      await page.getByTestId('home-username').filter({ hasText: name }).last().waitFor();
+      await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).last().waitFor();
+      await page.getByTestId('annual-amount').filter({ hasText: /€ \d/ }).last().waitFor();
+      await page.waitForTimeout(1500);
+      const seen = asked.sort();
+      asked = [];
+      return seen;
+    };
+    await signIn(page, 'piccola.bottega', password());
+    const first = await dashboardOf('Sara Gialli');
+    await openFromMenu(page, 'Esci');
+    await page.getByRole('button', { name: 'Logout' }).tap();
+    await loginForm(page).waitFor();
+    asked = [];
+    await signIn(page, 'forno.bianchi', password());
+    const second = await dashboardOf('Giulia Bianchi');
+    await page
+      .getByRole('combobox', { name: 'Punto vendita' })
+      .filter({ hasText: 'Forno Bianchi' })
+      .waitFor();
+    await openFromMenu(page, 'Home');
+    const again = await dashboardOf('Giulia Bianchi');
+    // Each dashboard: its shop's six cards (two of them one call each) and the alert's call, once.
+    const cards = (shop: string) => [
+      `GET merchant/articoli_venduti/${shop}`,
+      `GET merchant/corrispettivi/${shop}`,
+      `GET merchant/ultimo_scontrino/${shop}`,
+      `GET merchant/ultimo_scontrino/${shop}`,
+      `GET merchant/venduto/${shop}`,
+      `GET merchant/venduto_giornaliero/${shop}`,
+      'POST merchant/rapporti_xml',
+    ];
+    const signedIn = (shop: string) =>
+      [
+        ...cards(shop),
+        'GET desklane/merchant/punti_vendita',
+        'POST desklane/merchant/login',
+      ].sort();
+    expect({ first, second, again }).toEqual({
+      first: signedIn('PV-5001'),
+      second: signedIn('PV-1001'),
+      // The menu's dashboard: the sale points kept, the figures asked anew.
+      again: cards('PV-1001').sort(),
+    });
+  });
+
   it('a slow sale-point answer of the previous merchant never reaches the next one', async () => {
     app = await browser.open();
     const { page } = app;

@@ -20,6 +20,9 @@ import type { HomeCards } from './HomeViewModel';
 import { PieChart } from './PieChart';
 import { describeWeekly, WeeklyChart } from './WeeklyChart';
 
+// Asked by the card at each of its drawings: the set is drawn again only when renewed, the card
+// at each of its own answers (a retry after midnight is of the new day).
+const today = () => toStringFormatted(new Date(), 'dd/MM/yyyy');
 const noData = () => S.current.noDatiText.replace('\n', ' ');
 
 interface Props {
@@ -51,7 +54,7 @@ export const DashboardCards = memo(function DashboardCards({
         testID="card-daily"
         model={cards.daily}
         title={s.dailySold}
-        subtitle={toStringFormatted(new Date(), 'dd/MM/yyyy')}
+        subtitle={today}
         iconName="euro_box.svg"
         color={AppColors.blueCard}
         emptyText={s.noSelledText}

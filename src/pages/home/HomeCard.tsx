@@ -25,7 +25,8 @@ interface Props<K extends HomeActionType> {
   color: string;
   builder: (data: Figures[K] | null) => ReactNode;
   model: HomeCardViewModel<K>;
-  subtitle?: string;
+  /** A function is asked at each of the card's drawings (today's date, say). */
+  subtitle?: string | (() => string);
   iconName?: string;
   minHeight?: number;
   canBuildChild?: (data: Figures[K]) => boolean;
@@ -133,7 +134,11 @@ export function HomeCard<K extends HomeActionType>(props: Props<K>) {
   return (
     <CardShape color={color} testID={props.testID}>
       <View accessible={label !== undefined} accessibilityLabel={label}>
-        <TitleRow title={title} subtitle={subtitle} iconName={iconName} />
+        <TitleRow
+          title={title}
+          subtitle={typeof subtitle === 'function' ? subtitle() : subtitle}
+          iconName={iconName}
+        />
         {content}
         <StaleMark model={model} />
       </View>

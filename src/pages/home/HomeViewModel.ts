@@ -9,7 +9,7 @@ import type { User } from '../../model/User';
 import { onlySalePoint, SalePointService } from '../../service/SalePointService';
 import { UserSessionService } from '../../service/UserSessionService';
 import { UiHelper } from '../../utility/UiHelper';
-import { shouldRenew } from '../../utility/freshness';
+import { shouldRenew, updatedAtText } from '../../utility/freshness';
 import {
   type CardHold,
   HomeActionType,
@@ -93,7 +93,9 @@ export const cardList = (cards: HomeCards): HomeCardViewModel<HomeActionType>[] 
   cards.annual,
 ];
 
-const ageOf = (at: Date | null): number | null => at?.getTime() ?? null;
+// What the age line says: its figures' time, with their date once that is not today's.
+const ageOf = (at: Date | null, now: Date): string | null =>
+  at === null ? null : updatedAtText(at, now);
 
 /** Who tells the dashboard when the connection comes and goes; gives its unsubscribe. */
 export type ConnectionWatch = (onChange: (connected: boolean) => void) => () => void;
@@ -122,8 +124,8 @@ export class HomeViewModel extends ViewModel {
   private _unsent: UnsentAlert | null = null;
   private alertBuild = 0;
   private alertFor: string | null = null;
-  // The age line's time at the last notification: what the page drew.
-  private ageDrawn: number | null = null;
+  // The age line's text at the last notification: what the page drew.
+  private ageDrawn: string | null = null;
   /** Today, for the alert's days; tests set their own. */
   today: () => Date = () => new Date();
 
@@ -179,11 +181,11 @@ export class HomeViewModel extends ViewModel {
     }
     // The age line follows the cards: the page is drawn again only when what it says changes,
     // not at every card's answer (each card draws its own).
-    if (ageOf(this.figuresAt) !== this.ageDrawn) this.notifyListeners();
+    if (ageOf(this.figuresAt, new Date()) !== this.ageDrawn) this.notifyListeners();
   }
 
   override notifyListeners(): void {
-    this.ageDrawn = ageOf(this.figuresAt);
+    this.ageDrawn = ageOf(this.figuresAt, new Date());
     super.notifyListeners();
   }
 

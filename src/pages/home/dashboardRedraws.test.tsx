@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { locator } from '../../framework/locator';
 import { SalePoint } from '../../model/SalePoint';
@@ -66,4 +66,52 @@ describe('the dashboard’s redraws', () => {
     expect(screen.getByTestId('card-closures')).toBeTruthy();
     expect(screen.getByTestId('card-annual')).toBeTruthy();
   });
+
+  it('after midnight, a card answered again is dated of its new day, the age line of the day before', async () => {
+    // Only the date is faked: what the subtitle says is the day.
+    jest.useFakeTimers({ doNotFake: TIMERS, now: new Date(2026, 2, 9, 23, 58) });
+    try {
+      const api = fakeApi();
+      api.salePoints = [new SalePoint('PV-1', 'Centro')];
+      api.answers.getDailySold = async () => {
+        throw new Error('daily figure failed');
+      };
+      render(<HomePage viewModel={new HomeViewModel(async () => true)} />);
+      await settle();
+      const daily = () => within(screen.getByTestId('card-daily'));
+      expect(daily().getByText('09/03/2026')).toBeTruthy();
+
+      jest.setSystemTime(new Date(2026, 2, 10, 0, 5));
+      api.answers.getDailySold = async () => '12,00';
+      fireEvent.press(daily().getByRole('button', { name: 'Riprova' }));
+      await settle();
+
+      expect(screen.getByTestId('daily-amount')).toHaveTextContent('€ 12,00');
+      expect(daily().getByText('10/03/2026')).toBeTruthy();
+      // The other cards' figures, the oldest, are of the day before now.
+      expect(screen.getByTestId('figures-age')).toHaveTextContent(
+        'Aggiornato il 09/03/2026 alle 23:58',
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
+
+// Every timer stays real: the page's tasks and frames run as they do.
+const TIMERS: FakeableAPI[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];

@@ -4,6 +4,7 @@ import { locator } from '../../framework/locator';
 import { S } from '../../l10n/S';
 import type { BiometricOutcome } from '../../platform/biometrics.types';
 import { SalePointService } from '../../service/SalePointService';
+import { watchSessionExpiry } from '../../service/watchSessionExpiry';
 import { UserSessionService } from '../../service/UserSessionService';
 import { UiHelper } from '../../utility/UiHelper';
 import { withBootedApp } from '../../../test/appHarness';
@@ -150,6 +151,31 @@ describe('LoginViewModel: the login button', () => {
     expect(service.salePoints).toBeNull();
     await expect(service.getSalePoints()).resolves.toHaveLength(1);
     expect(sent('/punti_vendita')).toHaveLength(1);
+  });
+
+  it('opens no dashboard when the server refuses the new session at the sale points', async () => {
+    server.answer((request: SeenRequest) =>
+      request.url.endsWith('/login')
+        ? { body: JSON.stringify({ 'result:': 0, jwt: JWT }) }
+        : { status: 401, body: '' },
+    );
+    const moveToLogin = jest.fn();
+    const stopWatch = watchSessionExpiry(moveToLogin);
+    try {
+      const prepared = jest.fn();
+      const model = filled('mario', 'pw', false, prepared);
+      await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('ended');
+      // The root's bar says why; the form is ready for the next try.
+      expect({ prepared: prepared.mock.calls.length, busy: model.busy, bars: bars() }).toEqual({
+        prepared: 0,
+        busy: false,
+        bars: [],
+      });
+      await until(() => moveToLogin.mock.calls.length > 0);
+      expect(moveToLogin).toHaveBeenCalledTimes(1);
+    } finally {
+      stopWatch();
+    }
   });
 
   it('clears a field error once the field is filled', async () => {

@@ -25,7 +25,7 @@ export interface FieldErrors {
 }
 
 /** How a press of the login button ended. */
-export type LoginOutcome = 'signedIn' | 'invalid' | 'refused' | 'ignored';
+export type LoginOutcome = 'signedIn' | 'invalid' | 'refused' | 'ended' | 'ignored';
 
 export const DEVICE_INTEGRITY_MESSAGE = FixedTexts.deviceNotSafe;
 
@@ -149,6 +149,9 @@ export class LoginViewModel extends ViewModel {
     this.submitting = true;
     try {
       const result = await this.performLogin(this._isRemember);
+      // Refused by the server at its first call (the sale points): the root says so and shows
+      // the login; the form is ready again, and no dashboard opens over that move.
+      if (result?.user && !this.stillSignedIn(result)) return 'ended';
       if (result?.user) {
         // The previous session's reminder (its task, a notice naming its shop) is not this one's.
         await locator
@@ -219,6 +222,7 @@ export class LoginViewModel extends ViewModel {
       .then(async (result) => {
         if (result.user) {
           await atMost(SALE_POINTS_WAIT_MS, locator.get(SalePointService).askAhead());
+          if (!this.stillSignedIn(result)) return result;
           // Its first figures leave a task before the move draws it.
           this.prepareDashboard();
           await nextTask();
@@ -231,8 +235,13 @@ export class LoginViewModel extends ViewModel {
     // Signed in, the form is left as it is, busy, for the dashboard that takes its place.
     return this.busyRun(
       () => login,
-      (result) => result.user !== undefined,
+      (result) => result.user !== undefined && this.stillSignedIn(result),
     );
+  }
+
+  // The session this sign-in opened has not ended since (a 401 ends it at once).
+  private stillSignedIn(result: LoginResult): boolean {
+    return this.userSessionService.user === result.user;
   }
 
   async recoverToken(): Promise<string | null> {
