@@ -1,4 +1,5 @@
 import { blobInSlices } from './blobInSlices';
+import { otherWork } from '../../test/otherWork';
 
 describe('blobInSlices', () => {
   const pieces = Array.from({ length: 300 }, (_, i) => `\uFEFFNegozio ${i};Città;€ 1,00;😀\r\n`);
@@ -12,25 +13,19 @@ describe('blobInSlices', () => {
     'gives a file of the whole text in UTF-8, handing the thread back between slices: %s',
     async (_engine, step, least, most) => {
       let clock = 0;
-      let otherWork = 0;
-      // Work queued as a task of its own, again after each run: it runs between slices only.
-      let stopped = false;
-      const other = () => {
-        if (stopped) return;
-        otherWork += 1;
-        setImmediate(other);
-      };
-      setImmediate(other);
+      // Other work between the slices only.
+      const other = otherWork();
+      let ran = 0;
       let file: Blob;
       try {
         file = await blobInSlices(pieces, 'text/csv', 5, () => (clock += step));
       } finally {
-        stopped = true;
+        ran = other.stop();
       }
       expect(file.type).toBe('text/csv');
       expect(Buffer.from(await file.arrayBuffer())).toEqual(Buffer.from(pieces.join(''), 'utf8'));
-      expect(otherWork).toBeGreaterThanOrEqual(least);
-      expect(otherWork).toBeLessThanOrEqual(most);
+      expect(ran).toBeGreaterThanOrEqual(least);
+      expect(ran).toBeLessThanOrEqual(most);
     },
   );
 });

@@ -3,6 +3,7 @@ import { UTCDate } from '@date-fns/utc';
 
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { closuresCsv, closuresCsvInSlices, csvCell, csvDate, csvFileName } from './closuresCsv';
+import { otherWork } from '../../../test/otherWork';
 
 const closure = (over: Partial<Record<keyof ReportXml, unknown>> = {}) => {
   const field = <T>(key: keyof ReportXml, usual: T) => (key in over ? over[key] : usual) as T;
@@ -72,23 +73,17 @@ describe('closures as CSV', () => {
     async (_engine, step, least, most) => {
       const many = Array.from({ length: 1203 }, (_, i) => closure({ progressivo: String(i) }));
       let clock = 0;
-      let otherWork = 0;
-      // Work queued as a task of its own, again after each run: it runs between slices only.
-      let stopped = false;
-      const other = () => {
-        if (stopped) return;
-        otherWork += 1;
-        setImmediate(other);
-      };
-      setImmediate(other);
+      // Other work between the slices only.
+      const other = otherWork();
+      let ran = 0;
       try {
         const pieces = await closuresCsvInSlices(many, 5, () => (clock += step));
         expect(pieces.join('')).toBe(closuresCsv(many));
       } finally {
-        stopped = true;
+        ran = other.stop();
       }
-      expect(otherWork).toBeGreaterThanOrEqual(least);
-      expect(otherWork).toBeLessThanOrEqual(most);
+      expect(ran).toBeGreaterThanOrEqual(least);
+      expect(ran).toBeLessThanOrEqual(most);
     },
   );
 
