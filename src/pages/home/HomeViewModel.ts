@@ -10,6 +10,7 @@ import { onlySalePoint, SalePointService } from '../../service/SalePointService'
 import { UserSessionService } from '../../service/UserSessionService';
 import { UiHelper } from '../../utility/UiHelper';
 import { shouldRenew, updatedAtText } from '../../utility/freshness';
+import { nextTask } from '../../utility/nextTask';
 import {
   type CardHold,
   HomeActionType,
@@ -388,7 +389,7 @@ export class HomeViewModel extends ViewModel {
       }
       // The redraw that ends the busy state waits a task: the cards' calls, on their way through
       // the HTTP client, reach the network first instead of waiting for the whole dashboard.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTask();
     });
     // Offline, the sale points' failure is said by the page's one notice too.
     if (this._salePoints === null && gotNoAnswer(this.problem)) await this.noteNoAnswer();

@@ -8,6 +8,7 @@ import { SalePointService } from '../../service/SalePointService';
 import { UserSessionService } from '../../service/UserSessionService';
 import { ViewModel } from '../../framework/viewModel';
 import type { User } from '../../model/User';
+import { nextTask } from '../../utility/nextTask';
 import { UiHelper } from '../../utility/UiHelper';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { authenticate } from '../../platform/biometrics';
@@ -270,8 +271,6 @@ export class LoginViewModel extends ViewModel {
     return this.appConfig.recoverPswUrl;
   }
 }
-
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // How long a sign-in waits for the sale points before it opens the dashboard anyway.
 const SALE_POINTS_WAIT_MS = 600;
