@@ -72,6 +72,12 @@ const b64 = (text: string) =>
 export const jwtFor = (user: Record<string, unknown>, claims: Record<string, unknown> = {}) =>
   `eyJhbGciOiJIUzI1NiJ9.${b64(JSON.stringify({ user, ...claims }))}.c2ln`;
 
+/** The dashboard's tests' merchant, signed in. */
+export const signInMarco = () =>
+  locator
+    .get(UserSessionService)
+    .setUserFromJwt(jwtFor({ idUtente: 1, Nome: 'Marco', Email: 'm@x.it', idRuolo: '2' }));
+
 /** Lets pending promises and zero-delay timers run, inside act, a few rounds deep. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i += 1) {

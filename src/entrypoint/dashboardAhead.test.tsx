@@ -7,8 +7,7 @@ import { SalePoint } from '../model/SalePoint';
 import { NavigationHelper } from '../navigation/NavigationHelper';
 import { Pages } from '../navigation/routes';
 import { SalePointService } from '../service/SalePointService';
-import { UserSessionService } from '../service/UserSessionService';
-import { jwtFor, settle, withFakeApi } from '../../test/uiApp';
+import { signInMarco, settle, withFakeApi } from '../../test/uiApp';
 import { home } from './screens';
 
 const fakeApi = withFakeApi();
@@ -25,9 +24,7 @@ const FIGURES = [
 const figureCalls = () => fakeApi().calls.filter(([name]) => FIGURES.includes(name));
 
 beforeEach(() => {
-  locator
-    .get(UserSessionService)
-    .setUserFromJwt(jwtFor({ idUtente: 1, Nome: 'Marco', Email: 'm@x.it', idRuolo: '2' }));
+  signInMarco();
 });
 
 describe('the dashboard prepared with the sale points in', () => {

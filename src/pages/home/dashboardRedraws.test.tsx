@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { locator } from '../../framework/locator';
 import { SalePoint } from '../../model/SalePoint';
-import { UserSessionService } from '../../service/UserSessionService';
 import { UiHelper } from '../../utility/UiHelper';
-import { jwtFor, settle, withFakeApi } from '../../../test/uiApp';
+import { signInMarco, settle, withFakeApi } from '../../../test/uiApp';
 import * as badgeModule from '../../widget/UserBadge';
 import * as cardModule from './HomeCard';
 import { HomePage } from './HomePage';
@@ -13,9 +11,7 @@ import { HomeViewModel } from './HomeViewModel';
 const fakeApi = withFakeApi();
 
 beforeEach(() => {
-  locator
-    .get(UserSessionService)
-    .setUserFromJwt(jwtFor({ idUtente: 1, Nome: 'Marco', Email: 'm@x.it', idRuolo: '2' }));
+  signInMarco();
   UiHelper.errorDialog.release();
 });
 

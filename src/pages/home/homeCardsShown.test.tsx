@@ -3,19 +3,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Corresponding } from '../../model/Corresponding';
 import { SalePoint } from '../../model/SalePoint';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
-import { locator } from '../../framework/locator';
-import { UserSessionService } from '../../service/UserSessionService';
 import { UiHelper } from '../../utility/UiHelper';
-import { jwtFor, settle, withFakeApi } from '../../../test/uiApp';
+import { signInMarco, settle, withFakeApi } from '../../../test/uiApp';
 import { HomePage } from './HomePage';
 import { HomeViewModel } from './HomeViewModel';
 
 const fakeApi = withFakeApi();
 
 beforeEach(() => {
-  locator
-    .get(UserSessionService)
-    .setUserFromJwt(jwtFor({ idUtente: 1, Nome: 'Marco', Email: 'm@x.it', idRuolo: '2' }));
+  signInMarco();
   UiHelper.errorDialog.release();
 });
 
