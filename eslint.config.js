@@ -111,6 +111,12 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // The compiler checks a namespace's members; the rule misses those of compiled modules
+    // whose `export` follows a comment on the same line (expo-notifications' enums).
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     files: ['**/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

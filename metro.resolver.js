@@ -3,7 +3,7 @@
 const NOT_ON_WEB = new Set(['react-native-reanimated', 'react-native-worklets']);
 // The crash-report SDK's web session replay (re-exported by its browser package) never runs on
 // a phone: the SDK checks for the web before it calls it.
-const NOT_ON_PHONES = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas']);
+const NOT_ON_PHONES = new Set(['@sentry/replay', '@sentry/replay-canvas']);
 
 /**
  * What the bundle leaves out: an SDK the build's settings give no key carries none of its code

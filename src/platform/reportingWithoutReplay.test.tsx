@@ -20,8 +20,8 @@ it('starts crash reports with the web replay modules left out', async () => {
       .mockImplementation((...args: Parameters<typeof setTimeout>) => setTimeout(...args).unref()),
   ];
   jest.resetModules();
-  jest.doMock('@sentry-internal/replay', () => ({}));
-  jest.doMock('@sentry-internal/replay-canvas', () => ({}));
+  jest.doMock('@sentry/replay', () => ({}));
+  jest.doMock('@sentry/replay-canvas', () => ({}));
   const Sentry = jest.requireActual<CrashReports>('@sentry/react-native');
   const { reporting } = jest.requireActual<NativeReporting>('./reporting.native');
   expect(Sentry.getClient()).toBeUndefined();

@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import {
   Text as PlatformText,
   TextInput as PlatformTextInput,
+  type TextInputInstance,
   type TextInputProps,
   type TextProps,
 } from 'react-native';
@@ -16,7 +17,7 @@ export function Text(props: TextProps) {
   return <PlatformText {...props} style={font === null ? props.style : [font, props.style]} />;
 }
 
-export function TextInput(props: TextInputProps & { ref?: Ref<PlatformTextInput> }) {
+export function TextInput(props: TextInputProps & { ref?: Ref<TextInputInstance> }) {
   const font = useThemeFont();
   return <PlatformTextInput {...props} style={font === null ? props.style : [font, props.style]} />;
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { type ComponentRef, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -67,7 +67,7 @@ export function CustomDropdownButton<T>({
   style,
 }: Props<T>) {
   const [place, setPlace] = useState<DropdownPlace | null>(null);
-  const box = useRef<View>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
   const window = useWindowDimensions();
   const entries = items ?? [];
   const canOpen = entries.length > 0;

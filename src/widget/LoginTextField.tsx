@@ -1,8 +1,8 @@
-import { forwardRef, lazy, Suspense, useState } from 'react';
+import { lazy, type Ref, Suspense, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
-  type TextInput as TextInputHandle,
+  type TextInputInstance,
   type TextInputProps,
   View,
 } from 'react-native';
@@ -33,13 +33,21 @@ interface Props {
   returnKeyType?: TextInputProps['returnKeyType'];
   onSubmitEditing?: () => void;
   testID?: string;
+  ref?: Ref<TextInputInstance>;
 }
 
 /** A one-line credential field on the blue login screen, with its eye or clear button. */
-export const LoginTextField = forwardRef<TextInputHandle, Props>(function LoginTextField(
-  { value, onChangeText, hintText, error, isPassword, returnKeyType, onSubmitEditing, testID },
+export function LoginTextField({
+  value,
+  onChangeText,
+  hintText,
+  error,
+  isPassword,
+  returnKeyType,
+  onSubmitEditing,
+  testID,
   ref,
-) {
+}: Props) {
   const [obscureText, setObscureText] = useState(isPassword);
   return (
     <View style={styles.wrapper}>
@@ -93,7 +101,7 @@ export const LoginTextField = forwardRef<TextInputHandle, Props>(function LoginT
       )}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   wrapper: { marginBottom: 18 },

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ComponentRef, type ReactNode, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type GestureResponderEvent,
@@ -46,7 +46,7 @@ function scrolledToTop(wrapper: unknown): boolean {
 }
 
 function WebPullToRefresh({ refreshing, onRefresh, style, children }: Props) {
-  const wrapper = useRef<View>(null);
+  const wrapper = useRef<ComponentRef<typeof View>>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const y = (e: GestureResponderEvent) => e.nativeEvent.touches[0]?.pageY ?? null;

@@ -386,7 +386,7 @@ describe('what the phone bundles carry of the reporting SDKs', () => {
     for (const name of ['@sentry/react-native', '@sentry/core', 'posthog-react-native']) {
       expect([name, packages.has(name)]).toEqual([name, true]);
     }
-    for (const name of ['@sentry-internal/replay', '@sentry-internal/replay-canvas']) {
+    for (const name of ['@sentry/replay', '@sentry/replay-canvas']) {
       expect([name, packages.has(name)]).toEqual([name, false]);
     }
   }, 300_000);

@@ -8,7 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   Switch,
-  type TextInput,
+  type TextInputInstance,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -61,7 +61,7 @@ export function LoginPage({ viewModel }: Props) {
   const model = useViewModel(viewModel, (m) => m.start(openDashboard, watchAppState));
   useCertificateErrorDialog();
   const keyboard = useKeyboardHeight();
-  const passwordRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const errors = model.fieldErrors;
