@@ -34,7 +34,8 @@ const FAULTS: [name: string, fault: Fault, redBar: boolean][] = [
   ['a redirect', { kind: 'redirect' }, false],
   ['time-out', { latencyMs: E2E_REQUEST_TIMEOUT_MS + 2000 }, false],
 ];
-const SLOW: Fault = { latencyMs: 1500 };
+// Slow, but within the app's time limit; long enough for the rest to be drawn on a busy machine.
+const SLOW: Fault = { latencyMs: 3000 };
 
 // No redirect of the sandbox's was ever followed: its target has seen no request.
 afterEach(async () => {
