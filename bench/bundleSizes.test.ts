@@ -21,5 +21,30 @@ describe('bundle attribution', () => {
     });
     const pieces = codeByPackage(code, map);
     expect(Object.fromEntries(pieces)).toEqual({ '(app)': ['aaa', ';x'], lodash: ['bb', 'c'] });
+    // The same cut from an indexed map: the second line's code in a section of its own.
+    const indexed = JSON.stringify({
+      version: 3,
+      sections: [
+        {
+          offset: { line: 0, column: 0 },
+          map: {
+            version: 3,
+            sources: ['/w/src/a.ts', '/w/node_modules/lodash/b.js'],
+            names: [],
+            mappings: 'AAAA,GCAA',
+          },
+        },
+        {
+          offset: { line: 1, column: 0 },
+          map: {
+            version: 3,
+            sources: ['/w/node_modules/lodash/b.js', '/w/src/a.ts'],
+            names: [],
+            mappings: 'AAAA,CCAA',
+          },
+        },
+      ],
+    });
+    expect(Object.fromEntries(codeByPackage(code, indexed))).toEqual(Object.fromEntries(pieces));
   });
 });

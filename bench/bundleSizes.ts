@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
+import { eachMapping, FlattenMap } from '@jridgewell/trace-mapping';
 
 /** The package a bundled source file belongs to: "(app)" for our own code. */
 export function packageOf(source: string): string {
@@ -27,7 +27,8 @@ export function codeByPackage(code: string, map: string): Map<string, string[]> 
     if (list) list.push(cut(previous, to));
     else pieces.set(name, [cut(previous, to)]);
   };
-  eachMapping(new TraceMap(map), (m) => {
+  // The bundler writes an indexed map (one section per module group) or a plain one.
+  eachMapping(new FlattenMap(map), (m) => {
     const here = { line: m.generatedLine, column: m.generatedColumn };
     flush(here);
     previous = m.source ? { ...here, source: m.source } : null;

@@ -12,6 +12,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { FlattenMap } from '@jridgewell/trace-mapping';
 import { generate } from 'selfsigned';
 
 import { BLOCKED_PERMISSIONS } from '../../app.config';
@@ -177,8 +178,8 @@ describe('a production prebuild of both platforms, offline', () => {
       'expo-channel-name': 'production',
     });
     // Resolved from the fingerprint when the native project is built.
-    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
-      '<string name="expo_runtime_version">file:fingerprint</string>',
+    expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
+      /<string name="expo_runtime_version"[^>]*>file:fingerprint<\/string>/,
     );
     const [plist] = filesUnder(join(project, 'ios'), 'Expo.plist');
     const ios = readFileSync(plist ?? '', 'utf8');
@@ -369,10 +370,10 @@ describe('what the phone bundles carry of the reporting SDKs', () => {
       { ...SETTINGS, ...env, NODE_ENV: 'production' },
     );
     const [map] = filesUnder(join(project, 'out'), '.js.map');
-    const { sources } = JSON.parse(readFileSync(map ?? '', 'utf8')) as { sources: string[] };
+    const { sources } = new FlattenMap(readFileSync(map ?? '', 'utf8'));
     return new Set(
       sources.flatMap((s) => {
-        const match = /node_modules\/((@[^/]+\/)?[^/]+)\/[^]*$/.exec(s);
+        const match = /node_modules\/((@[^/]+\/)?[^/]+)\/[^]*$/.exec(s ?? '');
         return match?.[1] ? [match[1]] : [];
       }),
     );
