@@ -253,6 +253,16 @@ describe('a production prebuild of both platforms, offline', () => {
     expect(text).toContain('NSPrivacyAccessedAPICategoryUserDefaults');
   });
 
+  it('takes the predictive back, and still sends the app to the background from its last screen', () => {
+    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(
+      /<application [^>]*android:enableOnBackInvokedCallback="true"/,
+    );
+    // The activity's default back on the last screen moves it to the background, not away.
+    const [activity] = filesUnder(join(project, 'android/app/src/main'), 'MainActivity.kt');
+    const code = readFileSync(activity ?? '', 'utf8');
+    expect(code).toMatch(/override fun invokeDefaultOnBackPressed\(\)[^]*moveTaskToBack\(false\)/);
+  });
+
   it('links our move-to-background and TLS-failure modules on Android', async () => {
     const output = execFileSync(
       process.execPath,
