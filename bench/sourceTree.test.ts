@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import {
   mkdirSync,
   existsSync,
+  lstatSync,
   mkdtempSync,
   readFileSync,
   realpathSync,
@@ -23,6 +24,12 @@ describe('the trees an A/B run builds', () => {
     git(root, 'init', '-q');
     writeFileSync(join(root, '.gitignore'), 'node_modules/\nbuilt.txt\n');
     writeFileSync(join(root, 'app.ts'), 'first');
+    mkdirSync(join(root, 'dep'));
+    writeFileSync(
+      join(root, 'dep/package.json'),
+      JSON.stringify({ name: 'dep', version: '1.0.0' }),
+    );
+    project('1.0.0');
     git(root, 'add', '.');
     git(root, '-c', 'user.name=t', '-c', 'user.email=t@t', 'commit', '-qm', 'first');
     writeFileSync(join(root, 'app.ts'), 'second, not committed');
@@ -31,6 +38,16 @@ describe('the trees an A/B run builds', () => {
     mkdirSync(join(root, 'node_modules'));
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  // A project whose one dependency is a folder of its own: npm installs it without the network.
+  function project(version: string): void {
+    const manifest = { name: 't', version, dependencies: { dep: 'file:dep' } };
+    writeFileSync(join(root, 'package.json'), JSON.stringify(manifest));
+    execFileSync('npm', ['install', '--package-lock-only', '--ignore-scripts', '--no-audit'], {
+      cwd: root,
+      stdio: 'ignore',
+    });
+  }
 
   it.each([
     ['a git ref', () => 'HEAD', 'first', false],
@@ -48,5 +65,17 @@ describe('the trees an A/B run builds', () => {
       tree.remove();
     }
     expect(existsSync(tree.dir)).toBe(false);
+  });
+
+  it('installs its own node_modules when its lock is not the root’s', () => {
+    project('2.0.0');
+    const tree = sourceTree('HEAD', root);
+    try {
+      expect(lstatSync(join(tree.dir, 'node_modules')).isSymbolicLink()).toBe(false);
+      expect(existsSync(join(tree.dir, 'node_modules/dep/package.json'))).toBe(true);
+    } finally {
+      tree.remove();
+      git(root, 'checkout', '--', 'package.json', 'package-lock.json');
+    }
   });
 });

@@ -4,6 +4,7 @@ import {
   cpSync,
   existsSync,
   mkdtempSync,
+  readFileSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -24,10 +25,17 @@ export function isFolder(spec: string): boolean {
   return existsSync(spec) && statSync(spec).isDirectory();
 }
 
+const LOCK = 'package-lock.json';
+
+/** The lock file's text in `dir`, or null without one. */
+const lockOf = (dir: string) =>
+  existsSync(join(dir, LOCK)) ? readFileSync(join(dir, LOCK), 'utf8') : null;
+
 /**
  * A copy of the project as a git ref or a worktree has it, in a temporary folder (a worktree's
- * untracked, not ignored files included), borrowing `root`'s node_modules and its prepared
- * certificate: two builds measured side by side differ only in their sources.
+ * untracked, not ignored files included), with `root`'s prepared certificate. It borrows
+ * `root`'s node_modules when its lock is root's (two builds then differ only in their sources),
+ * and installs its own from its lock when not (an upgrade measured against what it replaces).
  */
 export function sourceTree(spec: string, root: string): SourceTree {
   const dir = mkdtempSync(join(tmpdir(), 'tillnote-ab-'));
@@ -47,7 +55,14 @@ export function sourceTree(spec: string, root: string): SourceTree {
     });
     execFileSync('tar', ['-x', '-C', dir], { input: archive });
   }
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  if (lockOf(dir) === lockOf(root)) {
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  } else {
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel', 'error'], {
+      cwd: dir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
   const certificate = join('assets', 'corvane_certificate.pem');
   if (existsSync(join(root, certificate))) {
     copyFileSync(join(root, certificate), join(dir, certificate));

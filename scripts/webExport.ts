@@ -71,7 +71,8 @@ export function expoExport(
   const result = spawnSync(
     process.execPath,
     [
-      join(ROOT, 'node_modules/expo/bin/cli'),
+      // The tree's own CLI: a build of another tree may stand on another SDK.
+      join(cwd, 'node_modules/expo/bin/cli'),
       'export',
       '--platform',
       platform,
