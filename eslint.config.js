@@ -111,6 +111,14 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // A promise left unawaited in app code fails silently: an SDK call that became
+    // asynchronous (the file write before the share sheet) is caught here, not on a phone.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // The compiler checks a namespace's members; the rule misses those of compiled modules
     // whose `export` follows a comment on the same line (expo-notifications' enums).
     files: ['**/*.ts', '**/*.tsx'],

@@ -8,10 +8,16 @@ const root = join(__dirname, '..');
 const config = require('../eslint.config.js') as Linter.Config[];
 // With the resolver's own check: an import that names no file would pass every rule.
 const unresolved: Linter.Config = { rules: { 'import/no-unresolved': 'error' } };
+// The probes are files of no project: the rules that read types are left out for them.
+const untyped: Linter.Config = {
+  files: ['src/**'],
+  languageOptions: { parserOptions: { projectService: false } },
+  rules: { '@typescript-eslint/no-floating-promises': 'off' },
+};
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: true,
-  overrideConfig: [...config, unresolved],
+  overrideConfig: [...config, unresolved, untyped],
 });
 
 /** The layer rule's findings for a file at `path` that imports `from`. */
@@ -79,5 +85,29 @@ describe('the layer rules', () => {
     ['the start', 'src/entrypoint/Probe.tsx', './main'],
   ])('let %s (%s) import %s', async (_who, path, from) => {
     expect(await layerFindings(path, from)).toEqual([]);
+  });
+});
+
+describe('the rule on promises left unawaited', () => {
+  // An existing file of the app, its text replaced: the rule needs the project's types.
+  const lint = async (body: string) => {
+    const typed = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+    const [result] = await typed.lintText(
+      `export async function probe(): Promise<void> {\n${body}\n}\n`,
+      {
+        filePath: join(root, 'src/platform/shareFile.native.ts'),
+      },
+    );
+    return (result?.messages ?? []).filter(
+      (m) => m.ruleId === '@typescript-eslint/no-floating-promises',
+    );
+  };
+
+  it.each([
+    ['refuses a promise dropped', 'Promise.resolve(1);', 1],
+    ['lets an awaited one be', 'await Promise.resolve(1);', 0],
+    ['lets one dropped on purpose be', 'void Promise.resolve(1);', 0],
+  ])('%s', async (_case, body, findings) => {
+    expect(await lint(body)).toHaveLength(findings);
   });
 });

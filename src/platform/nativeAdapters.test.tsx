@@ -2,6 +2,7 @@
 import * as Sentry from '@sentry/react-native';
 import * as Device from 'expo-device';
 import * as SecureStore from 'expo-secure-store';
+import * as Sharing from 'expo-sharing';
 import JailMonkey from 'jail-monkey';
 import PostHog from 'posthog-react-native';
 import { Platform } from 'react-native';
@@ -11,6 +12,7 @@ import { AppConfig } from '../appConfig';
 import { sendToBackground } from './background.native';
 import { isCompromisedDevice } from './deviceIntegrity.native';
 import { createSecureStorage } from './secureStorage.native';
+import { shareTextFile } from './shareFile.native';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn() }));
 jest.mock('posthog-react-native', () =>
@@ -22,6 +24,20 @@ jest.mock('expo-secure-store', () => ({
   setItemAsync: jest.fn(async () => undefined),
   deleteItemAsync: jest.fn(async () => undefined),
 }));
+const mockWrite = jest.fn<Promise<void>, [string]>();
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: 'file:///cache' },
+  File: class {
+    readonly uri = 'file:///cache/chiusure.csv';
+    readonly exists = false;
+    create(): void {}
+    delete(): void {}
+    write(content: string): Promise<void> {
+      return mockWrite(content);
+    }
+  },
+}));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 jest.mock('jail-monkey', () => ({ isJailBroken: jest.fn(() => false) }));
 jest.mock('expo-device', () => ({ isDevice: true }));
 const mockMoveTaskToBack = jest.fn(() => true);
@@ -133,5 +149,28 @@ describe('sending the app to the background', () => {
   it('moves the task to the back on Android, and asks nothing of iOS, which has no way', () => {
     sendToBackground();
     expect(mockMoveTaskToBack).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
+  });
+});
+
+describe('sharing a file', () => {
+  it('opens the share sheet once the file is written, and never on a failed write', async () => {
+    let written = () => undefined as void;
+    mockWrite.mockReturnValueOnce(new Promise<void>((resolve) => (written = resolve)));
+    const shared = shareTextFile('chiusure.csv', ['a;', 'b\n'], 'text/csv');
+    await Promise.resolve();
+    expect(mockWrite).toHaveBeenCalledWith('a;b\n');
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+    written();
+    await shared;
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/chiusure.csv', {
+      mimeType: 'text/csv',
+      UTI: 'public.comma-separated-values-text',
+      dialogTitle: 'chiusure.csv',
+    });
+
+    jest.mocked(Sharing.shareAsync).mockClear();
+    mockWrite.mockRejectedValueOnce(new Error('disk full'));
+    await expect(shareTextFile('chiusure.csv', ['x'], 'text/csv')).rejects.toThrow('disk full');
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
   });
 });

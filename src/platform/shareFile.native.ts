@@ -13,7 +13,8 @@ export async function shareTextFile(
   const file = new File(Paths.cache, name);
   if (file.exists) file.delete();
   file.create();
-  file.write(pieces.join(''));
+  // Written in full before the share sheet reads it (the write is asynchronous).
+  await file.write(pieces.join(''));
   await Sharing.shareAsync(file.uri, {
     mimeType,
     UTI: 'public.comma-separated-values-text',
