@@ -195,7 +195,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-local-authentication', { faceIDPermission: FACE_ID_REASON }],
       // The daily reminder: a local notification only (no push, no remote background mode),
       // from a background task the system runs once a day at most.
-      ['expo-notifications', { enableBackgroundRemoteNotifications: false }],
+      [
+        'expo-notifications',
+        { enableRemoteNotifications: false, enableBackgroundRemoteNotifications: false },
+      ],
       'expo-background-task',
       ...sentry,
     ] as ExpoConfig['plugins'],

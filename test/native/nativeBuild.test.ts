@@ -212,6 +212,10 @@ describe('a production prebuild of both platforms, offline', () => {
         `<uses-permission android:name="${permission}" tools:node="remove"/>`,
       );
     }
+    // Local notifications only: iOS gets no push entitlement.
+    const [entitlements] = filesUnder(join(project, 'ios'), '.entitlements');
+    expect(entitlements).toBeDefined();
+    expect(readFileSync(entitlements ?? '', 'utf8')).not.toContain('aps-environment');
   });
 
   it('numbers the build as the setting says on both platforms', () => {
