@@ -156,9 +156,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: { foregroundImage: './assets/app/adaptive-icon.png', backgroundColor: BLUE },
       // The session JWT must never leave the device through a backup.
       allowBackup: false,
-      // Android 16's default, taken now: the back still reaches the app through the activity's
-      // back callback (the menu first, then the stack); on the last screen the activity moves
-      // itself to the background.
+      // Android 16's default, taken now: React Native's activity takes every back through its
+      // own callback (the menu first, then the stack); on the last screen the activity's
+      // default sends the app to the background.
       predictiveBackGestureEnabled: true,
       // The daily reminder of late closures, asked for only when the merchant turns it on.
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],

@@ -121,7 +121,7 @@ module.exports = defineConfig([
   {
     // The compiler checks a namespace's members; the rule misses those of compiled modules
     // whose `export` follows a comment on the same line (expo-notifications' enums).
-    files: ['**/*.ts', '**/*.tsx'],
+    files: ['src/platform/reminders.native.ts', 'src/platform/reminders.native.test.ts'],
     rules: { 'import/namespace': 'off' },
   },
   {

@@ -30,6 +30,8 @@ describe('the trees an A/B run builds', () => {
       JSON.stringify({ name: 'dep', version: '1.0.0' }),
     );
     project('1.0.0');
+    mkdirSync(join(root, 'patches'));
+    writeFileSync(join(root, 'patches/dep+1.0.0.patch'), 'a fix');
     git(root, 'add', '.');
     git(root, '-c', 'user.name=t', '-c', 'user.email=t@t', 'commit', '-qm', 'first');
     writeFileSync(join(root, 'app.ts'), 'second, not committed');
@@ -67,15 +69,18 @@ describe('the trees an A/B run builds', () => {
     expect(existsSync(tree.dir)).toBe(false);
   });
 
-  it('installs its own node_modules when its lock is not the root’s', () => {
-    project('2.0.0');
+  it.each([
+    ['its lock', () => project('2.0.0')],
+    ['its patches', () => writeFileSync(join(root, 'patches/dep+1.0.0.patch'), 'another fix')],
+  ])('installs its own node_modules when %s are not the root’s', (_what, change) => {
+    change();
     const tree = sourceTree('HEAD', root);
     try {
       expect(lstatSync(join(tree.dir, 'node_modules')).isSymbolicLink()).toBe(false);
       expect(existsSync(join(tree.dir, 'node_modules/dep/package.json'))).toBe(true);
     } finally {
       tree.remove();
-      git(root, 'checkout', '--', 'package.json', 'package-lock.json');
+      git(root, 'checkout', '--', '.');
     }
   });
 });

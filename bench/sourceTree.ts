@@ -4,6 +4,7 @@ import {
   cpSync,
   existsSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   statSync,
@@ -25,17 +26,20 @@ export function isFolder(spec: string): boolean {
   return existsSync(spec) && statSync(spec).isDirectory();
 }
 
-const LOCK = 'package-lock.json';
-
-/** The lock file's text in `dir`, or null without one. */
-const lockOf = (dir: string) =>
-  existsSync(join(dir, LOCK)) ? readFileSync(join(dir, LOCK), 'utf8') : null;
+/** What `npm ci` makes node_modules of in `dir`: the lock, and the patches applied after it. */
+function installedFrom(dir: string): string {
+  const read = (path: string) =>
+    existsSync(join(dir, path)) ? `${path}\n${readFileSync(join(dir, path), 'utf8')}` : '';
+  const patches = existsSync(join(dir, 'patches')) ? readdirSync(join(dir, 'patches')).sort() : [];
+  return [read('package-lock.json'), ...patches.map((p) => read(join('patches', p)))].join('\n');
+}
 
 /**
  * A copy of the project as a git ref or a worktree has it, in a temporary folder (a worktree's
  * untracked, not ignored files included), with `root`'s prepared certificate. It borrows
- * `root`'s node_modules when its lock is root's (two builds then differ only in their sources),
- * and installs its own from its lock when not (an upgrade measured against what it replaces).
+ * `root`'s node_modules when its lock and patches are root's (two builds then differ only in
+ * their sources), and installs its own when not (an upgrade or a patch measured against what
+ * it replaces).
  */
 export function sourceTree(spec: string, root: string): SourceTree {
   const dir = mkdtempSync(join(tmpdir(), 'tillnote-ab-'));
@@ -55,17 +59,23 @@ export function sourceTree(spec: string, root: string): SourceTree {
     });
     execFileSync('tar', ['-x', '-C', dir], { input: archive });
   }
-  if (lockOf(dir) === lockOf(root)) {
+  const remove = () => rmSync(dir, { recursive: true, force: true });
+  if (installedFrom(dir) === installedFrom(root)) {
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   } else {
-    execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel', 'error'], {
-      cwd: dir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    try {
+      execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel', 'error'], {
+        cwd: dir,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+    } catch (error) {
+      remove();
+      throw error;
+    }
   }
   const certificate = join('assets', 'corvane_certificate.pem');
   if (existsSync(join(root, certificate))) {
     copyFileSync(join(root, certificate), join(dir, certificate));
   }
-  return { dir, label: spec, remove: () => rmSync(dir, { recursive: true, force: true }) };
+  return { dir, label: spec, remove };
 }

@@ -37,8 +37,13 @@ async function back(): Promise<void> {
 
 // iOS has no back action.
 (Platform.OS === 'android' ? describe : describe.skip)('the back action', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    mockToBackground.mockClear();
+  });
+
   it('closes the open menu before it pops a screen; leaves the app from the last screen and the login form', async () => {
-    jest.useFakeTimers();
     const view = render(<AppStack onStartGone={() => undefined} />);
     await act(async () => undefined);
     // At start (the login form over the stack's first place) nothing of the app's takes the
@@ -87,6 +92,5 @@ async function back(): Promise<void> {
     expect(screen.getByTestId('login-button')).toBeTruthy();
     expect(mockToBackground).toHaveBeenCalledTimes(3);
     view.unmount();
-    jest.useRealTimers();
   });
 });

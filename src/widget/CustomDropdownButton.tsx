@@ -1,4 +1,4 @@
-import { type ComponentRef, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -67,7 +68,7 @@ export function CustomDropdownButton<T>({
   style,
 }: Props<T>) {
   const [place, setPlace] = useState<DropdownPlace | null>(null);
-  const box = useRef<ComponentRef<typeof View>>(null);
+  const box = useRef<ViewInstance>(null);
   const window = useWindowDimensions();
   const entries = items ?? [];
   const canOpen = entries.length > 0;

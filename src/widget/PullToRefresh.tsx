@@ -1,4 +1,4 @@
-import { type ComponentRef, type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type GestureResponderEvent,
@@ -7,6 +7,7 @@ import {
   type StyleProp,
   StyleSheet,
   View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -46,7 +47,7 @@ function scrolledToTop(wrapper: unknown): boolean {
 }
 
 function WebPullToRefresh({ refreshing, onRefresh, style, children }: Props) {
-  const wrapper = useRef<ComponentRef<typeof View>>(null);
+  const wrapper = useRef<ViewInstance>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const y = (e: GestureResponderEvent) => e.nativeEvent.touches[0]?.pageY ?? null;

@@ -261,10 +261,16 @@ describe('a production prebuild of both platforms, offline', () => {
     expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(
       /<application [^>]*android:enableOnBackInvokedCallback="true"/,
     );
-    // The activity's default back on the last screen moves it to the background, not away.
+    // The activity's default back on the last screen: up to Android 11 it moves the task to
+    // the back itself; from Android 12 the system's own default does (a root activity is
+    // sent back, not finished).
     const [activity] = filesUnder(join(project, 'android/app/src/main'), 'MainActivity.kt');
     const code = readFileSync(activity ?? '', 'utf8');
-    expect(code).toMatch(/override fun invokeDefaultOnBackPressed\(\)[^]*moveTaskToBack\(false\)/);
+    const back = /override fun invokeDefaultOnBackPressed\(\) \{([^]*?)\n {2}\}/.exec(code)?.[1];
+    expect(back).toMatch(
+      /if \(Build\.VERSION\.SDK_INT <= Build\.VERSION_CODES\.R\) \{\s*if \(!moveTaskToBack\(false\)\)/,
+    );
+    expect(back?.trim().split('\n').pop()?.trim()).toBe('super.invokeDefaultOnBackPressed()');
   });
 
   it('links our move-to-background and TLS-failure modules on Android', async () => {
@@ -401,8 +407,13 @@ describe('what the phone bundles carry of the reporting SDKs', () => {
     for (const name of ['@sentry/react-native', '@sentry/core', 'posthog-react-native']) {
       expect([name, packages.has(name)]).toEqual([name, true]);
     }
+    // The names left out are the replay's own: the browser package brings them.
+    const browser = join(ROOT, 'node_modules/@sentry/browser/package.json');
+    const { dependencies } = JSON.parse(readFileSync(browser, 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
     for (const name of ['@sentry/replay', '@sentry/replay-canvas']) {
-      expect([name, packages.has(name)]).toEqual([name, false]);
+      expect([name, name in dependencies, packages.has(name)]).toEqual([name, true, false]);
     }
   }, 300_000);
 
