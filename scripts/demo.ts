@@ -1,7 +1,7 @@
 /**
  * The demo: the web app and the sandbox merchant API on one loopback origin.
  *
- *   npm run demo [-- --port 8080] [--latency MS] [--jwt-lifetime SECONDS]
+ *   npm run demo [-- --port 8080] [--https-port P+1] [--latency MS] [--jwt-lifetime SECONDS]
  */
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -11,19 +11,21 @@ import { generate } from 'selfsigned';
 import { MERCHANTS } from '../sandbox/data';
 import { sandboxCertificate, sandboxSecrets } from '../sandbox/main';
 import { Sandbox } from '../sandbox/server';
+import { demoPorts } from './demoPorts';
 import { buildWebExport } from './webExport';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
-      port: { type: 'string', default: '8080' },
-      'https-port': { type: 'string', default: '8443' },
+      port: { type: 'string' },
+      'https-port': { type: 'string' },
       latency: { type: 'string', default: '0' },
       'jwt-lifetime': { type: 'string' },
     },
   });
   const host = '127.0.0.1';
-  const origin = `http://${host}:${values.port}`;
+  const ports = demoPorts(values.port, values['https-port']);
+  const origin = `http://${host}:${ports.http}`;
   const secrets = sandboxSecrets();
   const outDir = join(__dirname, '..', 'dist');
   console.log('Building the web app (skipped when up to date)…');
@@ -42,8 +44,8 @@ async function main(): Promise<void> {
     webRoot: outDir,
     log: (line) => console.log(line),
   });
-  await sandbox.plainApp.listen({ port: Number(values.port), host });
-  await sandbox.app.listen({ port: Number(values['https-port']), host });
+  await sandbox.plainApp.listen({ port: ports.http, host });
+  await sandbox.app.listen({ port: ports.https, host });
   console.log(`\nTillnote demo: ${origin}`);
   console.log(`Sign in with one of these accounts, password "${secrets.demoPassword}":`);
   for (const m of MERCHANTS) {
