@@ -11,7 +11,7 @@ import { locator } from '../framework/locator';
 import { AppDrawerViewModel } from '../navigation/AppDrawerViewModel';
 import { LoginViewModel } from '../pages/login/LoginViewModel';
 import * as nativeReminders from '../platform/reminders.native';
-import { ClosureReminder, KEY_REMINDED_ON } from './ClosureReminder';
+import { ClosureReminder } from './ClosureReminder';
 import { UserSessionService } from './UserSessionService';
 import { userJwt } from '../../test/jwtFixture';
 import { closureJson as closure, salePointsJson as points } from '../../test/merchantAnswers';
@@ -123,7 +123,7 @@ describe('the daily check', () => {
     answerWith(salePoints, reports);
     await expect(reminder.check(today, noCertificate)).resolves.toBe(result);
     expect(shown()).toHaveLength(notices);
-    await expect(session.storage.read(KEY_REMINDED_ON)).resolves.toBe(
+    await expect(session.storage.read(session.keyClosureReminderShownOn)).resolves.toBe(
       notices === 0 ? null : '2026-12-20',
     );
     // Only the dashboard alert's calls, with the remembered JWT.

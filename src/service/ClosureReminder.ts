@@ -10,9 +10,6 @@ import { onlySalePoint, SalePointService } from './SalePointService';
 import { unsentReports } from './unsentAlert';
 import { UserSessionService } from './UserSessionService';
 
-/** The day ("yyyy-MM-dd") of the last reminder shown: one a day at most. */
-export const KEY_REMINDED_ON = 'keyClosureReminderShownOn';
-
 /**
  * The daily reminder of late closures: the side menu's setting, the background check and the
  * tap that opens the reports. It runs only beside a remembered session and sends nothing but
@@ -78,7 +75,8 @@ export class ClosureReminder {
       await this.stop();
       return true;
     }
-    if ((await this.session.storage.read(KEY_REMINDED_ON)) === isoDay(today)) return true;
+    if ((await this.session.storage.read(this.session.keyClosureReminderShownOn)) === isoDay(today))
+      return true;
     if (this.session.certData === null) await loadCertificate();
     // The app's own session when it is open; the remembered one for the check's calls otherwise.
     const borrowed = this.session.user === null ? this.session.setUserFromJwt(jwt) : null;
@@ -96,7 +94,7 @@ export class ClosureReminder {
         body: notice.body,
         data: { idPdv: target.idPdv ?? '', from: target.from, to: target.to },
       });
-      await this.session.storage.write(KEY_REMINDED_ON, isoDay(today));
+      await this.session.storage.write(this.session.keyClosureReminderShownOn, isoDay(today));
       return true;
     } catch (error) {
       // Run from the background, nobody else ends the remembered session the server refused.

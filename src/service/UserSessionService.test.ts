@@ -49,7 +49,8 @@ describe('performLogin', () => {
       server.answer({ body: JSON.stringify({ 'result:': 0, jwt: jwtB }) });
       await session.performLogin('merchant.b', 'pw', remember);
       await expect(session.biometricUnlock()).resolves.toBe(false);
-      await expect(session.rememberedUsername()).resolves.toBeNull();
+      // A's name is gone: a remembered B keeps B's own, beside B's JWT.
+      await expect(session.rememberedUsername()).resolves.toBe(remember ? 'merchant.b' : null);
       await expect(session.storage.read('keyRememberJwt')).resolves.toBe(remember ? jwtB : null);
       // B's own choice is B's name.
       await session.setBiometricUnlock(true);

@@ -30,6 +30,8 @@ export class UserSessionService {
   readonly keyRememberUsername = 'keyRememberUsername';
   /** Beside the JWT: the daily reminder of late closures is on. */
   readonly keyClosureReminder = 'keyClosureReminder';
+  /** Beside the JWT: the day ("yyyy-MM-dd") the reminder last showed: one a day at most. */
+  readonly keyClosureReminderShownOn = 'keyClosureReminderShownOn';
   user: User | null = null;
   /** The user name of this run's sign-in; null for a restored session. */
   private signedInAs: string | null = null;
@@ -59,7 +61,12 @@ export class UserSessionService {
     this.signedInAs = username;
     // What the previous session kept (its unlock setting, its user name) is not this one's.
     await this.forgetRemembered();
-    if (remember) await this.storage.write(this.keyRememberJwt, jwt);
+    if (remember) {
+      // The user name goes with the JWT: an unlock turned on in a later run, on the restored
+      // session, has it to fill the form with when the fingerprint or face is refused.
+      await this.storage.write(this.keyRememberJwt, jwt);
+      await this.storage.write(this.keyRememberUsername, username);
+    }
     return { user: this.setUserFromJwt(jwt) };
   }
 
@@ -88,8 +95,8 @@ export class UserSessionService {
   }
 
   /**
-   * The remembered session's JWT, user name, unlock and reminder settings, deleted together:
-   * at once, not one after another, as a sign-in waits for them.
+   * The remembered session's JWT, user name, unlock and reminder settings and the reminder's
+   * last day, deleted together: at once, not one after another, as a sign-in waits for them.
    */
   private async forgetRemembered(): Promise<void> {
     await Promise.all(
@@ -98,6 +105,7 @@ export class UserSessionService {
         this.keyRememberUsername,
         this.keyBiometricUnlock,
         this.keyClosureReminder,
+        this.keyClosureReminderShownOn,
       ].map((key) => this.storage.delete(key)),
     );
   }

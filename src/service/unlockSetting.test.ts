@@ -38,6 +38,15 @@ describe('the unlock setting', () => {
     expect(await kept()).toEqual({ unlock: false, username: null, jwt: null });
   });
 
+  it('a session restored at a later start turns it on with the user name it was signed in with', async () => {
+    // Signed in with remember-me, unlock off; the app started again on the remembered JWT.
+    await signIn(true);
+    session = new UserSessionService(session.storage);
+    session.setUserFromJwt(JWT);
+    await session.setBiometricUnlock(true);
+    expect(await kept()).toEqual({ unlock: true, username: 'forno.bianchi', jwt: JWT });
+  });
+
   it('a restored session turns it on without losing the user name it was signed in with', async () => {
     await session.storage.write('keyRememberJwt', JWT);
     await session.storage.write('keyRememberUsername', 'forno.bianchi');
@@ -46,10 +55,11 @@ describe('the unlock setting', () => {
     expect(await kept()).toEqual({ unlock: true, username: 'forno.bianchi', jwt: JWT });
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['at logout', () => session.performLogout()],
-    ['at a new sign-in with remember-me', () => signIn(true, 'altro.utente')],
-    ['at a new sign-in without remember-me', () => signIn(false, 'altro.utente')],
+  // After each end, the user name kept: none, or the new remembered session's own.
+  it.each<[string, () => Promise<unknown>, string | null]>([
+    ['at logout', () => session.performLogout(), null],
+    ['at a new sign-in with remember-me', () => signIn(true, 'altro.utente'), 'altro.utente'],
+    ['at a new sign-in without remember-me', () => signIn(false, 'altro.utente'), null],
     [
       'when the server refuses the session',
       async () => {
@@ -62,17 +72,26 @@ describe('the unlock setting', () => {
         await ended;
         stopWatching();
       },
+      null,
     ],
-  ])('is removed %s, with the remembered user name', async (_case, end) => {
-    await signIn(true);
-    await session.setBiometricUnlock(true);
-    await end();
-    const { unlock, username } = await kept();
-    expect({ unlock, username }).toEqual({ unlock: false, username: null });
-    // The next remembered session starts without it.
-    await signIn(true, 'terzo.utente');
-    expect(await kept()).toEqual({ unlock: false, username: null, jwt: JWT });
-  });
+  ])(
+    'is removed %s, with the remembered user name and the reminder’s setting and day',
+    async (_case, end, usernameAfter) => {
+      await signIn(true);
+      await session.setBiometricUnlock(true);
+      await session.storage.write(session.keyClosureReminder, 'true');
+      await session.storage.write(session.keyClosureReminderShownOn, '2027-01-02');
+      await end();
+      const { unlock, username } = await kept();
+      expect({ unlock, username }).toEqual({ unlock: false, username: usernameAfter });
+      for (const key of [session.keyClosureReminder, session.keyClosureReminderShownOn]) {
+        expect([key, await session.storage.read(key)]).toEqual([key, null]);
+      }
+      // The next remembered session starts without it, with its own user name.
+      await signIn(true, 'terzo.utente');
+      expect(await kept()).toEqual({ unlock: false, username: 'terzo.utente', jwt: JWT });
+    },
+  );
 
   it('after a logout, turning it on again needs a new remembered session', async () => {
     await signIn(true);
