@@ -9,6 +9,7 @@ import axios, {
 
 import { DEFAULT_MAX_ANSWER_BYTES, DEFAULT_REQUEST_TIMEOUT_MS } from '../appConfig';
 import type { ConnectionClient } from '../platform/tlsTransport.types';
+import { utf8ByteLength } from '../platform/utf8';
 import { type Interceptor, installInterceptors } from './interceptor/Interceptor';
 import { fetchWithin } from './fetchWithin';
 import { repeatsAKey } from './repeatedKey';
@@ -201,8 +202,11 @@ export class HttpClient {
       } finally {
         clearTimeout(timer);
       }
-      // The last check, whatever the transport: a text longer than the limit is over it in bytes.
-      if (typeof response.data === 'string' && response.data.length > limit) {
+      // The last check, whatever the transport (the phones' tells its progress only now and
+      // then): the text's bytes as they came, not its length in UTF-16 units. No text of more
+      // units than the limit is within it, nor one of a third as many at most over it.
+      const text = typeof response.data === 'string' ? response.data : '';
+      if (text.length > limit || (text.length * 3 > limit && utf8ByteLength(text) > limit)) {
         response.data = '';
         throw this.tooLarge(config);
       }

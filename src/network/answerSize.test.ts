@@ -8,6 +8,7 @@ import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
+import type { AxiosAdapter } from 'axios';
 import { JSDOM } from 'jsdom';
 
 import { locator } from '../framework/locator';
@@ -178,6 +179,27 @@ describe('the size limit on the other transports', () => {
     const client = clientWith('fetch');
     const call = client.axios.get(`${originOf(plain, 'http')}/pieces`);
     await expect(call).resolves.toMatchObject({ status: 200, data: PIECES });
+  });
+
+  // A transport that tells no progress (as the phones' may not before the end): the last check
+  // alone, on the text's bytes.
+  it.each([
+    ['within the limit in bytes', 'è'.repeat(LIMIT / 2), true],
+    ['within it in characters, over it in bytes', 'è'.repeat(LIMIT / 2 + 1), false],
+    ['over it in characters', 'a'.repeat(LIMIT + 1), false],
+  ])('a text answer %s', async (_case, text, within) => {
+    const client = new HttpClient([], 30_000, LIMIT);
+    const adapter: AxiosAdapter = async (config) => ({
+      data: text,
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    });
+    client.connectionClientHook = async () => ({ requestOptions: { adapter } });
+    const call = client.axios.get(`${originOf(plain, 'http')}/exact`, { responseType: 'text' });
+    if (within) await expect(call).resolves.toMatchObject({ status: 200, data: text });
+    else expect((await failure(call)).code).toBe(TOO_LARGE_CODE);
   });
 
   it.each(['exact', 'over', 'endless'])('XMLHttpRequest: the answer %s', async (path) => {

@@ -1,4 +1,4 @@
-import { decodeUtf8, Utf8DecodingError } from './utf8';
+import { decodeUtf8, utf8ByteLength, Utf8DecodingError } from './utf8';
 
 describe('decodeUtf8', () => {
   it.each(['', 'ciao', 'Forlì – caffè €', '😀 مرحبا', '\u0000\u007f\u0080\u07ff\u0800\uffff'])(
@@ -18,5 +18,21 @@ describe('decodeUtf8', () => {
     ['a bad continuation', [0xc3, 0x28]],
   ])('refuses %s', (_case, bytes) => {
     expect(() => decodeUtf8(Uint8Array.from(bytes))).toThrow(Utf8DecodingError);
+  });
+});
+
+describe('the UTF-8 length of a text', () => {
+  it.each([
+    ['', 0],
+    ['abc', 3],
+    ['èé', 4],
+    ['€', 3],
+    ['😀', 4],
+    ['a😀b', 6],
+    ['\ud83d', 3],
+    ['\ude00x', 4],
+  ])('%j takes %i bytes, as an encoder writes it', (text, bytes) => {
+    expect(utf8ByteLength(text)).toBe(bytes);
+    expect(utf8ByteLength(text)).toBe(new TextEncoder().encode(text).length);
   });
 });

@@ -6,6 +6,27 @@ export class Utf8DecodingError extends Error {
   }
 }
 
+/**
+ * How many bytes `text` takes in UTF-8, as an encoder writes it (a lone surrogate as the three
+ * bytes of U+FFFD), without encoding it.
+ */
+export function utf8ByteLength(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit < 0xdc00 && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next < 0xe000) {
+        bytes += 4;
+        i += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
 /** Strict UTF-8 decoding that needs neither Buffer nor TextDecoder (absent on some engines). */
 export function decodeUtf8(bytes: Uint8Array): string {
   let out = '';
