@@ -23,10 +23,14 @@ function scrubbed(value: unknown, secrets: readonly (string | null)[], depth: nu
   if (value === null || typeof value !== 'object') return value;
   if (depth >= MAX_DEPTH) return WITHHELD;
   if (Array.isArray(value)) return value.map((v: unknown) => scrubbed(v, secrets, depth + 1));
+  // A key is text too (a JWT may be one); whatever lies under a secret-named key is withheld,
+  // nested or not.
   return Object.fromEntries(
     Object.entries(value).map(([k, v]) => [
-      k,
-      typeof v === 'string' && SECRET_KEY_NAME.test(k) ? MASK : scrubbed(v, secrets, depth + 1),
+      maskSecrets(k, secrets),
+      SECRET_KEY_NAME.test(k) && v !== null && v !== undefined
+        ? MASK
+        : scrubbed(v, secrets, depth + 1),
     ]),
   );
 }

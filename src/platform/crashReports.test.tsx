@@ -78,8 +78,9 @@ function answerFailure(app: ReturnType<typeof load>['app']): unknown {
   throw new Error('the answer was accepted');
 }
 
+const OTHER_JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VyIjp7ImlkVXRlbnRlIjo5fX0.b3RoZXItc2lnbmF0dXJl';
 const secretsIn = (text: string) =>
-  [TOKEN, JWT, 'Servizio non disponibile', '1234,56'].filter((s) => text.includes(s));
+  [TOKEN, JWT, OTHER_JWT, 'Servizio non disponibile', '1234,56'].filter((s) => text.includes(s));
 
 describe('crash reports', () => {
   it('send an unusable answer’s failure without its body, the JWT or the token', async () => {
@@ -94,7 +95,12 @@ describe('crash reports', () => {
       },
       message: `Bearer ${TOKEN}`,
       breadcrumbs: [{ category: 'console', message: `login ${JWT}`, data: { jwt: 'opaque' } }],
-      extra: { nested: { deeper: { answer: { token: 'opaque-token-1' } } } },
+      extra: {
+        nested: { deeper: { answer: { token: 'opaque-token-1' } } },
+        // Another merchant's JWT as a key, and a value nested under a token-named key.
+        byJwt: { [OTHER_JWT]: 'seen' },
+        session: { refreshToken: { value: 'opaque-token-2', at: 1 } },
+      },
     };
     const sent = sdk.filters?.beforeSend(event, { originalException: failure });
     const text = JSON.stringify(sent);

@@ -25,6 +25,38 @@ describe('maskSecrets: a JWT leaves nothing of itself', () => {
     for (const piece of pieces(JWT)) expect(masked).not.toContain(piece);
   });
 
+  // Written otherwise than a library writes it: each still a JWT to whoever reads it.
+  const b64 = (text: string, alphabet: 'base64' | 'base64url') =>
+    Buffer.from(text, 'utf8').toString(alphabet);
+  const STANDARD = [
+    b64('{"alg":"HS256","kid":">>>???"}', 'base64'),
+    b64('{"user":{"idUtente":1,"n":"~~~"}}', 'base64'),
+    SIGNATURE,
+  ].join('.');
+  if (!/[+/]/.test(STANDARD)) throw new Error('the fixture needs the standard alphabet’s letters');
+  const AFTER_BOM = [
+    b64('\uFEFF{"alg":"HS256"}', 'base64url'),
+    b64('\uFEFF{"user":{"idUtente":1}}', 'base64url'),
+    SIGNATURE,
+  ].join('.');
+  it.each([
+    [
+      'with its dots written as JSON escapes',
+      `{"d":"${HEADER}\\u002e${PAYLOAD}\\u002E${SIGNATURE}"}`,
+      JWT,
+    ],
+    ['in the standard base64 alphabet, padded', `sessione ${STANDARD} scaduta`, STANDARD],
+    [
+      'whose header and payload start with a byte-order mark',
+      `jwt vecchio ${AFTER_BOM}`,
+      AFTER_BOM,
+    ],
+  ])('%s', (_case, text, jwt) => {
+    const masked = maskSecrets(text, []);
+    expect(masked).toContain(MASK);
+    for (const piece of pieces(jwt)) expect(masked).not.toContain(piece);
+  });
+
   it('masks a known secret wherever it stands, each time', () => {
     const secret = 'a1b2c3d4';
     expect(maskSecrets(`x${secret}y ${secret}`, [secret])).toBe(`x${MASK}y ${MASK}`);

@@ -3,9 +3,16 @@ export const MASK = '*****';
 /** A key that names a JWT or a token ("jwt", "token", "access_token", "sessionJwt"). */
 export const SECRET_KEY_NAME = /jwt|token/i;
 
-// Three base64url runs joined by dots: a JWT when its header or payload is JSON (checked below).
-// Tried only where a run starts: from within one it would be tried again at every letter.
-const THREE_PARTS = /(?<![\w-])[\w-]{2,}\.[\w-]{2,}\.[\w-]*/g;
+// Three base64 runs (either alphabet) joined by dots, a dot also written as JSON's "\u002e": a
+// JWT when its header or payload is JSON (checked below). Tried only where a run starts: from
+// within one it would be tried again at every letter.
+const DOT = String.raw`(?:\.|\\u002[eE])`;
+const RUN = String.raw`[\w+/-]`;
+const THREE_PARTS = new RegExp(
+  String.raw`(?<![\w+/-])${RUN}{2,}=*${DOT}${RUN}{2,}=*${DOT}${RUN}*=*`,
+  'g',
+);
+const PART_SEPARATOR = new RegExp(DOT);
 
 // The value after a JWT- or token-named key, as text writes it: "key": "v", key=v, 'key': 'v',
 // also inside JSON that is itself a string (\"key\":\"v\").
@@ -13,23 +20,32 @@ const NAMED_VALUE =
   /((?<![\w-])\\?["']?[\w-]*(?:jwt|token)[\w-]*\\?["']?\s*[:=]\s*)(\\"(?:[^"\\]|\\[^"])*\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s"'\\,;&}\]]+)/gi;
 
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+// The standard alphabet's two letters of its own, read as base64url's.
+const STANDARD: Record<string, string> = { '+': '-', '/': '_' };
+const BOM = [0xef, 0xbb, 0xbf];
 
 const isBlank = (byte: number) => byte === 0x20 || byte === 0x09 || byte === 0x0a || byte === 0x0d;
 
-/** Whether a base64url run decodes to a JSON object's start: blanks, "{", blanks, '"' or "}". */
+/**
+ * Whether a base64 run decodes to a JSON object's start: a byte-order mark or blanks, "{",
+ * blanks, '"' or "}".
+ */
 function startsJsonObject(run: string): boolean {
   let bits = 0;
   let count = 0;
   let opened = false;
+  let read = 0;
   // The first 64 characters are plenty: a header or payload opens so after a few blanks.
-  for (const char of run.slice(0, 64)) {
-    const value = BASE64URL.indexOf(char);
+  for (const char of run.replace(/=+$/, '').slice(0, 64)) {
+    const value = BASE64URL.indexOf(STANDARD[char] ?? char);
     if (value < 0) return false;
     bits = ((bits << 6) | value) & 0xffff;
     count += 6;
     if (count < 8) continue;
     count -= 8;
     const byte = (bits >> count) & 0xff;
+    read += 1;
+    if (read <= BOM.length && byte === BOM[read - 1] && byte !== 0x7b) continue;
     if (isBlank(byte)) continue;
     if (opened) return byte === 0x22 || byte === 0x7d;
     if (byte !== 0x7b) return false;
@@ -40,7 +56,7 @@ function startsJsonObject(run: string): boolean {
 
 /** A JWT by what it is: three base64url parts, the header's or the payload's JSON an object. */
 function isJwtShaped(run: string): boolean {
-  const [header = '', payload = ''] = run.split('.');
+  const [header = '', payload = ''] = run.split(PART_SEPARATOR);
   return startsJsonObject(header) || startsJsonObject(payload);
 }
 
