@@ -34,8 +34,7 @@ const FAULTS: [name: string, fault: Fault, redBar: boolean][] = [
   ['a redirect', { kind: 'redirect' }, false],
   ['time-out', { latencyMs: E2E_REQUEST_TIMEOUT_MS + 2000 }, false],
 ];
-// Slow, but within the app's time limit; long enough for the rest to be drawn on a busy machine.
-const SLOW: Fault = { latencyMs: 3000 };
+const SLOW: Fault = { latencyMs: 1500 };
 
 // No redirect of the sandbox's was ever followed: its target has seen no request.
 afterEach(async () => {
@@ -196,8 +195,15 @@ describe('the dashboard under each fault of one card’s call', () => {
         expect([name, await stateOf(page, witness)]).toEqual([name, 'figure']);
       }
 
-      // A slow call: the rest of the dashboard fills meanwhile, then the slow card does too.
-      await setFault(route, SLOW);
+      // A slow call, held in the browser until the rest is drawn (a fixed delay raced the rest
+      // on a busy machine): the rest of the dashboard fills meanwhile, then the slow card does.
+      let release = () => undefined as void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const pattern = routePattern(route);
+      await page.route(pattern, async (held) => {
+        await released;
+        await held.continue();
+      });
       try {
         const done = answered(page, route);
         await page.reload();
@@ -209,10 +215,12 @@ describe('the dashboard under each fault of one card’s call', () => {
             .getByTestId('card-spinner')
             .count(),
         ).toBe(1);
+        release();
         await done;
         for (const id of cards) expect(await stateOf(page, id)).toBe('figure');
       } finally {
-        await setFault(route, null);
+        release();
+        await page.unroute(pattern);
       }
       await page.waitForTimeout(300);
       forgive(route);
