@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
 import { locator } from '../framework/locator';
+import { SalePoint } from '../model/SalePoint';
 import { NavigationHelper } from '../navigation/NavigationHelper';
 import { UserSessionService } from '../service/UserSessionService';
 import { jwtFor, settle, uiConfig, withFakeApi } from '../../test/uiApp';
@@ -10,12 +11,12 @@ import { HomePage } from '../pages/home/HomePage';
 import { HomeViewModel } from '../pages/home/HomeViewModel';
 import { MyApp } from './startApp';
 
-withFakeApi();
+const fakeApi = withFakeApi();
 
 const data = { idPdv: 'PV-1', from: '2026-10-22', to: '2026-12-20', kind: 'closureReminder' };
 const response = {
   actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
-  notification: { request: { content: { data } } },
+  notification: { request: { identifier: 'shown-1', trigger: null, content: { data } } },
 } as unknown as Notifications.NotificationResponse;
 const reports = {
   name: 'Report',
@@ -27,6 +28,13 @@ const reports = {
 };
 
 describe('a tap on the daily reminder', () => {
+  // The merchant's shop, and the reminder this device showed last.
+  beforeEach(async () => {
+    fakeApi().salePoints = [new SalePoint('PV-1', 'Centro')];
+    const session = locator.get(UserSessionService);
+    await session.storage.write(session.keyClosureReminderId, 'shown-1');
+  });
+
   it('opens the reports on its closures over the screen of a session', async () => {
     locator
       .get(UserSessionService)
@@ -37,6 +45,7 @@ describe('a tap on the daily reminder', () => {
     const [listener] = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock
       .calls[0] as [(response: Notifications.NotificationResponse) => void];
     listener(response);
+    await settle();
     expect(push).toHaveBeenCalledWith(reports);
     unmount();
   });

@@ -18,7 +18,15 @@ export function openReminder(target: ReminderTarget): void {
 /** A reminder tapped before the session opened: its closures over the dashboard, once. */
 export function usePendingReminder(): void {
   useEffect(() => {
-    const target = locator.get(ClosureReminder).takePending();
-    if (target !== null) openReminder(target);
+    let shown = true;
+    void locator
+      .get(ClosureReminder)
+      .takePending()
+      .then((target) => {
+        if (shown && target !== null) openReminder(target);
+      });
+    return () => {
+      shown = false;
+    };
   }, []);
 }

@@ -109,7 +109,8 @@ describe('the notification', () => {
   const data = { idPdv: 'PV-1', from: '2026-10-22', to: '2026-12-20' };
 
   it('shows at once on the reminder’s channel, with what its tap opens', async () => {
-    await showReminder({ title: 't', body: 'b', data });
+    mocked(Notifications.scheduleNotificationAsync).mockResolvedValueOnce('shown-1');
+    await expect(showReminder({ title: 't', body: 'b', data })).resolves.toBe('shown-1');
     expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
       content: { title: 't', body: 'b', data: { ...data, kind: 'closureReminder' } },
       trigger: { channelId: REMINDER_CHANNEL },
@@ -122,9 +123,19 @@ describe('the notification', () => {
     expect(Notifications.dismissAllNotificationsAsync).toHaveBeenCalled();
   });
 
-  const response = (content: unknown, action = Notifications.DEFAULT_ACTION_IDENTIFIER) => ({
+  // A local notification's trigger as the library gives it back (an immediate one on a
+  // channel), or a push's.
+  const LOCAL = { channelId: REMINDER_CHANNEL };
+  const response = (
+    content: unknown,
+    {
+      action = Notifications.DEFAULT_ACTION_IDENTIFIER,
+      trigger = LOCAL as unknown,
+      id = 'n-1',
+    } = {},
+  ) => ({
     actionIdentifier: action,
-    notification: { request: { content: { data: content } } },
+    notification: { request: { identifier: id, trigger, content: { data: content } } },
   });
 
   it('tells the reminder’s taps, the one that started the app first, and no other', () => {
@@ -136,10 +147,24 @@ describe('the notification', () => {
     for (const listener of [...mockTapListeners]) {
       listener(response({ kind: 'other' }));
       listener(response(null));
-      listener(response(own, 'dismiss'));
-      listener(response({ ...own, to: '2026-12-21' }));
+      listener(response(own, { action: 'dismiss' }));
+      listener(response({ ...own, to: '2026-12-21' }, { id: 'n-2', trigger: null }));
+      // A push with our data keys: a server's, or another app's start of our activity with
+      // the extras the library reads as a push (`google.message_id` and the keys) on Android.
+      listener(response(own, { trigger: { type: 'push', payload: { aps: {} } } }));
+      listener(
+        response(own, {
+          trigger: {
+            type: 'push',
+            remoteMessage: { messageId: 'forged', data: { ...own, 'google.message_id': 'forged' } },
+          },
+        }),
+      );
     }
-    expect(taps).toEqual([own, { ...own, to: '2026-12-21' }]);
+    expect(taps).toEqual([
+      { data: own, identifier: 'n-1' },
+      { data: { ...own, to: '2026-12-21' }, identifier: 'n-2' },
+    ]);
     stop();
     expect(mockTapListeners).toHaveLength(0);
   });

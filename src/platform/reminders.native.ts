@@ -2,7 +2,7 @@ import * as BackgroundTask from 'expo-background-task';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
-import type { ReminderNotice } from './reminders.types';
+import type { ReminderNotice, ReminderTap } from './reminders.types';
 
 export const REMINDER_TASK = 'tillnote-closure-reminder';
 /** Android shows a notification only on a channel of the app's. */
@@ -57,8 +57,8 @@ export async function askNotificationPermission(channelName: string): Promise<bo
   return (await Notifications.requestPermissionsAsync()).granted;
 }
 
-export async function showReminder(notice: ReminderNotice): Promise<void> {
-  await Notifications.scheduleNotificationAsync({
+export async function showReminder(notice: ReminderNotice): Promise<string> {
+  return Notifications.scheduleNotificationAsync({
     content: { title: notice.title, body: notice.body, data: { ...notice.data, kind: KIND } },
     // At once, on the reminder's channel.
     trigger: { channelId: REMINDER_CHANNEL },
@@ -70,15 +70,29 @@ export async function cancelReminders(): Promise<void> {
   await Notifications.dismissAllNotificationsAsync();
 }
 
-export function onReminderTap(listener: (data: Record<string, unknown>) => void): () => void {
+/**
+ * Whether the notification came as a push. Any app may start our activity with the extras that
+ * the library reads as a push's (on Android `google.message_id` and the data's keys): the
+ * reminder's own are local only.
+ */
+function cameAsPush(request: Notifications.NotificationRequest): boolean {
+  const trigger: unknown = request.trigger;
+  return trigger !== null && typeof trigger === 'object' && 'type' in trigger
+    ? trigger.type === 'push'
+    : false;
+}
+
+export function onReminderTap(listener: (tap: ReminderTap) => void): () => void {
   const deliver = (response: Notifications.NotificationResponse | null) => {
     if (response === null) return;
     if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
-    const data: unknown = response.notification.request.content.data;
+    const { request } = response.notification;
+    if (cameAsPush(request)) return;
+    const data: unknown = request.content.data;
     if (data === null || typeof data !== 'object' || !('kind' in data) || data.kind !== KIND) {
       return;
     }
-    listener({ ...data });
+    listener({ data: { ...data }, identifier: request.identifier });
   };
   const subscription = Notifications.addNotificationResponseReceivedListener(deliver);
   // The tap that started the app came before any listener: it is kept for the first.

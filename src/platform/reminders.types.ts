@@ -5,6 +5,13 @@ export interface ReminderNotice {
   data: Record<string, string>;
 }
 
+/** A tap on one of the reminder's own notifications: what it opens, and which one it was. */
+export interface ReminderTap {
+  data: Record<string, unknown>;
+  /** The identifier the notification was shown under. */
+  identifier: string;
+}
+
 /** The daily reminder's adapter: a background task once a day and its local notification. */
 export interface RemindersAdapter {
   /** Whether the platform runs background tasks and local notifications at all. */
@@ -15,9 +22,13 @@ export interface RemindersAdapter {
   unregisterReminderTask: () => Promise<void>;
   /** Asks for the permission to notify (the system's dialog only when it may still ask). */
   askNotificationPermission: (channelName: string) => Promise<boolean>;
-  showReminder: (notice: ReminderNotice) => Promise<void>;
+  /** Shows it at once; gives the identifier it is shown under. */
+  showReminder: (notice: ReminderNotice) => Promise<string>;
   /** Cancels the reminder's notifications, pending and shown. */
   cancelReminders: () => Promise<void>;
-  /** Tells each tap on a reminder (the one that started the app too); gives its unsubscribe. */
-  onReminderTap: (listener: (data: Record<string, unknown>) => void) => () => void;
+  /**
+   * Tells each tap on a local notification of the reminder's (the one that started the app
+   * too), never one that came as a push; gives its unsubscribe.
+   */
+  onReminderTap: (listener: (tap: ReminderTap) => void) => () => void;
 }

@@ -1,4 +1,4 @@
-import type { ReminderNotice } from './reminders.types';
+import type { ReminderNotice, ReminderTap } from './reminders.types';
 
 // The web preview runs nothing in the background: the reminder is never offered.
 
@@ -14,10 +14,12 @@ export async function askNotificationPermission(_channelName: string): Promise<b
   return false;
 }
 
-export async function showReminder(_notice: ReminderNotice): Promise<void> {}
+export async function showReminder(_notice: ReminderNotice): Promise<string> {
+  return '';
+}
 
 export async function cancelReminders(): Promise<void> {}
 
-export function onReminderTap(_listener: (data: Record<string, unknown>) => void): () => void {
+export function onReminderTap(_listener: (tap: ReminderTap) => void): () => void {
   return () => undefined;
 }

@@ -292,38 +292,81 @@ describe('the side menu’s switch', () => {
 });
 
 describe('a tap on the reminder', () => {
-  const tap = (data: Record<string, string>) => {
+  const tap = (data: Record<string, string>, identifier = 'shown-1') => {
     const [listener] = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock
       .calls[0] as [(response: Notifications.NotificationResponse) => void];
     listener({
       actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
-      notification: { request: { content: { data: { ...data, kind: 'closureReminder' } } } },
+      notification: {
+        request: {
+          identifier,
+          trigger: { channelId: 'closure-reminder' },
+          content: { data: { ...data, kind: 'closureReminder' } },
+        },
+      },
     } as unknown as Notifications.NotificationResponse);
   };
   const data = { idPdv: 'PV-1', from: '2026-10-22', to: '2026-12-20' };
+  // The merchant's two shops, and the reminder this device showed last.
+  beforeEach(async () => {
+    server.answer({ body: points(2) });
+    await session.storage.write(session.keyRememberJwt, JWT);
+    await session.storage.write(session.keyClosureReminderId, 'shown-1');
+  });
 
-  it('opens the reports on its closures at once in a session', () => {
+  it('opens the reports on its closures at once in a session', async () => {
     session.setUserFromJwt(JWT);
     const open = jest.fn();
     reminder.listenTaps(open);
     tap(data);
+    await until(() => open.mock.calls.length > 0);
     expect(open).toHaveBeenCalledWith(data);
-    expect(reminder.takePending()).toBeNull();
+    await expect(reminder.takePending()).resolves.toBeNull();
   });
 
-  it('waits for the remembered session to open the dashboard, once', () => {
+  it('waits for the remembered session to open the dashboard, once', async () => {
     const open = jest.fn();
     reminder.listenTaps(open);
     tap({ ...data, idPdv: '' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(open).not.toHaveBeenCalled();
-    expect(reminder.takePending()).toEqual({ ...data, idPdv: null });
-    expect(reminder.takePending()).toBeNull();
+    session.setUserFromJwt(JWT);
+    await expect(reminder.takePending()).resolves.toEqual({ ...data, idPdv: null });
+    await expect(reminder.takePending()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['a notification it did not show last', data, 'shown-0'],
+    ['a shop that is not the merchant’s', { ...data, idPdv: 'PV-9' }, 'shown-1'],
+  ])('opens nothing for %s, now or once the session opens', async (_case, tapped, identifier) => {
+    session.setUserFromJwt(JWT);
+    const open = jest.fn();
+    reminder.listenTaps(open);
+    tap(tapped, identifier);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(open).not.toHaveBeenCalled();
+    session.user = null;
+    tap(tapped, identifier);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    session.setUserFromJwt(JWT);
+    await expect(reminder.takePending()).resolves.toBeNull();
   });
 
   it('forgets a kept tap once the reminder stops (a logout, another merchant’s sign-in)', async () => {
     reminder.listenTaps(jest.fn());
     tap(data);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     await reminder.stop();
-    expect(reminder.takePending()).toBeNull();
+    await expect(reminder.takePending()).resolves.toBeNull();
+  });
+
+  it('keeps the identifier of the reminder it shows, the one a tap may open', async () => {
+    await rememberedWithReminder();
+    jest.mocked(Notifications.scheduleNotificationAsync).mockResolvedValueOnce('shown-7');
+    server.answer((r) =>
+      r.url.endsWith('/rapporti_xml') ? { body: JSON.stringify(OVERDUE) } : { body: points(1) },
+    );
+    await expect(reminder.check(today, noCertificate)).resolves.toBe(true);
+    await expect(session.storage.read(session.keyClosureReminderId)).resolves.toBe('shown-7');
   });
 });

@@ -3,7 +3,7 @@ import { locator } from '../framework/locator';
 import { problemOf } from '../framework/problem';
 import { FixedTexts } from '../l10n/fixedTexts';
 import * as platformReminders from '../platform/reminders';
-import type { RemindersAdapter } from '../platform/reminders.types';
+import type { ReminderTap, RemindersAdapter } from '../platform/reminders.types';
 import { isoDay } from '../utility/isoDay';
 import { type ReminderTarget, reminderNotice, reminderTarget } from './reminderNotice';
 import { onlySalePoint, SalePointService } from './SalePointService';
@@ -89,12 +89,13 @@ export class ClosureReminder {
       const notice = reminderNotice(reports, today, this.lookbackDays, idPdv);
       if (notice === null) return true;
       const { target } = notice;
-      await this.adapter.showReminder({
+      const identifier = await this.adapter.showReminder({
         title: notice.title,
         body: notice.body,
         data: { idPdv: target.idPdv ?? '', from: target.from, to: target.to },
       });
       await this.session.storage.write(this.session.keyClosureReminderShownOn, isoDay(today));
+      await this.session.storage.write(this.session.keyClosureReminderId, identifier);
       return true;
     } catch (error) {
       // Run from the background, nobody else ends the remembered session the server refused.
@@ -113,22 +114,43 @@ export class ClosureReminder {
   }
 
   /**
-   * Each tap on a reminder: opened at once in a session, or kept for the dashboard the
-   * remembered session opens (`takePending`). Gives the unsubscribe.
+   * Each tap on the reminder last shown: opened at once in a session, or kept for the dashboard
+   * the remembered session opens (`takePending`), and only for the whole merchant or one of
+   * his sale points. Any other opens nothing: the app starts as it would. Gives the
+   * unsubscribe.
    */
   listenTaps(open: (target: ReminderTarget) => void): () => void {
-    return this.adapter.onReminderTap((data) => {
-      const target = reminderTarget(data);
+    return this.adapter.onReminderTap((tap) => {
+      const target = reminderTarget(tap.data);
       if (target === null) return;
-      if (this.session.user !== null) open(target);
-      else this.pending = target;
+      void this.ownTap(tap).then(async (own) => {
+        if (!own) return;
+        if (this.session.user === null) this.pending = target;
+        else if (await this.ofTheMerchant(target)) open(target);
+      });
     });
   }
 
-  /** The tap kept until a session opened; once. */
-  takePending(): ReminderTarget | null {
+  /** The tap kept until a session opened, once; null when it names no shop of the merchant's. */
+  async takePending(): Promise<ReminderTarget | null> {
     const target = this.pending;
     this.pending = null;
-    return target;
+    return target !== null && (await this.ofTheMerchant(target)) ? target : null;
+  }
+
+  /** A tap on the notification this device showed last, under the remembered session. */
+  private async ownTap(tap: ReminderTap): Promise<boolean> {
+    const shown = await this.session.storage.read(this.session.keyClosureReminderId);
+    return shown !== null && shown !== '' && shown === tap.identifier;
+  }
+
+  /** The whole merchant, or a sale point of his (none when his list cannot be had). */
+  private async ofTheMerchant(target: ReminderTarget): Promise<boolean> {
+    if (target.idPdv === null) return true;
+    try {
+      return (await this.salePoints.getSalePoints()).some((p) => p.idPdv === target.idPdv);
+    } catch {
+      return false;
+    }
   }
 }

@@ -32,6 +32,8 @@ export class UserSessionService {
   readonly keyClosureReminder = 'keyClosureReminder';
   /** Beside the JWT: the day ("yyyy-MM-dd") the reminder last showed: one a day at most. */
   readonly keyClosureReminderShownOn = 'keyClosureReminderShownOn';
+  /** Beside the JWT: the identifier of the reminder last shown, the only one a tap may open. */
+  readonly keyClosureReminderId = 'keyClosureReminderId';
   user: User | null = null;
   /** The user name of this run's sign-in; null for a restored session. */
   private signedInAs: string | null = null;
@@ -96,7 +98,7 @@ export class UserSessionService {
 
   /**
    * The remembered session's JWT, user name, unlock and reminder settings and the reminder's
-   * last day, deleted together: at once, not one after another, as a sign-in waits for them.
+   * last day and notification, deleted together: at once, not one after another, as a sign-in waits for them.
    */
   private async forgetRemembered(): Promise<void> {
     await Promise.all(
@@ -106,6 +108,7 @@ export class UserSessionService {
         this.keyBiometricUnlock,
         this.keyClosureReminder,
         this.keyClosureReminderShownOn,
+        this.keyClosureReminderId,
       ].map((key) => this.storage.delete(key)),
     );
   }

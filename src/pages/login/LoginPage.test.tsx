@@ -207,15 +207,17 @@ describe('LoginPage', () => {
     expect(api.order).toEqual(['login']);
   });
 
-  it('keeps only "keyRememberJwt" on the device, and only with remember-me on', async () => {
+  it('keeps the JWT and its user name on the device, never the password, only with remember-me on', async () => {
     const storage = memoryStorage();
     await renderLogin(storage);
     fireEvent.changeText(field('USERNAME'), 'mario');
     fireEvent.changeText(field('PASSWORD'), 'segreta');
     fireEvent(screen.getByLabelText('Ricordami'), 'valueChange', true);
     await signIn();
-    expect([...storage.values.keys()]).toEqual(['keyRememberJwt']);
-    expect([...storage.values.values()]).toEqual([JWT]);
+    expect(Object.fromEntries(storage.values)).toEqual({
+      keyRememberJwt: JWT,
+      keyRememberUsername: 'mario',
+    });
   });
 
   it.each([
