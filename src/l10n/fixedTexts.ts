@@ -52,6 +52,7 @@ export const FixedTexts = {
     return `${what} · ${shops[0]} e altri ${shops.length - 1}`;
   },
   reminderChannel: 'Chiusure da inviare',
+  reminderPublic: 'Chiusure da controllare',
   reminderSwitch: 'Promemoria chiusure da inviare',
   unsentFilterOn: (count: number, from: string, to: string) =>
     `Filtro attivo: ${count === 1 ? '1 chiusura non inviata' : `${count} chiusure non inviate`} dal ${from} al ${to}`,

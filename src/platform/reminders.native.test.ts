@@ -25,6 +25,9 @@ jest.mock('expo-background-task', () =>
 const mockTapListeners: ((response: unknown) => void)[] = [];
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3 },
+  AndroidNotificationVisibility: { PRIVATE: 2 },
+  deleteNotificationChannelAsync: jest.fn(async () => undefined),
+  setNotificationCategoryAsync: jest.fn(async () => null),
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
@@ -97,22 +100,43 @@ describe('the permission to notify', () => {
     }
     await expect(askNotificationPermission('Chiusure da inviare')).resolves.toBe(given);
     expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(answer === null ? 0 : 1);
-    // The channel exists before Android asks.
+    // The channel exists before Android asks; it keeps the contents off the lock screen, and
+    // the first channel, which showed them, goes.
     expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith(REMINDER_CHANNEL, {
       name: 'Chiusure da inviare',
       importance: Notifications.AndroidImportance.DEFAULT,
+      lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
     });
+    expect(Notifications.deleteNotificationChannelAsync).toHaveBeenCalledWith('closure-reminder');
   });
 });
 
 describe('the notification', () => {
   const data = { idPdv: 'PV-1', from: '2026-10-22', to: '2026-12-20' };
 
-  it('shows at once on the reminder’s channel, with what its tap opens', async () => {
+  it('shows at once on the reminder’s private channel, with what its tap opens', async () => {
     mocked(Notifications.scheduleNotificationAsync).mockResolvedValueOnce('shown-1');
-    await expect(showReminder({ title: 't', body: 'b', data })).resolves.toBe('shown-1');
+    const notice = { title: 't', body: 'b', data, publicText: 'p', channelName: 'c' };
+    await expect(showReminder(notice)).resolves.toBe('shown-1');
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
+      REMINDER_CHANNEL,
+      expect.objectContaining({ name: 'c', lockscreenVisibility: 2 }),
+    );
+    // iOS: a locked screen that hides previews shows the category's placeholder alone.
+    expect(Notifications.setNotificationCategoryAsync).toHaveBeenCalledWith(
+      'closure-reminder',
+      [],
+      {
+        previewPlaceholder: 'p',
+      },
+    );
     expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
-      content: { title: 't', body: 'b', data: { ...data, kind: 'closureReminder' } },
+      content: {
+        title: 't',
+        body: 'b',
+        data: { ...data, kind: 'closureReminder' },
+        categoryIdentifier: 'closure-reminder',
+      },
       trigger: { channelId: REMINDER_CHANNEL },
     });
   });

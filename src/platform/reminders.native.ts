@@ -5,8 +5,15 @@ import * as TaskManager from 'expo-task-manager';
 import type { ReminderNotice, ReminderTap } from './reminders.types';
 
 export const REMINDER_TASK = 'tillnote-closure-reminder';
-/** Android shows a notification only on a channel of the app's. */
-export const REMINDER_CHANNEL = 'closure-reminder';
+/**
+ * Android shows a notification only on a channel of the app's. This one keeps its contents off
+ * the lock screen; a channel's visibility cannot change once made, so it has a new name and the
+ * first one, which showed them, goes.
+ */
+export const REMINDER_CHANNEL = 'closure-reminder-private';
+const FORMER_CHANNEL = 'closure-reminder';
+/** iOS: the category whose placeholder a locked screen shows when previews are hidden. */
+const REMINDER_CATEGORY = 'closure-reminder';
 /** Once a day at most; the system picks the moment. */
 const DAY_MINUTES = 24 * 60;
 /** Marks the reminder's own notifications among any others. */
@@ -45,12 +52,18 @@ export async function unregisterReminderTask(): Promise<void> {
   }
 }
 
-export async function askNotificationPermission(channelName: string): Promise<boolean> {
-  // Android 13 asks only once the app has a channel (nothing on iOS).
+async function ensureChannel(channelName: string): Promise<void> {
   await Notifications.setNotificationChannelAsync(REMINDER_CHANNEL, {
     name: channelName,
     importance: Notifications.AndroidImportance.DEFAULT,
+    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
   });
+  await Notifications.deleteNotificationChannelAsync(FORMER_CHANNEL);
+}
+
+export async function askNotificationPermission(channelName: string): Promise<boolean> {
+  // Android 13 asks only once the app has a channel (nothing on iOS).
+  await ensureChannel(channelName);
   const current = await Notifications.getPermissionsAsync();
   if (current.granted) return true;
   if (!current.canAskAgain) return false;
@@ -58,8 +71,18 @@ export async function askNotificationPermission(channelName: string): Promise<bo
 }
 
 export async function showReminder(notice: ReminderNotice): Promise<string> {
+  // A reminder turned on before the private channel existed comes on it all the same.
+  await ensureChannel(notice.channelName);
+  await Notifications.setNotificationCategoryAsync(REMINDER_CATEGORY, [], {
+    previewPlaceholder: notice.publicText,
+  });
   return Notifications.scheduleNotificationAsync({
-    content: { title: notice.title, body: notice.body, data: { ...notice.data, kind: KIND } },
+    content: {
+      title: notice.title,
+      body: notice.body,
+      data: { ...notice.data, kind: KIND },
+      categoryIdentifier: REMINDER_CATEGORY,
+    },
     // At once, on the reminder's channel.
     trigger: { channelId: REMINDER_CHANNEL },
   });

@@ -3,6 +3,10 @@ export interface ReminderNotice {
   title: string;
   body: string;
   data: Record<string, string>;
+  /** What a locked screen shows of it, naming no shop and no count. */
+  publicText: string;
+  /** The name of its Android channel, as the phone's settings list it. */
+  channelName: string;
 }
 
 /** A tap on one of the reminder's own notifications: what it opens, and which one it was. */

@@ -152,11 +152,22 @@ describe('the daily check', () => {
             title: '1 chiusura da inviare · Negozio 1',
             body: '1 chiusura scaduta del 01/12/2026',
             data: { idPdv: 'PV-1', from: '2026-10-22', to: '2026-12-20', kind: 'closureReminder' },
+            categoryIdentifier: 'closure-reminder',
           },
           trigger: { channelId: nativeReminders.REMINDER_CHANNEL },
         },
       ],
     ]);
+  });
+
+  it('names no shop while the fingerprint or face unlock is on', async () => {
+    await rememberedWithReminder();
+    await session.setBiometricUnlock(true);
+    answerWith(points(1), { body: JSON.stringify(OVERDUE) });
+    await reminder.check(today, noCertificate);
+    const [[{ content }]] = shown() as unknown as [[{ content: { title: string; body: string } }]];
+    expect(content.title).toBe('1 chiusura da inviare');
+    expect(`${content.title} ${content.body}`).not.toContain('Negozio');
   });
 
   it('reminds once a day: the same day asks nothing, the next day asks again', async () => {

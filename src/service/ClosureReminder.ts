@@ -86,13 +86,17 @@ export class ClosureReminder {
       // As the dashboard chooses: the one sale point, or all of them.
       const idPdv = onlySalePoint(points);
       const reports = await unsentReports(this.salePoints, idPdv, today, this.lookbackDays);
-      const notice = reminderNotice(reports, today, this.lookbackDays, idPdv);
+      // Behind the fingerprint or face, a notification names no shop, even on an open screen.
+      const namesShops = !(await this.session.biometricUnlock());
+      const notice = reminderNotice(reports, today, this.lookbackDays, idPdv, namesShops);
       if (notice === null) return true;
       const { target } = notice;
       const identifier = await this.adapter.showReminder({
         title: notice.title,
         body: notice.body,
         data: { idPdv: target.idPdv ?? '', from: target.from, to: target.to },
+        publicText: FixedTexts.reminderPublic,
+        channelName: FixedTexts.reminderChannel,
       });
       await this.session.storage.write(this.session.keyClosureReminderShownOn, isoDay(today));
       await this.session.storage.write(this.session.keyClosureReminderId, identifier);

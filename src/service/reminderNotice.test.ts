@@ -64,6 +64,11 @@ describe('the daily reminder decides with the alert’s rules', () => {
     expect(notice && [notice.title, notice.body]).toEqual(title === null ? null : [title, body]);
   });
 
+  it('names no shop when asked not to', () => {
+    const notice = reminderNotice([closure('2026-12-01')], today, LOOKBACK, 'PV-1', false);
+    expect(notice?.title).toBe('1 chiusura da inviare');
+  });
+
   it('opens the reports on the alert’s days and sale point', () => {
     const notice = reminderNotice([closure('2026-12-01')], today, LOOKBACK, null);
     expect(notice?.target).toEqual({ idPdv: null, from: '2026-10-22', to: '2026-12-20' });

@@ -14,12 +14,16 @@ export interface ReminderTarget {
   to: string;
 }
 
-/** The reminder for an answer of the alert's reports call; null when nothing is late or near. */
+/**
+ * The reminder for an answer of the alert's reports call; null when nothing is late or near.
+ * Without `namesShops` (the fingerprint or face unlock on) it names no shop.
+ */
 export function reminderNotice(
   reports: readonly ReportXml[],
   today: Date,
   lookbackDays: number,
   idPdv: string | null,
+  namesShops = true,
 ): { title: string; body: string; target: ReminderTarget } | null {
   const alert = unsentAlert(reports, today, lookbackDays);
   if (alert === null) return null;
@@ -41,7 +45,7 @@ export function reminderNotice(
     texts.inTime && `${texts.inTime.title}, ${texts.inTime.detail}`,
   ].filter((line): line is string => line !== null);
   return {
-    title: FixedTexts.reminderTitle(alert.count, shops),
+    title: FixedTexts.reminderTitle(alert.count, namesShops ? shops : []),
     body: lines.join('\n'),
     target: { idPdv, from: isoDay(range.from), to: isoDay(range.to) },
   };
