@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { isAbsolute, join } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import table from './src/deploymentSettings.json';
@@ -80,14 +83,20 @@ export const UPDATES_CERTIFICATE = 'assets/updates_certificate.pem';
  * (its certificate is put beside the pinned one before a build or an update). Without a
  * project the build runs the bundle it ships and never asks for an update.
  */
-function updatesConfig(profile: string, projectId: string | undefined): ExpoConfig['updates'] {
+function updatesConfig(
+  profile: string,
+  projectId: string | undefined,
+  projectRoot: string,
+): ExpoConfig['updates'] {
   if (!projectId) return { enabled: false };
-  if (!process.env.TILLNOTE_UPDATES_CERTIFICATE) {
+  const named = process.env.TILLNOTE_UPDATES_CERTIFICATE;
+  if (!named) {
     throw new Error(
       'Missing deployment setting TILLNOTE_UPDATES_CERTIFICATE: a build or update with ' +
         'TILLNOTE_EAS_PROJECT_ID accepts only signed updates and needs the code-signing certificate',
     );
   }
+  checkSigningAsset(projectRoot, named);
   return {
     enabled: true,
     url: `https://u.expo.dev/${projectId}`,
@@ -100,12 +109,45 @@ function updatesConfig(profile: string, projectId: string | undefined): ExpoConf
   };
 }
 
+const certificatesIn = (pem: string) =>
+  pem.match(/-----BEGIN CERTIFICATE-----[^-]+-----END CERTIFICATE-----/g) ?? [];
+const normalised = (pem: string) => pem.replace(/\s+/g, '');
+
+/**
+ * The code-signing certificate a build embeds must be exactly one PEM certificate, and the one
+ * the setting names: an empty or stale asset would let the build take updates signed by anyone
+ * (the updates plugin drops an empty certificate) or by nobody it knows.
+ */
+export function checkSigningAsset(projectRoot: string, named: string): void {
+  const asset = join(projectRoot, UPDATES_CERTIFICATE);
+  const refuse = (why: string) => {
+    throw new Error(
+      `Refused: ${UPDATES_CERTIFICATE} ${why}; it must hold the one certificate that ` +
+        `TILLNOTE_UPDATES_CERTIFICATE names (put there by scripts/prepareCertificate.ts)`,
+    );
+  };
+  if (!existsSync(asset)) refuse('is missing');
+  const pem = readFileSync(asset, 'utf8');
+  if (/-----BEGIN [A-Z ]*PRIVATE KEY-----/.test(pem)) refuse('holds a private key');
+  const certificates = certificatesIn(pem);
+  if (certificates.length !== 1) refuse(`holds ${certificates.length} certificates, not one`);
+  const source = isAbsolute(named) ? named : join(projectRoot, named);
+  if (!existsSync(source)) refuse(`cannot be checked: ${named} is missing`);
+  const expected = certificatesIn(readFileSync(source, 'utf8'));
+  if (
+    expected.length !== 1 ||
+    normalised(expected[0] ?? '') !== normalised(certificates[0] ?? '')
+  ) {
+    refuse(`is not the certificate of ${named}`);
+  }
+}
+
 // The deployment settings arrive as environment variables at build time and travel in
 // `extra.settings`; the app checks them at start. A production build with a required one
 // missing stops here already, naming it.
 const FACE_ID_REASON = 'Tillnote usa Face ID per aprire la sessione ricordata, se lo chiedi.';
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const settings: Record<string, string> = {};
   for (const [name, spec] of Object.entries(table)) {
     const value = process.env[spec.env]?.trim();
@@ -141,7 +183,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // An update reaches only builds of the same native code (fingerprint.config.js says what
     // counts).
     runtimeVersion: { policy: 'fingerprint' },
-    updates: updatesConfig(profile, projectId),
+    updates: updatesConfig(profile, projectId, projectRoot ?? process.cwd()),
     ios: {
       bundleIdentifier: 'app.tillnote.merchant',
       buildNumber: String(buildNumber),

@@ -12,7 +12,7 @@
  * checked is what the phones receive.
  */
 import { spawnSync } from 'node:child_process';
-import { X509Certificate } from 'node:crypto';
+import { createPrivateKey, createPublicKey, X509Certificate } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -181,6 +181,22 @@ export function exportUpdate(profile: UpdateProfile, outDir: string, env: Env = 
   }
 }
 
+/**
+ * Refuses a private key that does not sign for the certificate (both PEM files): an update
+ * signed with another key would be refused by every build that carries the certificate.
+ */
+export function checkSigningKey(keyPath: string, certificatePath: string): void {
+  const spki = { type: 'spki', format: 'der' } as const;
+  const ofKey = createPublicKey(createPrivateKey(readFileSync(keyPath, 'utf8'))).export(spki);
+  const certificate = new X509Certificate(readFileSync(certificatePath, 'utf8'));
+  if (!ofKey.equals(certificate.publicKey.export(spki))) {
+    throw new Error(
+      `Refused: TILLNOTE_UPDATES_PRIVATE_KEY (${keyPath}) does not sign for the certificate of ` +
+        `TILLNOTE_UPDATES_CERTIFICATE (${certificatePath}): the builds would refuse the update`,
+    );
+  }
+}
+
 /** Publishes the export to the profile's channel, signed with the deployment's private key. */
 function publish(profile: UpdateProfile, outDir: string, message: string, key: string) {
   const result = spawnSync(
@@ -231,6 +247,8 @@ async function main(): Promise<void> {
         '(kept outside the project)',
     );
   }
+  const signing = process.env.TILLNOTE_UPDATES_CERTIFICATE;
+  if (!values['export-only'] && key && signing) checkSigningKey(key, signing);
   const outDir = values['output-dir'] ?? join(ROOT, 'dist', 'update');
   console.log(`Pinned certificate: ${await prepareUpdate(profile)}`);
   exportUpdate(profile, outDir);

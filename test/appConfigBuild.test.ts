@@ -1,6 +1,11 @@
-import type { ConfigContext } from 'expo/config';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import buildConfig from '../app.config';
+import type { ConfigContext } from 'expo/config';
+import { generate } from 'selfsigned';
+
+import buildConfig, { UPDATES_CERTIFICATE } from '../app.config';
 import easConfig from '../eas.json';
 
 const REQUIRED = {
@@ -16,9 +21,13 @@ afterEach(() => {
   process.env = { ...saved };
 });
 
+/** A project folder of its own, for the files the configuration reads. */
+const projectRoot = mkdtempSync(join(tmpdir(), 'tillnote-config-'));
+afterAll(() => rmSync(projectRoot, { recursive: true, force: true }));
+
 function build(env: Record<string, string | undefined>) {
   process.env = { ...saved, ...env };
-  return buildConfig({ config: {} } as ConfigContext);
+  return buildConfig({ config: {}, projectRoot } as ConfigContext);
 }
 
 describe('the build configuration', () => {
@@ -72,7 +81,19 @@ describe('the build configuration', () => {
 
 describe('over-the-air updates', () => {
   const PROJECT = { TILLNOTE_EAS_PROJECT_ID: '0f3c1e2a-1111-4222-8333-444455556666' };
-  const SIGNED = { ...PROJECT, TILLNOTE_UPDATES_CERTIFICATE: '/deployment/updates.pem' };
+  // The deployment's certificate outside the project, and the asset the build hook copies.
+  const deployment = join(projectRoot, 'deployment-updates.pem');
+  const asset = join(projectRoot, UPDATES_CERTIFICATE);
+  const SIGNED = { ...PROJECT, TILLNOTE_UPDATES_CERTIFICATE: deployment };
+  const pair = () => generate([{ name: 'commonName', value: 'Tillnote' }], { keyType: 'ec' });
+  let cert = '';
+  let other = { cert: '', private: '' };
+  beforeAll(async () => {
+    [{ cert }, other] = await Promise.all([pair(), pair()]);
+    mkdirSync(join(projectRoot, 'assets'), { recursive: true });
+    writeFileSync(deployment, cert);
+  });
+  beforeEach(() => writeFileSync(asset, cert));
   const profiles = easConfig.build as Record<string, Record<string, unknown>>;
 
   it.each(['development', 'preview', 'production'])(
@@ -92,6 +113,16 @@ describe('over-the-air updates', () => {
       expect(profiles[profile]?.channel).toBe(profile);
     },
   );
+
+  it.each<[string, () => string, string]>([
+    ['empty', () => '', 'holds 0 certificates, not one'],
+    ['another pair’s', () => other.cert, 'is not the certificate of'],
+    ['two certificates', () => `${cert}\n${other.cert}`, 'holds 2 certificates, not one'],
+    ['with a private key', () => `${cert}\n${other.private}`, 'holds a private key'],
+  ])('refuses a build whose signing asset is %s', (_case, content, why) => {
+    writeFileSync(asset, content());
+    expect(() => build({ ...REQUIRED, ...SIGNED, NODE_ENV: 'production' })).toThrow(why);
+  });
 
   it('accepts no update without the code-signing certificate', () => {
     expect(() => build({ ...REQUIRED, ...PROJECT, NODE_ENV: 'production' })).toThrow(

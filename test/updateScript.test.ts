@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { generate } from 'selfsigned';
 
 import { prepareUpdatesCertificate } from '../scripts/prepareCertificate';
-import { prepareUpdate, type UpdateProfile } from '../scripts/update';
+import { checkSigningKey, prepareUpdate, type UpdateProfile } from '../scripts/update';
 
 const dir = mkdtempSync(join(tmpdir(), 'tillnote-update-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -110,5 +110,25 @@ describe('the code-signing certificate', () => {
       prepareUpdatesCertificate({ TILLNOTE_UPDATES_CERTIFICATE: none }, join(dir, 'x')),
     ).toThrow('must hold exactly one certificate');
     expect(prepareUpdatesCertificate({})).toBeNull();
+  });
+});
+
+describe('the update signing key', () => {
+  it('is taken for its own certificate and refused for another pair’s', async () => {
+    const [mine, other] = await Promise.all([
+      certificate('Tillnote updates'),
+      certificate('Tillnote updates'),
+    ]);
+    const files = Object.fromEntries(
+      Object.entries({ key: mine.private, cert: mine.cert, otherCert: other.cert }).map(
+        ([name, pem]) => {
+          const path = join(dir, `${name}.pem`);
+          writeFileSync(path, pem);
+          return [name, path];
+        },
+      ),
+    ) as Record<'key' | 'cert' | 'otherCert', string>;
+    expect(() => checkSigningKey(files.key, files.cert)).not.toThrow();
+    expect(() => checkSigningKey(files.key, files.otherCert)).toThrow('does not sign for');
   });
 });

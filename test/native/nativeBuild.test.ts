@@ -292,6 +292,31 @@ describe('a production prebuild of both platforms, offline', () => {
   });
 });
 
+describe('a prebuild with updates on and a signing asset that is not the deployment’s', () => {
+  it.each<[string, (pair: ReturnType<typeof codeSigningPair>) => string, string]>([
+    ['empty', () => '', 'holds 0 certificates, not one'],
+    ['from another pair', () => readFileSync(codeSigningPair().certificate, 'utf8'), 'is not the'],
+  ])(
+    'fails when the asset is %s',
+    async (_case, asset, why) => {
+      const project = projectCopy();
+      temporary.push(project);
+      writeFileSync(join(project, 'assets/corvane_certificate.pem'), await twoCertificatePem());
+      const pair = codeSigningPair();
+      writeFileSync(join(project, 'assets/updates_certificate.pem'), asset(pair));
+      await expect(
+        expo(project, ['prebuild', '--no-install', '--platform', 'android'], {
+          ...SETTINGS,
+          TILLNOTE_BUILD_PROFILE: 'production',
+          TILLNOTE_EAS_PROJECT_ID: PROJECT_ID,
+          TILLNOTE_UPDATES_CERTIFICATE: pair.certificate,
+        }),
+      ).rejects.toThrow(why);
+    },
+    120_000,
+  );
+});
+
 describe('a development prebuild', () => {
   it('allows plain http only outside the API hosts (the bundler on the developer’s machine)', async () => {
     const project = projectCopy();
