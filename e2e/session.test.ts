@@ -85,7 +85,8 @@ describe('a session the server no longer accepts', () => {
     await control('POST', 'session', { jwtLifetimeSeconds: 2 });
     await signIn(page, 'forno.bianchi', password(), true);
     await page.getByTestId('home-username').waitFor();
-    expect(await keptValues(page)).toBe(1);
+    // The JWT and the user name it was signed in with.
+    expect(await keptValues(page)).toBe(2);
     await page.waitForTimeout(2500);
     const cardCalls: string[] = [];
     page.on('request', (r) => {

@@ -179,6 +179,13 @@ export class Sandbox {
     const log = this.options.log;
     // The bearer token is checked from the headers alone, before a body is waited for.
     const api = { onRequest: async (request: FastifyRequest) => this.checkToken(request) };
+    // Every answer, the API's and the page's: never framed, never sniffed as another type,
+    // and no address of ours sent on as a referrer.
+    app.addHook('onSend', async (_request, reply) => {
+      reply.header('x-frame-options', 'DENY');
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('referrer-policy', 'no-referrer');
+    });
     app.addHook('onResponse', async (request, reply) => {
       // One line a request: never headers or bodies, which carry the token, JWT and password.
       log?.(

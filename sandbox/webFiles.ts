@@ -54,6 +54,25 @@ export function compressWebFiles(root: string): void {
   }
 }
 
+/**
+ * The page's content security policy: scripts, fonts, images and calls from its own origin
+ * only, never framed, no plugins, no base address, no form sent anywhere. Styles from its own
+ * origin and inline: React Native Web and the navigation write theirs into style elements as
+ * they draw (texts no hash can know ahead, and no nonce reaches them).
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /** Serves the web export in `root` on `app`, compressed, with its caching headers. */
 export function serveWebFiles(app: FastifyInstance, root: string): void {
   compressWebFiles(root);
@@ -67,6 +86,9 @@ export function serveWebFiles(app: FastifyInstance, root: string): void {
       res.setHeader('Cache-Control', HASHED.test(path) ? IMMUTABLE : REVALIDATE);
       res.setHeader('Vary', 'Accept-Encoding');
     },
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
   });
   app.get('/', (_request, reply) => reply.sendFile('index.html'));
 }

@@ -90,8 +90,11 @@ describe('a remembered JWT', () => {
   ])('%s is kept: %s', async (_case, jwt, kept) => {
     session.clock = () => NOW;
     await session.storage.write('keyRememberJwt', jwt);
+    await session.storage.write('keyRememberUsername', 'mario');
     await expect(session.recoverToken()).resolves.toBe(kept ? jwt : null);
     await expect(session.storage.read('keyRememberJwt')).resolves.toBe(kept ? jwt : null);
+    // One that is over takes what was kept beside it along.
+    await expect(session.rememberedUsername()).resolves.toBe(kept ? 'mario' : null);
   });
 });
 

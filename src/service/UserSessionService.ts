@@ -73,13 +73,14 @@ export class UserSessionService {
   }
 
   /**
-   * The remembered JWT, or null. One that has expired or cannot be read is deleted instead:
-   * it would only open a dashboard the server refuses.
+   * The remembered JWT, or null. One that has expired or cannot be read is deleted instead,
+   * with all that was kept beside it: it would only open a dashboard the server refuses.
    */
   async recoverToken(): Promise<string | null> {
     const jwt = await this.storage.read(this.keyRememberJwt);
     if (jwt === null || this.isUsable(jwt)) return jwt;
-    await this.storage.delete(this.keyRememberJwt);
+    // The remembered session is over: what was kept beside it goes with it.
+    await this.forgetRemembered();
     return null;
   }
 
