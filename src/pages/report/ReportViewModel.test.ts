@@ -292,17 +292,25 @@ describe('the export is the list on screen', () => {
     expect(file).toContain(';PV-1;');
   });
 
-  it('names an overlapping answer’s file from the filter that answer was asked for', async () => {
+  it('lists the filter asked last, whichever answer comes last, and loads until it is in', async () => {
     server.answer(byShop);
     const model = new ReportViewModel('PV-2');
     await model.loadBaseData();
-    // The slow first shop's answer comes last and is the list on screen.
+    // The slow first shop's answer comes last: the third shop, asked after it, is the list.
     const slow = model.apply({ ...model.applied, idPdv: 'PV-1' });
     const fast = model.apply({ ...model.applied, idPdv: 'PV-3' });
     await Promise.all([slow, fast]);
-    expect(model.listedFor?.idPdv).toBe('PV-1');
+    expect(model.listedFor?.idPdv).toBe('PV-3');
+    expect(model.filteredReports?.map((r) => r.progressivo)).toEqual(['PV-3']);
     const [file = ''] = await exported(model);
-    expect(file.split('\n')[0]).toMatch(/^chiusure_negozio-1\.csv$/);
+    expect(file.split('\n')[0]).toMatch(/^chiusure_negozio-3\.csv$/);
+    // The other way round: the fast answer of the earlier filter leaves the list loading.
+    const early = model.apply({ ...model.applied, idPdv: 'PV-3' });
+    const late = model.apply({ ...model.applied, idPdv: 'PV-1' });
+    await early;
+    expect([model.busy, model.listedFor?.idPdv]).toEqual([true, 'PV-3']);
+    await late;
+    expect([model.busy, model.listedFor?.idPdv]).toEqual([false, 'PV-1']);
   });
 
   it('tells its start and end to the export button alone', async () => {

@@ -59,6 +59,8 @@ export class ReportViewModel extends ViewModel {
   private _listedAt: Date | null = null;
   private leftAt: Date | null = null;
   private cancelDates: (() => void) | null = null;
+  /** How many loads of the list were asked: the last one's answer is the list. */
+  private asked = 0;
   /** The current time; tests set their own. */
   clock: () => Date = () => new Date();
 
@@ -330,29 +332,47 @@ export class ReportViewModel extends ViewModel {
   }
 
   // The answer is stored (and filtered) inside the busy run, so the redraw that ends it never
-  // shows the unfiltered list. The filter is the one the request was sent for.
+  // shows the unfiltered list. The filter is the one the request was sent for. Of loads that
+  // overlap, the one asked last is listed whatever order the answers come in, and the list
+  // shows its load until that one is in: an earlier answer, or failure, is dropped unseen.
   private async fetchReports(
     dataDa: string,
     dataA: string | null,
     filter: (sentFor: AppliedFilter) => void,
   ): Promise<void> {
     const sentFor = { ...this._applied };
+    const ask = ++this.asked;
+    const superseded = () => ask !== this.asked;
     await this.busyRun(async () => {
       let result: ReportXml[] | null = null;
       try {
         result = await this.salePointService.getXmlReports(sentFor.idPdv, dataDa, dataA);
+      } catch (error: unknown) {
+        if (superseded()) return;
+        throw error;
       } finally {
-        const unsent = sentFor.unsent;
-        // From the alert: exactly the closures it counted, whatever else came.
-        if (result !== null && unsent !== undefined)
-          result = result.filter((r) => countsAsUnsent(r, unsent));
-        this._reports = result;
-        this._filteredReports = result;
-        if (result !== null) this.makeDatesWhenIdle(result);
-        filter(sentFor);
-        this._listedFor = sentFor;
-        this._listedAt = this.clock();
+        if (!superseded()) this.list(result, sentFor, filter);
       }
-    });
+    }, superseded);
+  }
+
+  /** Lists an answer (null: the load failed) for the filter it was asked for. */
+  private list(
+    answer: ReportXml[] | null,
+    sentFor: AppliedFilter,
+    filter: (sentFor: AppliedFilter) => void,
+  ): void {
+    const unsent = sentFor.unsent;
+    // From the alert: exactly the closures it counted, whatever else came.
+    const result =
+      answer !== null && unsent !== undefined
+        ? answer.filter((r) => countsAsUnsent(r, unsent))
+        : answer;
+    this._reports = result;
+    this._filteredReports = result;
+    if (result !== null) this.makeDatesWhenIdle(result);
+    filter(sentFor);
+    this._listedFor = sentFor;
+    this._listedAt = this.clock();
   }
 }
