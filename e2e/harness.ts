@@ -285,7 +285,8 @@ export const KEPT_CONTRAST: [text: string, background: string][] = [
  * finding of a kept pair of colours is not one.
  */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: AXE_SOURCE });
+  // Run by the test's own channel: the page's policy (rightly) refuses an inline script tag.
+  await page.evaluate(AXE_SOURCE);
   // Handed over as text: the engine runs in the page, untouched by this file's compiler.
   const found = await page.evaluate(`(async () => {
     const kept = ${JSON.stringify(KEPT_CONTRAST)};

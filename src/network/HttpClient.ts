@@ -124,6 +124,9 @@ export function sameAddress(asked: string, answered: string): boolean {
  * only once it was made. Redirects are never followed (the headers carry the token and the
  * JWT), every answer must complete within the time limit and stay within the size limit.
  */
+/** However steadily it trickles, an answer is whole within this (or the silence limit). */
+const WHOLE_ANSWER_MS = 180_000;
+
 export class HttpClient {
   readonly axios: AxiosInstance;
   /** Set by the request helpers before each use; run when no connection client is kept. */
@@ -135,8 +138,11 @@ export class HttpClient {
 
   constructor(
     readonly interceptors: readonly Interceptor[],
+    /** The longest silence of an answer: no byte for this long fails it. */
     readonly timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
     readonly maxAnswerBytes: number = DEFAULT_MAX_ANSWER_BYTES,
+    /** The bound on a whole answer: a 2 MB list at 50 kB/s (40 s) is well within it. */
+    readonly wholeAnswerMs: number = Math.max(WHOLE_ANSWER_MS, timeoutMs),
   ) {
     // axios's runtime exports no named `create`, whatever its types say.
     // eslint-disable-next-line import/no-named-as-default-member
@@ -166,18 +172,23 @@ export class HttpClient {
       startTimes.set(config, Date.now());
       const deadline = new AbortController();
       let tooLarge = false;
-      const timer = setTimeout(() => deadline.abort(), this.timeoutMs);
+      // The time limit is on silence: no byte for `timeoutMs` (a dead line), however long a
+      // big answer takes over a slow one; the whole answer has a generous bound of its own.
+      let silence = setTimeout(() => deadline.abort(), this.timeoutMs);
+      const heard = () => {
+        clearTimeout(silence);
+        silence = setTimeout(() => deadline.abort(), this.timeoutMs);
+      };
+      const whole = setTimeout(() => deadline.abort(), this.wholeAnswerMs);
       const limit = this.maxAnswerBytes;
       // Node's and fetch's transports count the decoded bytes and stop reading past the limit;
       // XMLHttpRequest's tells only its progress, and is stopped at the first one past it.
-      const onDownloadProgress =
-        adapter === 'xhr'
-          ? (progress: { loaded: number }) => {
-              if (progress.loaded <= limit) return;
-              tooLarge = true;
-              deadline.abort();
-            }
-          : undefined;
+      const onDownloadProgress = (progress: { loaded: number }) => {
+        heard();
+        if (adapter !== 'xhr' || progress.loaded <= limit) return;
+        tooLarge = true;
+        deadline.abort();
+      };
       let response: AxiosResponse;
       try {
         // XMLHttpRequest's adapter drops "Content-Type" from a request without a body (a GET):
@@ -186,9 +197,13 @@ export class HttpClient {
         response = await transport({
           ...config,
           ...options,
+          // fetch's reading is ours (fetchWithin): it tells each piece it reads.
+          fetchOptions: byFetch
+            ? { ...options.fetchOptions, onPiece: heard }
+            : options.fetchOptions,
           data,
           maxContentLength: byFetch ? -1 : limit,
-          onDownloadProgress,
+          onDownloadProgress: byFetch ? undefined : onDownloadProgress,
           signal: deadline.signal,
         });
       } catch (error: unknown) {
@@ -200,7 +215,8 @@ export class HttpClient {
         if (error instanceof AxiosError && error.response) decodeBody(error.response, false);
         throw error;
       } finally {
-        clearTimeout(timer);
+        clearTimeout(silence);
+        clearTimeout(whole);
       }
       // The last check, whatever the transport (the phones' tells its progress only now and
       // then): the text's bytes as they came, not its length in UTF-16 units. No text of more
@@ -241,7 +257,7 @@ export class HttpClient {
   /** A stalled answer fails like a dropped connection: no response. */
   private timedOut(config: InternalAxiosRequestConfig): AxiosError {
     return new AxiosError(
-      `No complete answer within ${this.timeoutMs} ms`,
+      `No byte for ${this.timeoutMs} ms, or no complete answer within ${this.wholeAnswerMs} ms`,
       AxiosError.ETIMEDOUT,
       config,
     );

@@ -48,6 +48,22 @@ function serve(req: IncomingMessage, res: ServerResponse): void {
     const bytes = Buffer.from(`\uFEFF${JSON.stringify(PIECES)}`);
     res.writeHead(200, json).write(bytes.subarray(0, 6));
     setTimeout(() => res.end(bytes.subarray(6)), 20);
+  } else if (path.endsWith('/trickle')) {
+    // A second in pieces 40 ms apart: longer in all than the silence allowed, never that silent.
+    res.writeHead(200, json).write('[');
+    let sent = 0;
+    const timer = setInterval(() => {
+      sent += 1;
+      if (sent < 25) res.write('"piece",');
+      else {
+        clearInterval(timer);
+        res.end('"end"]');
+      }
+    }, 40);
+    res.on('close', () => clearInterval(timer));
+  } else if (path.endsWith('/silent')) {
+    // The head and a first byte, then nothing: a line gone dead.
+    res.writeHead(200, json).write('[');
   } else if (path.endsWith('/bomb')) {
     res.writeHead(200, { ...json, 'Content-Encoding': 'gzip' }).end(gzipSync(jsonOf(LIMIT * 16)));
   } else {
@@ -139,13 +155,17 @@ describe('the size limit of an answer, on the pinned HTTPS client', () => {
 describe('the size limit on the other transports', () => {
   // fetch, as the web preview's client uses it, and XMLHttpRequest, as the phones' does (here
   // jsdom's, over real sockets). Neither can pin a certificate here: plain http on loopback.
-  function clientWith(adapter: 'fetch' | 'xhr'): HttpClient {
-    const client = new HttpClient([], 30_000, LIMIT);
+  function clientWith(adapter: 'fetch' | 'xhr', timeoutMs = 30_000): HttpClient {
+    const client = new HttpClient([], timeoutMs, LIMIT);
     client.connectionClientHook = async () => ({ requestOptions: { adapter } });
     return client;
   }
 
-  function withXhr<T>(origin: string, run: (client: HttpClient) => Promise<T>): Promise<T> {
+  function withXhr<T>(
+    origin: string,
+    run: (client: HttpClient) => Promise<T>,
+    timeoutMs = 30_000,
+  ): Promise<T> {
     const window = new JSDOM('', { url: `${origin}/` }).window;
     const saved = globalThis.XMLHttpRequest;
     globalThis.XMLHttpRequest = window.XMLHttpRequest;
@@ -153,7 +173,7 @@ describe('the size limit on the other transports', () => {
     // axios looks for XMLHttpRequest when it loads: a fresh copy of the client sees jsdom's.
     jest.isolateModules(() => {
       const fresh = jest.requireActual<typeof import('./HttpClient')>('./HttpClient');
-      const client = new fresh.HttpClient([], 30_000, LIMIT);
+      const client = new fresh.HttpClient([], timeoutMs, LIMIT);
       client.connectionClientHook = async () => ({ requestOptions: { adapter: 'xhr' } });
       result = run(client as unknown as HttpClient);
     });
@@ -212,5 +232,47 @@ describe('the size limit on the other transports', () => {
       expect((await failure(call)).code).toBe(TOO_LARGE_CODE);
       if (path === 'endless') await expect(endingOf('/endless')).resolves.toBe('cut');
     });
+  });
+
+  // The time limit is on silence, not on the whole answer: half a second of it here (the
+  // transports tell their progress a few times a second at most).
+  const SILENCE_MS = 500;
+  const nodeClient = (wholeAnswerMs?: number) => {
+    const client = new HttpClient([], SILENCE_MS, LIMIT, wholeAnswerMs);
+    client.connectionClientHook = async () => ({ requestOptions: {} });
+    return client;
+  };
+  const onEach: [string, (path: string) => Promise<unknown>][] = [
+    ['Node', (path) => nodeClient().axios.get(`${originOf(plain, 'http')}/${path}`)],
+    [
+      'fetch',
+      (path) => clientWith('fetch', SILENCE_MS).axios.get(`${originOf(plain, 'http')}/${path}`),
+    ],
+    [
+      'XMLHttpRequest',
+      (path) =>
+        withXhr(
+          originOf(plain, 'http'),
+          (client) => client.axios.get(`${originOf(plain, 'http')}/${path}`),
+          SILENCE_MS,
+        ),
+    ],
+  ];
+
+  it.each(onEach)(
+    '%s: takes an answer that trickles for longer than the limit',
+    async (_t, get) => {
+      await expect(get('trickle')).resolves.toMatchObject({ status: 200 });
+    },
+  );
+
+  it.each(onEach)('%s: fails one that goes silent for the limit', async (_t, get) => {
+    expect((await failure(get('silent'))).code).toBe('ETIMEDOUT');
+  });
+
+  it('bounds the whole answer however steadily it trickles', async () => {
+    const client = nodeClient(300);
+    const call = client.axios.get(`${originOf(plain, 'http')}/trickle`);
+    expect((await failure(call)).code).toBe('ETIMEDOUT');
   });
 });

@@ -25,7 +25,12 @@ class ReadAnswer extends Response {
  */
 export function fetchWithin(limit: number): typeof fetch {
   return async (input, init) => {
+    // Told of each piece read (the answer's head, then each chunk of its body): the client's
+    // time limit is on silence.
+    const onPiece = (init as { onPiece?: unknown } | undefined)?.onPiece;
+    const heard = typeof onPiece === 'function' ? () => void onPiece() : () => undefined;
     const response = await fetch(input, init);
+    heard();
     const body = response.body;
     // Nothing to read (a redirect not followed, a 204), or a status no answer can be made with.
     if (body === null || response.status < 200 || response.status > 599) return response;
@@ -41,6 +46,7 @@ export function fetchWithin(limit: number): typeof fetch {
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
+      heard();
       bytes += value.byteLength;
       if (bytes > limit) throw overLimit();
       text += decoder.decode(value, { stream: true });
