@@ -131,8 +131,10 @@ export function checkSigningAsset(projectRoot: string, named: string): void {
   if (/-----BEGIN [A-Z ]*PRIVATE KEY-----/.test(pem)) refuse('holds a private key');
   const certificates = certificatesIn(pem);
   if (certificates.length !== 1) refuse(`holds ${certificates.length} certificates, not one`);
+  // Where the file the setting names is at hand (a build, the update script), the asset is it;
+  // a machine that only reads the configuration (eas-cli's submission) may not have that file.
   const source = isAbsolute(named) ? named : join(projectRoot, named);
-  if (!existsSync(source)) refuse(`cannot be checked: ${named} is missing`);
+  if (!existsSync(source)) return;
   const expected = certificatesIn(readFileSync(source, 'utf8'));
   if (
     expected.length !== 1 ||

@@ -119,8 +119,10 @@ describe('over-the-air updates', () => {
     ['another pair’s', () => other.cert, 'is not the certificate of'],
     ['two certificates', () => `${cert}\n${other.cert}`, 'holds 2 certificates, not one'],
     ['with a private key', () => `${cert}\n${other.private}`, 'holds a private key'],
+    ['missing', () => '', 'is missing'],
   ])('refuses a build whose signing asset is %s', (_case, content, why) => {
-    writeFileSync(asset, content());
+    if (_case === 'missing') rmSync(asset);
+    else writeFileSync(asset, content());
     expect(() => build({ ...REQUIRED, ...SIGNED, NODE_ENV: 'production' })).toThrow(why);
   });
 

@@ -16,6 +16,8 @@ describe("the demo's ports", () => {
     ['65536', undefined],
     ['65535', undefined],
     ['9000', '-1'],
+    ['9000', '9000'],
+    [undefined, '8080'],
   ])('refuses --port %s --https-port %s', (port, httpsPort) => {
     expect(() => demoPorts(port, httpsPort)).toThrow(/port/);
   });

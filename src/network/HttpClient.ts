@@ -118,15 +118,15 @@ export function sameAddress(asked: string, answered: string): boolean {
   return canonicalUrl(asked) === canonicalUrl(answered);
 }
 
+/** However steadily it trickles, an answer is whole within this (or the silence limit). */
+const WHOLE_ANSWER_MS = 180_000;
+
 /**
  * The shared HTTP client: full URLs, statuses 200 to 299 are answers, bodies decoded by
  * content type, and one connection client, made by the hook at the first request and kept
  * only once it was made. Redirects are never followed (the headers carry the token and the
  * JWT), every answer must complete within the time limit and stay within the size limit.
  */
-/** However steadily it trickles, an answer is whole within this (or the silence limit). */
-const WHOLE_ANSWER_MS = 180_000;
-
 export class HttpClient {
   readonly axios: AxiosInstance;
   /** Set by the request helpers before each use; run when no connection client is kept. */
@@ -174,8 +174,12 @@ export class HttpClient {
       let tooLarge = false;
       // The time limit is on silence: no byte for `timeoutMs` (a dead line), however long a
       // big answer takes over a slow one; the whole answer has a generous bound of its own.
+      let settled = false;
       let silence = setTimeout(() => deadline.abort(), this.timeoutMs);
+      // A transport may tell its progress late (after a delay of its own): once the call is
+      // over no timer is set again.
       const heard = () => {
+        if (settled) return;
         clearTimeout(silence);
         silence = setTimeout(() => deadline.abort(), this.timeoutMs);
       };
@@ -215,6 +219,7 @@ export class HttpClient {
         if (error instanceof AxiosError && error.response) decodeBody(error.response, false);
         throw error;
       } finally {
+        settled = true;
         clearTimeout(silence);
         clearTimeout(whole);
       }

@@ -23,16 +23,18 @@ function scrubbed(value: unknown, secrets: readonly (string | null)[], depth: nu
   if (value === null || typeof value !== 'object') return value;
   if (depth >= MAX_DEPTH) return WITHHELD;
   if (Array.isArray(value)) return value.map((v: unknown) => scrubbed(v, secrets, depth + 1));
-  // A key is text too (a JWT may be one); whatever lies under a secret-named key is withheld,
-  // nested or not.
-  return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [
-      maskSecrets(k, secrets),
+  // A key is text too (a JWT may be one: two masked keys stay two); whatever lies under a
+  // secret-named key is withheld, nested or not.
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    let key = maskSecrets(k, secrets);
+    for (let n = 2; key in out; n += 1) key = `${maskSecrets(k, secrets)} ${n}`;
+    out[key] =
       SECRET_KEY_NAME.test(k) && v !== null && v !== undefined
         ? MASK
-        : scrubbed(v, secrets, depth + 1),
-    ]),
-  );
+        : scrubbed(v, secrets, depth + 1);
+  }
+  return out;
 }
 
 const isAnswerFailure = (error: unknown) =>

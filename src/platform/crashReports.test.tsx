@@ -98,7 +98,7 @@ describe('crash reports', () => {
       extra: {
         nested: { deeper: { answer: { token: 'opaque-token-1' } } },
         // Another merchant's JWT as a key, and a value nested under a token-named key.
-        byJwt: { [OTHER_JWT]: 'seen' },
+        seenBy: { [OTHER_JWT]: 'seen-first', [`${OTHER_JWT}x`]: 'seen-second' },
         session: { refreshToken: { value: 'opaque-token-2', at: 1 } },
       },
     };
@@ -106,6 +106,8 @@ describe('crash reports', () => {
     const text = JSON.stringify(sent);
     expect(secretsIn(text)).toEqual([]);
     expect(text).not.toContain('opaque');
+    // Two keys masked alike are still two entries.
+    expect([text.includes('seen-first'), text.includes('seen-second')]).toEqual([true, true]);
     expect(text).toContain('"value":"AxiosError ERR_WS_ERROR status 200"');
   });
 

@@ -81,10 +81,16 @@ describe('the unlock setting', () => {
       await session.setBiometricUnlock(true);
       await session.storage.write(session.keyClosureReminder, 'true');
       await session.storage.write(session.keyClosureReminderShownOn, '2027-01-02');
+      await session.storage.write(session.keyClosureReminderId, 'shown-1');
       await end();
       const { unlock, username } = await kept();
       expect({ unlock, username }).toEqual({ unlock: false, username: usernameAfter });
-      for (const key of [session.keyClosureReminder, session.keyClosureReminderShownOn]) {
+      const reminderKeys = [
+        session.keyClosureReminder,
+        session.keyClosureReminderShownOn,
+        session.keyClosureReminderId,
+      ];
+      for (const key of reminderKeys) {
         expect([key, await session.storage.read(key)]).toEqual([key, null]);
       }
       // The next remembered session starts without it, with its own user name.

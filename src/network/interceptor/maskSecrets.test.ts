@@ -19,6 +19,7 @@ describe('maskSecrets: a JWT leaves nothing of itself', () => {
     ['in a sentence', `Sessione ${JWT} scaduta`],
     ['before a full stop', `Sessione scaduta: ${JWT}.`],
     ['in JSON', JSON.stringify({ result: 0, detail: `bearer ${JWT}` })],
+    ['in an address’s path after a dotted host', `GET https://api.example.com/session/${JWT}`],
   ])('%s', (_case, text) => {
     const masked = maskSecrets(text, []);
     expect(masked).toContain(MASK);

@@ -3,15 +3,17 @@ export const MASK = '*****';
 /** A key that names a JWT or a token ("jwt", "token", "access_token", "sessionJwt"). */
 export const SECRET_KEY_NAME = /jwt|token/i;
 
-// Three base64 runs (either alphabet) joined by dots, a dot also written as JSON's "\u002e": a
-// JWT when its header or payload is JSON (checked below). Tried only where a run starts: from
-// within one it would be tried again at every letter.
+// Three base64 runs joined by dots, a dot also written as JSON's "\u002e": a JWT when its
+// header or payload is JSON (checked below). Tried only where a run starts: from within one it
+// would be tried again at every letter. Two passes: the standard alphabet's runs ("+", "/",
+// "=") first, where no such letter stands before them, then base64url's, which may follow a
+// "/" (a JWT in an address's path).
 const DOT = String.raw`(?:\.|\\u002[eE])`;
-const RUN = String.raw`[\w+/-]`;
-const THREE_PARTS = new RegExp(
-  String.raw`(?<![\w+/-])${RUN}{2,}=*${DOT}${RUN}{2,}=*${DOT}${RUN}*=*`,
+const STANDARD_RUNS = new RegExp(
+  String.raw`(?<![\w+/-])[\w+/-]{2,}=*${DOT}[\w+/-]{2,}=*${DOT}[\w+/-]*=*`,
   'g',
 );
+const URL_SAFE_RUNS = new RegExp(String.raw`(?<![\w-])[\w-]{2,}${DOT}[\w-]{2,}${DOT}[\w-]*`, 'g');
 const PART_SEPARATOR = new RegExp(DOT);
 
 // The value after a JWT- or token-named key, as text writes it: "key": "v", key=v, 'key': 'v',
@@ -71,7 +73,8 @@ export function maskSecrets(text: string, secrets: readonly (string | null)[]): 
     if (secret !== null && secret.length >= 8) masked = masked.split(secret).join(MASK);
   }
   return masked
-    .replace(THREE_PARTS, (run) => (isJwtShaped(run) ? MASK : run))
+    .replace(STANDARD_RUNS, (run) => (isJwtShaped(run) ? MASK : run))
+    .replace(URL_SAFE_RUNS, (run) => (isJwtShaped(run) ? MASK : run))
     .replace(NAMED_VALUE, (_match, key: string, value: string) => {
       const quote = /^(\\"|"|')/.exec(value)?.[0] ?? '';
       return `${key}${quote}${MASK}${quote}`;
