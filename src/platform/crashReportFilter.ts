@@ -27,8 +27,9 @@ function scrubbed(value: unknown, secrets: readonly (string | null)[], depth: nu
   // secret-named key is withheld, nested or not.
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
-    let key = maskSecrets(k, secrets);
-    for (let n = 2; key in out; n += 1) key = `${maskSecrets(k, secrets)} ${n}`;
+    const masked = maskSecrets(k, secrets);
+    let key = masked;
+    for (let n = 2; key in out; n += 1) key = `${masked} ${n}`;
     out[key] =
       SECRET_KEY_NAME.test(k) && v !== null && v !== undefined
         ? MASK

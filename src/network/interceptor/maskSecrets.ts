@@ -9,11 +9,14 @@ export const SECRET_KEY_NAME = /jwt|token/i;
 // "=") first, where no such letter stands before them, then base64url's, which may follow a
 // "/" (a JWT in an address's path).
 const DOT = String.raw`(?:\.|\\u002[eE])`;
-const STANDARD_RUNS = new RegExp(
-  String.raw`(?<![\w+/-])[\w+/-]{2,}=*${DOT}[\w+/-]{2,}=*${DOT}[\w+/-]*=*`,
-  'g',
-);
-const URL_SAFE_RUNS = new RegExp(String.raw`(?<![\w-])[\w-]{2,}${DOT}[\w-]{2,}${DOT}[\w-]*`, 'g');
+/** Three runs of `letter`, each with its `padding`, that start where no `letter` stands before. */
+const threeRuns = (letter: string, padding: string) =>
+  new RegExp(
+    String.raw`(?<!${letter})${letter}{2,}${padding}${DOT}${letter}{2,}${padding}${DOT}${letter}*${padding}`,
+    'g',
+  );
+const STANDARD_RUNS = threeRuns(String.raw`[\w+/-]`, '=*');
+const URL_SAFE_RUNS = threeRuns(String.raw`[\w-]`, '');
 const PART_SEPARATOR = new RegExp(DOT);
 
 // The value after a JWT- or token-named key, as text writes it: "key": "v", key=v, 'key': 'v',
@@ -47,7 +50,7 @@ function startsJsonObject(run: string): boolean {
     count -= 8;
     const byte = (bits >> count) & 0xff;
     read += 1;
-    if (read <= BOM.length && byte === BOM[read - 1] && byte !== 0x7b) continue;
+    if (read <= BOM.length && byte === BOM[read - 1]) continue;
     if (isBlank(byte)) continue;
     if (opened) return byte === 0x22 || byte === 0x7d;
     if (byte !== 0x7b) return false;
@@ -62,6 +65,8 @@ function isJwtShaped(run: string): boolean {
   return startsJsonObject(header) || startsJsonObject(payload);
 }
 
+const maskJwt = (run: string) => (isJwtShaped(run) ? MASK : run);
+
 /**
  * The text with every JWT (whoever's), every value of a JWT- or token-named key and every one
  * of `secrets` (by value) masked.
@@ -73,8 +78,8 @@ export function maskSecrets(text: string, secrets: readonly (string | null)[]): 
     if (secret !== null && secret.length >= 8) masked = masked.split(secret).join(MASK);
   }
   return masked
-    .replace(STANDARD_RUNS, (run) => (isJwtShaped(run) ? MASK : run))
-    .replace(URL_SAFE_RUNS, (run) => (isJwtShaped(run) ? MASK : run))
+    .replace(STANDARD_RUNS, maskJwt)
+    .replace(URL_SAFE_RUNS, maskJwt)
     .replace(NAMED_VALUE, (_match, key: string, value: string) => {
       const quote = /^(\\"|"|')/.exec(value)?.[0] ?? '';
       return `${key}${quote}${MASK}${quote}`;
