@@ -109,6 +109,8 @@ function updatesConfig(
   };
 }
 
+/** A private key's PEM block: it never goes where a certificate is asked for. */
+export const PRIVATE_KEY_PEM = /-----BEGIN [A-Z ]*PRIVATE KEY-----/;
 const certificatesIn = (pem: string) =>
   pem.match(/-----BEGIN CERTIFICATE-----[^-]+-----END CERTIFICATE-----/g) ?? [];
 const normalised = (pem: string) => pem.replace(/\s+/g, '');
@@ -128,7 +130,7 @@ export function checkSigningAsset(projectRoot: string, named: string): void {
   };
   if (!existsSync(asset)) refuse('is missing');
   const pem = readFileSync(asset, 'utf8');
-  if (/-----BEGIN [A-Z ]*PRIVATE KEY-----/.test(pem)) refuse('holds a private key');
+  if (PRIVATE_KEY_PEM.test(pem)) refuse('holds a private key');
   const certificates = certificatesIn(pem);
   if (certificates.length !== 1) refuse(`holds ${certificates.length} certificates, not one`);
   // Where the file the setting names is at hand (a build, the update script), the asset is it;

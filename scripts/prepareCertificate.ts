@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { sandboxBackupCertificate, sandboxCertificate } from '../sandbox/main';
 
-import { UPDATES_CERTIFICATE } from '../app.config';
+import { PRIVATE_KEY_PEM, UPDATES_CERTIFICATE } from '../app.config';
 
 export const CERTIFICATE_ASSET = join(__dirname, '..', 'assets', 'corvane_certificate.pem');
 export const UPDATES_CERTIFICATE_ASSET = join(__dirname, '..', UPDATES_CERTIFICATE);
@@ -61,7 +61,7 @@ export function prepareUpdatesCertificate(
   const source = env.TILLNOTE_UPDATES_CERTIFICATE;
   if (!source) return null;
   const pem = readFileSync(source, 'utf8');
-  if (/-----BEGIN [A-Z ]*PRIVATE KEY-----/.test(pem)) {
+  if (PRIVATE_KEY_PEM.test(pem)) {
     throw new Error(
       `TILLNOTE_UPDATES_CERTIFICATE: ${source} holds a private key; give the certificate alone ` +
         '(the key signs updates on the deployment’s machine and never enters the project)',

@@ -100,9 +100,9 @@ export async function cancelReminders(): Promise<void> {
  */
 function cameAsPush(request: Notifications.NotificationRequest): boolean {
   const trigger: unknown = request.trigger;
-  return trigger !== null && typeof trigger === 'object' && 'type' in trigger
-    ? trigger.type === 'push'
-    : false;
+  return (
+    typeof trigger === 'object' && trigger !== null && 'type' in trigger && trigger.type === 'push'
+  );
 }
 
 export function onReminderTap(listener: (tap: ReminderTap) => void): () => void {
