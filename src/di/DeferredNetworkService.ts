@@ -7,7 +7,7 @@ import type { SalePoint } from '../model/SalePoint';
 import type { SalesDepartment } from '../model/SalesDepartment';
 import type { SalesTrend } from '../model/SalesTrend';
 import type { Sold } from '../model/Sold';
-import { NetworkService } from '../network/NetworkService';
+import { type CallOptions, NetworkService } from '../network/NetworkService';
 
 /**
  * The API's calls, each sent by the real service once its part has loaded (at the first call
@@ -36,8 +36,8 @@ export class DeferredNetworkService extends NetworkService {
   login(username: string, pwd: string): Promise<LoginResponse> {
     return this.real.then((s) => s.login(username, pwd));
   }
-  getSalePoints(): Promise<SalePoint[]> {
-    return this.real.then((s) => s.getSalePoints());
+  getSalePoints(options?: CallOptions): Promise<SalePoint[]> {
+    return this.real.then((s) => s.getSalePoints(options));
   }
   getSold(idPdv: string | null): Promise<Sold[]> {
     return this.real.then((s) => s.getSold(idPdv));
@@ -64,7 +64,8 @@ export class DeferredNetworkService extends NetworkService {
     idPdv: string | null,
     dataDa: string | null,
     dataA: string | null,
+    options?: CallOptions,
   ): Promise<ReportXml[]> {
-    return this.real.then((s) => s.getXmlReports(idPdv, dataDa, dataA));
+    return this.real.then((s) => s.getXmlReports(idPdv, dataDa, dataA, options));
   }
 }

@@ -5,6 +5,7 @@ import { locator } from '../framework/locator';
 import { tlsTransport } from '../platform/tlsTransport';
 import { hostOfUrl } from '../platform/tlsTransport.types';
 import { HttpClient } from './HttpClient';
+import type { CallOptions } from './NetworkService';
 import { PinnedCertificate } from './PinnedCertificate';
 
 /** How long a request waits for a certificate load that is under way. */
@@ -37,25 +38,32 @@ export class NetworkServiceHelper {
     return client;
   }
 
-  static get(url: string): Promise<AxiosResponse> {
-    return NetworkServiceHelper.send(url, 'GET');
+  static get(url: string, options?: CallOptions): Promise<AxiosResponse> {
+    return NetworkServiceHelper.send(url, 'GET', undefined, options);
   }
 
-  static post(url: string, data: Record<string, string | null>): Promise<AxiosResponse> {
-    return NetworkServiceHelper.send(url, 'POST', data);
+  static post(
+    url: string,
+    data: Record<string, string | null>,
+    options?: CallOptions,
+  ): Promise<AxiosResponse> {
+    return NetworkServiceHelper.send(url, 'POST', data, options);
   }
 
   private static async send(
     url: string,
     method: 'GET' | 'POST',
     data?: Record<string, string | null>,
+    options?: CallOptions,
   ): Promise<AxiosResponse> {
     const client = NetworkServiceHelper.getApiClient();
+    // A JWT of the call's own: the session's interceptor leaves it as it is.
+    const jwt = options?.jwt === undefined ? {} : { JWT: options.jwt };
     const response = await client.axios.request({
       url,
       method,
       data,
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...jwt },
     });
     // The chain lets only 200 through; anything else is refused here all the same.
     if (response.status !== 200) {

@@ -20,7 +20,7 @@ import { SalesDepartment } from '../model/SalesDepartment';
 import { SalesTrend } from '../model/SalesTrend';
 import { Sold } from '../model/Sold';
 import { locator } from '../framework/locator';
-import { NetworkService } from './NetworkService';
+import { type CallOptions, NetworkService } from './NetworkService';
 import { rawJsonText } from './HttpClient';
 import { NetworkServiceHelper } from './NetworkServiceHelper';
 
@@ -75,8 +75,8 @@ export class NetworkServiceImpl extends NetworkService {
     return LoginResponse.fromJson(asJsonObject(response.data, 'body'));
   }
 
-  async getSalePoints(): Promise<SalePoint[]> {
-    const response = await NetworkServiceHelper.get(`${this.baseUrl}/punti_vendita`);
+  async getSalePoints(options?: CallOptions): Promise<SalePoint[]> {
+    const response = await NetworkServiceHelper.get(`${this.baseUrl}/punti_vendita`, options);
     return listOf(response.data, SalePoint.fromJson);
   }
 
@@ -114,12 +114,13 @@ export class NetworkServiceImpl extends NetworkService {
     idPdv: string | null,
     dataDa: string | null,
     dataA: string | null,
+    options?: CallOptions,
   ): Promise<ReportXml[]> {
-    const response = await NetworkServiceHelper.post(`${this.secondUrl}/rapporti_xml`, {
-      dataDa,
-      dataA,
-      idPdv,
-    });
+    const response = await NetworkServiceHelper.post(
+      `${this.secondUrl}/rapporti_xml`,
+      { dataDa, dataA, idPdv },
+      options,
+    );
     return listOf(response.data, ReportXml.fromJson);
   }
 

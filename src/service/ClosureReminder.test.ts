@@ -131,7 +131,7 @@ describe('the daily check', () => {
       expect(request.url).toMatch(/\/(punti_vendita|rapporti_xml)$/);
       expect(JSON.stringify(request.headers)).toContain(JWT);
     }
-    // The session borrowed for the check is not left open.
+    // The app's session is not opened for the check.
     expect(session.user).toBeNull();
   });
 
@@ -220,6 +220,69 @@ describe('the daily check', () => {
     expect(Notifications.cancelAllScheduledNotificationsAsync).toHaveBeenCalled();
     await expect(reminder.isOn()).resolves.toBe(false);
     expect(shown()).toHaveLength(0);
+  });
+});
+
+describe('a check held while another merchant signs in', () => {
+  const LUCIA = userJwt('Lucia', 'l@example.it');
+  const tapShown = () => {
+    const [listener] = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock
+      .calls[0] as [(response: Notifications.NotificationResponse) => void];
+    listener({
+      actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+      notification: {
+        request: {
+          identifier: 'shown-1',
+          trigger: { channelId: 'closure-reminder-private' },
+          content: {
+            data: { idPdv: '', from: '2026-10-22', to: '2026-12-20', kind: 'closureReminder' },
+          },
+        },
+      },
+    } as unknown as Notifications.NotificationResponse);
+  };
+
+  it('lends it nothing: her login carries no JWT, her list is hers, no notice, no tap opened', async () => {
+    await rememberedWithReminder();
+    await session.storage.write(session.keyClosureReminderId, 'shown-1');
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer((r) => {
+      if (r.url.endsWith('/login')) return { body: JSON.stringify({ 'result:': 0, jwt: LUCIA }) };
+      if (r.url.endsWith('/rapporti_xml')) return { body: JSON.stringify(OVERDUE) };
+      // Mario's list waits on the line; Lucia's comes at once.
+      return r.headers['jwt'] === JWT
+        ? { body: points(3), heldUntil: held }
+        : { body: JSON.stringify([{ idPdv: 'PV-L', nome: 'Bottega Lucia' }]) };
+    });
+    const open = jest.fn();
+    reminder.listenTaps(open);
+    const check = reminder.check(today, noCertificate);
+    await server.received(1);
+    // On the login form the session is not open: a tap opens nothing.
+    tapShown();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([session.user, session.authInterceptor.jwt]).toEqual([null, null]);
+
+    const login = new LoginViewModel();
+    login.setUsername('lucia');
+    login.setPassword('pw');
+    await expect(login.submit('', '')).resolves.toBe('signedIn');
+    const sent = (path: string) => server.requests.filter((r) => r.url.endsWith(path));
+    expect(sent('/login')[0]?.headers['jwt']).toBeUndefined();
+    const { SalePointService } = await import('./SalePointService');
+    const list = await locator.get(SalePointService).getSalePoints();
+    expect(list.map((p) => p.idPdv)).toEqual(['PV-L']);
+    expect(session.user?.nome).toBe('Lucia');
+
+    release();
+    await expect(check).resolves.toBe(true);
+    expect(shown()).toHaveLength(0);
+    // The check asks nothing more once the reminder stopped, and never with her JWT.
+    expect(sent('/rapporti_xml')).toHaveLength(0);
+    expect(session.authInterceptor.jwt).toBe(LUCIA);
+    expect(open).not.toHaveBeenCalled();
+    await expect(reminder.takePending()).resolves.toBeNull();
   });
 });
 

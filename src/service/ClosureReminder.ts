@@ -2,6 +2,7 @@ import { AppConfig } from '../appConfig';
 import { locator } from '../framework/locator';
 import { problemOf } from '../framework/problem';
 import { FixedTexts } from '../l10n/fixedTexts';
+import { NetworkService } from '../network/NetworkService';
 import * as platformReminders from '../platform/reminders';
 import type { ReminderTap, RemindersAdapter } from '../platform/reminders.types';
 import { isoDay } from '../utility/isoDay';
@@ -18,8 +19,11 @@ import { UserSessionService } from './UserSessionService';
 export class ClosureReminder {
   private readonly session = locator.get(UserSessionService);
   private readonly salePoints = locator.get(SalePointService);
+  private readonly network = locator.get(NetworkService);
   private readonly lookbackDays = locator.get(AppConfig).unsentLookbackDays;
   private pending: ReminderTarget | null = null;
+  // Grows at every stop: a check under way by then shows nothing.
+  private run = 0;
 
   constructor(private readonly adapter: RemindersAdapter = platformReminders) {}
 
@@ -52,6 +56,7 @@ export class ClosureReminder {
 
   /** Off: the setting, the task and every reminder shown or pending go. */
   async stop(): Promise<void> {
+    this.run += 1;
     this.pending = null;
     await this.session.storage.delete(this.session.keyClosureReminder);
     await Promise.allSettled([
@@ -78,18 +83,25 @@ export class ClosureReminder {
     if ((await this.session.storage.read(this.session.keyClosureReminderShownOn)) === isoDay(today))
       return true;
     if (this.session.certData === null) await loadCertificate();
-    // The app's own session when it is open; the remembered one for the check's calls otherwise.
-    const borrowed = this.session.user === null ? this.session.setUserFromJwt(jwt) : null;
+    const run = this.run;
+    // Its own calls with the remembered JWT, for them alone: the app's session, its user, its
+    // sale points and the JWT its calls carry are never touched.
+    const calls = { jwt };
     try {
-      const points = await this.salePoints.getSalePoints();
-      if (points.every((p) => p.idPdv === null)) return true;
+      const points = await this.network.getSalePoints(calls);
+      if (points.every((p) => p.idPdv === null) || !(await this.stillFor(run, jwt))) return true;
       // As the dashboard chooses: the one sale point, or all of them.
       const idPdv = onlySalePoint(points);
-      const reports = await unsentReports(this.salePoints, idPdv, today, this.lookbackDays);
+      const reports = await unsentReports(
+        (...range) => this.network.getXmlReports(...range, calls),
+        idPdv,
+        today,
+        this.lookbackDays,
+      );
       // Behind the fingerprint or face, a notification names no shop, even on an open screen.
       const namesShops = !(await this.session.biometricUnlock());
       const notice = reminderNotice(reports, today, this.lookbackDays, idPdv, namesShops);
-      if (notice === null) return true;
+      if (notice === null || !(await this.stillFor(run, jwt))) return true;
       const { target } = notice;
       const identifier = await this.adapter.showReminder({
         title: notice.title,
@@ -102,19 +114,23 @@ export class ClosureReminder {
       await this.session.storage.write(this.session.keyClosureReminderId, identifier);
       return true;
     } catch (error) {
-      // Run from the background, nobody else ends the remembered session the server refused.
-      if (borrowed !== null && problemOf(error).kind === 'sessionEnded') {
-        await this.session.endRefusedSession();
+      // Run from the background, nobody else ends the remembered session the server refused;
+      // one remembered since (another sign-in) is not the refused one.
+      if (problemOf(error).kind === 'sessionEnded' && (await this.stillFor(run, jwt))) {
+        await this.session.forgetRefused(jwt);
         await this.stop();
       }
       return false;
-    } finally {
-      if (borrowed !== null && this.session.user === borrowed) {
-        this.session.user = null;
-        this.session.authInterceptor.clearToken();
-        this.salePoints.clearSession();
-      }
     }
+  }
+
+  /** No stop since the check began, and the JWT it was made with is still the remembered one. */
+  private async stillFor(run: number, jwt: string): Promise<boolean> {
+    return (
+      run === this.run &&
+      (await this.session.storage.read(this.session.keyRememberJwt)) === jwt &&
+      (await this.isOn())
+    );
   }
 
   /**

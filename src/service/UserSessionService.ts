@@ -114,6 +114,15 @@ export class UserSessionService {
     );
   }
 
+  /**
+   * The remembered session refused by the server, forgotten with all that was kept beside it,
+   * unless another has been remembered since `jwt` was read. Nothing in memory changes: the
+   * app's open session, if any, finds out at its own next call.
+   */
+  async forgetRefused(jwt: string): Promise<void> {
+    if ((await this.storage.read(this.keyRememberJwt)) === jwt) await this.forgetRemembered();
+  }
+
   /** Whether opening the remembered session asks for the fingerprint or face first. */
   async biometricUnlock(): Promise<boolean> {
     return (await this.storage.read(this.keyBiometricUnlock)) === 'true';
@@ -146,8 +155,7 @@ export class UserSessionService {
 
   /**
    * Ends the session the server refused: at once nothing of it stays in memory; the promise
-   * ends once nothing of it stays on the device either. Called by `watchSessionExpiry`, and by
-   * the background reminder for the remembered session it borrowed.
+   * ends once nothing of it stays on the device either. Called by `watchSessionExpiry`.
    */
   endRefusedSession(): Promise<void> {
     this.user = null;

@@ -3,7 +3,6 @@ import { FixedTexts } from '../l10n/fixedTexts';
 import { addCalendarDays, daysBetween } from '../utility/calendarDays';
 import { compactDay } from '../utility/isoDay';
 import { toStringFormatted } from '../utility/toStringFormatted';
-import type { SalePointService } from './SalePointService';
 
 /**
  * A daily closure must reach the agency within 12 days, its own day counted: a closure of
@@ -21,13 +20,13 @@ export function unsentRange(today: Date, lookbackDays: number): { from: Date; to
  * closures of `idPdv` (every sale point's for null) over the alert's days.
  */
 export function unsentReports(
-  salePoints: SalePointService,
+  getXmlReports: (idPdv: string | null, dataDa: string, dataA: string) => Promise<ReportXml[]>,
   idPdv: string | null,
   today: Date,
   lookbackDays: number,
 ): Promise<ReportXml[]> {
   const { from, to } = unsentRange(today, lookbackDays);
-  return salePoints.getXmlReports(idPdv, compactDay(from), compactDay(to));
+  return getXmlReports(idPdv, compactDay(from), compactDay(to));
 }
 
 /** The last day a closure of `day` may still be sent. */

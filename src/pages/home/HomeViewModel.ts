@@ -326,7 +326,7 @@ export class HomeViewModel extends ViewModel {
     try {
       const today = this.today();
       const reports = await unsentReports(
-        this.salePointService,
+        (...range) => this.salePointService.getXmlReports(...range),
         this.idPdv,
         today,
         this.lookbackDays,
