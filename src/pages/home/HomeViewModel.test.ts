@@ -114,6 +114,7 @@ describe('HomeViewModel.loadDashboard', () => {
     const model = new HomeViewModel(connected);
     await model.loadDashboard();
     model.choose('PV-3');
+    await until(() => cardList(model.cards).every((card) => !card.busy));
     const seen: boolean[] = [];
     model.addListener(() => seen.push(model.refreshing));
     await model.refresh();
@@ -123,6 +124,35 @@ describe('HomeViewModel.loadDashboard', () => {
       'PV-3',
     ]);
     expect([seen[0], seen.at(-1)]).toEqual([true, false]);
+    await until(() => cardList(model.cards).every((card) => !card.busy));
+  });
+});
+
+describe('HomeViewModel.refresh', () => {
+  it('asks each figure once more at a second pull only once the first’s answers are in', async () => {
+    let release = () => undefined as void;
+    let held: Promise<void> | undefined = undefined;
+    server.answer((r) =>
+      r.url.endsWith('/punti_vendita') ? { body: points(1) } : { body: '{}', heldUntil: held },
+    );
+    const model = new HomeViewModel(connected);
+    await model.loadDashboard();
+    const figures = () => server.requests.filter((r) => !r.url.endsWith('/punti_vendita')).length;
+    const settled = () => cardList(model.cards).every((card) => !card.busy);
+    await until(() => figures() === 6 && settled());
+    // The first pull's answers stay on the line; the second pull, meanwhile, asks nothing.
+    held = new Promise<void>((resolve) => (release = resolve));
+    await model.refresh();
+    await until(() => figures() === 12);
+    const pulled = model.cards;
+    await model.refresh();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([figures(), model.cards]).toEqual([12, pulled]);
+    release();
+    await until(settled);
+    await model.refresh();
+    await until(() => figures() === 18);
+    expect(model.cards).not.toBe(pulled);
   });
 });
 

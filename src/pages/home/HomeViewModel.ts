@@ -413,9 +413,14 @@ export class HomeViewModel extends ViewModel {
     this.onSalePointSelected(id);
   }
 
-  /** Pull to refresh: the sale points again, keeping the chosen one. */
+  /**
+   * Pull to refresh: the sale points again, keeping the chosen one. A pull while the figures
+   * of the last are still on their way asks nothing: those answers are the fresh ones, and a
+   * slow line is not made to carry them twice.
+   */
   async refresh(): Promise<void> {
     if (this.busy || this._refreshing) return;
+    if (cardList(this._cards).some((card) => card.busy)) return;
     this._refreshing = true;
     this.notifyListeners();
     void this.getStatus();
