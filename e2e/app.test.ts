@@ -171,7 +171,6 @@ describe('the web app against the sandbox', () => {
   it('logs out after confirmation to an empty login form', async () => {
     app = await browser.open();
     const { page } = app;
-    const history = await page.evaluate(() => window.history.length);
     await signIn(page, 'forno.bianchi', password(), true);
     await page.getByTestId('home-username').waitFor();
     await openFromMenu(page, 'Esci');
@@ -181,9 +180,13 @@ describe('the web app against the sandbox', () => {
     await page.getByRole('button', { name: 'Logout' }).tap();
     await page.getByRole('textbox', { name: 'USERNAME' }).waitFor();
     expect(await page.getByRole('textbox', { name: 'USERNAME' }).inputValue()).toBe('');
-    // The screens add no browser history: back cannot return to the dashboard.
-    await expect(page.evaluate(() => window.history.length)).resolves.toBe(history);
-    await page.reload();
+    // Back cannot return to the dashboard: it leaves the app or stays on the form.
+    await page.evaluate(() => void setTimeout(() => window.history.back()));
+    await page.waitForTimeout(700);
+    if (page.url().startsWith('http')) {
+      expect(await page.getByTestId('home-username').count()).toBe(0);
+    }
+    await page.goto(origin());
     await page.getByRole('textbox', { name: 'USERNAME' }).waitFor();
   });
 });

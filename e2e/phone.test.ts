@@ -122,6 +122,59 @@ describe('the browser’s back', () => {
     expect(await shows(page, 'home-username')).toBe(true);
   });
 
+  it('closes the open menu, the logout dialog and the detail sheet before it pops a screen', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    const origin = new URL(page.url()).origin;
+    const menu = page.getByRole('navigation');
+    const stillHere = async (testId: string) => {
+      expect(page.url()).toBe(`${origin}/`);
+      expect(await shows(page, testId)).toBe(true);
+    };
+
+    // On the dashboard, the first screen: back closes the menu and stays in the app.
+    await untilStill(page, 'menu-button');
+    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).tap();
+    await menu.waitFor();
+    await back(page);
+    await menu.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    await stillHere('home-username');
+
+    // The logout dialog over the menu: back closes the dialog, then the menu, nobody logs out.
+    await openFromMenu(page, 'Esci');
+    const question = page.getByText('Sei sicuro di voler eseguire il logout?');
+    await question.waitFor();
+    await back(page);
+    await question.waitFor({ state: 'detached' });
+    if (await menu.isVisible()) {
+      await back(page);
+      await menu.waitFor({ state: 'hidden' });
+    }
+    await page.waitForTimeout(300);
+    await stillHere('home-username');
+
+    // The detail sheet over the reports: back closes it, then pops the reports.
+    await openFromMenu(page, 'Chiusure di Cassa');
+    await page.getByTestId('reports-list').waitFor();
+    await untilStill(page, 'reports-list');
+    await page
+      .getByTestId(/^report-card/)
+      .first()
+      .tap();
+    const detail = page.getByTestId('report-detail');
+    await detail.waitFor();
+    await back(page);
+    await detail.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await shows(page, 'reports-list')).toBe(true);
+    await back(page);
+    await page.getByTestId('reports-list').waitFor({ state: 'detached' });
+    await stillHere('home-username');
+  });
+
   it('after a logout, neither back nor forward shows a merchant’s screen again', async () => {
     app = await browser.open();
     const { page } = app;

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from '../widget/AppText';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { AppColors } from '../utility/AppColors';
 import { BarButton } from './BarButton';
 import { FixedTexts } from '../l10n/fixedTexts';
 import { headingLevel } from '../widget/headingLevel';
+import { useBackAction } from '../widget/useBackAction';
 import { useLargeText } from '../widget/useLargeText';
 
 // Longer than the drawer's closing slide.
@@ -66,15 +67,8 @@ export function BasePage({
     return () => clearTimeout(timer);
   }, [open, dragging, drawn]);
 
-  useEffect(() => {
-    if (!open) return;
-    // The back action closes the open menu first.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
-      return true;
-    });
-    return () => sub.remove();
-  }, [open]);
+  // The back action closes the open menu first.
+  useBackAction(open ? () => setOpen(false) : null);
 
   return (
     <>

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { backLayers } from '../framework/backLayers';
+
 /** What the browser keeps of one history entry of ours. */
 interface Entry {
   /** The run of the stack it belongs to: a new one at each page load and at each reset. */
@@ -8,6 +10,8 @@ interface Entry {
   depth: number;
   /** Its place in the browser's history, counted from the first entry of ours. */
   position: number;
+  /** How many menus, dialogs or sheets were open over its screen when it was written. */
+  layers: number;
 }
 
 const KEY = 'tillnote';
@@ -16,9 +20,9 @@ function entryOf(state: unknown): Entry | null {
   if (typeof state !== 'object' || state === null || !(KEY in state)) return null;
   const entry: unknown = (state as Record<string, unknown>)[KEY];
   if (typeof entry !== 'object' || entry === null) return null;
-  const { run, depth, position } = entry as Record<string, unknown>;
+  const { run, depth, position, layers } = entry as Record<string, unknown>;
   return typeof run === 'string' && typeof depth === 'number' && typeof position === 'number'
-    ? { run, depth, position }
+    ? { run, depth, position, layers: typeof layers === 'number' ? layers : 0 }
     : null;
 }
 
@@ -32,17 +36,23 @@ const newRun = () => `${Date.now().toString(36)}-${(runs += 1)}`;
  * starts a new run, and the entries of earlier runs lead nowhere: back steps over them (so
  * that a merchant's screen never comes back after a logout), forward returns from them.
  * The login form is never an entry of its own, so back never shows it to a signed-in merchant.
+ * An open menu, dialog or sheet is an entry over its screen's too: back closes it first. One
+ * closed otherwise leaves its entry, reused by the next opening and stepped over by back.
  */
 export class BrowserHistory {
   private run = newRun();
   private depth = 0;
   private position: number;
+  // The entries of layers over the screen's own at the current place, open or closed since.
+  private layers = 0;
   private readonly onPop = (event: PopStateEvent) => this.popped(entryOf(event.state));
+  private readonly unwatch: () => void;
 
   private constructor(private readonly pop: (count: number) => void) {
     this.position = entryOf(window.history.state)?.position ?? 0;
     this.write('replace');
     window.addEventListener('popstate', this.onPop);
+    this.unwatch = backLayers.watch(() => this.layerOpened());
   }
 
   /** Follows the stack in the browser's history on the web; nothing elsewhere. */
@@ -56,11 +66,13 @@ export class BrowserHistory {
     if (kind === 'push') {
       this.depth += 1;
       this.position += 1;
+      this.layers = 0;
       this.write('push');
     } else {
       if (kind === 'reset') {
         this.run = newRun();
         this.depth = 0;
+        this.layers = 0;
       }
       this.write('replace');
     }
@@ -68,10 +80,24 @@ export class BrowserHistory {
 
   detach(): void {
     window.removeEventListener('popstate', this.onPop);
+    this.unwatch();
+  }
+
+  // A layer opened: an entry of its own, unless one left by a closed layer is there to take.
+  private layerOpened(): void {
+    if (this.layers >= backLayers.count) return;
+    this.layers += 1;
+    this.position += 1;
+    this.write('push');
   }
 
   private write(how: 'push' | 'replace'): void {
-    const entry: Entry = { run: this.run, depth: this.depth, position: this.position };
+    const entry: Entry = {
+      run: this.run,
+      depth: this.depth,
+      position: this.position,
+      layers: this.layers,
+    };
     const state = { ...(window.history.state as object | null), [KEY]: entry };
     if (how === 'push') window.history.pushState(state, '');
     else window.history.replaceState(state, '');
@@ -83,17 +109,27 @@ export class BrowserHistory {
       this.pop(this.depth - entry.depth);
       this.depth = entry.depth;
       this.position = entry.position;
+      this.layers = entry.layers;
     } else if (entry !== null && entry.run === this.run && entry.depth === this.depth) {
+      const left = this.layers;
       this.position = entry.position;
+      this.layers = entry.layers;
+      // Back closes what is open over the screen; from the entry of a layer closed since, it
+      // goes on to the move that back makes.
+      if (back && !backLayers.closeAbove(entry.layers) && left > entry.layers) {
+        window.history.back();
+      }
     } else if (back) {
       // An entry of an earlier run (or of no run): its screens are gone; on towards the exit.
       if (entry !== null) this.position = entry.position;
+      this.layers = entry?.layers ?? 0;
       window.history.back();
     } else if (entry.run === this.run) {
       // Forward to screens that have been popped: back to where the stack stands.
       window.history.go(this.position - entry.position);
     } else {
       this.position = entry.position;
+      this.layers = entry.layers;
       window.history.forward();
     }
   }

@@ -3,6 +3,7 @@ import { Text } from './AppText';
 
 import { AppColors } from '../utility/AppColors';
 import { FixedTexts } from '../l10n/fixedTexts';
+import { useBackAction } from './useBackAction';
 
 interface DialogButton {
   label: string;
@@ -23,6 +24,7 @@ const ignore = () => undefined;
 
 /** The app's modal dialog: title, message (scrolling when long), text buttons. */
 export function AppDialog({ title, message, buttons, centred = false, onDismiss, testID }: Props) {
+  useBackAction(onDismiss ?? null);
   return (
     <Modal
       transparent

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../utility/AppColors';
 import { FixedTexts } from '../l10n/fixedTexts';
+import { useBackAction } from './useBackAction';
 import { useReducedMotion } from './useReducedMotion';
 
 interface Props {
@@ -19,6 +20,7 @@ export function BottomSheet({ content, backgroundColor, label, onDismiss }: Prop
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
   const [offset] = useState(() => new Animated.Value(reduced ? 0 : 600));
+  useBackAction(onDismiss);
 
   useEffect(() => {
     if (reduced) {

@@ -15,6 +15,7 @@ import Svg, { Path } from 'react-native-svg';
 import { AppColors } from '../utility/AppColors';
 import { FixedTexts } from '../l10n/fixedTexts';
 import { NameText } from './NameText';
+import { useBackAction } from './useBackAction';
 
 interface Props<T> {
   items: readonly T[] | null;
@@ -79,6 +80,7 @@ export function CustomDropdownButton<T>({
     );
   };
   const close = () => setPlace(null);
+  useBackAction(place === null ? null : close);
   return (
     <View style={[styles.box, style]} ref={box} collapsable={false}>
       <Pressable
