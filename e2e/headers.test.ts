@@ -88,3 +88,26 @@ describe('the app under its policy', () => {
     app.problems.splice(0, app.problems.length, ...app.problems.filter((p) => !refusal(p)));
   });
 });
+
+describe('compressed answers in the browser', () => {
+  it('the reports list comes compressed as the browser asks, and reads as the plain one', async () => {
+    const app = await browser.open();
+    const { page } = app;
+    const encodings: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('/rapporti_xml') && response.request().method() === 'POST') {
+        encodings.push(response.headers()['content-encoding'] ?? 'none');
+      }
+    });
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    await page.getByRole('button', { name: 'Apri il menu di navigazione' }).tap();
+    await page.getByRole('navigation').getByRole('link', { name: 'Chiusure di Cassa' }).tap();
+    await page
+      .getByTestId(/^report-card/)
+      .first()
+      .waitFor();
+    // The last is the list's own (the dashboard's alert asks before it).
+    expect(encodings.at(-1)).toMatch(/^(gzip|br)$/);
+  });
+});

@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { Agent, request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { AxiosError } from 'axios';
 
@@ -191,6 +192,68 @@ describe('sandbox contract, spoken with the app pipeline', () => {
       return;
     }
     await expect(api.getDailySold('PV-1001')).resolves.toEqual(expect.any(String));
+  });
+});
+
+describe('compressed answers', () => {
+  /** The reports call as a client asking for `encoding` sends it: the answer's head and bytes. */
+  function reports(jwt: string, encoding: string | null) {
+    return new Promise<{ headers: Record<string, unknown>; bytes: Buffer }>((resolve, reject) => {
+      const req = httpsRequest(
+        `${origin}/api/merchant/rapporti_xml`,
+        {
+          method: 'POST',
+          ca: pinned.cert,
+          servername: 'localhost',
+          headers: {
+            Authorization: `Bearer ${token}`,
+            JWT: jwt,
+            'Content-Type': 'application/json',
+            ...(encoding === null ? {} : { 'Accept-Encoding': encoding }),
+          },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify({ dataDa: '', dataA: '99991231', idPdv: null }));
+    });
+  }
+
+  it('sends JSON brotli or gzip as asked, the same list inflated, and plain to a client that asks for neither', async () => {
+    await signIn('forno.bianchi');
+    const jwt = locator.get(AuthInterceptor).jwt ?? '';
+    const plain = await reports(jwt, null);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const list: unknown = JSON.parse(plain.bytes.toString('utf8'));
+    for (const [asked, sent, inflate] of [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+    ] as const) {
+      const answer = await reports(jwt, asked);
+      expect(answer.headers).toMatchObject({
+        'content-encoding': sent,
+        'content-type': 'application/json',
+        vary: 'accept-encoding',
+      });
+      expect(answer.bytes.length).toBeLessThan(plain.bytes.length / 4);
+      expect(JSON.parse(inflate(answer.bytes).toString('utf8'))).toEqual(list);
+    }
+    // The app asks for it and reads it as it reads a plain one.
+    await expect(api.getXmlReports(null, '', '99991231')).resolves.toHaveLength(365);
+  });
+
+  it('leaves an answer under a kilobyte as it is', async () => {
+    const answer = await raw(
+      'POST',
+      '/api/desklane/merchant/login',
+      { 'Content-Type': 'application/json', 'Accept-Encoding': 'br, gzip' },
+      '{}',
+    );
+    expect([answer.status, answer.body]).toEqual([401, expect.stringContaining('message')]);
   });
 });
 

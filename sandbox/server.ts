@@ -1,5 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { jwtVerify, SignJWT } from 'jose';
 
@@ -59,6 +60,8 @@ const CONTROL_PREFIX = '/__sandbox';
 /** Login and reports bodies are small: anything larger is refused with 413. */
 const BODY_LIMIT = 64 * 1024;
 const DEFAULT_JWT_LIFETIME_S = 12 * 3600;
+/** Answers smaller than this go uncompressed: the encoding would cost more than it saves. */
+const COMPRESS_FROM_BYTES = 1024;
 const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 // Above any latency QA gives an answer (the app itself gives up after 30 s): the wait for an
 // answer is silence on the connection too.
@@ -156,10 +159,19 @@ export class Sandbox {
       },
     });
     this.plainApp = Fastify({ ...limits, http: server });
-    this.routes(this.app);
-    this.routes(this.plainApp);
-    if (options.webRoot) {
-      serveWebFiles(this.plainApp, options.webRoot);
+    for (const app of [this.app, this.plainApp]) {
+      // Answers compressed as a production server behind any common proxy sends them: brotli
+      // or gzip as the client asks, none below a kilobyte. Request bodies are taken plain only.
+      void app.register(fastifyCompress, {
+        encodings: ['br', 'gzip'],
+        threshold: COMPRESS_FROM_BYTES,
+        globalDecompression: false,
+      });
+      // The routes once the compression is in place: it attaches itself to each as it is added.
+      app.after(() => {
+        this.routes(app);
+        if (app === this.plainApp && options.webRoot) serveWebFiles(app, options.webRoot);
+      });
     }
   }
 

@@ -241,6 +241,8 @@ describe('headers', () => {
     expect(headersOfLast()['authorization']).toBe(`Bearer ${API_TOKEN}`);
     expect(headersOfLast()['jwt']).toBeUndefined();
     expect(headersOfLast()['content-type']).toBe('application/json');
+    // Compressed answers asked for, as a phone's and a browser's transports ask by themselves.
+    expect(headersOfLast()['accept-encoding']).toMatch(/\bgzip\b.*\bbr\b/);
   });
 
   it('adds the JWT once set and drops it after clearToken', async () => {
