@@ -101,6 +101,14 @@ describe('the platform adapters', () => {
       'typeof assetsNative>',
     ],
     [
+      'a missing export in the phones’ motion variant',
+      'reducedMotion.native.ts',
+      'useReducedMotion as useReducedMotionAtStart',
+      'useReducedMotion as useReducedMotionOnStart',
+      'adapterVariants.ts',
+      'typeof reducedMotionNative>',
+    ],
+    [
       'a parameter more in the Node variant',
       'secureStorage.node.ts',
       'createSecureStorage(): SecureStorage',

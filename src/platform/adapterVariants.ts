@@ -19,6 +19,10 @@ import type * as deviceIntegrity from './deviceIntegrity';
 import type * as deviceIntegrityNative from './deviceIntegrity.native';
 import type { DeviceIntegrityAdapter } from './deviceIntegrity.types';
 import type * as deviceIntegrityWeb from './deviceIntegrity.web';
+import type * as reducedMotion from './reducedMotion';
+import type * as reducedMotionNative from './reducedMotion.native';
+import type { ReducedMotionAdapter } from './reducedMotion.types';
+import type * as reducedMotionWeb from './reducedMotion.web';
 import type * as reporting from './reporting';
 import type * as reportingNative from './reporting.native';
 import type { ReportingAdapter } from './reporting.types';
@@ -67,6 +71,9 @@ export type AdapterVariants = [
   Is<Declares<DeviceIntegrityAdapter, typeof deviceIntegrity>>,
   Holds<DeviceIntegrityAdapter, typeof deviceIntegrityNative>,
   Holds<DeviceIntegrityAdapter, typeof deviceIntegrityWeb>,
+  Is<Declares<ReducedMotionAdapter, typeof reducedMotion>>,
+  Holds<ReducedMotionAdapter, typeof reducedMotionNative>,
+  Holds<ReducedMotionAdapter, typeof reducedMotionWeb>,
   Is<Declares<ReportingAdapter, typeof reporting>>,
   Holds<ReportingAdapter, typeof reportingNative>,
   Holds<ReportingAdapter, typeof reportingWeb>,

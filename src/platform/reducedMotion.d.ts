@@ -1,2 +1,5 @@
-// The adapter's types, as the app imports it; Metro and jest pick the platform's own file.
-export * from './reducedMotion.web';
+// The adapter as the app imports it: its interface, once, in the .types.ts file. Metro and jest
+// pick the platform's own file; adapterVariants.ts holds every variant to the interface.
+import type { ReducedMotionAdapter } from './reducedMotion.types';
+
+export declare const useReducedMotionAtStart: ReducedMotionAdapter['useReducedMotionAtStart'];
