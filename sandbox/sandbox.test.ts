@@ -16,6 +16,7 @@ import { NetworkService } from '../src/network/NetworkService';
 import { AuthInterceptor } from '../src/network/interceptor/AuthInterceptor';
 import { locator } from '../src/framework/locator';
 import { UserSessionService } from '../src/service/UserSessionService';
+import { PinnedCertificate } from '../src/network/PinnedCertificate';
 import { shutdownApp, testConfig } from '../test/appHarness';
 import { rawExchange, type RawTarget, requestText } from '../test/rawHttp';
 import { makeCertificates, pemBytes, type Certificate } from '../test/tlsFixture';
@@ -58,7 +59,7 @@ beforeEach(() => {
   shutdownApp();
   const base = testConfig(origin);
   setupLocator(new AppConfig({ ...base, apiToken: token }), null);
-  locator.get(UserSessionService).setCertData(pemBytes(pinned));
+  locator.get(PinnedCertificate).set(pemBytes(pinned));
   api = locator.get(NetworkService);
 });
 afterEach(() => {

@@ -3,7 +3,8 @@ import { registerNetwork } from '../src/di/networkPart';
 import { setupLocator } from '../src/di/setupLocator';
 import { HttpClient } from '../src/network/HttpClient';
 import { locator } from '../src/framework/locator';
-import { UserSessionService } from '../src/service/UserSessionService';
+import { PinnedCertificate } from '../src/network/PinnedCertificate';
+import type { ConnectionClient } from '../src/platform/tlsTransport.types';
 import { type Certificate, makeCertificates, pemBytes, TestServer } from './tlsFixture';
 
 export const API_TOKEN = '3f6c2a9e-8b1d-4c57-9e2f-0a7b5d4c1e93';
@@ -43,17 +44,21 @@ export function bootApp(
   setupLocator(testConfig(origin, requestTimeoutMs, maxAnswerBytes), sink);
   // The HTTP client at once, as tests reach it directly.
   registerNetwork(sink);
-  if (pinned !== null) locator.get(UserSessionService).setCertData(pemBytes(pinned));
+  if (pinned !== null) locator.get(PinnedCertificate).set(pemBytes(pinned));
   return { trace };
 }
 
 /** Closes the kept connections of the registry's client and empties the registry. */
 export function shutdownApp(): void {
   if (locator.isRegistered(HttpClient)) {
-    locator.get(HttpClient).connectionClient?.requestOptions.httpsAgent?.destroy();
+    keptConnection(locator.get(HttpClient))?.requestOptions.httpsAgent?.destroy();
   }
   locator.reset();
 }
+
+/** The connection client `client` keeps, if it made one. */
+export const keptConnection = (client: HttpClient): ConnectionClient | null =>
+  (client as unknown as { connection: ConnectionClient | null }).connection;
 
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

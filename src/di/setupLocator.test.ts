@@ -11,7 +11,7 @@ import { SalePointService } from '../service/SalePointService';
 import { UserSessionService } from '../service/UserSessionService';
 import { DeferredNetworkService } from './DeferredNetworkService';
 import { loadNetwork, prepareNetwork, setupLocator } from './setupLocator';
-import { testConfig } from '../../test/appHarness';
+import { keptConnection, testConfig } from '../../test/appHarness';
 
 afterEach(() => locator.reset());
 
@@ -44,7 +44,7 @@ describe('setupLocator', () => {
     expect(locator.isRegistered(HttpClient)).toBe(true);
     expect(locator.get(HttpClient).interceptors[0]).toBe(locator.get(AuthInterceptor));
     // Made, not connected: the pinned certificate may still be on its way.
-    expect(locator.get(HttpClient).connectionClient).toBeNull();
+    expect(keptConnection(locator.get(HttpClient))).toBeNull();
   });
 
   it('gives both services the one deferred NetworkService, built at the first lookup', () => {

@@ -28,7 +28,8 @@ describe('Broadcast', () => {
     stream.add(3);
     await flush();
     expect(got).toEqual([2]);
-    expect(stream.hasListeners).toBe(false);
+    // Nothing of the cancelled listener is kept.
+    expect((stream as unknown as { listeners: Set<unknown> }).listeners.size).toBe(0);
   });
 
   it('does not deliver to a listener that subscribes after the event was added', async () => {

@@ -16,10 +16,6 @@ export class Broadcast<T> {
     return { cancel: () => this.listeners.delete(listener) };
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   add(event: T): void {
     const targets = [...this.listeners];
     queueMicrotask(() => {

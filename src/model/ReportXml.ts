@@ -29,11 +29,6 @@ export class ReportXml {
     return (this._dataupload = dateOfText(this._dataupload));
   }
 
-  /** True once both dates are made (each is made when first read). */
-  get datesMade(): boolean {
-    return typeof this._data !== 'string' && typeof this._dataupload !== 'string';
-  }
-
   /** Makes both dates now, not when first read. */
   makeDates(): void {
     this._data = dateOfText(this._data);

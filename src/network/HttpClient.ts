@@ -156,11 +156,6 @@ export class HttpClient {
     this.limitedFetch = fetchWithin(maxAnswerBytes);
   }
 
-  /** The connection client in use, if one was made. */
-  get connectionClient(): ConnectionClient | null {
-    return this.connection;
-  }
-
   private adapter(): AxiosAdapter {
     return async (config: InternalAxiosRequestConfig) => {
       const connection = await this.connect();

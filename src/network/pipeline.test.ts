@@ -19,7 +19,15 @@ import { setupLocator } from '../di/setupLocator';
 import { locator } from '../framework/locator';
 import { JsonDecodingError } from '../model/jsonFields';
 import { UserSessionService } from '../service/UserSessionService';
-import { API_TOKEN, bootApp, flush, shutdownApp, testConfig } from '../../test/appHarness';
+import { PinnedCertificate } from './PinnedCertificate';
+import {
+  API_TOKEN,
+  bootApp,
+  flush,
+  keptConnection,
+  shutdownApp,
+  testConfig,
+} from '../../test/appHarness';
 import { type Certificate, makeCertificates, pemBytes, TestServer } from '../../test/tlsFixture';
 
 let certs: Awaited<ReturnType<typeof makeCertificates>>;
@@ -320,7 +328,7 @@ describe('developer trace', () => {
     registerNetwork(() => {
       throw new Error('sink down');
     });
-    locator.get(UserSessionService).setCertData(pemBytes(certs.pinned));
+    locator.get(PinnedCertificate).set(pemBytes(certs.pinned));
     server.answer({ body: '{"totale":"1,00"}' });
     await expect(locator.get(NetworkService).getDailySold('PV-1')).resolves.toBe('1,00');
     server.answer({ status: 500, body: '{}' });
@@ -376,7 +384,7 @@ describe('pinned certificate', () => {
     expect(problemOf(error)).toEqual({ kind: 'noCertificate' });
     await flush();
     expect(pinningErrors).toEqual([]);
-    locator.get(UserSessionService).setCertData(pemBytes(certs.pinned));
+    locator.get(PinnedCertificate).set(pemBytes(certs.pinned));
     await expect(NetworkServiceHelper.get(url())).resolves.toMatchObject({ status: 200 });
   });
 
@@ -395,9 +403,9 @@ describe('pinned certificate', () => {
   it('keeps the first connection client for every later request', async () => {
     bootApp(server.origin, certs.pinned);
     await Promise.all([NetworkServiceHelper.get(url()), NetworkServiceHelper.get(url())]);
-    const first = locator.get(HttpClient).connectionClient;
-    locator.get(UserSessionService).setCertData(pemBytes(certs.otherSelfSigned));
+    const first = keptConnection(locator.get(HttpClient));
+    locator.get(PinnedCertificate).set(pemBytes(certs.otherSelfSigned));
     await NetworkServiceHelper.get(url());
-    expect(locator.get(HttpClient).connectionClient).toBe(first);
+    expect(keptConnection(locator.get(HttpClient))).toBe(first);
   });
 });

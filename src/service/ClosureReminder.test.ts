@@ -205,7 +205,7 @@ describe('the daily check', () => {
     reminder = locator.get(ClosureReminder);
     await rememberedWithReminder();
     answerWith(points(1), { body: JSON.stringify(OVERDUE) });
-    const load = jest.fn(async () => session.setCertData(pemBytes(pinned())));
+    const load = jest.fn(async () => session.pinnedCertificate.set(pemBytes(pinned())));
     await expect(reminder.check(today, load)).resolves.toBe(true);
     expect(load).toHaveBeenCalledTimes(1);
     expect(shown()).toHaveLength(1);

@@ -304,21 +304,19 @@ describe('a certificate load that fails after another began', () => {
     );
     failFirst(new Error('asset unreadable'));
     await expect(first).rejects.toThrow('asset unreadable');
-    const waiting = fresh.waitForCertData(60_000);
+    const waiting = fresh.pinnedCertificate.waitFor(60_000);
     finishSecond(bytes);
     await expect(waiting).resolves.toBe(bytes);
     await second;
   });
 
   it('gives no certificate at once when none is loaded nor loading', async () => {
-    await expect(
-      new UserSessionService(undefined, new PinnedCertificate()).waitForCertData(60_000),
-    ).resolves.toBeNull();
+    await expect(new PinnedCertificate().waitFor(60_000)).resolves.toBeNull();
   });
 
   it('gives up on a load that never ends after the time it was given', async () => {
     const fresh = new UserSessionService(undefined, new PinnedCertificate());
     void fresh.loadCertData(() => new Promise<Uint8Array>(() => undefined));
-    await expect(fresh.waitForCertData(20)).resolves.toBeNull();
+    await expect(fresh.pinnedCertificate.waitFor(20)).resolves.toBeNull();
   });
 });

@@ -219,17 +219,8 @@ export class UserSessionService {
     return true;
   }
 
-  setCertData(bytes: Uint8Array): void {
-    this.pinnedCertificate.set(bytes);
-  }
-
-  /** Loads the certificate; requests made meanwhile wait for it (see `waitForCertData`). */
+  /** Loads the certificate; requests made meanwhile wait for it (`PinnedCertificate.waitFor`). */
   loadCertData(load: () => Promise<Uint8Array>): Promise<void> {
     return this.pinnedCertificate.load(load);
-  }
-
-  /** The certificate, once loaded; waits at most `timeoutMs` for a load under way. */
-  waitForCertData(timeoutMs: number): Promise<Uint8Array | null> {
-    return this.pinnedCertificate.waitFor(timeoutMs);
   }
 }

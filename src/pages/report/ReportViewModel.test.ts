@@ -1,6 +1,7 @@
 import { locator } from '../../framework/locator';
 import { SalePointService } from '../../service/SalePointService';
 import { withBootedApp } from '../../../test/appHarness';
+import type { ReportXml } from '../../model/ReportXml';
 import { salePointsJson as points } from '../../../test/merchantAnswers';
 import type { SeenRequest } from '../../../test/tlsFixture';
 import { until } from '../../../test/until';
@@ -74,8 +75,13 @@ describe('ReportViewModel', () => {
     const model = new ReportViewModel('PV-2');
     await model.loadBaseData();
     const listed = model.reports ?? [];
-    expect(listed.filter((r) => !r.datesMade)).toHaveLength(2000);
-    await until(() => listed.every((r) => r.datesMade), 'every date made');
+    // A date still its text is not made yet (each is made when first read, or in idle time).
+    const datesMade = (report: ReportXml) => {
+      const { _data, _dataupload } = report as unknown as Record<string, unknown>;
+      return typeof _data !== 'string' && typeof _dataupload !== 'string';
+    };
+    expect(listed.filter((r) => !datesMade(r))).toHaveLength(2000);
+    await until(() => listed.every(datesMade), 'every date made');
     expect([listed[1999]?.data, listed[0]?.dataupload]).toEqual([
       new Date(2026, 11, 19, 23, 5, 11),
       new Date(2026, 11, 20),
