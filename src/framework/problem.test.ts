@@ -4,12 +4,8 @@ import { LocatorError } from './locator';
 import { declareProblem, gotNoAnswer, type Problem, type ProblemKind, problemOf } from './problem';
 import { JsonDecodingError } from '../model/jsonFields';
 import { DateFormatError } from '../network/converter/DateTimeConverter';
-import {
-  BAD_JSON_CODE,
-  NoConnectionHookError,
-  REDIRECTED_CODE,
-  TOO_LARGE_CODE,
-} from '../network/HttpClient';
+import { TOO_LARGE_CODE } from '../network/AnswerTooLargeError';
+import { BAD_JSON_CODE, NoConnectionHookError, REDIRECTED_CODE } from '../network/HttpClient';
 import { SslCertificateInterceptor } from '../network/interceptor/SslCertificateInterceptor';
 import { WsError, WsErrorInterceptor } from '../network/interceptor/WsErrorInterceptor';
 import { CertificateNotLoadedError } from '../network/NetworkServiceHelper';

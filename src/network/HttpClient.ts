@@ -11,6 +11,7 @@ import { DEFAULT_MAX_ANSWER_BYTES, DEFAULT_REQUEST_TIMEOUT_MS } from '../appConf
 import type { ConnectionClient } from '../platform/tlsTransport.types';
 import { utf8ByteLength } from '../platform/utf8';
 import { type Interceptor, installInterceptors } from './interceptor/Interceptor';
+import { AnswerTooLargeError, isAnswerTooLarge } from './AnswerTooLargeError';
 import { fetchWithin } from './fetchWithin';
 import { repeatsAKey } from './repeatedKey';
 
@@ -29,10 +30,8 @@ export class NoConnectionHookError extends Error {
 export const BAD_JSON_CODE = 'ERR_BAD_JSON';
 /** An answer that was redirected elsewhere: refused, whoever followed it. */
 export const REDIRECTED_CODE = 'ERR_REDIRECTED';
-/** An answer larger, decoded, than the client takes: not read to its end, nothing of it kept. */
-export const TOO_LARGE_CODE = 'ERR_ANSWER_TOO_LARGE';
-
-// What the HTTP transports (Node's and fetch's) fail with when an answer passes maxContentLength.
+// What Node's transport fails with when an answer passes maxContentLength: axios gives that
+// failure no code of its own, only this message.
 const isOverContentLength = (error: unknown) =>
   error instanceof AxiosError && /maxContentLength size of \d+ exceeded/.test(error.message);
 
@@ -206,7 +205,7 @@ export class HttpClient {
           signal: deadline.signal,
         });
       } catch (error: unknown) {
-        if (tooLarge || isOverContentLength(error)) {
+        if (tooLarge || isAnswerTooLarge(error) || isOverContentLength(error)) {
           deadline.abort();
           throw this.tooLarge(config);
         }
@@ -247,11 +246,7 @@ export class HttpClient {
 
   /** An answer over the size limit fails like an undecodable one, without its body. */
   private tooLarge(config: InternalAxiosRequestConfig): AxiosError {
-    return new AxiosError(
-      `The answer is larger than ${this.maxAnswerBytes} bytes`,
-      TOO_LARGE_CODE,
-      config,
-    );
+    return new AnswerTooLargeError(this.maxAnswerBytes, config);
   }
 
   /** A stalled answer fails like a dropped connection: no response. */

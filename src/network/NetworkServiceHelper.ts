@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
 import { AppConfig } from '../appConfig';
 import { locator } from '../framework/locator';
@@ -65,16 +65,7 @@ export class NetworkServiceHelper {
       data,
       headers: { 'Content-Type': 'application/json', ...jwt },
     });
-    // The chain lets only 200 through; anything else is refused here all the same.
-    if (response.status !== 200) {
-      throw new AxiosError(
-        `Unexpected status ${response.status}`,
-        AxiosError.ERR_BAD_RESPONSE,
-        response.config,
-        response.request,
-        response,
-      );
-    }
+    // Only a 200 reaches here: the chain's answer check refuses every other status.
     return response;
   }
 }

@@ -1,7 +1,4 @@
-import { AxiosError } from 'axios';
-
-/** What axios's own transports fail with when an answer passes `limit` bytes. */
-const overLimitMessage = (limit: number) => `maxContentLength size of ${limit} exceeded`;
+import { AnswerTooLargeError } from './AnswerTooLargeError';
 
 // An answer whose body has been read: its text is handed over as it is.
 class ReadAnswer extends Response {
@@ -19,8 +16,8 @@ class ReadAnswer extends Response {
 
 /**
  * fetch for axios's fetch transport, reading each answer's body to its text within `limit`
- * decoded bytes: past it the rest is not read (cancelled), and the call fails as axios's own
- * limit fails. axios's limit passes every body through a stream of its own, which at a phone's
+ * decoded bytes: past it the rest is not read (cancelled), and the call fails with
+ * `AnswerTooLargeError`. axios's limit passes every body through a stream of its own, which at a phone's
  * speed took longer than the reading itself (a 1.8 MB answer: about 125 ms against 75).
  */
 export function fetchWithin(limit: number): typeof fetch {
@@ -37,7 +34,7 @@ export function fetchWithin(limit: number): typeof fetch {
     const reader = body.getReader();
     const overLimit = () => {
       void reader.cancel().catch(() => undefined);
-      return new AxiosError(overLimitMessage(limit), AxiosError.ERR_BAD_RESPONSE);
+      return new AnswerTooLargeError(limit);
     };
     if (Number(response.headers.get('content-length') ?? 0) > limit) throw overLimit();
     const decoder = new TextDecoder();
