@@ -1,7 +1,7 @@
 import type { NavigationContainerRef, StackActionType } from '@react-navigation/native';
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { whenIdle } from '../framework/whenIdle';
+import { whenIdle } from '../framework/scheduler';
 import { BrowserHistory } from './browserHistory';
 import type { AppRoute, Page, RootStackParamList, Transition } from './routes';
 

@@ -1,5 +1,5 @@
 import { blobInSlices } from '../utility/blobInSlices';
-import { nextTask } from '../utility/nextTask';
+import { nextTask } from '../framework/scheduler';
 
 /**
  * Hands a text file to the merchant: in the web preview, a download of it (phones open the

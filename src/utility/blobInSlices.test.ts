@@ -18,7 +18,7 @@ describe('blobInSlices', () => {
       let ran = 0;
       let file: Blob;
       try {
-        file = await blobInSlices(pieces, 'text/csv', 5, () => (clock += step));
+        file = await blobInSlices(pieces, 'text/csv', { sliceMs: 5, now: () => (clock += step) });
       } finally {
         ran = other.stop();
       }

@@ -1,4 +1,4 @@
-import { nextTask } from './nextTask';
+import { inSlices, nextTask, type SliceOptions } from '../framework/scheduler';
 
 /**
  * A file of a text's pieces, made a part at a time, each slice of `sliceMs` at most with the
@@ -8,17 +8,10 @@ import { nextTask } from './nextTask';
 export async function blobInSlices(
   pieces: readonly string[],
   type: string,
-  sliceMs = 4,
-  now: () => number = () => performance.now(),
+  slices: SliceOptions = {},
 ): Promise<Blob> {
   const parts: Blob[] = [];
-  let sliceStart = now();
-  for (const piece of pieces) {
-    parts.push(new Blob([piece]));
-    if (now() - sliceStart < sliceMs) continue;
-    await nextTask();
-    sliceStart = now();
-  }
+  await inSlices(pieces, (piece) => parts.push(new Blob([piece])), slices);
   // The file on its own: made after the last part, it would make that slice longer.
   await nextTask();
   return new Blob(parts, { type });

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { afterPaint } from '../framework/afterPaint';
+import { afterPaint } from '../framework/scheduler';
 
 interface Props {
   children: ReactNode;

@@ -1,16 +1,15 @@
+import { nextTask, whenIdle } from '../../framework/scheduler';
 import { AppConfig } from '../../appConfig';
 import { debugLog } from '../../framework/debugLog';
 import { locator } from '../../framework/locator';
 import { gotNoAnswer } from '../../framework/problem';
 import { ViewModel } from '../../framework/viewModel';
-import { whenIdle } from '../../framework/whenIdle';
 import type { SalePoint } from '../../model/SalePoint';
 import type { User } from '../../model/User';
 import { onlySalePoint, SalePointService } from '../../service/SalePointService';
 import { UserSessionService } from '../../service/UserSessionService';
 import { UiHelper } from '../../utility/UiHelper';
 import { shouldRenew, updatedAtText } from '../../utility/freshness';
-import { nextTask } from '../../utility/nextTask';
 import {
   type CardHold,
   HomeActionType,

@@ -1,3 +1,4 @@
+import { afterPaint, nextTask } from '../../framework/scheduler';
 import { AppConfig } from '../../appConfig';
 import { locator } from '../../framework/locator';
 import { type PackageInfo, readPackageInfo } from '../../platform/packageInfo';
@@ -8,12 +9,10 @@ import { SalePointService } from '../../service/SalePointService';
 import { UserSessionService } from '../../service/UserSessionService';
 import { ViewModel } from '../../framework/viewModel';
 import type { User } from '../../model/User';
-import { nextTask } from '../../utility/nextTask';
 import { UiHelper } from '../../utility/UiHelper';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { authenticate } from '../../platform/biometrics';
 import { isCompromisedDevice } from '../../platform/deviceIntegrity';
-import { afterPaint } from '../../framework/afterPaint';
 import { debugLog } from '../../framework/debugLog';
 import { CERTIFICATE_ASSET } from './certificateAsset';
 

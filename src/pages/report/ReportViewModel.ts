@@ -1,7 +1,7 @@
+import { inSlices, nextTask, whenIdle } from '../../framework/scheduler';
 import { debugLog } from '../../framework/debugLog';
 import { locator } from '../../framework/locator';
 import { ViewModel } from '../../framework/viewModel';
-import { whenIdle } from '../../framework/whenIdle';
 import type { ReportXml } from '../../model/ReportXml';
 import type { SalePoint } from '../../model/SalePoint';
 import { onlySalePoint, SalePointService } from '../../service/SalePointService';
@@ -12,7 +12,6 @@ import { shouldRenew } from '../../utility/freshness';
 import { countsAsUnsent } from '../../service/unsentAlert';
 import { closuresCsvInSlices, csvFileName } from './closuresCsv';
 import { compactDay } from '../../utility/isoDay';
-import { nextTask } from '../../utility/nextTask';
 import * as panel from './ReportFilter';
 import type { ReportFilter } from './ReportFilter';
 
@@ -167,17 +166,20 @@ export class ReportViewModel extends ViewModel {
   // in idle time once the list is drawn, a slice at a time, so that an export does not make them.
   private makeDatesWhenIdle(reports: readonly ReportXml[]): void {
     this.cancelDates?.();
-    let next = 0;
-    const slice = () => {
-      const end = performance.now() + DATES_SLICE_MS;
-      while (next < reports.length) {
-        reports[next]?.makeDates();
-        next += 1;
-        if (next % 64 === 0 && performance.now() > end) break;
-      }
-      this.cancelDates = next < reports.length ? whenIdle(slice) : null;
+    let cancelled = false;
+    let cancelIdle = () => undefined as void;
+    const pause = () => new Promise<void>((resolve) => (cancelIdle = whenIdle(resolve)));
+    this.cancelDates = () => {
+      cancelled = true;
+      cancelIdle();
     };
-    this.cancelDates = whenIdle(slice);
+    void pause().then(() =>
+      inSlices(reports, (report) => report.makeDates(), {
+        sliceMs: DATES_SLICE_MS,
+        pause,
+        cancelled: () => cancelled,
+      }),
+    );
   }
 
   /** The alert's filter is on: which days, and how many closures are listed. */

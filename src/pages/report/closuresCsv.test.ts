@@ -77,7 +77,7 @@ describe('closures as CSV', () => {
       const other = otherWork();
       let ran = 0;
       try {
-        const pieces = await closuresCsvInSlices(many, 5, () => (clock += step));
+        const pieces = await closuresCsvInSlices(many, { sliceMs: 5, now: () => (clock += step) });
         expect(pieces.join('')).toBe(closuresCsv(many));
       } finally {
         ran = other.stop();

@@ -2,7 +2,7 @@ import type { ReportXml } from '../../model/ReportXml';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { csvCell } from './csvCell';
 import { compactDay } from '../../utility/isoDay';
-import { nextTask } from '../../utility/nextTask';
+import { inSlices, type SliceOptions } from '../../framework/scheduler';
 
 export { csvCell };
 
@@ -62,21 +62,19 @@ export function closuresCsv(reports: readonly ReportXml[]): string {
  */
 export async function closuresCsvInSlices(
   reports: readonly ReportXml[],
-  sliceMs = 4,
-  now: () => number = () => performance.now(),
+  slices: SliceOptions = {},
 ): Promise<string[]> {
   const pieces: string[] = [];
   let lines = [BOM + HEADER.join(SEPARATOR)];
-  let sliceStart = now();
-  for (const report of reports) {
-    lines.push(row(report));
-    if (now() - sliceStart < sliceMs) continue;
-    pieces.push(lines.join(LINE) + LINE);
-    lines = [];
-    await nextTask();
-    sliceStart = now();
-  }
-  if (lines.length > 0) pieces.push(lines.join(LINE) + LINE);
+  await inSlices(reports, (report) => lines.push(row(report)), {
+    ...slices,
+    // Each slice's lines are a piece of the file.
+    onSliceEnd: () => {
+      if (lines.length === 0) return;
+      pieces.push(lines.join(LINE) + LINE);
+      lines = [];
+    },
+  });
   return pieces;
 }
 
