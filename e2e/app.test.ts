@@ -180,12 +180,9 @@ describe('the web app against the sandbox', () => {
     await page.getByRole('button', { name: 'Logout' }).tap();
     await page.getByRole('textbox', { name: 'USERNAME' }).waitFor();
     expect(await page.getByRole('textbox', { name: 'USERNAME' }).inputValue()).toBe('');
-    // Back cannot return to the dashboard: it leaves the app or stays on the form.
+    // Back cannot return to the dashboard: it steps over the old entries and leaves the app.
     await page.evaluate(() => void setTimeout(() => window.history.back()));
-    await page.waitForTimeout(700);
-    if (page.url().startsWith('http')) {
-      expect(await page.getByTestId('home-username').count()).toBe(0);
-    }
+    await page.waitForURL('about:blank');
     await page.goto(origin());
     await page.getByRole('textbox', { name: 'USERNAME' }).waitFor();
   });

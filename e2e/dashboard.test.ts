@@ -8,6 +8,7 @@ import {
   untilStill,
   withBrowserApp,
 } from './harness';
+import { until } from '../test/until';
 
 jest.setTimeout(30_000);
 
@@ -54,7 +55,18 @@ describe('the dashboard', () => {
     await untilStill(page, 'sale-point-list');
     await page.getByRole('radio', { name: 'Bottega Rossi – Stazione' }).tap();
     await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
-    await page.waitForTimeout(500);
+    // Every call of the first view has left (they leave together): the two a scroll reveals
+    // would have left with them.
+    const firstView = [
+      'venduto_giornaliero',
+      'ultimo_scontrino',
+      'articoli_venduti',
+      'corrispettivi',
+      'venduto',
+    ];
+    await until(() =>
+      firstView.every((call) => requested.includes(`/api/merchant/${call}/PV-2002`)),
+    );
     expect(
       requested.filter((p) => p.includes('/vendite_reparti/') || p.includes('/andamento_vendite/')),
     ).toEqual([]);

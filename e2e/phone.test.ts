@@ -90,6 +90,17 @@ describe('the browser’s back', () => {
   const shows = async (page: Page, testId: string) =>
     (await page.getByTestId(testId).filter({ visible: true }).count()) > 0;
   const loginForm = (page: Page) => page.getByRole('textbox', { name: 'USERNAME' });
+  /** The page is the app's, on the history entry of a screen `depth` deep with `layers` over it. */
+  const onEntry = (page: Page, depth: number, layers: number) =>
+    page.waitForFunction(
+      (want) => {
+        // Read in the page, as the test's transpiler leaves it: no destructuring.
+        const state = window.history.state as { tillnote?: { depth: number; layers: number } };
+        const entry = state === null ? undefined : state.tillnote;
+        return entry !== undefined && entry.depth === want.depth && entry.layers === want.layers;
+      },
+      { depth, layers },
+    );
 
   it('pops each pushed screen as a phone’s back does, and never shows the login form', async () => {
     app = await browser.open();
@@ -140,7 +151,7 @@ describe('the browser’s back', () => {
     await menu.waitFor();
     await back(page);
     await menu.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    await onEntry(page, 0, 0);
     await stillHere('home-username');
 
     // The logout dialog over the menu: back closes the dialog, then the menu, nobody logs out.
@@ -153,7 +164,7 @@ describe('the browser’s back', () => {
       await back(page);
       await menu.waitFor({ state: 'hidden' });
     }
-    await page.waitForTimeout(300);
+    await onEntry(page, 0, 0);
     await stillHere('home-username');
 
     // The detail sheet over the reports: back closes it, then pops the reports.
@@ -168,7 +179,7 @@ describe('the browser’s back', () => {
     await detail.waitFor();
     await back(page);
     await detail.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await onEntry(page, 1, 0);
     expect(await shows(page, 'reports-list')).toBe(true);
     await back(page);
     await page.getByTestId('reports-list').waitFor({ state: 'detached' });
@@ -191,13 +202,13 @@ describe('the browser’s back', () => {
     const merchantScreens = async () =>
       (await page.getByTestId(/^(home-username|reports-list|legal-link)$/).count()) > 0;
     await page.waitForFunction(() => document.querySelector('[data-testid="legal-link"]') === null);
-    // Back leaves the app through the old entries, or stays on the form: never a merchant's screen.
+    // Back leaves the app through the old entries, never showing a merchant's screen; forward
+    // comes back to the form.
     await back(page);
-    await page.waitForTimeout(700);
-    if (page.url().startsWith('http')) expect(await merchantScreens()).toBe(false);
+    await page.waitForURL('about:blank');
     await page.evaluate(() => void setTimeout(() => window.history.forward()));
-    await page.waitForTimeout(700);
-    if (page.url().startsWith('http')) expect(await merchantScreens()).toBe(false);
+    await loginForm(page).waitFor();
+    expect(await merchantScreens()).toBe(false);
   });
 });
 
