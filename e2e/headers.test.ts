@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { apiToken, origin, password, signIn, withBrowserApp } from './harness';
+import { until } from '../test/until';
 
 jest.setTimeout(60_000);
 
@@ -77,14 +78,13 @@ describe('the app under its policy', () => {
     const { page } = app;
     await page.goto(framerOrigin);
     const frame = page.frameLocator('#app');
-    await page.waitForTimeout(1500);
-    expect(await frame.getByRole('textbox', { name: 'USERNAME' }).count()).toBe(0);
     // The browser says why, as the refusal of the answer or of the policy: that is the test's.
     const refusal = (p: string) =>
       p === `request failed: ${origin()}/ net::ERR_BLOCKED_BY_RESPONSE` ||
       (p.startsWith(`console error: Framing '${origin()}/'`) &&
         p.includes("frame-ancestors 'none'"));
-    expect(app.problems.some(refusal)).toBe(true);
+    await until(() => app.problems.some(refusal), 'the refusal to be framed');
+    expect(await frame.getByRole('textbox', { name: 'USERNAME' }).count()).toBe(0);
     app.problems.splice(0, app.problems.length, ...app.problems.filter((p) => !refusal(p)));
   });
 });

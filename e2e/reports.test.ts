@@ -196,8 +196,13 @@ describe('the reports', () => {
         ) ?? el;
       scroller.scrollTop = scroller.scrollHeight;
     });
-    await page.waitForTimeout(600);
-    expect(await page.getByTestId(/report-card/).count()).toBeGreaterThan(0);
+    // The list renders the cards of its end where the scroll took it.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid^="report-card"]')).some((card) => {
+        const box = card.getBoundingClientRect();
+        return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+      }),
+    );
   });
 
   it('exports the 10,000 listed closures as one CSV file while the screen keeps answering', async () => {
