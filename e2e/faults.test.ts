@@ -305,9 +305,14 @@ describe('the login under each fault of its call', () => {
 
     await setFault('login', SLOW);
     try {
+      // While the login is on its way the button is busy.
+      let answered = false;
+      page.on('response', (r) => {
+        if (r.url().endsWith('/login')) answered = true;
+      });
       await signIn(page, 'forno.bianchi', password());
-      await page.waitForTimeout(1000);
-      expect(await button.isDisabled()).toBe(true);
+      await button.and(page.locator('[aria-disabled="true"], :disabled')).waitFor();
+      expect(answered).toBe(false);
       await page.getByTestId('home-username').waitFor({ timeout: 10_000 });
     } finally {
       await setFault('login', null);
