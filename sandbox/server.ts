@@ -168,7 +168,8 @@ export class Sandbox {
         globalDecompression: false,
       });
       // The routes once the compression is in place: it attaches itself to each as it is added.
-      app.after(() => {
+      app.after((error) => {
+        if (error) throw error;
         this.routes(app);
         if (app === this.plainApp && options.webRoot) serveWebFiles(app, options.webRoot);
       });

@@ -63,6 +63,8 @@ export class BrowserHistory {
 
   /** The stack made a move: its entry follows. */
   moved(kind: 'replace' | 'push' | 'reset'): void {
+    // What was open over the screen left goes with it: its entries are not the new screen's.
+    if (kind !== 'replace') backLayers.closeAbove(0);
     if (kind === 'push') {
       this.depth += 1;
       this.position += 1;

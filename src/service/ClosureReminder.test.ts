@@ -286,6 +286,40 @@ describe('a check held while another merchant signs in', () => {
   });
 });
 
+describe('a sign-in while the reminder is being shown', () => {
+  it('leaves none of it: no notice, no day, no identifier in her session', async () => {
+    const LUCIA = userJwt('Lucia', 'l@example.it');
+    await rememberedWithReminder();
+    server.answer((r) => {
+      if (r.url.endsWith('/login')) return { body: JSON.stringify({ 'result:': 0, jwt: LUCIA }) };
+      if (r.url.endsWith('/rapporti_xml')) return { body: JSON.stringify(OVERDUE) };
+      return { body: points(1) };
+    });
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let scheduling = false;
+    jest.mocked(Notifications.scheduleNotificationAsync).mockImplementationOnce(async () => {
+      scheduling = true;
+      await held;
+      return 'mario-notice';
+    });
+    const check = reminder.check(today, noCertificate);
+    await until(() => scheduling);
+    const login = new LoginViewModel();
+    login.setUsername('lucia');
+    login.setPassword('pw');
+    login.setRemember(true);
+    await expect(login.submit('', '')).resolves.toBe('signedIn');
+    jest.mocked(Notifications.cancelAllScheduledNotificationsAsync).mockClear();
+    release();
+    await expect(check).resolves.toBe(true);
+    expect(Notifications.cancelAllScheduledNotificationsAsync).toHaveBeenCalled();
+    await expect(session.storage.read(session.keyRememberJwt)).resolves.toBe(LUCIA);
+    await expect(session.storage.read(session.keyClosureReminderId)).resolves.toBeNull();
+    await expect(session.storage.read(session.keyClosureReminderShownOn)).resolves.toBeNull();
+  });
+});
+
 describe('the side menu’s switch', () => {
   it('is offered only with a remembered session, and off until turned on', async () => {
     const drawer = new AppDrawerViewModel();

@@ -110,8 +110,19 @@ export class ClosureReminder {
         publicText: FixedTexts.reminderPublic,
         channelName: FixedTexts.reminderChannel,
       });
+      // Stopped while it was being shown (a logout, another sign-in): it goes at once.
+      if (!(await this.stillFor(run, jwt))) {
+        await this.adapter.cancelReminders();
+        return true;
+      }
       await this.session.storage.write(this.session.keyClosureReminderShownOn, isoDay(today));
       await this.session.storage.write(this.session.keyClosureReminderId, identifier);
+      // Stopped while its day and identifier were written: none of it is the next session's.
+      if (!(await this.stillFor(run, jwt))) {
+        await this.session.storage.delete(this.session.keyClosureReminderShownOn);
+        await this.session.storage.delete(this.session.keyClosureReminderId);
+        await this.adapter.cancelReminders();
+      }
       return true;
     } catch (error) {
       // Run from the background, nobody else ends the remembered session the server refused;

@@ -35,6 +35,7 @@ export class UserSessionService {
   /** Beside the JWT: the identifier of the reminder last shown, the only one a tap may open. */
   readonly keyClosureReminderId = 'keyClosureReminderId';
   user: User | null = null;
+  private keysTurn: Promise<void> = Promise.resolve();
   /** The user name of this run's sign-in; null for a restored session. */
   private signedInAs: string | null = null;
   /** The current local time; tests set their own. */
@@ -61,14 +62,15 @@ export class UserSessionService {
     const jwt = loginResponse.jwt;
     if (jwt === null || jwt === '') return { loginResponse };
     this.signedInAs = username;
-    // What the previous session kept (its unlock setting, its user name) is not this one's.
-    await this.forgetRemembered();
-    if (remember) {
+    await this.inTurn(async () => {
+      // What the previous session kept (its unlock setting, its user name) is not this one's.
+      await this.forgetRemembered();
+      if (!remember) return;
       // The user name goes with the JWT: an unlock turned on in a later run, on the restored
       // session, has it to fill the form with when the fingerprint or face is refused.
       await this.storage.write(this.keyRememberJwt, jwt);
       await this.storage.write(this.keyRememberUsername, username);
-    }
+    });
     return { user: this.setUserFromJwt(jwt) };
   }
 
@@ -116,11 +118,26 @@ export class UserSessionService {
 
   /**
    * The remembered session refused by the server, forgotten with all that was kept beside it,
-   * unless another has been remembered since `jwt` was read. Nothing in memory changes: the
-   * app's open session, if any, finds out at its own next call.
+   * unless another has been remembered since. Nothing in memory changes: the app's open
+   * session, if it is that one, finds out at its own next call.
    */
-  async forgetRefused(jwt: string): Promise<void> {
-    if ((await this.storage.read(this.keyRememberJwt)) === jwt) await this.forgetRemembered();
+  forgetRefused(jwt: string): Promise<void> {
+    return this.inTurn(async () => {
+      if ((await this.storage.read(this.keyRememberJwt)) === jwt) await this.forgetRemembered();
+    });
+  }
+
+  /**
+   * The remembered keys' changes one after another: a sign-in's forgetting and writing, and a
+   * refused session's reading and forgetting, never interleave.
+   */
+  private inTurn<T>(change: () => Promise<T>): Promise<T> {
+    const turn = this.keysTurn.then(change, change);
+    this.keysTurn = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    return turn;
   }
 
   /** Whether opening the remembered session asks for the fingerprint or face first. */

@@ -61,6 +61,22 @@ describe('the app back in front', () => {
     act(() => ref.goBack());
     act(() => jest.advanceTimersByTime(1000));
     expect(told.slice(5)).toEqual(['home back']);
+
+    // On top again while the app is away: told at its return, and of its next leave.
+    act(() => ref.navigate('Report'));
+    act(() => jest.advanceTimersByTime(1000));
+    await appState('background', subscribed);
+    await appState('active', subscribed);
+    await appState('inactive', subscribed);
+    act(() => ref.goBack());
+    act(() => jest.advanceTimersByTime(1000));
+    await appState('active', subscribed);
+    await appState('background', subscribed);
+    expect(told.slice(6).filter((line) => line.startsWith('home'))).toEqual([
+      'home left',
+      'home back',
+      'home left',
+    ]);
     view.unmount();
   });
 });

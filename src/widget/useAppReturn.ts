@@ -21,8 +21,8 @@ export function useAppReturn(onLeave: () => void, onReturn: () => void): void {
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active' && !active) {
         active = true;
-        if (onTop()) back();
-        else owed = true;
+        owed = !onTop();
+        if (!owed) back();
       } else if (next !== 'active' && active) {
         active = false;
         if (!owed) leave();

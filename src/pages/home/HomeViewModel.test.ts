@@ -154,6 +154,25 @@ describe('HomeViewModel.refresh', () => {
     await until(() => figures() === 18);
     expect(model.cards).not.toBe(pulled);
   });
+
+  it('back after long, renews every figure, also those still on their way', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer((r) =>
+      r.url.endsWith('/venduto_giornaliero/PV-1')
+        ? { body: '{"totale": 1}', heldUntil: held }
+        : { body: r.url.endsWith('/punti_vendita') ? points(1) : '{}' },
+    );
+    const model = new HomeViewModel(connected);
+    await model.loadDashboard();
+    await until(() => cardList(model.cards).filter((card) => card.busy).length === 1);
+    const cards = model.cards;
+    model.onBackground(new Date(2026, 11, 20, 9, 0));
+    await model.onForeground(new Date(2026, 11, 20, 10, 0));
+    expect(model.cards).not.toBe(cards);
+    release();
+    await until(() => cardList(model.cards).every((card) => !card.busy));
+  });
 });
 
 describe('HomeCardViewModel.loadData', () => {

@@ -263,7 +263,8 @@ export class HomeViewModel extends ViewModel {
     const leftAt = this.leftAt;
     this.leftAt = null;
     if (!shouldRenew(leftAt, this.figuresAt, now)) return Promise.resolve();
-    return this.refresh();
+    // Back after long: every figure is asked again, those still on their way since too.
+    return this.reload();
   }
 
   get cards(): HomeCards {
@@ -418,8 +419,13 @@ export class HomeViewModel extends ViewModel {
    * slow line is not made to carry them twice.
    */
   async refresh(): Promise<void> {
-    if (this.busy || this._refreshing) return;
     if (cardList(this._cards).some((card) => card.busy)) return;
+    await this.reload();
+  }
+
+  // The sale points again and new cards, with the pull's indicator on meanwhile.
+  private async reload(): Promise<void> {
+    if (this.busy || this._refreshing) return;
     this._refreshing = true;
     this.notifyListeners();
     void this.getStatus();
