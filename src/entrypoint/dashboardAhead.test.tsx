@@ -4,8 +4,6 @@ import { render, screen } from '@testing-library/react-native';
 
 import { locator } from '../framework/locator';
 import { SalePoint } from '../model/SalePoint';
-import { NavigationHelper } from '../navigation/NavigationHelper';
-import { Pages } from '../navigation/routes';
 import { SalePointService } from '../service/SalePointService';
 import { signInMarco, settle, withFakeApi } from '../../test/uiApp';
 import { home } from './screens';
@@ -27,19 +25,20 @@ beforeEach(() => {
   signInMarco();
 });
 
-describe('the dashboard prepared with the sale points in', () => {
-  it('asks its first figures before it is drawn, and the dashboard drawn asks none again', async () => {
+describe('the dashboard opened after the sign-in asked its first figures', () => {
+  it('finds them in the cache: the dashboard rendered asks none again', async () => {
     fakeApi().salePoints = [new SalePoint('PV-1', 'Centro')];
     fakeApi().answers.getDailySold = async () => '321,00';
     await home.preload();
-    await locator.get(SalePointService).askAhead();
+    const service = locator.get(SalePointService);
+    await service.getSalePoints();
 
-    NavigationHelper.prepare(Pages.home());
+    // As the sign-in asks them, once the sale points are in.
+    service.prefetchFirstView('PV-1');
     await settle();
     const ahead = figureCalls();
     expect(ahead.map(([name]) => name)).toEqual([
       'getDailySold',
-      'getReceipts',
       'getReceipts',
       'getSoldArticles',
       'getCorresponding',
@@ -53,12 +52,12 @@ describe('the dashboard prepared with the sale points in', () => {
     expect(fakeApi().called('getSalePoints')).toHaveLength(1);
   });
 
-  it('is not taken once the session has ended: the dashboard drawn makes its own', async () => {
+  it('takes none of a session that has ended: the dashboard rendered asks its own', async () => {
     fakeApi().salePoints = [new SalePoint('PV-1', 'Centro')];
     await home.preload();
     const service = locator.get(SalePointService);
-    await service.askAhead();
-    NavigationHelper.prepare(Pages.home());
+    await service.getSalePoints();
+    service.prefetchFirstView('PV-1');
     await settle();
     service.clearSession();
     fakeApi().salePoints = [new SalePoint('PV-7', 'Stazione')];

@@ -2,18 +2,15 @@ import { type ComponentType, lazy, memo, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
 import { prepareNetwork } from '../di/setupLocator';
-import { NavigationHelper } from '../navigation/NavigationHelper';
-import { Pages } from '../navigation/routes';
 import { LoginPage } from '../pages/login/LoginPage';
 import { LoginViewModel } from '../pages/login/LoginViewModel';
 import { AppColors } from '../utility/AppColors';
 
 const loading = <View style={{ flex: 1, backgroundColor: AppColors.whiteStatus }} />;
 
-/** A screen's part: the screen, and what it makes ready as the move to it is asked. */
+/** A screen's bundle part: the screen. */
 interface ScreenPart<P> {
   Screen: ComponentType<P>;
-  prepare?: () => void;
 }
 
 /**
@@ -46,8 +43,6 @@ function separatelyLoaded<P extends object>(load: () => Promise<ScreenPart<P>>) 
   return {
     Screen,
     preload: () => fetch().then(() => undefined),
-    /** The part's own preparation, when the part is in; nothing otherwise. */
-    prepare: () => loaded?.prepare?.(),
   };
 }
 
@@ -55,16 +50,11 @@ function separatelyLoaded<P extends object>(load: () => Promise<ScreenPart<P>>) 
 // login form: they load in separate parts, fetched while the merchant types.
 // Each screen makes its own view model in its part, so the models' code loads with it.
 export const home = separatelyLoaded(() =>
-  import('../pages/home/HomeScreen').then((m) => ({
-    Screen: m.HomeScreen,
-    prepare: m.prepareHome,
-  })),
+  import('../pages/home/HomeScreen').then((m) => ({ Screen: m.HomeScreen })),
 );
 export const report = separatelyLoaded(() =>
   import('../pages/report/ReportScreen').then((m) => ({ Screen: m.ReportScreen })),
 );
-// Ahead of a move to the dashboard: its model made and its first figures asked.
-NavigationHelper.prepareWith('Home', home.prepare);
 
 /** The HTTP client's part and the two screens', fetched while the login form shows. */
 export function preloadParts(): void {
@@ -73,11 +63,8 @@ export function preloadParts(): void {
   void report.preload();
 }
 
-// The dashboard's model made and its first figures asked, before the move draws it.
-const prepareDashboard = () => NavigationHelper.prepare(Pages.home());
-
 // Each login screen gets its own new view model.
 export function LoginScreen() {
-  const [viewModel] = useState(() => new LoginViewModel(prepareDashboard));
+  const [viewModel] = useState(() => new LoginViewModel());
   return <LoginPage viewModel={viewModel} />;
 }

@@ -7,6 +7,8 @@ import { NavigationHelper } from './NavigationHelper';
 import { locator } from '../framework/locator';
 import type { SecureStorage } from '../platform/secureStorage.types';
 import { SalePointService } from '../service/SalePointService';
+import { SalePoint } from '../model/SalePoint';
+import { NetworkService } from '../network/NetworkService';
 import { FakeApi } from '../../test/fakeApi';
 import { bootUi, jwtFor, memoryStorage } from '../../test/uiApp';
 import { BasePage } from './BasePage';
@@ -129,8 +131,9 @@ describe('the logout confirmation', () => {
   it('logs out to a new login screen as the only screen, clearing the sale points', async () => {
     const storage = memoryStorage({ keyRememberJwt: 'kept' });
     const { session, drawer } = await openConfirmation(storage);
-    const held = [{ idPdv: 'PV-1', nome: 'Bottega' }] as never[];
-    locator.get(SalePointService).salePoints = held;
+    (locator.get(NetworkService) as FakeApi).salePoints = [new SalePoint('PV-1', 'Bottega')];
+    const held = await locator.get(SalePointService).getSalePoints();
+    expect(held).toHaveLength(1);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Logout' })));
     expect(drawer.props.open).toBe(false);
     expect(reset).toHaveBeenCalledWith({ name: 'Login', params: { transition: 'fromLeft' } });

@@ -34,8 +34,6 @@ let first: AppRoute | null = null;
 // Pushes asked after the first move, kept with it: made on top of it, in order.
 let pushedAfterFirst: AppRoute[] = [];
 const watchers = new Set<() => void>();
-// What a screen makes ready as a move to it is asked, before it is drawn.
-const preparers = new Map<AppRoute['name'], () => void>();
 // The browser's back and forward in the web preview.
 let browserHistory: BrowserHistory | null = null;
 
@@ -129,20 +127,6 @@ export class NavigationHelper {
   /** Pushes the route and removes every other screen. */
   static pushAndRemoveAll(route: AppRoute): void {
     move('reset', route);
-  }
-
-  /** What `prepare` runs for the screen `name`. */
-  static prepareWith(name: AppRoute['name'], prepare: () => void): void {
-    preparers.set(name, prepare);
-  }
-
-  /**
-   * Makes ready what the screen of `page` needs (its part's own preparation, if any), ahead of
-   * the move to it: its opener then lets a task pass before it draws anything, so that calls
-   * started here leave first.
-   */
-  static prepare(page: Page): void {
-    preparers.get(page.name)?.();
   }
 
   /** The drawn stack is ready for moves: a kept first move is made on it now. */

@@ -28,15 +28,26 @@ describe('SalePointService', () => {
     expect(server.requests).toHaveLength(2);
   });
 
-  it('hands a failed call asked ahead to the next ask only, which so sends nothing', async () => {
+  it('keeps each call’s last answer and its time through a failed call, until the session ends', async () => {
+    server.answer({ body: '{"totale":"12,50"}' });
+    const before = Date.now();
+    await expect(service.getDailySold('PV-1')).resolves.toBe('12,50');
     server.answer({ status: 500, body: '' });
-    const ahead = service.askAhead();
-    await expect(ahead).rejects.toThrow();
-    server.answer({ body: '[]' });
-    await expect(service.getSalePoints()).rejects.toThrow();
+    await expect(service.getDailySold('PV-1')).rejects.toThrow();
+    const last = service.lastAnswer<string>('venduto_giornaliero', 'PV-1');
+    expect(last?.data).toBe('12,50');
+    expect(last?.at.getTime()).toBeGreaterThanOrEqual(before);
+    // Another shop's is its own; a new session has none.
+    expect(service.lastAnswer('venduto_giornaliero', 'PV-2')).toBeNull();
+    service.clearSession();
+    expect(service.lastAnswer('venduto_giornaliero', 'PV-1')).toBeNull();
+  });
+
+  it('shares a figure’s call in flight, and asks again once it is in', async () => {
+    server.answer({ body: '{"totale":"1,00"}', delayMs: 50 });
+    await Promise.all([service.getDailySold('PV-1'), service.getDailySold('PV-1')]);
     expect(server.requests).toHaveLength(1);
-    // Only the one ask: the one after asks again.
-    await expect(service.getSalePoints()).resolves.toEqual([]);
+    await service.getDailySold('PV-1');
     expect(server.requests).toHaveLength(2);
   });
 
@@ -70,6 +81,9 @@ describe('SalePointService', () => {
     auth.setAuthToken('first');
     const late = service.getSalePoints();
     const lateFigure = service.getDailySold('PV-A');
+    // Told at once when the session ends, before their answers land.
+    late.catch(() => undefined);
+    lateFigure.catch(() => undefined);
     await server.received(2);
     service.clearSession();
     auth.setAuthToken('second');

@@ -9,6 +9,8 @@ import type { Sold } from '../model/Sold';
 import { NetworkService } from '../network/NetworkService';
 import { locator } from '../framework/locator';
 import { FixedTexts } from '../l10n/fixedTexts';
+import { CALLS_AT_ONCE, type FigureCall } from './dashboardFigures';
+import { QueryClient } from '@tanstack/query-core';
 
 const DEFAULT_SALE_POINT_NAME = FixedTexts.defaultSalePointName;
 
@@ -29,52 +31,73 @@ export class SessionEndedError extends Error {
   }
 }
 
-/** The screens' one way to the merchant's data: the cached sale points and the pass-throughs. */
+/** A call's answer as the cache holds it: the last one that came, and when. */
+export interface LastAnswer<T> {
+  data: T;
+  at: Date;
+}
+
+// What every query of the merchant's data is: asked once at a time, never again by itself, no
+// second try, sent whatever the platform thinks of the connection (the app tells the merchant
+// itself), and the answer kept as it came (the sale points' list is one shared object).
+const QUERY_DEFAULTS = {
+  retry: false,
+  networkMode: 'always',
+  structuralSharing: false,
+  gcTime: Infinity,
+} as const;
+
+/**
+ * The screens' one way to the merchant's data: every call goes through one query cache, keyed
+ * by the session, the call and its arguments. The cache shares a call in flight, keeps each
+ * call's last answer and its time (a failed refresh shows it), and is emptied when the session
+ * ends. The sale points are asked once a session; a figure whenever a card asks, unless it came
+ * within `freshForMs`.
+ */
 export class SalePointService {
   readonly networkService: NetworkService;
-  /** Shared, not copied: every caller holds this very list. */
-  salePoints: SalePoint[] | null = null;
   readonly defaultSalePoint = new SalePoint(null, DEFAULT_SALE_POINT_NAME);
+  private readonly queries = new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });
   // Grows at every clearSession: an answer to an earlier session's request is dropped.
   private session = 0;
-  private loading: Promise<SalePoint[]> | null = null;
-  // Asked ahead of the dashboard: its first ask takes this answer, a failure too.
-  private askedAhead: Promise<SalePoint[]> | null = null;
 
   constructor() {
     this.networkService = locator.get(NetworkService);
   }
 
-  /**
-   * The list asked for the dashboard about to open, before it is drawn: the next ask is
-   * answered by this call, also when it failed, so that the dashboard never asks twice.
-   */
-  askAhead(): Promise<SalePoint[]> {
-    const ahead = this.getSalePoints();
-    this.askedAhead = ahead;
-    ahead.catch(() => undefined);
-    return ahead;
+  /** The session's list once in; shared, not copied: every caller holds this very list. */
+  get salePoints(): SalePoint[] | null {
+    return this.queries.getQueryData<SalePoint[]>(this.key('punti_vendita')) ?? null;
   }
 
-  /** The cached list, else one request shared by every caller until it ends. */
+  /** The session's list: the one in the cache, else one request shared by every caller. */
   getSalePoints(): Promise<SalePoint[]> {
-    const ahead = this.askedAhead;
-    this.askedAhead = null;
-    if (this.salePoints !== null) return Promise.resolve(this.salePoints);
-    if (ahead !== null) return ahead;
-    if (this.loading !== null) return this.loading;
-    const loading = this.ofThisSession(() => this.networkService.getSalePoints()).then(
-      (salePoints) => {
-        this.salePoints = salePoints;
-        return salePoints;
-      },
+    return this.ofThisSession(() =>
+      this.queries.fetchQuery({
+        queryKey: this.key('punti_vendita'),
+        queryFn: () => this.networkService.getSalePoints(),
+        staleTime: Infinity,
+      }),
     );
-    this.loading = loading;
-    const done = () => {
-      if (this.loading === loading) this.loading = null;
+  }
+
+  /**
+   * The first view's figures of `idPdv` asked now, ahead of the dashboard (at the sign-in): its
+   * cards find them in the cache, or on their way. Nothing without a shop chosen.
+   */
+  prefetchFirstView(idPdv: string | null): void {
+    if (idPdv === null) return;
+    const ask: { [C in FigureCall]: () => Promise<unknown> } = {
+      venduto_giornaliero: () => this.getDailySold(idPdv),
+      ultimo_scontrino: () => this.getReceipts(idPdv),
+      articoli_venduti: () => this.getSoldArticles(idPdv),
+      vendite_reparti: () => this.getSalesDepartments(idPdv),
+      corrispettivi: () => this.getCorresponding(idPdv),
+      andamento_vendite: () => this.getSalesTrend(idPdv),
+      venduto: () => this.getSold(idPdv),
     };
-    loading.then(done, done);
-    return loading;
+    // A failure here is the card's to show, when it asks.
+    for (const call of CALLS_AT_ONCE) ask[call]().catch(() => undefined);
   }
 
   /** Puts the placeholder first in the list, once (by identity); in place, so the cache keeps it. */
@@ -83,13 +106,40 @@ export class SalePointService {
     return list;
   }
 
+  /** The session is over: nothing of it stays, and its answers still on the way fill nothing. */
   clearSession(): void {
+    const list = this.salePoints;
     this.session += 1;
-    this.loading = null;
-    this.askedAhead = null;
-    if (this.salePoints === null) return;
-    this.salePoints.length = 0; // in place: every holder sees it empty
-    this.salePoints = null;
+    // Calls still on their way are let go: their callers hear at once that the session ended.
+    this.queries.clear();
+    if (list !== null) list.length = 0; // in place: every holder sees it empty
+  }
+
+  /** The last answer the cache holds for a call and its arguments; null before any. */
+  lastAnswer<T>(call: string, ...args: readonly (string | null)[]): LastAnswer<T> | null {
+    const state = this.queries.getQueryState<T>(this.key(call, ...args));
+    if (state === undefined || state.data === undefined || state.dataUpdatedAt === 0) return null;
+    return { data: state.data, at: new Date(state.dataUpdatedAt) };
+  }
+
+  private key(call: string, ...args: readonly (string | null)[]): readonly unknown[] {
+    return [this.session, call, ...args];
+  }
+
+  /** A call through the cache: its answer, or the one in flight, or one fresher than `freshForMs`. */
+  private cached<T>(
+    call: string,
+    args: readonly (string | null)[],
+    fetch: () => Promise<T>,
+    freshForMs = 0,
+  ): Promise<T> {
+    return this.ofThisSession(() =>
+      this.queries.fetchQuery({
+        queryKey: this.key(call, ...args),
+        queryFn: fetch,
+        staleTime: freshForMs,
+      }),
+    );
   }
 
   /** The call's answer or failure, unless the session ended while it was on its way. */
@@ -105,32 +155,62 @@ export class SalePointService {
     return result;
   }
 
-  getSold(idPdv: string | null): Promise<Sold[]> {
-    return this.ofThisSession(() => this.networkService.getSold(idPdv));
+  getSold(idPdv: string | null, freshForMs?: number): Promise<Sold[]> {
+    return this.cached('venduto', [idPdv], () => this.networkService.getSold(idPdv), freshForMs);
   }
 
-  getDailySold(idPdv: string | null): Promise<string> {
-    return this.ofThisSession(() => this.networkService.getDailySold(idPdv));
+  getDailySold(idPdv: string | null, freshForMs?: number): Promise<string> {
+    return this.cached(
+      'venduto_giornaliero',
+      [idPdv],
+      () => this.networkService.getDailySold(idPdv),
+      freshForMs,
+    );
   }
 
-  getSalesTrend(idPdv: string | null): Promise<SalesTrend[]> {
-    return this.ofThisSession(() => this.networkService.getSalesTrend(idPdv));
+  getSalesTrend(idPdv: string | null, freshForMs?: number): Promise<SalesTrend[]> {
+    return this.cached(
+      'andamento_vendite',
+      [idPdv],
+      () => this.networkService.getSalesTrend(idPdv),
+      freshForMs,
+    );
   }
 
-  getSalesDepartments(idPdv: string | null): Promise<SalesDepartment[]> {
-    return this.ofThisSession(() => this.networkService.getSalesDepartment(idPdv));
+  getSalesDepartments(idPdv: string | null, freshForMs?: number): Promise<SalesDepartment[]> {
+    return this.cached(
+      'vendite_reparti',
+      [idPdv],
+      () => this.networkService.getSalesDepartment(idPdv),
+      freshForMs,
+    );
   }
 
-  getSoldArticles(idPdv: string | null): Promise<Article[]> {
-    return this.ofThisSession(() => this.networkService.getSoldArticles(idPdv));
+  getSoldArticles(idPdv: string | null, freshForMs?: number): Promise<Article[]> {
+    return this.cached(
+      'articoli_venduti',
+      [idPdv],
+      () => this.networkService.getSoldArticles(idPdv),
+      freshForMs,
+    );
   }
 
-  getCorresponding(idPdv: string | null): Promise<Corresponding[]> {
-    return this.ofThisSession(() => this.networkService.getCorresponding(idPdv));
+  getCorresponding(idPdv: string | null, freshForMs?: number): Promise<Corresponding[]> {
+    return this.cached(
+      'corrispettivi',
+      [idPdv],
+      () => this.networkService.getCorresponding(idPdv),
+      freshForMs,
+    );
   }
 
-  getReceipts(idPdv: string | null): Promise<ReceiptResponse> {
-    return this.ofThisSession(() => this.networkService.getReceipts(idPdv));
+  getReceipts(idPdv: string | null, freshForMs?: number): Promise<ReceiptResponse> {
+    return this.cached(
+      'ultimo_scontrino',
+      [idPdv],
+      () => this.networkService.getReceipts(idPdv),
+      freshForMs,
+    );
   }
 
   getXmlReports(
@@ -138,6 +218,8 @@ export class SalePointService {
     dataDa: string | null,
     dataA: string | null,
   ): Promise<ReportXml[]> {
-    return this.ofThisSession(() => this.networkService.getXmlReports(idPdv, dataDa, dataA));
+    return this.cached('rapporti_xml', [idPdv, dataDa, dataA], () =>
+      this.networkService.getXmlReports(idPdv, dataDa, dataA),
+    );
   }
 }

@@ -2,10 +2,12 @@ import type { Article } from '../../model/Article';
 import type { Corresponding } from '../../model/Corresponding';
 import type { ReceiptResponse } from '../../model/ReceiptResponse';
 import type { SalesDepartment } from '../../model/SalesDepartment';
+import type { SalesTrend } from '../../model/SalesTrend';
 import type { Sold } from '../../model/Sold';
 import { locator } from '../../framework/locator';
 import { gotNoAnswer, type Problem, problemOf } from '../../framework/problem';
 import { ViewModel } from '../../framework/viewModel';
+import { FIGURE_PLACES, HomeActionType } from '../../service/dashboardFigures';
 import { SalePointService } from '../../service/SalePointService';
 import {
   ARTICLE_COLORS,
@@ -16,17 +18,7 @@ import {
   DEPARTMENT_COLORS,
 } from './chartSeries';
 
-/** Which figure a dashboard card loads. */
-export enum HomeActionType {
-  DAILY_SOLD = 'DAILY_SOLD',
-  LAST_RECEIPT = 'LAST_RECEIPT',
-  RECEIPTS_EMITTED = 'RECEIPTS_EMITTED',
-  ARTICLE_MOST_SOLD = 'ARTICLE_MOST_SOLD',
-  DEPARTMENT_MOST_SALES = 'DEPARTMENT_MOST_SALES',
-  LAST_CORRESPONDING = 'LAST_CORRESPONDING',
-  WEEKLY_SOLD_STACKED = 'WEEKLY_SOLD_STACKED',
-  ANNUAL_SOLD = 'ANNUAL_SOLD',
-}
+export { HomeActionType };
 
 /** The figure each kind of card stores. */
 export interface Figures {
@@ -40,22 +32,59 @@ export interface Figures {
   [HomeActionType.ANNUAL_SOLD]: Sold[];
 }
 
-/** A figure loaded earlier, kept in memory for the next card of the same kind and sale point. */
-export interface KeptFigure<K extends HomeActionType> {
-  data: Figures[K] | null;
-  at: Date;
-}
-
 /** Why a card has nothing to ask for: the sale points are loading, or none is chosen. */
 export type CardHold = 'loading' | 'noneChosen';
 
-export interface CardOptions<K extends HomeActionType> {
+export interface CardOptions {
   hold?: CardHold;
-  /** The last figure loaded for this card's kind and sale point, shown if this load fails. */
-  kept?: KeptFigure<K> | null;
   /** Told at the end of each load, whatever its outcome. */
   onSettled?: (card: SettledCard) => void;
+  /** A figure that came this recently is taken as it is (one asked ahead at the sign-in). */
+  freshForMs?: number;
 }
+
+/** How each kind of card asks for its call's answer, and how that becomes its figure. */
+interface Source<K extends HomeActionType> {
+  ask: (service: SalePointService, idPdv: string | null, freshForMs: number) => Promise<unknown>;
+  figure: (answer: never, now: Date) => Figures[K];
+}
+
+const same = <T>(answer: T) => answer;
+
+const SOURCES: { [K in HomeActionType]: Source<K> } = {
+  [HomeActionType.DAILY_SOLD]: {
+    ask: (s, id, fresh) => s.getDailySold(id, fresh),
+    figure: same<string>,
+  },
+  [HomeActionType.LAST_RECEIPT]: {
+    ask: (s, id, fresh) => s.getReceipts(id, fresh),
+    figure: same<ReceiptResponse>,
+  },
+  [HomeActionType.RECEIPTS_EMITTED]: {
+    ask: (s, id, fresh) => s.getReceipts(id, fresh),
+    figure: same<ReceiptResponse>,
+  },
+  [HomeActionType.ARTICLE_MOST_SOLD]: {
+    ask: (s, id, fresh) => s.getSoldArticles(id, fresh),
+    figure: (answer: Article[]) => createListArticlesGraphData(answer),
+  },
+  [HomeActionType.DEPARTMENT_MOST_SALES]: {
+    ask: (s, id, fresh) => s.getSalesDepartments(id, fresh),
+    figure: (answer: SalesDepartment[]) => createListDepartmentGraphData(answer),
+  },
+  [HomeActionType.LAST_CORRESPONDING]: {
+    ask: (s, id, fresh) => s.getCorresponding(id, fresh),
+    figure: same<Corresponding[]>,
+  },
+  [HomeActionType.WEEKLY_SOLD_STACKED]: {
+    ask: (s, id, fresh) => s.getSalesTrend(id, fresh),
+    figure: (answer: SalesTrend[], now: Date) => customCreateWeeklySoldGraphStacked(answer, now),
+  },
+  [HomeActionType.ANNUAL_SOLD]: {
+    ask: (s, id, fresh) => s.getSold(id, fresh),
+    figure: same<Sold[]>,
+  },
+};
 
 /** What a card tells of its load when it ends. */
 export interface SettledCard {
@@ -97,7 +126,7 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
   constructor(
     readonly actionType: K,
     readonly idPdv: string | null,
-    private readonly options: CardOptions<K> = {},
+    private readonly options: CardOptions = {},
   ) {
     super();
   }
@@ -123,17 +152,13 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
     this._stale = false;
     await this.busyRun(async () => {
       await Promise.resolve();
+      const source = this.source();
       try {
-        this._data = await this.fetch();
-        this._loadedAt = this.clock();
+        await source.ask(this.salePointService, this.idPdv, this.options.freshForMs ?? 0);
+        this.showLast(false);
       } catch (error: unknown) {
         // A failed refresh shows what the merchant had, marked with its time.
-        const kept = this.options.kept;
-        if (kept && problemOf(error).kind !== 'sessionEnded') {
-          this._data = kept.data;
-          this._loadedAt = kept.at;
-          this._stale = true;
-        }
+        if (problemOf(error).kind !== 'sessionEnded') this.showLast(true);
         throw error;
       }
     });
@@ -166,22 +191,26 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
     return this.loadData();
   }
 
-  private async fetch(): Promise<Figures[K]> {
-    const service = this.salePointService;
-    const id = this.idPdv;
-    const figures: { [A in HomeActionType]: () => Promise<Figures[A]> } = {
-      [HomeActionType.DAILY_SOLD]: () => service.getDailySold(id),
-      [HomeActionType.LAST_RECEIPT]: () => service.getReceipts(id),
-      [HomeActionType.RECEIPTS_EMITTED]: () => service.getReceipts(id),
-      [HomeActionType.ARTICLE_MOST_SOLD]: async () =>
-        createListArticlesGraphData(await service.getSoldArticles(id)),
-      [HomeActionType.DEPARTMENT_MOST_SALES]: async () =>
-        createListDepartmentGraphData(await service.getSalesDepartments(id)),
-      [HomeActionType.LAST_CORRESPONDING]: () => service.getCorresponding(id),
-      [HomeActionType.WEEKLY_SOLD_STACKED]: async () =>
-        customCreateWeeklySoldGraphStacked(await service.getSalesTrend(id), this.clock()),
-      [HomeActionType.ANNUAL_SOLD]: () => service.getSold(id),
-    };
-    return (figures[this.actionType] as () => Promise<Figures[K]>)();
+  /** When the last answer of this card's call came, this load's or an earlier one; null before any. */
+  get lastAnswerAt(): Date | null {
+    return (
+      this.salePointService.lastAnswer(FIGURE_PLACES[this.actionType].call, this.idPdv)?.at ?? null
+    );
+  }
+
+  private source(): Source<K> {
+    return SOURCES[this.actionType] as unknown as Source<K>;
+  }
+
+  // The figure of the call's last answer, with its time; `stale` when this load failed.
+  private showLast(stale: boolean): void {
+    const last = this.salePointService.lastAnswer<never>(
+      FIGURE_PLACES[this.actionType].call,
+      this.idPdv,
+    );
+    if (last === null) return;
+    this._data = this.source().figure(last.data, this.clock());
+    this._loadedAt = last.at;
+    this._stale = stale;
   }
 }

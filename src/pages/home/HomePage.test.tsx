@@ -152,7 +152,8 @@ describe('HomePage', () => {
     // The cards on screen before any scroll: the two receipt cards ask apart.
     const ONE_SET = {
       getDailySold: 1,
-      getReceipts: 2,
+      // The last receipt's card and the receipts' share one call.
+      getReceipts: 1,
       getSoldArticles: 1,
       getCorresponding: 1,
       getSold: 1,

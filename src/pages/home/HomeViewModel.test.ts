@@ -139,20 +139,19 @@ describe('HomeViewModel.refresh', () => {
     await model.loadDashboard();
     const figures = () => server.requests.filter((r) => !r.url.endsWith('/punti_vendita')).length;
     const settled = () => cardList(model.cards).every((card) => !card.busy);
-    await until(() => figures() === 6 && settled());
+    // Five calls a set: the two receipt cards share one.
+    await until(() => figures() === 5 && settled());
     // The first pull's answers stay on the line; the second pull, meanwhile, asks nothing.
     held = new Promise<void>((resolve) => (release = resolve));
     await model.refresh();
-    await until(() => figures() === 12);
-    const pulled = model.cards;
+    await until(() => figures() === 10);
     await model.refresh();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect([figures(), model.cards]).toEqual([12, pulled]);
+    expect(figures()).toBe(10);
     release();
     await until(settled);
     await model.refresh();
-    await until(() => figures() === 18);
-    expect(model.cards).not.toBe(pulled);
+    await until(() => figures() === 15);
   });
 
   it('back after long, renews every figure, also those still on their way', async () => {
@@ -251,7 +250,8 @@ describe('the first figures', () => {
           })),
         )
         .sort((a, b) => a.at - b.at)
-        .map(({ name, args }) => [name, ...args]);
+        // The shop asked for (the figure's freshness is the cache's business).
+        .map(({ name, args }) => [name, args[0]]);
     const sent = jest.spyOn(https, 'request');
     const model = new HomeViewModel(connected);
     // At the redraw that ends the sale points' load, the cards' calls are already on the wire.
@@ -260,7 +260,8 @@ describe('the first figures', () => {
       if (!model.busy) sentAtRedraw = sent.mock.calls.length;
     });
     await model.loadDashboard();
-    expect(sentAtRedraw).toBe(7);
+    // The sale points and five calls: the two receipt cards share one.
+    expect(sentAtRedraw).toBe(6);
     expect(asked()).toEqual([
       ['getDailySold', 'PV-1'],
       ['getReceipts', 'PV-1'],
@@ -288,7 +289,7 @@ describe('a dashboard opened with the sale points in', () => {
   it('is made with the chooser and the shop’s cards, and its start asks only their figures', async () => {
     server.answer((r) => ({ body: r.url.includes('/punti_vendita') ? points(1) : '[]' }));
     const service = locator.get(SalePointService);
-    await service.askAhead();
+    await service.getSalePoints();
     const sent = jest.spyOn(https, 'request');
     const model = new HomeViewModel(connected);
     const seen: boolean[] = [];
@@ -300,12 +301,13 @@ describe('a dashboard opened with the sale points in', () => {
     ]);
     const firstSet = model.cards;
     await model.start();
-    await until(() => sent.mock.calls.length >= 6);
-    // No second sale points' call, no drawing of them loading, no second set of cards.
+    await until(() => sent.mock.calls.length >= 5);
+    // No second sale points' call, no drawing of them loading, no second set of cards; the two
+    // receipt cards share one call.
     expect(server.requests.filter((r) => r.url.endsWith('/punti_vendita'))).toHaveLength(1);
     expect(seen).not.toContain(true);
     expect(model.cards).toBe(firstSet);
-    expect(sent.mock.calls).toHaveLength(6);
+    expect(sent.mock.calls).toHaveLength(5);
   });
 });
 
@@ -390,8 +392,10 @@ describe('the dashboard’s figures are true now', () => {
     const model = new HomeViewModel(connected);
     await model.loadDashboard();
     const first = model.cards;
-    first.daily.clock = () => new Date(2026, 11, 20, 14, 32);
+    // An answer's time is the cache's: the time it came.
+    const now = jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 20, 14, 32).getTime());
     await first.daily.loadData();
+    now.mockRestore();
     expect(model.figuresAt).toEqual(new Date(2026, 11, 20, 14, 32));
 
     server.answer({ status: 500, body: '' });
@@ -410,8 +414,9 @@ describe('the dashboard’s figures are true now', () => {
 
     // Loaded again, it is current again, with the new time.
     server.answer((r) => body(r.url));
-    daily.clock = () => new Date(2026, 11, 20, 15, 0);
+    const later = jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 20, 15, 0).getTime());
     await daily.retry();
+    later.mockRestore();
     expect([daily.stale, daily.data, model.figuresAt]).toEqual([
       false,
       '12,50',
@@ -445,8 +450,9 @@ describe('the dashboard’s figures are true now', () => {
     server.answer((r) => body(r.url));
     const model = new HomeViewModel(connected);
     await model.loadDashboard();
-    model.cards.daily.clock = () => loaded;
+    const now = jest.spyOn(Date, 'now').mockReturnValue(loaded.getTime());
     await model.cards.daily.loadData();
+    now.mockRestore();
     const before = server.requests.length;
     const generation = model.cards.generation;
     model.onBackground(left);

@@ -14,10 +14,10 @@ import {
   type CardHold,
   HomeActionType,
   HomeCardViewModel,
-  type KeptFigure,
   type SettledCard,
 } from './HomeCardViewModel';
 import { type UnsentAlert, unsentAlert, unsentReports } from '../../service/unsentAlert';
+import { FIGURE_PLACES } from '../../service/dashboardFigures';
 
 /** One model per dashboard card, made together for one sale point. */
 export interface HomeCards {
@@ -35,25 +35,24 @@ export interface HomeCards {
   firstView: Promise<void>;
 }
 
-// What the first view shows: the cards below it are drawn once these have their figures.
-const FIRST_VIEW = new Set([
-  HomeActionType.DAILY_SOLD,
-  HomeActionType.LAST_RECEIPT,
-  HomeActionType.RECEIPTS_EMITTED,
-  HomeActionType.ARTICLE_MOST_SOLD,
-]);
+const kinds = Object.values(HomeActionType);
+// What the first view shows: the cards below it are rendered once these have their figures.
+const FIRST_VIEW = kinds.filter((kind) => FIGURE_PLACES[kind].firstView);
+// A figure that came this recently is the one a dashboard just opened shows (asked ahead at
+// the sign-in, or still on its way): a pull, a choice, a return ask again.
+const AHEAD_FRESH_MS = 10_000;
 
 /** What every card of a set is made with, besides its kind. */
 interface CardSetup {
   idPdv: string | null;
   hold: CardHold | undefined;
-  kept: <K extends HomeActionType>(type: K) => KeptFigure<K> | null;
   onSettled: (card: SettledCard) => void;
+  freshForMs: number;
 }
 
 function makeCards(setup: CardSetup, generation: number): HomeCards {
   // A held set (its sale points loading, or none chosen) shows no figures to wait for.
-  const waiting = new Set(setup.hold === undefined ? FIRST_VIEW : []);
+  const waiting = new Set<HomeActionType>(setup.hold === undefined ? FIRST_VIEW : []);
   let shown = () => undefined as void;
   const firstView = new Promise<void>((resolve) => (shown = resolve));
   if (waiting.size === 0) shown();
@@ -64,8 +63,8 @@ function makeCards(setup: CardSetup, generation: number): HomeCards {
   const make = <K extends HomeActionType>(type: K) =>
     new HomeCardViewModel(type, setup.idPdv, {
       hold: setup.hold,
-      kept: setup.kept(type),
       onSettled,
+      freshForMs: setup.freshForMs,
     });
   return {
     generation,
@@ -114,8 +113,6 @@ export class HomeViewModel extends ViewModel {
   private _salePoints: SalePoint[] | null = null;
   private _idPdv: string | null = null;
   private _cards: HomeCards;
-  // The last figure of each card, per sale point: in memory only, for the next failed refresh.
-  private readonly kept = new Map<string, { data: unknown; at: Date }>();
   private _offlineFailures = false;
   private leftAt: Date | null = null;
   readonly lookbackDays = locator.get(AppConfig).unsentLookbackDays;
@@ -154,10 +151,10 @@ export class HomeViewModel extends ViewModel {
       this._idPdv = onlySalePoint(known);
       this.alertFor = this._idPdv;
     }
-    this._cards = makeCards(this.cardSetup(), 0);
+    this._cards = makeCards(this.cardSetup(AHEAD_FRESH_MS), 0);
   }
 
-  private cardSetup(): CardSetup {
+  private cardSetup(freshForMs: number): CardSetup {
     const idPdv = this._idPdv;
     const points = this._salePoints;
     let hold: CardHold | undefined;
@@ -166,19 +163,14 @@ export class HomeViewModel extends ViewModel {
     return {
       idPdv,
       hold,
-      kept: <K extends HomeActionType>(type: K) =>
-        (this.kept.get(`${idPdv}|${type}`) as KeptFigure<K> | undefined) ?? null,
       onSettled: (card) => this.cardSettled(card),
+      freshForMs,
     };
   }
 
   private cardSettled(card: SettledCard): void {
     if (this.disposed) return;
-    if (card.problem === null && card.loadedAt !== null) {
-      this.kept.set(`${card.idPdv}|${card.actionType}`, { data: card.data, at: card.loadedAt });
-    } else if (gotNoAnswer(card.problem)) {
-      void this.noteNoAnswer();
-    }
+    if (gotNoAnswer(card.problem)) void this.noteNoAnswer();
     // The age line follows the cards: the page is drawn again only when what it says changes,
     // not at every card's answer (each card draws its own).
     if (ageOf(this.figuresAt, new Date()) !== this.ageDrawn) this.notifyListeners();
@@ -222,7 +214,7 @@ export class HomeViewModel extends ViewModel {
   get figuresAt(): Date | null {
     let oldest: Date | null = null;
     for (const card of cardList(this._cards)) {
-      const at = card.loadedAt ?? this.kept.get(`${card.idPdv}|${card.actionType}`)?.at ?? null;
+      const at = card.loadedAt ?? card.lastAnswerAt;
       if (at !== null && (oldest === null || at < oldest)) oldest = at;
     }
     return oldest;
@@ -291,9 +283,9 @@ export class HomeViewModel extends ViewModel {
    * point or its data change (the end of the sale points' load, a choice, a refresh); every
    * other notification redraws the same cards. Does not notify: its caller does.
    */
-  private renewCards(): void {
+  private renewCards(freshForMs = 0): void {
     if (this.disposed) return;
-    const cards = makeCards(this.cardSetup(), this._cards.generation + 1);
+    const cards = makeCards(this.cardSetup(freshForMs), this._cards.generation + 1);
     this._cards = cards;
     this.loadCards(cards);
     // Another sale point's alert never stands over this one's cards.
@@ -303,11 +295,11 @@ export class HomeViewModel extends ViewModel {
     }
   }
 
-  // The first figures leave now, in the cards' order, before the work that draws them; the two
+  // The first figures leave now, in the cards' order, before the work that renders them; the
   // cards a scroll reveals ask when they are shown.
   private loadCards(cards: HomeCards): void {
     for (const card of cardList(cards)) {
-      if (card !== cards.departments && card !== cards.weekly) void card.loadOnce();
+      if (FIGURE_PLACES[card.actionType].asks === 'atOnce') void card.loadOnce();
     }
   }
 
@@ -348,34 +340,26 @@ export class HomeViewModel extends ViewModel {
    */
   async start(): Promise<void> {
     void this.getStatus();
-    if (this.askFiguresAhead()) return;
+    // Made with the sale points in: its cards' figures, from the cache when asked ahead.
+    if (this._salePoints !== null && this._cards.generation === 0) {
+      this.loadCards(this._cards);
+      return;
+    }
     await this.loadDashboard();
   }
 
-  /** Made with the sale points this session still holds (none ended it since). */
-  isCurrent(): boolean {
-    return this._salePoints !== null && this._salePoints === this.salePointService.salePoints;
-  }
-
-  /**
-   * Made with the sale points already in: its cards' first figures are asked now (once, also
-   * when the start asks again). False, and nothing asked, without them.
-   */
-  askFiguresAhead(): boolean {
-    if (this._salePoints === null || this._cards.generation !== 0) return false;
-    this.loadCards(this._cards);
-    return true;
-  }
-
   async loadDashboard(): Promise<void> {
-    await this.loadSalePoints(undefined);
+    await this.loadSalePoints(undefined, AHEAD_FRESH_MS);
   }
 
   /**
    * The sale points, then one new set of cards for the sale point shown: `keep`'s, else the
    * only one, else none.
    */
-  private async loadSalePoints(keep: { idPdv: string | null } | undefined): Promise<void> {
+  private async loadSalePoints(
+    keep: { idPdv: string | null } | undefined,
+    freshForMs = 0,
+  ): Promise<void> {
     debugLog('loadDashboard: do check connectivity');
     // Stored inside the run, so that the redraw at its end already shows them and their cards.
     await this.busyRun(async () => {
@@ -385,7 +369,7 @@ export class HomeViewModel extends ViewModel {
       } finally {
         this._salePoints = points;
         this._idPdv = keep ? keep.idPdv : points === null ? null : onlySalePoint(points);
-        this.renewCards();
+        this.renewCards(freshForMs);
       }
       // The redraw that ends the busy state waits a task: the cards' calls, on their way through
       // the HTTP client, reach the network first instead of waiting for the whole dashboard.
@@ -414,12 +398,10 @@ export class HomeViewModel extends ViewModel {
   }
 
   /**
-   * Pull to refresh: the sale points again, keeping the chosen one. A pull while the figures
-   * of the last are still on their way asks nothing: those answers are the fresh ones, and a
-   * slow line is not made to carry them twice.
+   * Pull to refresh: new cards, keeping the chosen sale point. A figure still on its way from
+   * the last pull is not asked twice (the cache shares it): a slow line carries it once.
    */
   async refresh(): Promise<void> {
-    if (cardList(this._cards).some((card) => card.busy)) return;
     await this.reload();
   }
 

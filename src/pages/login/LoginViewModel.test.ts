@@ -61,13 +61,8 @@ const serve = (login: unknown, delayMs = 0) =>
   server.answer((request: SeenRequest) =>
     request.url.endsWith('/login') ? { body: JSON.stringify(login), delayMs } : { body: '[]' },
   );
-const filled = (
-  username: string,
-  password: string,
-  remember = false,
-  prepareDashboard?: () => void,
-) => {
-  const model = new LoginViewModel(prepareDashboard);
+const filled = (username: string, password: string, remember = false) => {
+  const model = new LoginViewModel();
   model.setUsername(username);
   model.setPassword(password);
   model.setRemember(remember);
@@ -114,10 +109,13 @@ describe('LoginViewModel: the login button', () => {
     expect(bars()).toEqual([]);
   });
 
-  it('sends the login before the form is drawn busy; with the sale points in, prepares the dashboard, the form left busy', async () => {
+  it('sends the login before the form is drawn busy; with the sale points in, asks the first figures, the form left busy', async () => {
     serve({ 'result:': 0, jwt: JWT });
     const seen: string[] = [];
-    const model = filled('mario', 'pw', false, () => seen.push('dashboard prepared'));
+    jest
+      .spyOn(locator.get(SalePointService), 'prefetchFirstView')
+      .mockImplementation(() => void seen.push('first figures asked'));
+    const model = filled('mario', 'pw', false);
     const points = () => (locator.get(SalePointService).salePoints === null ? '' : ', points in');
     model.addListener(() => seen.push(`drawn ${model.busy ? 'busy' : 'done'}${points()}`));
     const request = https.request;
@@ -130,7 +128,7 @@ describe('LoginViewModel: the login button', () => {
     await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('signedIn');
     onTheWire.mockRestore();
     // Signed in, the form stays busy for the move; still here after its frame, it is ready.
-    expect(seen).toEqual(['call', 'drawn busy', 'call', 'dashboard prepared']);
+    expect(seen).toEqual(['call', 'drawn busy', 'call', 'first figures asked']);
     await until(() => !model.busy);
     expect(seen.slice(4)).toEqual(['drawn done, points in']);
     expect(sent('/punti_vendita')).toHaveLength(1);
@@ -162,8 +160,8 @@ describe('LoginViewModel: the login button', () => {
     const moveToLogin = jest.fn();
     const stopWatch = watchSessionExpiry(moveToLogin);
     try {
-      const prepared = jest.fn();
-      const model = filled('mario', 'pw', false, prepared);
+      const prepared = jest.spyOn(locator.get(SalePointService), 'prefetchFirstView');
+      const model = filled('mario', 'pw', false);
       await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('ended');
       // The root's bar says why; the form is ready for the next try.
       expect({ prepared: prepared.mock.calls.length, busy: model.busy, bars: bars() }).toEqual({

@@ -5,7 +5,7 @@ import { type PackageInfo, readPackageInfo } from '../../platform/packageInfo';
 import { readAssetBytes } from '../../platform/assets';
 import type { LoginResult } from '../../service/LoginResult';
 import { ClosureReminder } from '../../service/ClosureReminder';
-import { SalePointService } from '../../service/SalePointService';
+import { onlySalePoint, SalePointService } from '../../service/SalePointService';
 import { UserSessionService } from '../../service/UserSessionService';
 import { ViewModel } from '../../framework/viewModel';
 import type { User } from '../../model/User';
@@ -46,11 +46,6 @@ export class LoginViewModel extends ViewModel {
   private submitting = false;
   private onRestored: () => void = () => undefined;
   private stopWatch: (() => void) | null = null;
-
-  /** `prepareDashboard` makes the dashboard ready at a sign-in, before the move to it. */
-  constructor(private readonly prepareDashboard: () => void = () => undefined) {
-    super();
-  }
 
   get username(): string {
     return this._username;
@@ -212,19 +207,23 @@ export class LoginViewModel extends ViewModel {
    * before the form is drawn busy: on its way through the HTTP client it would otherwise wait
    * for that drawing. On success the dashboard's first call, the sale points, leaves at once,
    * and the form stays busy until it is answered (for a moment at most, on a slow network the
-   * dashboard shows it loading; it takes this answer, a failure too, for its own ask); then the
-   * dashboard is prepared: its model made with them, its first figures asked before it is
-   * drawn.
+   * dashboard shows it loading and finds them in the cache); with them the first view's
+   * figures are asked, a task before the dashboard is rendered, which finds them in the cache.
    */
   async performLogin(remember: boolean): Promise<LoginResult | null> {
     const login = this.userSessionService
       .performLogin(this.username, this.password, remember)
       .then(async (result) => {
         if (result.user) {
-          await atMost(SALE_POINTS_WAIT_MS, locator.get(SalePointService).askAhead());
+          const service = locator.get(SalePointService);
+          const points = service.getSalePoints();
+          // The first figures asked as soon as the sale points are in, however long they take.
+          const ahead = points.then((list) => {
+            if (this.stillSignedIn(result)) service.prefetchFirstView(onlySalePoint(list));
+          });
+          await atMost(SALE_POINTS_WAIT_MS, ahead);
           if (!this.stillSignedIn(result)) return result;
-          // Its first figures leave a task before the move draws it.
-          this.prepareDashboard();
+          // They leave a task before the navigation renders the dashboard.
           await nextTask();
         }
         return result;

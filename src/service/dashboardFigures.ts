@@ -1,0 +1,60 @@
+/** Which figure a dashboard card loads. */
+export enum HomeActionType {
+  DAILY_SOLD = 'DAILY_SOLD',
+  LAST_RECEIPT = 'LAST_RECEIPT',
+  RECEIPTS_EMITTED = 'RECEIPTS_EMITTED',
+  ARTICLE_MOST_SOLD = 'ARTICLE_MOST_SOLD',
+  DEPARTMENT_MOST_SALES = 'DEPARTMENT_MOST_SALES',
+  LAST_CORRESPONDING = 'LAST_CORRESPONDING',
+  WEEKLY_SOLD_STACKED = 'WEEKLY_SOLD_STACKED',
+  ANNUAL_SOLD = 'ANNUAL_SOLD',
+}
+
+/** The calls of a shop's figures, by the last fixed segment of their paths. */
+export type FigureCall =
+  | 'venduto_giornaliero'
+  | 'ultimo_scontrino'
+  | 'articoli_venduti'
+  | 'vendite_reparti'
+  | 'corrispettivi'
+  | 'andamento_vendite'
+  | 'venduto';
+
+/** Where a card stands on the dashboard, and so when it asks and when it is rendered. */
+interface Place {
+  /** The call whose answer the card shows. */
+  call: FigureCall;
+  /** Asked as the cards are made (and ahead, at the sign-in), or when a scroll reveals it. */
+  asks: 'atOnce' | 'whenShown';
+  /** One of the first view's figures: the cards below are rendered once these are in. */
+  firstView: boolean;
+}
+
+/** The one table of the dashboard's first view, read by the service, the model and the page. */
+export const FIGURE_PLACES: { readonly [K in HomeActionType]: Place } = {
+  [HomeActionType.DAILY_SOLD]: { call: 'venduto_giornaliero', asks: 'atOnce', firstView: true },
+  [HomeActionType.LAST_RECEIPT]: { call: 'ultimo_scontrino', asks: 'atOnce', firstView: true },
+  [HomeActionType.RECEIPTS_EMITTED]: { call: 'ultimo_scontrino', asks: 'atOnce', firstView: true },
+  [HomeActionType.ARTICLE_MOST_SOLD]: { call: 'articoli_venduti', asks: 'atOnce', firstView: true },
+  [HomeActionType.DEPARTMENT_MOST_SALES]: {
+    call: 'vendite_reparti',
+    asks: 'whenShown',
+    firstView: false,
+  },
+  [HomeActionType.LAST_CORRESPONDING]: { call: 'corrispettivi', asks: 'atOnce', firstView: false },
+  [HomeActionType.WEEKLY_SOLD_STACKED]: {
+    call: 'andamento_vendite',
+    asks: 'whenShown',
+    firstView: false,
+  },
+  [HomeActionType.ANNUAL_SOLD]: { call: 'venduto', asks: 'atOnce', firstView: false },
+};
+
+/** The calls asked as the dashboard opens, once each, in the cards' order. */
+export const CALLS_AT_ONCE: readonly FigureCall[] = [
+  ...new Set(
+    Object.values(FIGURE_PLACES)
+      .filter((place) => place.asks === 'atOnce')
+      .map((place) => place.call),
+  ),
+];
