@@ -137,6 +137,52 @@ describe('offline is said once', () => {
   });
 });
 
+describe('the unsent alert is a figure like the others', () => {
+  it('survives its own call failing and the network going, and is current again with it', async () => {
+    app = await browser.open();
+    const { page, context } = app;
+    await page.clock.install();
+    await page.reload();
+    await signIn(page, 'forno.bianchi', password());
+    const banner = page.getByTestId('unsent-alert');
+    await banner.waitFor();
+    const said = await banner.innerText();
+    const stale = banner.getByTestId('unsent-stale');
+    const alertAsked = () => page.waitForResponse((r) => r.url().endsWith('/rapporti_xml'));
+
+    // Back after long, the alert's own call fails: the same banner, said to be of before.
+    await control('POST', 'faults', { route: 'rapporti_xml', kind: 'status-500' });
+    await setVisible(page, false);
+    await page.clock.fastForward('10:00');
+    const failed = alertAsked();
+    await setVisible(page, true);
+    await failed;
+    await stale.filter({ hasText: /^Non aggiornato · \d\d:\d\d$/ }).waitFor();
+    expect((await banner.innerText()).startsWith(said)).toBe(true);
+    await control('DELETE', 'faults');
+
+    // Offline: still there, beside the page's one notice.
+    await context.setOffline(true);
+    await setVisible(page, false);
+    await page.clock.fastForward('10:00');
+    await setVisible(page, true);
+    await page.getByText('Oh no!').waitFor();
+    await page.getByRole('button', { name: 'Annulla' }).tap();
+    await page.getByTestId('offline-notice').waitFor();
+    await stale.waitFor();
+
+    // The network back: asked again, and current.
+    const current = alertAsked();
+    await context.setOffline(false);
+    await current;
+    await stale.waitFor({ state: 'detached' });
+    expect(await banner.innerText()).toBe(said);
+    forgiveOffline(app);
+    const refused = /rapporti_xml.*500|status of 500/;
+    app.problems.splice(0, app.problems.length, ...app.problems.filter((p) => !refused.test(p)));
+  });
+});
+
 describe('deadlines that count', () => {
   it('opens the reports on exactly the closures the banner counted, saying that filter is on', async () => {
     app = await browser.open();

@@ -156,11 +156,11 @@ describe('logout', () => {
       .waitFor();
     await openFromMenu(page, 'Home');
     const again = await dashboardOf('Giulia Bianchi');
-    // Each dashboard: its shop's six cards (two of them one call each) and the alert's call, once.
+    // Each dashboard: its shop's first cards (the two receipt cards share one call) and the
+    // alert's call, once.
     const cards = (shop: string) => [
       `GET merchant/articoli_venduti/${shop}`,
       `GET merchant/corrispettivi/${shop}`,
-      `GET merchant/ultimo_scontrino/${shop}`,
       `GET merchant/ultimo_scontrino/${shop}`,
       `GET merchant/venduto/${shop}`,
       `GET merchant/venduto_giornaliero/${shop}`,
@@ -175,8 +175,9 @@ describe('logout', () => {
     expect({ first, second, again }).toEqual({
       first: signedIn('PV-5001'),
       second: signedIn('PV-1001'),
-      // The menu's dashboard: the sale points kept, the figures asked anew.
-      again: cards('PV-1001').sort(),
+      // The menu's dashboard seconds later: the sale points and figures from the cache, the
+      // alert asked anew.
+      again: ['POST merchant/rapporti_xml'],
     });
   });
 

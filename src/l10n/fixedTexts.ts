@@ -59,6 +59,7 @@ export const FixedTexts = {
   updatedAt: (time: string) => `Aggiornato alle ${time}`,
   updatedOn: (date: string, time: string) => `Aggiornato il ${date} alle ${time}`,
   notUpdated: (when: string) => `Non aggiornato · ${when}`,
+  unsentCheckFailed: 'Impossibile verificare le chiusure non inviate',
   chooseSalePointForData: 'Seleziona un punto vendita per vedere i dati',
   noSalePoints: 'Nessun punto vendita associato al tuo account',
   salePointsLoadFailed: 'Impossibile caricare i punti vendita',

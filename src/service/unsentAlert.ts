@@ -25,8 +25,17 @@ export function unsentReports(
   today: Date,
   lookbackDays: number,
 ): Promise<ReportXml[]> {
+  return getXmlReports(...unsentCall(idPdv, today, lookbackDays));
+}
+
+/** The alert's reports call's arguments: the sale point, then the first and last day. */
+export function unsentCall(
+  idPdv: string | null,
+  today: Date,
+  lookbackDays: number,
+): [idPdv: string | null, dataDa: string, dataA: string] {
   const { from, to } = unsentRange(today, lookbackDays);
-  return getXmlReports(idPdv, compactDay(from), compactDay(to));
+  return [idPdv, compactDay(from), compactDay(to)];
 }
 
 /** The last day a closure of `day` may still be sent. */

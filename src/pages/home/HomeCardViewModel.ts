@@ -146,7 +146,7 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
    * Loads the figure as a busy run that starts after the current step. Without a sale point
    * there is nothing to ask for: no request.
    */
-  async loadData(): Promise<void> {
+  async loadData(freshForMs = this.options.freshForMs ?? 0): Promise<void> {
     if (this.idPdv === null || this.hold !== null) return;
     this.error = null;
     this._stale = false;
@@ -154,7 +154,7 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
       await Promise.resolve();
       const source = this.source();
       try {
-        await source.ask(this.salePointService, this.idPdv, this.options.freshForMs ?? 0);
+        await source.ask(this.salePointService, this.idPdv, freshForMs);
         this.showLast(false);
       } catch (error: unknown) {
         // A failed refresh shows what the merchant had, marked with its time.
@@ -188,7 +188,8 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
   /** "Riprova": this card alone loads again. */
   retry(): Promise<void> {
     if (this.busy) return Promise.resolve();
-    return this.loadData();
+    // Asked anew: an answer however recent is what the merchant wants checked again.
+    return this.loadData(0);
   }
 
   /** When the last answer of this card's call came, this load's or an earlier one; null before any. */

@@ -122,7 +122,25 @@ export function HomePage({ viewModel }: Props) {
                   />
                 </View>
               )}
-              {model.unsentAlert && <UnsentBanner alert={model.unsentAlert} onPress={openUnsent} />}
+              {model.unsentAlert ? (
+                <UnsentBanner
+                  alert={model.unsentAlert}
+                  staleAt={model.unsentStaleAt}
+                  onPress={openUnsent}
+                />
+              ) : (
+                // Offline, the page's one notice stands for it.
+                model.unsentFailed &&
+                !model.offlineNotice && (
+                  <View style={styles.offline}>
+                    <LoadFailure
+                      message={FixedTexts.unsentCheckFailed}
+                      onRetry={() => void model.loadUnsentAlert()}
+                      testID="unsent-failure"
+                    />
+                  </View>
+                )
+              )}
               {model.noSalePoints ? (
                 <Text style={styles.pageText} testID="no-sale-points">
                   {FixedTexts.noSalePoints}

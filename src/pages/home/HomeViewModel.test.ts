@@ -175,6 +175,16 @@ describe('HomeViewModel.refresh', () => {
 });
 
 describe('HomeCardViewModel.loadData', () => {
+  it('takes an answer of seconds ago when made so, and asks anew at "Riprova"', async () => {
+    server.answer({ body: '{"totale":"1,00"}' });
+    await locator.get(SalePointService).getDailySold('PV-1');
+    const card = new HomeCardViewModel(HomeActionType.DAILY_SOLD, 'PV-1', { freshForMs: 10_000 });
+    await card.loadData();
+    expect([card.data, server.requests.length]).toEqual(['1,00', 1]);
+    await card.retry();
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('shows no failure when the server refused the session: the app leaves for the login', async () => {
     server.answer({ status: 401, body: '' });
     const model = new HomeCardViewModel(HomeActionType.DAILY_SOLD, 'PV-1');
@@ -312,7 +322,7 @@ describe('a dashboard opened with the sale points in', () => {
 });
 
 describe('the unsent-closure alert', () => {
-  it('asks once per build after the sale points, over the look-back days, and shows nothing on a failure', async () => {
+  it('asks once per build after the sale points, over the look-back days; a failure with no earlier answer is its own', async () => {
     let reports = {
       body: JSON.stringify([
         closure('2026-12-19', 'INVIATO'),
@@ -343,11 +353,62 @@ describe('the unsent-closure alert', () => {
 
     reports = { status: 500, body: '' };
     model.choose(null);
-    // Another sale point's alert is gone at once; the failed call leaves none, and no error.
+    // Another sale point's alert is gone at once; its failed call, with no earlier answer, is
+    // the alert's failure, not the page's.
     expect(model.unsentAlert).toBeNull();
     await model.loadUnsentAlert();
     expect(JSON.parse(asks()[1]?.body ?? '{}')).toMatchObject({ idPdv: null });
-    expect([model.unsentAlert, model.error]).toEqual([null, null]);
+    expect([model.unsentAlert, model.unsentFailed, model.error]).toEqual([null, true, null]);
+  });
+
+  it('survives a failed refresh with its time, and comes back current with the connection', async () => {
+    let reports = {
+      body: JSON.stringify([closure('2026-12-11', 'NON INVIATO')]),
+    } as { status?: number; body: string };
+    server.answer((r) => (r.url.endsWith('/rapporti_xml') ? reports : { body: points(1) }));
+    let tell: (connected: boolean) => void = () => undefined;
+    let online = true;
+    const model = new HomeViewModel(
+      async () => online,
+      (listener) => {
+        tell = listener;
+        return () => undefined;
+      },
+    );
+    model.watchConnection();
+    model.today = () => new Date(2026, 11, 20, 10);
+    await model.loadDashboard();
+    const at = new Date(2026, 11, 20, 9, 41);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(at.getTime());
+    await model.loadUnsentAlert();
+    now.mockRestore();
+    const shown = model.unsentAlert;
+    expect(shown?.count).toBe(1);
+
+    // The refresh's call fails: the same alert, said to be of 9:41.
+    reports = { status: 500, body: '' };
+    await model.refresh();
+    await model.loadUnsentAlert();
+    expect([model.unsentAlert, model.unsentStaleAt, model.unsentFailed]).toEqual([
+      shown,
+      at,
+      false,
+    ]);
+
+    // Offline the same; back online it is asked again and is current.
+    online = false;
+    server.answer((r) => (r.url.endsWith('/rapporti_xml') ? reports : { body: points(1) }));
+    jest
+      .spyOn(locator.get(SalePointService), 'getXmlReports')
+      .mockRejectedValueOnce(Object.assign(new Error('Network Error'), { isAxiosError: true }));
+    await model.loadUnsentAlert();
+    await until(() => model.offlineNotice);
+    expect(model.unsentAlert).toEqual(shown);
+    online = true;
+    reports = { body: JSON.stringify([closure('2026-12-11'), closure('2026-12-12')]) };
+    tell(true);
+    await until(() => model.unsentAlert?.count === 2);
+    expect(model.unsentStaleAt).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@ import { nextTask, whenIdle } from '../../framework/scheduler';
 import { AppConfig } from '../../appConfig';
 import { debugLog } from '../../framework/debugLog';
 import { locator } from '../../framework/locator';
-import { gotNoAnswer } from '../../framework/problem';
+import { gotNoAnswer, problemOf } from '../../framework/problem';
 import { ViewModel } from '../../framework/viewModel';
 import type { SalePoint } from '../../model/SalePoint';
 import type { User } from '../../model/User';
@@ -16,7 +16,8 @@ import {
   HomeCardViewModel,
   type SettledCard,
 } from './HomeCardViewModel';
-import { type UnsentAlert, unsentAlert, unsentReports } from '../../service/unsentAlert';
+import { type UnsentAlert, unsentAlert, unsentCall } from '../../service/unsentAlert';
+import type { ReportXml } from '../../model/ReportXml';
 import { FIGURE_PLACES } from '../../service/dashboardFigures';
 
 /** One model per dashboard card, made together for one sale point. */
@@ -119,6 +120,9 @@ export class HomeViewModel extends ViewModel {
   private _refreshing = false;
   private _offline = false;
   private _unsent: UnsentAlert | null = null;
+  // The alert's last load failed: with an earlier answer, its time; without one, a failure.
+  private _unsentStaleAt: Date | null = null;
+  private _unsentFailed = false;
   private alertBuild = 0;
   private alertFor: string | null = null;
   // The age line's text at the last notification: what the page drew.
@@ -240,6 +244,7 @@ export class HomeViewModel extends ViewModel {
     for (const card of cardList(this._cards)) {
       if (card.failed || card.stale) void card.retry();
     }
+    if (this._unsentFailed || this._unsentStaleAt !== null) void this.loadUnsentAlert();
   }
 
   /** The app went to the background. */
@@ -292,6 +297,8 @@ export class HomeViewModel extends ViewModel {
     if (this.alertFor !== this._idPdv) {
       this.alertFor = this._idPdv;
       this._unsent = null;
+      this._unsentStaleAt = null;
+      this._unsentFailed = false;
     }
   }
 
@@ -314,24 +321,47 @@ export class HomeViewModel extends ViewModel {
     // Off the cards' path: asked once the dashboard's first figures have been drawn.
     await new Promise<void>((resolve) => whenIdle(resolve));
     if (build !== this.alertBuild || this.disposed) return;
+    const today = this.today();
+    const call = unsentCall(this.idPdv, today, this.lookbackDays);
     let alert: UnsentAlert | null = null;
+    let staleAt: Date | null = null;
+    let failed = false;
     try {
-      const today = this.today();
-      const reports = await unsentReports(
-        (...range) => this.salePointService.getXmlReports(...range),
-        this.idPdv,
-        today,
-        this.lookbackDays,
-      );
+      const reports = await this.salePointService.getXmlReports(...call);
       alert = unsentAlert(reports, today, this.lookbackDays);
-    } catch {
-      alert = null;
+    } catch (error: unknown) {
+      const problem = problemOf(error);
+      if (problem.kind === 'sessionEnded') return;
+      // Offline, the page's one notice says so, and the connection's return asks again.
+      if (gotNoAnswer(problem)) void this.noteNoAnswer();
+      // As a card's figure: the last answer with its time, else the failure and its "Riprova".
+      const last = this.salePointService.lastAnswer<ReportXml[]>('rapporti_xml', ...call);
+      if (last === null) failed = true;
+      else {
+        alert = unsentAlert(last.data, today, this.lookbackDays);
+        staleAt = last.at;
+      }
     }
     // Only the latest build's answer counts.
     if (build !== this.alertBuild || this.disposed) return;
-    if (JSON.stringify(alert) === JSON.stringify(this._unsent)) return;
+    const same =
+      JSON.stringify([alert, staleAt, failed]) ===
+      JSON.stringify([this._unsent, this._unsentStaleAt, this._unsentFailed]);
+    if (same) return;
     this._unsent = alert;
+    this._unsentStaleAt = staleAt;
+    this._unsentFailed = failed;
     this.notifyListeners();
+  }
+
+  /** The alert shown is an earlier answer's, this load having failed: that answer's time. */
+  get unsentStaleAt(): Date | null {
+    return this._unsentStaleAt;
+  }
+
+  /** The alert could not be loaded and there is no earlier answer: its notice says so. */
+  get unsentFailed(): boolean {
+    return this._unsentFailed;
   }
 
   /**

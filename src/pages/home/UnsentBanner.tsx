@@ -5,13 +5,23 @@ import { AppColors } from '../../utility/AppColors';
 import { Icon } from '../../widget/Icon';
 import { useLargeText } from '../../widget/useLargeText';
 import { type UnsentAlert, unsentAlertTexts } from '../../service/unsentAlert';
+import { staleText } from '../../utility/freshness';
 
 /**
  * The red banner of closures not sent to the agency; a tap opens them. The overdue ones come
  * first and loudest (white on red, larger), then those still in time with the last day to send
  * the oldest. One button: a screen reader reads its lines as one sentence.
  */
-export function UnsentBanner({ alert, onPress }: { alert: UnsentAlert; onPress: () => void }) {
+export function UnsentBanner({
+  alert,
+  staleAt = null,
+  onPress,
+}: {
+  alert: UnsentAlert;
+  /** Shown from an earlier answer, this load having failed: its time, said under the lines. */
+  staleAt?: Date | null;
+  onPress: () => void;
+}) {
   const { overdue, inTime } = unsentAlertTexts(alert);
   // With large text the words need the icons' room.
   const icons = !useLargeText();
@@ -35,6 +45,11 @@ export function UnsentBanner({ alert, onPress }: { alert: UnsentAlert; onPress: 
             <Text style={styles.title}>{inTime.title}</Text>
             <Text style={styles.detail}>{inTime.detail}</Text>
           </View>
+        )}
+        {staleAt !== null && (
+          <Text style={styles.detail} testID="unsent-stale">
+            {staleText(staleAt, new Date())}
+          </Text>
         )}
       </View>
       {icons && <Icon name="arrow_right.svg" tint="white" />}
