@@ -380,11 +380,11 @@ async function measureSignIn(browser: Browser, variants: Variant[]): Promise<voi
       into(signIn, v).ours.push(await signInToDashboard(page));
       await page.waitForTimeout(2000); // anything late still counts
       into(requests, v).ours.push(sent);
-      // What a merchant needs: login 1 + sale points 1 + the six cards built at once for the
-      // only shop (day, last receipt, receipts of the day: the two share an endpoint and each
-      // card asks, best articles, last closure, year; departments and week wait until
-      // scrolled into view) + the unsent-closure alert's one reports call = 9.
-      into(requests, v).baseline.push(2 + 6 + 1);
+      // What a merchant needs: login 1 + sale points 1 + the five calls of the six cards built
+      // at once for the only shop (day, last receipt and receipts of the day, which share one
+      // call, best articles, last closure, year; departments and week wait until scrolled into
+      // view) + the unsent-closure alert's one reports call = 8.
+      into(requests, v).baseline.push(2 + 5 + 1);
       into(signIn, v).baseline.push(
         await criticalPath(page, {
           origin: v.origin,

@@ -7,6 +7,7 @@ import {
   control,
   openFromMenu,
   password,
+  picture,
   signIn,
   untilStill,
   withBrowserApp,
@@ -35,6 +36,20 @@ function forgiveOffline(current: AppPage): void {
   const offline = /ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|Failed to load resource/;
   const kept = current.problems.filter((p) => !offline.test(p));
   current.problems.splice(0, current.problems.length, ...kept);
+}
+
+/**
+ * The network gone, the merchant back after 10 minutes: the no-connection dialog (it stays as
+ * it was) dismissed, the page's one notice shown.
+ */
+async function backAfterLongOffline({ page, context }: AppPage): Promise<void> {
+  await context.setOffline(true);
+  await setVisible(page, false);
+  await page.clock.fastForward('10:00');
+  await setVisible(page, true);
+  await page.getByText('Oh no!').waitFor();
+  await page.getByRole('button', { name: 'Annulla' }).tap();
+  await page.getByTestId('offline-notice').waitFor();
 }
 
 const dailyAsks = (page: Page) => {
@@ -116,14 +131,7 @@ describe('offline is said once', () => {
     await amount.waitFor();
     const figure = await amount.innerText();
 
-    await context.setOffline(true);
-    await setVisible(page, false);
-    await page.clock.fastForward('10:00');
-    await setVisible(page, true);
-    // The no-connection dialog stays as it was.
-    await page.getByText('Oh no!').waitFor();
-    await page.getByRole('button', { name: 'Annulla' }).tap();
-    await page.getByTestId('offline-notice').waitFor();
+    await backAfterLongOffline(app);
     await page.getByTestId('card-daily').getByTestId('card-stale').waitFor();
     expect(await page.getByTestId('daily-amount').innerText()).toBe(figure);
     expect(await page.getByTestId('offline-notice').count()).toBe(1);
@@ -159,16 +167,11 @@ describe('the unsent alert is a figure like the others', () => {
     await failed;
     await stale.filter({ hasText: /^Non aggiornato · \d\d:\d\d$/ }).waitFor();
     expect((await banner.innerText()).startsWith(said)).toBe(true);
+    await picture(page, 'unsent-stale', { settleMs: 300 });
     await control('DELETE', 'faults');
 
     // Offline: still there, beside the page's one notice.
-    await context.setOffline(true);
-    await setVisible(page, false);
-    await page.clock.fastForward('10:00');
-    await setVisible(page, true);
-    await page.getByText('Oh no!').waitFor();
-    await page.getByRole('button', { name: 'Annulla' }).tap();
-    await page.getByTestId('offline-notice').waitFor();
+    await backAfterLongOffline(app);
     await stale.waitFor();
 
     // The network back: asked again, and current.

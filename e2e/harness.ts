@@ -272,7 +272,7 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * Text and background colours of the product's palette that fall short of WCAG AA for their
- * text size and are kept as they are (README, Accessibility); each is at least 3:1.
+ * text size and are kept as they are (docs/features.md, Accessibility); each is at least 3:1.
  */
 export const KEPT_CONTRAST: [text: string, background: string][] = [
   ['#828282', '#ffffff'],

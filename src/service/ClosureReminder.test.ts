@@ -66,6 +66,22 @@ function answerWith(salePoints: string, reports: { status?: number; body: string
 
 const shown = () => jest.mocked(Notifications.scheduleNotificationAsync).mock.calls;
 
+/** A tap on a notification of the reminder's, as the notification library hands it over. */
+function tapReminder(data: Record<string, string>, identifier = 'shown-1'): void {
+  const [listener] = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock
+    .calls[0] as [(response: Notifications.NotificationResponse) => void];
+  listener({
+    actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+    notification: {
+      request: {
+        identifier,
+        trigger: { channelId: 'closure-reminder-private' },
+        content: { data: { ...data, kind: 'closureReminder' } },
+      },
+    },
+  } as unknown as Notifications.NotificationResponse);
+}
+
 describe('the daily check', () => {
   it.each<
     [string, () => Promise<void>, string, { status?: number; body: string }, boolean, number]
@@ -225,23 +241,6 @@ describe('the daily check', () => {
 
 describe('a check held while another merchant signs in', () => {
   const LUCIA = userJwt('Lucia', 'l@example.it');
-  const tapShown = () => {
-    const [listener] = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock
-      .calls[0] as [(response: Notifications.NotificationResponse) => void];
-    listener({
-      actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
-      notification: {
-        request: {
-          identifier: 'shown-1',
-          trigger: { channelId: 'closure-reminder-private' },
-          content: {
-            data: { idPdv: '', from: '2026-10-22', to: '2026-12-20', kind: 'closureReminder' },
-          },
-        },
-      },
-    } as unknown as Notifications.NotificationResponse);
-  };
-
   it('lends it nothing: her login carries no JWT, her list is hers, no notice, no tap opened', async () => {
     await rememberedWithReminder();
     await session.storage.write(session.keyClosureReminderId, 'shown-1');
@@ -260,7 +259,7 @@ describe('a check held while another merchant signs in', () => {
     const check = reminder.check(today, noCertificate);
     await server.received(1);
     // On the login form the session is not open: a tap opens nothing.
-    tapShown();
+    tapReminder({ idPdv: '', from: '2026-10-22', to: '2026-12-20' });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect([session.user, session.authInterceptor.jwt]).toEqual([null, null]);
 
@@ -400,20 +399,6 @@ describe('the side menu’s switch', () => {
 });
 
 describe('a tap on the reminder', () => {
-  const tap = (data: Record<string, string>, identifier = 'shown-1') => {
-    const [listener] = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock
-      .calls[0] as [(response: Notifications.NotificationResponse) => void];
-    listener({
-      actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
-      notification: {
-        request: {
-          identifier,
-          trigger: { channelId: 'closure-reminder' },
-          content: { data: { ...data, kind: 'closureReminder' } },
-        },
-      },
-    } as unknown as Notifications.NotificationResponse);
-  };
   const data = { idPdv: 'PV-1', from: '2026-10-22', to: '2026-12-20' };
   // The merchant's two shops, and the reminder this device showed last.
   beforeEach(async () => {
@@ -426,7 +411,7 @@ describe('a tap on the reminder', () => {
     session.setUserFromJwt(JWT);
     const open = jest.fn();
     reminder.listenTaps(open);
-    tap(data);
+    tapReminder(data);
     await until(() => open.mock.calls.length > 0);
     expect(open).toHaveBeenCalledWith(data);
     await expect(reminder.takePending()).resolves.toBeNull();
@@ -435,7 +420,7 @@ describe('a tap on the reminder', () => {
   it('waits for the remembered session to open the dashboard, once', async () => {
     const open = jest.fn();
     reminder.listenTaps(open);
-    tap({ ...data, idPdv: '' });
+    tapReminder({ ...data, idPdv: '' });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(open).not.toHaveBeenCalled();
     session.setUserFromJwt(JWT);
@@ -450,11 +435,11 @@ describe('a tap on the reminder', () => {
     session.setUserFromJwt(JWT);
     const open = jest.fn();
     reminder.listenTaps(open);
-    tap(tapped, identifier);
+    tapReminder(tapped, identifier);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(open).not.toHaveBeenCalled();
     session.user = null;
-    tap(tapped, identifier);
+    tapReminder(tapped, identifier);
     await new Promise((resolve) => setTimeout(resolve, 20));
     session.setUserFromJwt(JWT);
     await expect(reminder.takePending()).resolves.toBeNull();
@@ -462,7 +447,7 @@ describe('a tap on the reminder', () => {
 
   it('forgets a kept tap once the reminder stops (a logout, another merchant’s sign-in)', async () => {
     reminder.listenTaps(jest.fn());
-    tap(data);
+    tapReminder(data);
     await new Promise((resolve) => setTimeout(resolve, 20));
     await reminder.stop();
     await expect(reminder.takePending()).resolves.toBeNull();

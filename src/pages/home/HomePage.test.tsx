@@ -211,3 +211,39 @@ describe('HomePage', () => {
     expect(chosenText()).toBe('Seleziona il tuo punto vendita');
   });
 });
+
+describe('the unsent alert', () => {
+  const failing = () =>
+    Promise.reject(
+      Object.assign(new Error('Request failed'), { isAxiosError: true, response: { status: 500 } }),
+    );
+
+  it('says when it could not be checked, and "Riprova" shows it once it can', async () => {
+    api.answers.getXmlReports = failing;
+    await renderHome([new SalePoint('PV-1', 'Bottega')]);
+    // Asked when the engine is idle, after the first figures.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 250)));
+    await settle();
+    expect(screen.getByText('Impossibile verificare le chiusure non inviate')).toBeTruthy();
+    expect(screen.queryByTestId('unsent-alert')).toBeNull();
+
+    const today = new Date();
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    api.answers.getXmlReports = async () => [
+      (await import('../../model/ReportXml')).ReportXml.fromJson({
+        data: `${day} 23:10:00`,
+        dataupload: null,
+        progressivo: '1',
+        matricola: 'M',
+        puntovendita: 'PV-1',
+        tipo: 'chiusura',
+        stato: 'NON INVIATO',
+      }),
+    ];
+    fireEvent.press(screen.getByTestId('unsent-failure-retry'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 250)));
+    await settle();
+    expect(screen.getByTestId('unsent-alert')).toBeTruthy();
+    expect(screen.queryByText('Impossibile verificare le chiusure non inviate')).toBeNull();
+  });
+});
