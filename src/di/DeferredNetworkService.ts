@@ -10,8 +10,8 @@ import type { Sold } from '../model/Sold';
 import { type CallOptions, NetworkService } from '../network/NetworkService';
 
 /**
- * The API's calls, each sent by the real service once its part has loaded (at the first call
- * at the latest). A part that failed to load is asked for again at the next call.
+ * The API's calls, each sent by the real service once its bundle part has loaded (at the first call
+ * at the latest). A bundle part that failed to load is asked for again at the next call.
  */
 export class DeferredNetworkService extends NetworkService {
   private service: Promise<NetworkService> | null = null;
@@ -28,7 +28,7 @@ export class DeferredNetworkService extends NetworkService {
     return this.service;
   }
 
-  /** The part loaded and its client made while the app waits (the login form), not at the first call. */
+  /** The bundle part loaded and its client made while the app waits (the login form), not at the first call. */
   override prepare(): Promise<void> {
     return this.real.then(() => undefined);
   }

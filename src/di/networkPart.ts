@@ -12,7 +12,7 @@ import { NetworkServiceImpl } from '../network/NetworkServiceImpl';
 export type TraceSink = ((line: string) => void) | null;
 
 /**
- * The HTTP client with its interceptors and the API's calls, in a part loaded while the login
+ * The HTTP client with its interceptors and the API's calls, in a bundle part loaded while the login
  * form shows (the start path does not need them); registered once.
  */
 export function registerNetwork(trace: TraceSink): NetworkService {
@@ -32,7 +32,7 @@ export function registerNetwork(trace: TraceSink): NetworkService {
     });
     locator.registerLazySingleton(NetworkServiceImpl, () => new NetworkServiceImpl());
   }
-  // Made with the part, so that the first call does not wait for the client's code to run.
+  // Made with the bundle part, so that the first call does not wait for the client's code to run.
   locator.get(HttpClient);
   return locator.get(NetworkServiceImpl);
 }

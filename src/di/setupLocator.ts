@@ -14,11 +14,11 @@ export type { TraceSink };
 
 const developmentTrace = (): TraceSink => (debugLogEnabled() ? debugLog : null);
 
-/** Loads the HTTP client's part and registers it; at once where it is already loaded. */
+/** Loads the HTTP client's bundle part and registers it; at once where it is already loaded. */
 export const loadNetwork = (trace: TraceSink) =>
   import('./networkPart').then((part) => part.registerNetwork(trace));
 
-/** The HTTP client's part loaded and its client made, ahead of the first call. */
+/** The HTTP client's bundle part loaded and its client made, ahead of the first call. */
 export function prepareNetwork(): void {
   locator
     .get(NetworkService)
@@ -28,7 +28,7 @@ export function prepareNetwork(): void {
 
 /**
  * The registrations of the app, in order; run once, before any lookup. The HTTP client and
- * the API's calls are in a part of their own, loaded while the login form shows: the calls
+ * the API's calls are in a bundle part of their own, loaded while the login form shows: the calls
  * are registered as one service that sends each through them once the part is in, and the
  * part registers the client and the real calls when it loads.
  */

@@ -24,7 +24,7 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
-  // Transparent: the login form drawn on its own shows through the stack's first place.
+  // Transparent: the login form rendered on its own shows through the stack's first place.
   colors: {
     ...DefaultTheme.colors,
     primary: AppColors.blue,
@@ -33,7 +33,7 @@ const theme: Theme = {
   },
 };
 
-// The stack's first place: nothing of its own. It goes once the first move's slide is over.
+// The stack's first place: nothing of its own. It goes once the first navigation's slide is over.
 function StartScreen({ onGone }: { onGone: () => void }) {
   useEffect(() => onGone, [onGone]);
   return <View style={styles.root} />;
@@ -52,8 +52,8 @@ function InfoLegaliScreen({ route }: StackScreenProps<RootStackParamList, 'InfoL
 }
 
 /**
- * The screen stack, drawn (unseen) while the login form shows, on a first place of its own;
- * `NavigationHelper` makes its moves once it is ready.
+ * The screen stack, rendered (unseen) while the login form shows, on a first place of its own;
+ * `NavigationHelper` navigates on it once it is ready.
  */
 export function AppStack({ onStartGone }: StackProps) {
   const reduced = useReducedMotion();

@@ -30,7 +30,7 @@ function shippedFace(): FontModule | null {
 }
 
 /**
- * Loads the shipped face as the family "Brisa"; true once it can be drawn, false (the
+ * Loads the shipped face as the family "Brisa"; true once it can be rendered, false (the
  * platform's font) without files or when they cannot be read.
  */
 export async function loadAppFont(face: FontModule | null = shippedFace()): Promise<boolean> {

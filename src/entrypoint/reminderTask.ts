@@ -1,5 +1,5 @@
 // The daily reminder's background work, defined as the bundle loads: the system may start the
-// app for it alone, with no screen drawn.
+// app for it alone, with no screen rendered.
 import { locator } from '../framework/locator';
 import { CERTIFICATE_ASSET } from '../pages/login/certificateAsset';
 import { readAssetBytes } from '../platform/assets';

@@ -14,7 +14,7 @@ interface ScreenPart<P> {
 }
 
 /**
- * A screen whose code loads in a part of its own. Once that part is in, the screen is drawn
+ * A screen whose code loads in a bundle part of its own. Once that part is in, the screen is rendered
  * at once: a suspending boundary would show its fallback and hold the reveal (React keeps a
  * fallback up for a while), so it is only used when the part is still on its way.
  */
@@ -30,7 +30,7 @@ function separatelyLoaded<P extends object>(load: () => Promise<ScreenPart<P>>) 
   // Memo: the navigator re-renders its screens through a transition; a page builds again only
   // when its own model notifies.
   const Screen = memo(function Screen(props: P) {
-    // Chosen once per screen, so that a part arriving later never draws it anew.
+    // Chosen once per screen, so that a part arriving later never renders it anew.
     const [Loaded] = useState(() => loaded?.Screen ?? null);
     return Loaded ? (
       <Loaded {...props} />
@@ -47,8 +47,8 @@ function separatelyLoaded<P extends object>(load: () => Promise<ScreenPart<P>>) 
 }
 
 // The dashboard and the reports, with their charts and calendar, are not needed to show the
-// login form: they load in separate parts, fetched while the merchant types.
-// Each screen makes its own view model in its part, so the models' code loads with it.
+// login form: they load in separate bundle parts, fetched while the merchant types.
+// Each screen makes its own view model in its bundle part, so the models' code loads with it.
 export const home = separatelyLoaded(() =>
   import('../pages/home/HomeScreen').then((m) => ({ Screen: m.HomeScreen })),
 );
@@ -56,7 +56,7 @@ export const report = separatelyLoaded(() =>
   import('../pages/report/ReportScreen').then((m) => ({ Screen: m.ReportScreen })),
 );
 
-/** The HTTP client's part and the two screens', fetched while the login form shows. */
+/** The HTTP client's bundle part and the two screens', fetched while the login form shows. */
 export function preloadParts(): void {
   prepareNetwork();
   void home.preload();

@@ -24,13 +24,13 @@ import { loadAppFont } from './appFont';
 import { initializeReporting } from './initializeReporting';
 import { LoginScreen, preloadParts } from './screens';
 
-/** The stack's part: the navigator, gesture handling and the side menu, not needed by the form. */
+/** The stack's bundle part: the navigator, gesture handling and the side menu, not needed by the form. */
 const loadStack = () => import('./AppStack').then((part) => part.AppStack);
 
 /**
- * The login form drawn on its own, before anything else is loaded. The screen stack loads
- * while the merchant types and is drawn unseen over the form, on a first place of its own;
- * the first move away from the form is made there, so the new screen slides in over the form
+ * The login form rendered on its own, before anything else is loaded. The screen stack loads
+ * while the merchant types and is rendered unseen over the form, on a first place of its own;
+ * the first navigation away from the form is made there, so the new screen slides in over the form
  * as its route says; the form goes once the first place has.
  */
 function Screens() {
@@ -51,7 +51,7 @@ function Screens() {
       )}
       {Stack && (
         <View
-          // Unseen and beneath the form until the first move; above it from then on.
+          // Unseen and beneath the form until the first navigation; above it from then on.
           style={[StyleSheet.absoluteFill, shown ? styles.above : styles.unseen]}
           pointerEvents={shown ? 'auto' : 'none'}
           importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
@@ -72,15 +72,15 @@ function moveToLogin(): void {
 
 /** The root: reporting, API-error bars, catalogue, the screen stack and the shared UI host. */
 export function MyApp({ config }: { config: AppConfig }) {
-  // The catalogue asked at start, when it is in: then the first pass draws the form.
+  // The catalogue asked at start, when it is in: then the first pass renders the form.
   const [start] = useState(() => startCatalogue);
   const [catalogue, setCatalogue] = useState<Catalogue | null>(start?.catalogue ?? null);
-  // Known before the first pass, so that the screens are drawn in it.
+  // Known before the first pass, so that the screens are rendered in it.
   const [safeArea] = useState(safeAreaAtStart);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    // The screen stack names the page once drawn; the login form before it.
+    // The screen stack names the page once rendered; the login form before it.
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.title = FixedTexts.appTitle;
     }
@@ -131,8 +131,8 @@ let startCatalogue: { languageCode: string; catalogue: Catalogue } | null = null
 
 /**
  * Asks the device locale's catalogue before the root is handed over. Its tables are in the
- * bundle, so it is in within the microtasks before the root's first pass, which then draws
- * the form at once: without it that pass draws nothing and the form waits for a second one.
+ * bundle, so it is in within the microtasks before the root's first pass, which then renders
+ * the form at once: without it that pass renders nothing and the form waits for a second one.
  */
 export function askStartCatalogue(): Promise<void> {
   const locale = resolveLocale(deviceLocales());

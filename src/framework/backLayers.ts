@@ -1,5 +1,5 @@
 /**
- * What the back action closes before it moves between screens: an open menu, a dialog, a
+ * What the back action closes before it navigates between screens: an open menu, a dialog, a
  * sheet. The last opened is closed first. The browser's history (the web preview) is told of
  * each opening, so that the browser's back reaches the app for it too.
  */

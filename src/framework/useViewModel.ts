@@ -3,9 +3,9 @@ import { useCallback, useEffectEvent, useLayoutEffect, useRef, useSyncExternalSt
 import type { ViewModel } from './viewModel';
 
 /**
- * Binds a component to its view model: a redraw at every notification, `onReady` once when
- * the component is first drawn, and the model disposed when the component goes away (the
- * owner disposes, also a model its opener built and handed in). `onReady` runs as the drawing
+ * Binds a component to its view model: a re-render at every notification, `onReady` once when
+ * the component is first rendered, and the model disposed when the component goes away (the
+ * owner disposes, also a model its opener built and handed in). `onReady` runs as the rendering
  * is put on screen, before the browser lays it out and paints it: the calls a model starts
  * there leave without waiting for that work.
  */
@@ -26,7 +26,7 @@ export function useViewModel<M extends ViewModel>(model: M, onReady?: (model: M)
     }
     return () => {
       if (live.current === model) live.current = null;
-      // Strict Mode takes the component away and draws it again at once: dispose only a model that stays unbound.
+      // Strict Mode takes the component away and renders it again at once: dispose only a model that stays unbound.
       queueMicrotask(() => {
         if (live.current !== model) model.dispose();
       });

@@ -44,7 +44,7 @@ export abstract class ViewModel {
     return this._disposed;
   }
 
-  /** Grows by one at every notification; what a binding compares to know it must redraw. */
+  /** Grows by one at every notification; what a binding compares to know it must re-render. */
   get version(): number {
     return this._version;
   }
@@ -65,7 +65,7 @@ export abstract class ViewModel {
    * Marks the model busy and notifies, awaits the task, records a failure in the error slot
    * and yields null instead of failing, then clears the busy flag and notifies; unless
    * `staysBusy` says of the task's result that the screen is leaving with it: then the model
-   * stays busy, not drawn again, until `endBusy`.
+   * stays busy, not rendered again, until `endBusy`.
    */
   async busyRun<T>(task: () => Promise<T>, staysBusy?: (result: T) => boolean): Promise<T | null> {
     this._busy = true;

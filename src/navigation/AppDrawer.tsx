@@ -26,7 +26,7 @@ interface MenuItem {
 interface Props {
   selectedIndex: number;
   close: () => void;
-  /** Asks for the logout confirmation, which the page frame draws over the menu. */
+  /** Asks for the logout confirmation, which the page frame renders over the menu. */
   confirmLogout: () => void;
 }
 

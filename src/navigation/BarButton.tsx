@@ -27,8 +27,8 @@ export function BarButton(props: {
       {props.busy === undefined ? (
         <Icon name={props.icon} />
       ) : (
-        // A button that can be busy has its spinner and its icon drawn from the start, one of
-        // them hidden: drawing one in place of the other at the press held the press's frame.
+        // A button that can be busy has its spinner and its icon rendered from the start, one of
+        // them hidden: rendering one in place of the other at the press held the press's frame.
         <>
           <View style={props.busy && styles.hidden}>
             <Icon name={props.icon} />

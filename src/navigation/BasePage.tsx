@@ -24,8 +24,8 @@ interface Props {
   selectedIndex: number;
   onFilterTap?: () => void;
   /**
-   * Given, drawn in the bar before the filter's button. A component of its own, with its own
-   * subscription: its state changes draw it alone, not the page.
+   * Given, rendered in the bar before the filter's button. A component of its own, with its own
+   * subscription: its state changes render it alone, not the page.
    */
   exportButton?: ReactNode;
 }
@@ -42,7 +42,7 @@ export function BasePage({
   const [open, setOpen] = useState(false);
   // The menu's content exists from the start of an opening (a tap or a drag from the edge)
   // until it has closed again, so a drag shows it as it comes in.
-  const [drawn, setDrawn] = useState(false);
+  const [rendered, setRendered] = useState(false);
   const [dragging, setDragging] = useState(false);
   const [openings, setOpenings] = useState(0);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
@@ -51,9 +51,9 @@ export function BasePage({
   const largeText = useLargeText();
 
   const startOpening = () => {
-    if (drawn) return;
+    if (rendered) return;
     setOpenings((n) => n + 1);
-    setDrawn(true);
+    setRendered(true);
   };
   const openMenu = () => {
     startOpening();
@@ -62,10 +62,10 @@ export function BasePage({
 
   // Closed and not held by a finger: the content goes once the closing slide is over.
   useEffect(() => {
-    if (open || dragging || !drawn) return;
-    const timer = setTimeout(() => setDrawn(false), CLOSING_MS);
+    if (open || dragging || !rendered) return;
+    const timer = setTimeout(() => setRendered(false), CLOSING_MS);
     return () => clearTimeout(timer);
-  }, [open, dragging, drawn]);
+  }, [open, dragging, rendered]);
 
   // The back action closes the open menu first.
   useBackAction(open ? () => setOpen(false) : null);
@@ -87,8 +87,8 @@ export function BasePage({
         drawerStyle={{ width: width / 1.2, backgroundColor: AppColors.whiteStatus }}
         swipeEdgeWidth={32}
         renderDrawerContent={() =>
-          // Built anew at each opening (an open menu is always drawn), dropped once closed.
-          drawn ? (
+          // Built anew at each opening (an open menu is always rendered), dropped once closed.
+          rendered ? (
             <AppDrawer
               key={openings}
               selectedIndex={selectedIndex}

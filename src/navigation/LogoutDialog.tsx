@@ -13,7 +13,7 @@ interface Props {
 }
 
 /**
- * The logout confirmation. It is drawn by the page frame, not inside the menu, so that it
+ * The logout confirmation. It is rendered by the page frame, not inside the menu, so that it
  * outlives the menu it was opened from: a failed logout leaves it open over the closed menu.
  */
 export function LogoutDialog({ closeMenu, onDismiss }: Props) {

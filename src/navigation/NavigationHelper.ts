@@ -5,16 +5,16 @@ import { whenIdle } from '../framework/scheduler';
 import { BrowserHistory } from './browserHistory';
 import type { AppRoute, Page, RootStackParamList, Transition } from './routes';
 
-type MoveKind = 'replace' | 'push' | 'reset';
+type NavigationKind = 'replace' | 'push' | 'reset';
 
-/** The screen stack's part: drawn unseen beneath the form until the first move. */
+/** The screen stack's bundle part: rendered unseen beneath the form until the first navigation. */
 export interface StackProps {
-  /** The first move has left the stack's own first place: the form beneath can go. */
+  /** The first navigation has left the stack's own first place: the form beneath can go. */
   onStartGone: () => void;
 }
 
-// The stack's own actions, as its library's StackActions makes them, so that the entry part
-// does without that library: the stack loads in a part of its own.
+// The stack's own actions, as its library's StackActions makes them, so that the entry bundle
+// does without that library: the stack loads in a bundle part of its own.
 const replaceAction = (route: AppRoute): StackActionType => ({
   type: 'REPLACE',
   payload: { name: route.name, params: route.params },
@@ -25,59 +25,66 @@ const pushAction = (route: AppRoute): StackActionType => ({
 });
 const popAction = (count: number): StackActionType => ({ type: 'POP', payload: { count } });
 
-// The drawn stack, once ready; whether it shows (the first move has been made on it); the
-// first move, kept while the stack is not ready yet. Until the first move the login form
-// drawn on its own is the screen.
-let stack: NavigationContainerRef<RootStackParamList> | null = null;
-let shown = false;
-let first: AppRoute | null = null;
-// Pushes asked after the first move, kept with it: made on top of it, in order.
-let pushedAfterFirst: AppRoute[] = [];
-const watchers = new Set<() => void>();
-// The browser's back and forward in the web preview.
-let browserHistory: BrowserHistory | null = null;
+/** Where navigation stands, in one place. Until the first navigation the login form rendered
+ * on its own is the screen. */
+const navigation = {
+  /** The rendered stack's handle, once it is ready for navigation. */
+  stackRef: null as NavigationContainerRef<RootStackParamList> | null,
+  /** The stack is on screen: the first navigation has been made on it. */
+  stackShown: false,
+  /** The first navigation, kept while the stack is not ready yet. */
+  pendingFirst: null as AppRoute | null,
+  /** Pushes asked after the first navigation, kept with it: made on top of it, in order. */
+  pendingPushes: [] as AppRoute[],
+  /** Told when the stack is asked for or shown. */
+  stageWatchers: new Set<() => void>(),
+  /** The browser's back and forward in the web preview. */
+  browserHistory: null as BrowserHistory | null,
+};
 
-function tell(): void {
-  for (const watcher of watchers) watcher();
+function notifyStageWatchers(): void {
+  for (const watcher of navigation.stageWatchers) watcher();
 }
 
-function make(kind: MoveKind, route: AppRoute): void {
+function dispatchOnStack(kind: NavigationKind, route: AppRoute): void {
+  const stack = navigation.stackRef;
   if (stack === null || !stack.isReady()) return;
   if (kind === 'replace') stack.dispatch(replaceAction(route));
   else if (kind === 'push') stack.dispatch(pushAction(route));
   else stack.reset({ index: 0, routes: [route] });
-  browserHistory?.moved(kind);
+  navigation.browserHistory?.moved(kind);
 }
 
-// The first move replaces the stack's own first place, whatever its kind; the stack then shows.
-function makeFirst(): void {
-  if (first === null || stack === null) return;
-  const route = first;
-  const pushed = pushedAfterFirst;
-  first = null;
-  pushedAfterFirst = [];
-  shown = true;
-  make('replace', route);
-  for (const next of pushed) make('push', next);
-  tell();
+// The first navigation replaces the stack's own first place, whatever its kind; the stack
+// then shows.
+function dispatchPendingFirst(): void {
+  const route = navigation.pendingFirst;
+  if (route === null || navigation.stackRef === null) return;
+  const pushed = navigation.pendingPushes;
+  navigation.pendingFirst = null;
+  navigation.pendingPushes = [];
+  navigation.stackShown = true;
+  dispatchOnStack('replace', route);
+  for (const next of pushed) dispatchOnStack('push', next);
+  notifyStageWatchers();
 }
 
-function move(kind: MoveKind, route: AppRoute): void {
-  if (shown) {
-    make(kind, route);
+function navigate(kind: NavigationKind, route: AppRoute): void {
+  if (navigation.stackShown) {
+    dispatchOnStack(kind, route);
     return;
   }
   // Back to the login form it already shows: nothing to do.
   if (route.name === 'Login') return;
-  // A push over a kept first move goes on top of it (a reminder's reports over the dashboard
-  // of a session just opened); a replace or a reset takes the place of all that is kept.
-  if (first !== null && kind === 'push') pushedAfterFirst.push(route);
+  // A push over a kept first navigation goes on top of it (a reminder's reports over the
+  // dashboard of a session just opened); a replace or a reset takes the place of all kept.
+  if (navigation.pendingFirst !== null && kind === 'push') navigation.pendingPushes.push(route);
   else {
-    first = route;
-    pushedAfterFirst = [];
+    navigation.pendingFirst = route;
+    navigation.pendingPushes = [];
   }
-  if (stack !== null) makeFirst();
-  else tell();
+  if (navigation.stackRef !== null) dispatchPendingFirst();
+  else notifyStageWatchers();
 }
 
 function withTransition(page: Page, transition: Transition): AppRoute {
@@ -85,18 +92,19 @@ function withTransition(page: Page, transition: Transition): AppRoute {
 }
 
 const subscribe = (watcher: () => void) => {
-  watchers.add(watcher);
+  navigation.stageWatchers.add(watcher);
   return () => {
-    watchers.delete(watcher);
+    navigation.stageWatchers.delete(watcher);
   };
 };
-const stage = () => (shown ? 'shown' : first !== null ? 'asked' : 'form');
+const stackStage = () =>
+  navigation.stackShown ? 'shown' : navigation.pendingFirst !== null ? 'asked' : 'form';
 
 /**
- * The one owner of navigation: builds the app's three kinds of route and makes the moves of
- * the route table on the screen stack. It loads the stack's part (when the engine is idle,
- * at once when a move is asked first), keeps the first move until the stack is ready, and
- * holds the stack's handle from then on.
+ * The one owner of navigation: builds the app's three kinds of route and navigates the route
+ * table on the screen stack. It loads the stack's bundle part (when the engine is idle, at
+ * once when a navigation is asked first), keeps the first navigation until the stack is ready,
+ * and holds the stack's handle from then on.
  */
 export class NavigationHelper {
   /** The platform's standard page route. */
@@ -116,33 +124,33 @@ export class NavigationHelper {
 
   /** Puts the route in place of the current screen. */
   static replace(route: AppRoute): void {
-    move('replace', route);
+    navigate('replace', route);
   }
 
   /** Pushes the route on top of the current screen. */
   static push(route: AppRoute): void {
-    move('push', route);
+    navigate('push', route);
   }
 
   /** Pushes the route and removes every other screen. */
   static pushAndRemoveAll(route: AppRoute): void {
-    move('reset', route);
+    navigate('reset', route);
   }
 
-  /** The drawn stack is ready for moves: a kept first move is made on it now. */
+  /** The rendered stack is ready for navigation: a kept first navigation is made on it now. */
   static stackReady(ref: NavigationContainerRef<RootStackParamList>): void {
-    stack = ref;
-    browserHistory ??= BrowserHistory.attach((count) => {
+    navigation.stackRef = ref;
+    navigation.browserHistory ??= BrowserHistory.attach((count) => {
       if (ref.isReady()) ref.dispatch(popAction(count));
     });
-    makeFirst();
+    dispatchPendingFirst();
   }
 }
 
 /**
- * For the root: the stack's part once loaded (null before), and whether the stack shows; the
- * other parts the screens need are fetched with it. The stack goes with the root that draws
- * it: a new root starts on the form again.
+ * For the root: the stack's bundle part once loaded (null before), and whether the stack
+ * shows; the other bundle parts the screens need are fetched with it. The stack goes with the
+ * root that renders it: a new root starts on the form again.
  */
 export function useScreenStack(
   load: () => Promise<ComponentType<StackProps>>,
@@ -151,14 +159,15 @@ export function useScreenStack(
   Stack: ComponentType<StackProps> | null;
   shown: boolean;
 } {
-  const now = useSyncExternalStore(subscribe, stage);
+  const now = useSyncExternalStore(subscribe, stackStage);
   const [Stack, setStack] = useState<ComponentType<StackProps> | null>(null);
   const [fetch] = useState(() => {
     let fetching = false;
     return () => {
       if (fetching) return;
       fetching = true;
-      // A part that did not arrive (the web, on a poor connection) is asked for at the next move.
+      // A bundle part that did not arrive (the web, on a poor connection) is asked for again at
+      // the next navigation.
       void load().then(
         (part) => setStack(() => part),
         () => {
@@ -174,16 +183,16 @@ export function useScreenStack(
     });
     return () => {
       cancel();
-      stack = null;
-      shown = false;
-      first = null;
-      pushedAfterFirst = [];
+      navigation.stackRef = null;
+      navigation.stackShown = false;
+      navigation.pendingFirst = null;
+      navigation.pendingPushes = [];
     };
   }, [fetch, preloadParts]);
   useEffect(() => {
-    // Every move asked before the stack is drawn, and one asked before this root was.
+    // Every navigation asked before the stack is rendered, and one asked before this root was.
     const onAsked = () => {
-      if (stage() === 'asked') fetch();
+      if (stackStage() === 'asked') fetch();
     };
     onAsked();
     return subscribe(onAsked);

@@ -61,7 +61,7 @@ export class BrowserHistory {
     return new BrowserHistory(pop);
   }
 
-  /** The stack made a move: its entry follows. */
+  /** The stack made a navigation: its entry follows. */
   moved(kind: 'replace' | 'push' | 'reset'): void {
     // What was open over the screen left goes with it: its entries are not the new screen's.
     if (kind !== 'replace') backLayers.closeAbove(0);
@@ -117,7 +117,7 @@ export class BrowserHistory {
       this.position = entry.position;
       this.layers = entry.layers;
       // Back closes what is open over the screen; from the entry of a layer closed since, it
-      // goes on to the move that back makes.
+      // goes on to the navigation that back makes.
       if (back && !backLayers.closeAbove(entry.layers) && left > entry.layers) {
         window.history.back();
       }

@@ -3,7 +3,7 @@ export type Transition = 'standard' | 'fromRight' | 'fromLeft';
 
 /** The four screens and what each is opened with; the one place they are declared. */
 export type RootStackParamList = {
-  /** The stack's own first place, under the login form drawn on its own at start. */
+  /** The stack's own first place, under the login form rendered on its own at start. */
   Start: { transition: Transition };
   Login: { transition: Transition };
   Home: { transition: Transition };

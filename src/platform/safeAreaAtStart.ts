@@ -2,10 +2,10 @@ import { Platform } from 'react-native';
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 /**
- * The window's safe-area insets and size before anything is drawn, or null where they cannot
- * be read. Without them the safe-area provider draws no screen until it has measured them in
+ * The window's safe-area insets and size before anything is rendered, or null where they cannot
+ * be read. Without them the safe-area provider renders no screen until it has measured them in
  * an effect: one more pass of the whole tree before the first frame. The provider still
- * measures and follows changes; this only lets the first pass draw.
+ * measures and follows changes; this only lets the first pass render.
  */
 export function safeAreaAtStart(): Metrics | null {
   if (Platform.OS !== 'web') return initialWindowMetrics;

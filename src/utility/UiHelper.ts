@@ -23,7 +23,7 @@ interface BottomSheetState {
   close: (value?: unknown) => void;
 }
 
-/** What the root's host draws: the error dialog, the flash bars and the bottom sheet. */
+/** What the root's host renders: the error dialog, the flash bars and the bottom sheet. */
 export interface UiHostState {
   dialog: ErrorDialogState | null;
   bars: readonly FlashBarState[];
@@ -46,7 +46,7 @@ function update(change: Partial<UiHostState>): void {
 /** Hands the bottom sheet's `close` to its content, so that it can close with a value. */
 export type SheetContent = ReactNode | ((close: (value?: unknown) => void) => ReactNode);
 
-/** The shared dialogs, flash bar and bottom sheet; drawn by the host at the root. */
+/** The shared dialogs, flash bar and bottom sheet; rendered by the host at the root. */
 export class UiHelper {
   /** Who may open the error dialog; a screen with a blocking dialog of its own holds it. */
   static readonly errorDialog = new ErrorDialogGate();

@@ -4,15 +4,15 @@ import { afterPaint } from '../framework/scheduler';
 
 interface Props {
   children: ReactNode;
-  /** Drawn once this settles too (or `atMostMs` after the first paint, whichever comes first). */
+  /** Rendered once this settles too (or `atMostMs` after the first paint, whichever comes first). */
   until?: Promise<unknown>;
   atMostMs?: number;
 }
 
 /**
- * Draws its content only once the screen's first frame has been painted: what is below the
+ * Renders its content only once the screen's first frame has been painted: what is below the
  * first view waits, so that frame, and the calls its parts make, come sooner. With `until`,
- * also the figures of the first view are drawn before it.
+ * also the figures of the first view are rendered before it.
  */
 export function AfterFirstPaint({ children, until, atMostMs = 1000 }: Props) {
   const [painted, setPainted] = useState(false);

@@ -11,7 +11,7 @@ interface Props {
   testID?: string;
 }
 
-/** A load that failed: never drawn as a zero or as no data, always with a way to try again. */
+/** A load that failed: never rendered as a zero or as no data, always with a way to try again. */
 export function LoadFailure({ message, onRetry, minHeight, testID }: Props) {
   const retry = S.current.retry;
   return (

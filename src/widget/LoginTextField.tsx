@@ -11,7 +11,7 @@ import { Text, TextInput } from './AppText';
 import { AppColors } from '../utility/AppColors';
 import { FixedTexts } from '../l10n/fixedTexts';
 
-// The icons' drawing library is not needed to type: on the web it loads in its own part after
+// The icons' rendering library is not needed to type: on the web it loads in its own bundle part after
 // the form is shown, the buttons keeping their place meanwhile.
 const Icon = lazy(() => import('./Icon').then((m) => ({ default: m.Icon })));
 

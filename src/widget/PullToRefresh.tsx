@@ -16,7 +16,7 @@ import { AppColors } from '../utility/AppColors';
 interface Props {
   refreshing: boolean;
   onRefresh: () => void;
-  /** Given by the scroll view on the web, which draws itself inside the control. */
+  /** Given by the scroll view on the web, which renders itself inside the control. */
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
@@ -33,13 +33,13 @@ const MOST = 110;
  */
 export function PullToRefresh(props: Props) {
   if (Platform.OS !== 'web') {
-    // Android's scroll view draws itself inside the control: its style and children pass on.
+    // Android's scroll view renders itself inside the control: its style and children pass on.
     return <RefreshControl {...props} />;
   }
   return <WebPullToRefresh {...props} />;
 }
 
-/** The list's own scrolling element, the first thing drawn inside the control. */
+/** The list's own scrolling element, the first thing rendered inside the control. */
 function scrolledToTop(wrapper: unknown): boolean {
   const first = (wrapper as { firstElementChild?: { scrollTop?: unknown } } | null)
     ?.firstElementChild;

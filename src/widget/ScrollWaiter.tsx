@@ -25,7 +25,7 @@ export class ScrollTracker {
 export const ScrollTrackerContext = createContext<ScrollTracker | null>(null);
 
 /**
- * Draws nothing until its place has scrolled up past the bottom edge of the view, then builds
+ * Renders nothing until its place has scrolled up past the bottom edge of the view, then builds
  * its content for good. Place it directly in the scroll view's content, so its layout
  * position is its place in the content.
  */

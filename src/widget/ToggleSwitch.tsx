@@ -13,7 +13,7 @@ interface Props {
 /** A white switch with a blue border; the knob is blue when on, white when off; 200 ms. */
 export function ToggleSwitch({ value, onValueChange, accessibilityLabel, testID }: Props) {
   const [position] = useState(() => new Animated.Value(value ? 1 : 0));
-  // The value last moved to: a redraw with the same value starts no movement.
+  // The value last moved to: a re-render with the same value starts no movement.
   const shown = useRef(value);
   useEffect(() => {
     if (shown.current === value) return;

@@ -8,7 +8,7 @@ import { FlashBar } from './FlashBar';
 
 const read = () => UiHelper.hostState;
 
-/** Drawn once at the root: draws the error dialog, the flash bars and the bottom sheet. */
+/** Rendered once at the root: renders the error dialog, the flash bars and the bottom sheet. */
 export function UiHost() {
   const { dialog, bars, sheet } = useSyncExternalStore(UiHelper.subscribe, read, read);
   return (

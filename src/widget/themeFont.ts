@@ -16,7 +16,7 @@ function subscribe(listener: () => void): () => void {
 
 const current = () => loadedFamily;
 
-/** The style naming the theme's family, or null while the platform's font is drawn. */
+/** The style naming the theme's family, or null while the platform's font is rendered. */
 export function useThemeFont(): { fontFamily: string } | null {
   return useSyncExternalStore(subscribe, current, current);
 }

@@ -13,7 +13,7 @@ export function useAppReturn(onLeave: () => void, onReturn: () => void): void {
   const leave = useEffectEvent(onLeave);
   const back = useEffectEvent(onReturn);
   useEffect(() => {
-    // A screen drawn for the first time is in front, unless the platform says otherwise.
+    // A screen rendered for the first time is in front, unless the platform says otherwise.
     let active = AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
     // Back while under another screen: told once it is on top; the first leave still counts.
     let owed = false;

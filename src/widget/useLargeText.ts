@@ -12,7 +12,7 @@ export function useLargeText(): boolean {
   return width / fontScale < NARROW;
 }
 
-/** How much text drawn at a fixed size must shrink to fit `room` points (at most 1). */
+/** How much text rendered at a fixed size must shrink to fit `room` points (at most 1). */
 export function useTextFit(): (room: number, needed: number) => number {
   const { fontScale } = useWindowDimensions();
   return (room, needed) => Math.min(1, room / (needed * fontScale));

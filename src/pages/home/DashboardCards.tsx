@@ -20,7 +20,7 @@ import type { HomeCards } from './HomeViewModel';
 import { PieChart } from './PieChart';
 import { describeWeekly, WeeklyChart } from './WeeklyChart';
 
-// Asked by the card at each of its drawings: the set is drawn again only when renewed, the card
+// Asked by the card at each of its drawings: the set is rendered again only when renewed, the card
 // at each of its own answers (a retry after midnight is of the new day).
 const today = () => toStringFormatted(new Date(), 'dd/MM/yyyy');
 const noData = () => S.current.noDatiText.replace('\n', ' ');
@@ -35,7 +35,7 @@ interface Props {
 }
 
 /**
- * The dashboard's cards, each drawing its own model's changes. Drawn again only for a new set,
+ * The dashboard's cards, each rendering its own model's changes. Rendered again only for a new set,
  * the large-text layout or the offline notice: every other change of the page (the age line
  * after each card's answer, the alert, the chooser) leaves them alone.
  */

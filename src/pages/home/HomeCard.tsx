@@ -31,7 +31,7 @@ interface Props<K extends HomeActionType> {
   minHeight?: number;
   canBuildChild?: (data: Figures[K]) => boolean;
   useCheckForShowContent?: boolean;
-  /** What a screen reader says for the content, drawn from the figure. */
+  /** What a screen reader says for the content, rendered from the figure. */
   describe?: (data: Figures[K] | null) => string;
   testID?: string;
 }
@@ -146,7 +146,7 @@ export function HomeCard<K extends HomeActionType>(props: Props<K>) {
   );
 }
 
-/** A half-width card; its builder draws also the defaults when there is no figure. */
+/** A half-width card; its builder renders also the defaults when there is no figure. */
 export function HomeCardHorizontal<K extends HomeActionType>(props: {
   title: string;
   iconName: string;
@@ -187,13 +187,13 @@ export function HomeCardHorizontal<K extends HomeActionType>(props: {
   );
 }
 
-/** A card whose whole body its builder draws, loading and empty states included. */
+/** A card whose whole body its builder renders, loading and empty states included. */
 export function HomeCardDynamic<K extends HomeActionType>(props: {
   title: string;
   color: string;
   builder: (data: Figures[K] | null, model: HomeCardViewModel<K>, title: string) => ReactNode;
   model: HomeCardViewModel<K>;
-  /** The title row's icon while the card shows its failure (the builder draws it otherwise). */
+  /** The title row's icon while the card shows its failure (the builder renders it otherwise). */
   iconName?: string;
   testID?: string;
 }) {

@@ -41,7 +41,7 @@ export function HomePage({ viewModel }: Props) {
   const { cards } = model;
   const generation = cards.generation;
 
-  // Stable, so that the cards are not drawn again for it.
+  // Stable, so that the cards are not rendered again for it.
   const openReports = useCallback(
     () => NavigationHelper.push(NavigationHelper.buildRouteFromRight(Pages.report(model.idPdv))),
     [model],

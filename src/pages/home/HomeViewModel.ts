@@ -126,7 +126,7 @@ export class HomeViewModel extends ViewModel {
   private alertBuild = 0;
   private alertFor: string | null = null;
   // The age line's text at the last notification: what the page drew.
-  private ageDrawn: string | null = null;
+  private ageRendered: string | null = null;
   /** Today, for the alert's days; tests set their own. */
   today: () => Date = () => new Date();
 
@@ -147,8 +147,8 @@ export class HomeViewModel extends ViewModel {
     private readonly watch?: ConnectionWatch,
   ) {
     super();
-    // Sale points already in (asked at the login's answer): the first drawing shows the chooser
-    // and the shop's cards, without a drawing of them loading first.
+    // Sale points already in (asked at the login's answer): the first rendering shows the chooser
+    // and the shop's cards, without a rendering of them loading first.
     const known = this.salePointService.salePoints;
     if (known !== null) {
       this._salePoints = this.addDefault(known);
@@ -175,13 +175,13 @@ export class HomeViewModel extends ViewModel {
   private cardSettled(card: SettledCard): void {
     if (this.disposed) return;
     if (gotNoAnswer(card.problem)) void this.noteNoAnswer();
-    // The age line follows the cards: the page is drawn again only when what it says changes,
-    // not at every card's answer (each card draws its own).
-    if (ageOf(this.figuresAt, new Date()) !== this.ageDrawn) this.notifyListeners();
+    // The age line follows the cards: the page is rendered again only when what it says changes,
+    // not at every card's answer (each card renders its own).
+    if (ageOf(this.figuresAt, new Date()) !== this.ageRendered) this.notifyListeners();
   }
 
   override notifyListeners(): void {
-    this.ageDrawn = ageOf(this.figuresAt, new Date());
+    this.ageRendered = ageOf(this.figuresAt, new Date());
     super.notifyListeners();
   }
 
@@ -286,7 +286,7 @@ export class HomeViewModel extends ViewModel {
    * A new card for every figure, for the shown sale point: each loads once, and so does the
    * alert; all but the two a scroll reveals start loading here. Made only where the shown sale
    * point or its data change (the end of the sale points' load, a choice, a refresh); every
-   * other notification redraws the same cards. Does not notify: its caller does.
+   * other notification re-renders the same cards. Does not notify: its caller does.
    */
   private renewCards(freshForMs = 0): void {
     if (this.disposed) return;
@@ -318,7 +318,7 @@ export class HomeViewModel extends ViewModel {
   async loadUnsentAlert(): Promise<void> {
     const build = ++this.alertBuild;
     if (this._salePoints === null) return;
-    // Off the cards' path: asked once the dashboard's first figures have been drawn.
+    // Off the cards' path: asked once the dashboard's first figures have been rendered.
     await new Promise<void>((resolve) => whenIdle(resolve));
     if (build !== this.alertBuild || this.disposed) return;
     const today = this.today();
@@ -391,7 +391,7 @@ export class HomeViewModel extends ViewModel {
     freshForMs = 0,
   ): Promise<void> {
     debugLog('loadDashboard: do check connectivity');
-    // Stored inside the run, so that the redraw at its end already shows them and their cards.
+    // Stored inside the run, so that the re-render at its end already shows them and their cards.
     await this.busyRun(async () => {
       let points: SalePoint[] | null = null;
       try {
@@ -401,7 +401,7 @@ export class HomeViewModel extends ViewModel {
         this._idPdv = keep ? keep.idPdv : points === null ? null : onlySalePoint(points);
         this.renewCards(freshForMs);
       }
-      // The redraw that ends the busy state waits a task: the cards' calls, on their way through
+      // The re-render that ends the busy state waits a task: the cards' calls, on their way through
       // the HTTP client, reach the network first instead of waiting for the whole dashboard.
       await nextTask();
     });

@@ -6,7 +6,7 @@ import type { SalesTrend } from '../../model/SalesTrend';
 import { AppColors } from '../../utility/AppColors';
 import { debugLog } from '../../framework/debugLog';
 
-/** One drawn item of a series: what it stands for, where it goes, how big, what colour. */
+/** One rendered item of a series: what it stands for, where it goes, how big, what colour. */
 interface SeriesItem<T> {
   datum: T;
   domain: string;

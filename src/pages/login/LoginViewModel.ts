@@ -138,7 +138,7 @@ export class LoginViewModel extends ViewModel {
     const changed =
       errors.username !== this._errors.username || errors.password !== this._errors.password;
     this._errors = errors;
-    // Only a change is drawn: the press of a filled form sends its call before any redraw.
+    // Only a change is rendered: the press of a filled form sends its call before any re-render.
     if (changed) this.notifyListeners();
     if (errors.username !== null || errors.password !== null) return 'invalid';
     this.submitting = true;
@@ -153,8 +153,8 @@ export class LoginViewModel extends ViewModel {
           .get(ClosureReminder)
           .stop()
           .catch(() => undefined);
-        // Still here after the move's frame (the screens' part still on its way), the form is
-        // ready again; replaced by then, it is gone and draws nothing.
+        // Still here after the navigation's frame (the screens' bundle part still on its way), the form is
+        // ready again; replaced by then, it is gone and renders nothing.
         afterPaint(() => this.endBusy());
         return 'signedIn';
       }
@@ -204,8 +204,8 @@ export class LoginViewModel extends ViewModel {
 
   /**
    * Signs in with the texts exactly as typed; null when the call failed. The call leaves a task
-   * before the form is drawn busy: on its way through the HTTP client it would otherwise wait
-   * for that drawing. On success the dashboard's first call, the sale points, leaves at once,
+   * before the form is rendered busy: on its way through the HTTP client it would otherwise wait
+   * for that rendering. On success the dashboard's first call, the sale points, leaves at once,
    * and the form stays busy until it is answered (for a moment at most, on a slow network the
    * dashboard shows it loading and finds them in the cache); with them the first view's
    * figures are asked, a task before the dashboard is rendered, which finds them in the cache.

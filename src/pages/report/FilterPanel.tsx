@@ -36,7 +36,7 @@ export function FilterPanel({ model }: Props) {
   const filter = model.filter;
   const [height] = useState(() => new Animated.Value(filter.filterHeight));
   const [calendarHeight] = useState(() => new Animated.Value(filter.dateContainerHeight));
-  // The heights last slid to: a redraw that changes neither starts no slide.
+  // The heights last slid to: a re-render that changes neither starts no slide.
   const target = useRef([filter.filterHeight, filter.dateContainerHeight]);
   const reduced = useReducedMotion();
   useEffect(() => {

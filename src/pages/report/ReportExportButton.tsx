@@ -13,7 +13,7 @@ const EXPORT_BLOCKED: Record<ExportBlock, string> = {
 /**
  * The bar's export button. It follows the export's start and end by itself: redrawing the
  * whole reports screen for them held the frame for a quarter of a second at the press and at
- * the file's hand-over. Why it is off follows the list, and so the page's redraws.
+ * the file's hand-over. Why it is off follows the list, and so the page's re-renders.
  */
 export function ReportExportButton({ model }: { model: ReportViewModel }) {
   const subscribe = useCallback((onChange: () => void) => model.onExportChange(onChange), [model]);

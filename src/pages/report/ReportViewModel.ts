@@ -91,7 +91,7 @@ export class ReportViewModel extends ViewModel {
 
   /**
    * Told when an export starts or ends, and only then: the page's own listeners are not, so
-   * the list is not drawn again for what only the export button shows.
+   * the list is not rendered again for what only the export button shows.
    */
   onExportChange(listener: () => void): () => void {
     this.exportListeners.add(listener);
@@ -134,7 +134,7 @@ export class ReportViewModel extends ViewModel {
       return;
     this._exporting = true;
     try {
-      // The press's own task ends here, and the button's spinner is drawn in a task of its own
+      // The press's own task ends here, and the button's spinner is rendered in a task of its own
       // before the writing starts: each of the three in one task held a frame.
       await nextTask();
       this.notifyExport();
@@ -149,7 +149,7 @@ export class ReportViewModel extends ViewModel {
       debugLog(`exportCsv: ${error instanceof Error ? error.message : String(error)}`);
       UiHelper.showError(FixedTexts.exportFailed);
     } finally {
-      // The button's redraw after the file's hand-over, not in its task.
+      // The button's re-render after the file's hand-over, not in its task.
       await nextTask();
       this._exporting = false;
       this.notifyExport();
@@ -163,7 +163,7 @@ export class ReportViewModel extends ViewModel {
   }
 
   // A closure's dates are made when first read: the first screen's few at once, the others here,
-  // in idle time once the list is drawn, a slice at a time, so that an export does not make them.
+  // in idle time once the list is rendered, a slice at a time, so that an export does not make them.
   private makeDatesWhenIdle(reports: readonly ReportXml[]): void {
     this.cancelDates?.();
     let cancelled = false;
@@ -239,7 +239,7 @@ export class ReportViewModel extends ViewModel {
   }
 
   /**
-   * The filter panel's apply: its values become the applied filter (the screen redraws at
+   * The filter panel's apply: its values become the applied filter (the screen re-renders at
    * once), and the list loads for them.
    */
   apply(next: AppliedFilter): Promise<void> {
@@ -333,7 +333,7 @@ export class ReportViewModel extends ViewModel {
     this.notifyListeners();
   }
 
-  // The answer is stored (and filtered) inside the busy run, so the redraw that ends it never
+  // The answer is stored (and filtered) inside the busy run, so the re-render that ends it never
   // shows the unfiltered list. The filter is the one the request was sent for. Of loads that
   // overlap, the one asked last is listed whatever order the answers come in, and the list
   // shows its load until that one is in: an earlier answer, or failure, is dropped unseen.

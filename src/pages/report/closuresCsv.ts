@@ -56,7 +56,7 @@ export function closuresCsv(reports: readonly ReportXml[]): string {
 
 /**
  * The same file built a slice at a time, each slice as long as `sliceMs` at most, handing the
- * thread back between slices: a list of thousands keeps drawing, answering taps and
+ * thread back between slices: a list of thousands keeps rendering, answering taps and
  * scrolls while it is written, on a fast phone and on a slow one. The file comes in pieces,
  * one a slice, whose text one after another is the file's: no task joins the whole of it.
  */
