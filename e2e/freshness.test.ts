@@ -104,19 +104,18 @@ describe('current when the merchant comes back', () => {
       .waitFor();
     const before = asked.length;
 
+    // Back after 5 minutes, then after 10 more: the figures are asked once, by the second.
     await setVisible(page, false);
     await page.clock.fastForward('05:00');
     await setVisible(page, true);
-    await page.waitForTimeout(300);
-    expect(asked.length).toBe(before);
 
     await setVisible(page, false);
     await page.clock.fastForward('10:00');
-    const asking = page.waitForRequest((r) => r.url().includes('/venduto_giornaliero/'));
+    const asking = page.waitForResponse((r) => r.url().includes('/venduto_giornaliero/'));
     await setVisible(page, true);
     await asking;
     await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
-    expect(asked.length).toBeGreaterThan(before);
+    expect(asked.length).toBe(before + 1);
   });
 });
 

@@ -132,14 +132,19 @@ describe('logout', () => {
           `${r.method()} ${new URL(r.url()).pathname.replace(/^.*\/api\//, '')}${new URL(r.url()).search}`,
         );
     });
+    let alertAnswered = page.waitForResponse((r) => r.url().endsWith('/rapporti_xml'));
     const dashboardOf = async (name: string) => {
       // The dashboard on top: a move's slide shows the one beneath for a while.
       await page.getByTestId('home-username').filter({ hasText: name }).last().waitFor();
       await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).last().waitFor();
       await page.getByTestId('annual-amount').filter({ hasText: /€ \d/ }).last().waitFor();
-      await page.waitForTimeout(1500);
+      // The alert asks last, once the first figures are in.
+      await alertAnswered;
       const seen = asked.sort();
       asked = [];
+      alertAnswered = page.waitForResponse((r) => r.url().endsWith('/rapporti_xml'));
+      // The last one waits for nothing: the page closes under it.
+      alertAnswered.catch(() => undefined);
       return seen;
     };
     await signIn(page, 'piccola.bottega', password());

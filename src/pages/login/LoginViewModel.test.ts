@@ -134,20 +134,22 @@ describe('LoginViewModel: the login button', () => {
     expect(sent('/punti_vendita')).toHaveLength(1);
   });
 
-  it('opens the dashboard without waiting long for slow sale points, which it then takes', async () => {
+  it('opens the dashboard without waiting for slow sale points, which it then takes', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     server.answer((request: SeenRequest) =>
       request.url.endsWith('/login')
         ? { body: JSON.stringify({ 'result:': 0, jwt: JWT }) }
-        : { body: '[{"idPdv":"PV-1","nome":"Bottega"}]', delayMs: 3000 },
+        : { body: '[{"idPdv":"PV-1","nome":"Bottega"}]', heldUntil: held },
     );
     const model = filled('mario', 'pw');
-    const pressed = Date.now();
+    // Signed in while the sale points are still held on the server.
     await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('signedIn');
-    // How long it waits is what is tested here.
-    expect(Date.now() - pressed).toBeLessThan(2000);
     const service = locator.get(SalePointService);
     expect(service.salePoints).toBeNull();
-    await expect(service.getSalePoints()).resolves.toHaveLength(1);
+    const list = service.getSalePoints();
+    release();
+    await expect(list).resolves.toHaveLength(1);
     expect(sent('/punti_vendita')).toHaveLength(1);
   });
 
