@@ -122,6 +122,25 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
     .tap();
 }
 
+// One protocol session per page, for its touches and its network: the conditions a session
+// set hold until that session lifts them, and a second session would not see them.
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function sessionOf(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (session === undefined) {
+    session = page
+      .context()
+      .newCDPSession(page)
+      .then(async (cdp) => {
+        await cdp.send('Network.enable');
+        return cdp;
+      });
+    sessions.set(page, session);
+  }
+  return session;
+}
+
 /**
  * A finger's drag from one point to another as a phone sends it: touch start, moves in steps
  * of a frame, touch end (the browser scrolls and fires the touch events itself).
@@ -132,7 +151,9 @@ export async function drag(
   to: { x: number; y: number },
   { steps = 12, hold = false }: { steps?: number; hold?: boolean } = {},
 ): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  // The page's one protocol session: a new one per gesture made an offline page report
+  // itself online again.
+  const cdp = await sessionOf(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
@@ -147,7 +168,6 @@ export async function drag(
   // Held a moment at the end, so the release throws nothing further.
   if (hold) await new Promise((resolve) => setTimeout(resolve, 150));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** A finger's swipe up the middle of the screen by `distance`: the content scrolls down. */
@@ -182,23 +202,9 @@ const PROFILES: Record<
   offline: { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
 };
 
-// One protocol session per page: the conditions a session set hold until that session lifts them.
-const networkSessions = new WeakMap<Page, Promise<CDPSession>>();
-
 /** Puts the page on a network profile through the DevTools protocol, from now on. */
 export async function throttle(page: Page, profile: NetworkProfile): Promise<void> {
-  let session = networkSessions.get(page);
-  if (session === undefined) {
-    session = page
-      .context()
-      .newCDPSession(page)
-      .then(async (cdp) => {
-        await cdp.send('Network.enable');
-        return cdp;
-      });
-    networkSessions.set(page, session);
-  }
-  await (await session).send('Network.emulateNetworkConditions', PROFILES[profile]);
+  await (await sessionOf(page)).send('Network.emulateNetworkConditions', PROFILES[profile]);
 }
 
 /** A measurement once two readings in a row, 100 ms apart, agree: what it measures has settled. */

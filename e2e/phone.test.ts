@@ -275,6 +275,8 @@ describe('pull to refresh by touch', () => {
     await pullDown(page, page.getByTestId('reports-list'));
     const failure = page.getByTestId('reports-failure');
     await failure.waitFor();
+    // The gesture left the page as offline as it was.
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     await throttle(page, 'loopback');
     // The message's row still pulls to refresh.
     await pullDown(page, failure);
