@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { S } from '../../l10n/S';
@@ -17,6 +17,7 @@ import {
 } from './cardContents';
 import { HomeCard, HomeCardDynamic, HomeCardHorizontal, PageOffline } from './HomeCard';
 import type { HomeCards } from './HomeViewModel';
+import { FIGURE_PLACES, HomeActionType } from '../../service/dashboardFigures';
 import { PieChart } from './PieChart';
 import { describeWeekly, WeeklyChart } from './WeeklyChart';
 
@@ -24,6 +25,15 @@ import { describeWeekly, WeeklyChart } from './WeeklyChart';
 // at each of its own answers (a retry after midnight is of the new day).
 const today = () => toStringFormatted(new Date(), 'dd/MM/yyyy');
 const noData = () => S.current.noDatiText.replace('\n', ' ');
+
+/** A card where the table places it: one that asks when shown waits for the scroll to it. */
+function Placed({ kind, children }: { kind: HomeActionType; children: ReactElement }) {
+  return FIGURE_PLACES[kind].asks === 'whenShown' ? (
+    <ScrollWaiter builder={() => children} />
+  ) : (
+    children
+  );
+}
 
 interface Props {
   cards: HomeCards;
@@ -103,24 +113,22 @@ export const DashboardCards = memo(function DashboardCards({
           series && <PieChart data={series} highlightFirst nameOf={(a) => a.nomearticolo ?? ''} />
         }
       />
-      {/* Below the first view: drawn once the cards above are on screen. */}
+      {/* Below the first view (the table's `firstView: false`): rendered once the cards above are on screen. */}
       <AfterFirstPaint until={cards.firstView}>
-        <ScrollWaiter
-          builder={() => (
-            <HomeCard
-              key={`departments-${generation}`}
-              testID="card-departments"
-              model={cards.departments}
-              title={s.departmentWithMostSales}
-              iconName="package.svg"
-              color={AppColors.orangeCard}
-              emptyText={s.noDatiText}
-              builder={(series) =>
-                series && <PieChart data={series} highlightFirst nameOf={String} />
-              }
-            />
-          )}
-        />
+        <Placed kind={HomeActionType.DEPARTMENT_MOST_SALES}>
+          <HomeCard
+            key={`departments-${generation}`}
+            testID="card-departments"
+            model={cards.departments}
+            title={s.departmentWithMostSales}
+            iconName="package.svg"
+            color={AppColors.orangeCard}
+            emptyText={s.noDatiText}
+            builder={(series) =>
+              series && <PieChart data={series} highlightFirst nameOf={String} />
+            }
+          />
+        </Placed>
         <Pressable
           onPress={onOpenReports}
           accessibilityRole="button"
@@ -139,21 +147,19 @@ export const DashboardCards = memo(function DashboardCards({
             builder={(list) => <LastClosure closures={list} />}
           />
         </Pressable>
-        <ScrollWaiter
-          builder={() => (
-            <HomeCard
-              key={`weekly-${generation}`}
-              testID="card-weekly"
-              model={cards.weekly}
-              title={s.weeklySold}
-              iconName="bar_chart.svg"
-              color={AppColors.blueCard}
-              emptyText={s.noDatiText}
-              builder={(series) => series && <WeeklyChart series={series} />}
-              describe={(series) => (series ? describeWeekly(series) : noData())}
-            />
-          )}
-        />
+        <Placed kind={HomeActionType.WEEKLY_SOLD_STACKED}>
+          <HomeCard
+            key={`weekly-${generation}`}
+            testID="card-weekly"
+            model={cards.weekly}
+            title={s.weeklySold}
+            iconName="bar_chart.svg"
+            color={AppColors.blueCard}
+            emptyText={s.noDatiText}
+            builder={(series) => series && <WeeklyChart series={series} />}
+            describe={(series) => (series ? describeWeekly(series) : noData())}
+          />
+        </Placed>
         <HomeCardDynamic
           key={`annual-${generation}`}
           testID="card-annual"
