@@ -153,6 +153,20 @@ describe('LoginViewModel: the login button', () => {
     expect(sent('/punti_vendita')).toHaveLength(1);
   });
 
+  it('keeps nothing of an earlier session’s answers', async () => {
+    server.answer((request: SeenRequest) => {
+      if (request.url.endsWith('/login'))
+        return { body: JSON.stringify({ 'result:': 0, jwt: JWT }) };
+      return { body: request.url.includes('venduto_giornaliero') ? '{"totale":"1,00"}' : '[]' };
+    });
+    const service = locator.get(SalePointService);
+    await service.getDailySold('PV-1');
+    expect(service.lastAnswer('venduto_giornaliero', 'PV-1')).not.toBeNull();
+    await expect(filled('mario', 'pw').submit(REQUIRED, FAILED)).resolves.toBe('signedIn');
+    expect(service.lastAnswer('venduto_giornaliero', 'PV-1')).toBeNull();
+    await sentSoon('/punti_vendita');
+  });
+
   it('opens no dashboard when the server refuses the new session at the sale points', async () => {
     server.answer((request: SeenRequest) =>
       request.url.endsWith('/login')

@@ -216,6 +216,8 @@ export class LoginViewModel extends ViewModel {
       .then(async (result) => {
         if (result.user) {
           const service = locator.get(SalePointService);
+          // Nothing of an earlier session's answers is this one's.
+          service.clearSession();
           const points = service.getSalePoints();
           // The first figures asked as soon as the sale points are in, however long they take.
           const ahead = points.then((list) => {
