@@ -87,6 +87,7 @@ describe('a session the server no longer accepts', () => {
     await page.getByTestId('home-username').waitFor();
     // The JWT and the user name it was signed in with.
     expect(await keptValues(page)).toBe(2);
+    // The JWT's own lifetime is what is waited for: no marker tells it but the clock.
     await page.waitForTimeout(2500);
     const cardCalls: string[] = [];
     page.on('request', (r) => {
@@ -107,6 +108,7 @@ describe('a session the server no longer accepts', () => {
     await control('POST', 'session', { jwtLifetimeSeconds: 3 });
     await signIn(page, 'forno.bianchi', password(), true);
     await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    // The JWT's own lifetime is what is waited for: no marker tells it but the clock.
     await page.waitForTimeout(3500);
     await openFromMenu(page, 'Chiusure di Cassa');
     await page.getByTestId('flash-bar').filter({ hasText: EXPIRED }).waitFor();
