@@ -82,8 +82,17 @@ function forgive(route: string): void {
   app.problems.push(...others);
 }
 
+/**
+ * The red bars on screen, counted once the failure shown has been painted twice more: the bar
+ * is asked for before the card's failure is, so by then it is rendered if it ever is.
+ */
 async function redBars(page: Page): Promise<number> {
-  await page.waitForTimeout(300);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
   return page.getByTestId('flash-bar').filter({ hasText: 'Attenzione' }).count();
 }
 

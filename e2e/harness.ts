@@ -207,6 +207,38 @@ export async function throttle(page: Page, profile: NetworkProfile): Promise<voi
   await (await sessionOf(page)).send('Network.emulateNetworkConditions', PROFILES[profile]);
 }
 
+/**
+ * Follows the page's API requests from now on; `idle()` resolves once every one sent has been
+ * answered or has failed and two frames have been painted since: what they set off is on
+ * screen by then.
+ */
+export function apiRequests(page: Page): { idle: () => Promise<void> } {
+  let open = 0;
+  const api = (url: string) => url.includes('/api/');
+  page.on('request', (r) => {
+    if (api(r.url())) open += 1;
+  });
+  const done = (r: { url: () => string }) => {
+    if (api(r.url())) open -= 1;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    idle: async () => {
+      for (let i = 0; open > 0; i++) {
+        if (i === 500) throw new Error(`${open} API requests never ended`);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+          ),
+      );
+    },
+  };
+}
+
 /** A measurement once two readings in a row, 100 ms apart, agree: what it measures has settled. */
 export async function steady<T>(read: () => Promise<T>): Promise<T> {
   let last = JSON.stringify(await read());

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, control, openFromMenu, password, signIn, withBrowserApp } from './harness';
+import {
+  apiRequests,
+  type AppPage,
+  control,
+  openFromMenu,
+  password,
+  signIn,
+  withBrowserApp,
+} from './harness';
+import { until } from '../test/until';
 
 jest.setTimeout(60_000);
 
@@ -48,10 +57,12 @@ describe('a session the server no longer accepts', () => {
     for (const route of ['venduto_giornaliero', 'ultimo_scontrino', 'venduto', 'corrispettivi']) {
       await control('POST', 'faults', { route, kind: 'status-401' });
     }
+    const requests = apiRequests(page);
     await signIn(page, 'forno.bianchi', password(), true);
     await page.getByTestId('flash-bar').filter({ hasText: EXPIRED }).waitFor();
     await loginForm(page).waitFor();
-    await page.waitForTimeout(500);
+    // Every refused call answered and its outcome on screen: still the one bar.
+    await requests.idle();
     expect(await barsWith(page, EXPIRED)).toBe(1);
     expect(await page.getByTestId('home-username').count()).toBe(0);
     expect(await keptValues(page)).toBe(0);
@@ -67,9 +78,10 @@ describe('a session the server no longer accepts', () => {
     app = await browser.open();
     const { page } = app;
     await control('POST', 'faults', { route: 'punti_vendita', kind: 'status-401' });
+    const requests = apiRequests(page);
     await signIn(page, 'forno.bianchi', password());
     await page.getByTestId('flash-bar').filter({ hasText: EXPIRED }).waitFor();
-    await page.waitForTimeout(1000);
+    await requests.idle();
     expect(await page.getByTestId('home-username').count()).toBe(0);
     expect(await page.getByTestId('sale-points-failure').count()).toBe(0);
     await loginForm(page).waitFor();
@@ -95,7 +107,8 @@ describe('a session the server no longer accepts', () => {
     });
     await page.reload();
     await loginForm(page).waitFor();
-    await page.waitForTimeout(800);
+    // The start has read the expired JWT and deleted it: the decision not to open is made.
+    await until(async () => (await keptValues(page)) === 0);
     expect(cardCalls).toEqual([]);
     expect(await page.getByTestId('home-username').count()).toBe(0);
     expect(await page.getByRole('switch', { name: 'Ricordami' }).isChecked()).toBe(false);

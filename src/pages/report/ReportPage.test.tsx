@@ -29,6 +29,9 @@ const openFilter = async () => {
 };
 
 describe('ReportPage and its filter panel', () => {
+  // The calendar's bundle part, loaded at its first opening, is read once here: what the
+  // tests time is the panel's slide, not the test runner's first reading of that module.
+  beforeAll(() => import('./RangeCalendar'));
   it('draws the panel at 370, 530 with the calendar, and the frame icon closes both', async () => {
     await renderReports(null);
     await openFilter();
