@@ -61,10 +61,10 @@ describe('a session the server no longer accepts', () => {
     await signIn(page, 'forno.bianchi', password(), true);
     await page.getByTestId('flash-bar').filter({ hasText: EXPIRED }).waitFor();
     await loginForm(page).waitFor();
-    // Every refused call answered and its outcome on screen: still the one bar.
+    // The dashboard gone, every refused call answered and its outcome on screen: one bar.
+    await page.getByTestId('home-username').waitFor({ state: 'detached' });
     await requests.idle();
     expect(await barsWith(page, EXPIRED)).toBe(1);
-    expect(await page.getByTestId('home-username').count()).toBe(0);
     expect(await keptValues(page)).toBe(0);
     // A reload stays on the form: nothing of the session was kept.
     await page.reload();

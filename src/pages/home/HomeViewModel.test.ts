@@ -361,6 +361,16 @@ describe('the unsent-closure alert', () => {
     expect([model.unsentAlert, model.unsentFailed, model.error]).toEqual([null, true, null]);
   });
 
+  it('asks nothing for a session that ended before its turn came', async () => {
+    server.answer({ body: points(1) });
+    const model = new HomeViewModel(connected);
+    await model.loadDashboard();
+    const alert = model.loadUnsentAlert();
+    locator.get(SalePointService).clearSession();
+    await alert;
+    expect(server.requests.filter((r) => r.url.endsWith('/rapporti_xml'))).toEqual([]);
+  });
+
   it('survives a failed refresh with its time, and comes back current with the connection', async () => {
     let reports = {
       body: JSON.stringify([closure('2026-12-11', 'NON INVIATO')]),

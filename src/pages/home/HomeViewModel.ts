@@ -321,6 +321,8 @@ export class HomeViewModel extends ViewModel {
     // Off the cards' path: asked once the dashboard's first figures have been rendered.
     await new Promise<void>((resolve) => whenIdle(resolve));
     if (build !== this.alertBuild || this.disposed) return;
+    // The session these sale points belong to has ended meanwhile: nothing is asked for it.
+    if (this._salePoints !== this.salePointService.salePoints) return;
     const today = this.today();
     const call = unsentCall(this.idPdv, today, this.lookbackDays);
     let alert: UnsentAlert | null = null;

@@ -3,6 +3,7 @@ import https from 'node:https';
 import { locator } from '../../framework/locator';
 import { S } from '../../l10n/S';
 import type { BiometricOutcome } from '../../platform/biometrics.types';
+import { ClosureReminder } from '../../service/ClosureReminder';
 import { SalePointService } from '../../service/SalePointService';
 import { watchSessionExpiry } from '../../service/watchSessionExpiry';
 import { UserSessionService } from '../../service/UserSessionService';
@@ -151,6 +152,16 @@ describe('LoginViewModel: the login button', () => {
     release();
     await expect(list).resolves.toHaveLength(1);
     expect(sent('/punti_vendita')).toHaveLength(1);
+  });
+
+  it('opens no dashboard for a session refused while the previous reminder stopped', async () => {
+    serve({ 'result:': 0, jwt: JWT });
+    // The first figures' 401 lands while the reminder's task is being unregistered.
+    jest
+      .spyOn(locator.get(ClosureReminder), 'stop')
+      .mockImplementation(() => session().endRefusedSession());
+    await expect(filled('mario', 'pw').submit(REQUIRED, FAILED)).resolves.toBe('ended');
+    await sentSoon('/punti_vendita');
   });
 
   it('keeps nothing of an earlier session’s answers', async () => {

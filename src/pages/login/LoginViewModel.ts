@@ -153,6 +153,9 @@ export class LoginViewModel extends ViewModel {
           .get(ClosureReminder)
           .stop()
           .catch(() => undefined);
+        // Refused while the reminder stopped (the first figures' answers came back 401): no
+        // dashboard opens over the login the root has shown.
+        if (!this.stillSignedIn(result)) return 'ended';
         // Still here after the navigation's frame (the screens' bundle part still on its way), the form is
         // ready again; replaced by then, it is gone and renders nothing.
         afterPaint(() => this.endBusy());
