@@ -1,12 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  apiRequests,
   type AppPage,
   drag,
   openFromMenu,
   password,
   signIn,
   SMALL_PHONE,
+  steady,
   swipeUp,
   throttle,
   untilStill,
@@ -257,9 +259,17 @@ describe('pull to refresh by touch', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/rapporti_xml')) asked += 1;
     });
+    const requests = apiRequests(page);
     await swipeUp(page, 400);
     await pullDown(page, list);
-    await page.waitForTimeout(500);
+    // The list's scroll at rest and every call over: no pull was taken, none was asked.
+    await steady(() =>
+      list.evaluate((el) =>
+        [el, ...Array.from(el.querySelectorAll('*'))].map((e) => e.scrollTop).join(','),
+      ),
+    );
+    await requests.idle();
+    expect(await page.getByTestId('pull-to-refresh').count()).toBe(0);
     expect(asked).toBe(0);
   });
 

@@ -7,6 +7,7 @@ import {
   openFromMenu,
   password,
   signIn,
+  untilStill,
   withBrowserApp,
 } from './harness';
 import { until } from '../test/until';
@@ -69,6 +70,7 @@ describe('a session the server no longer accepts', () => {
     // A reload stays on the form: nothing of the session was kept.
     await page.reload();
     await loginForm(page).waitFor();
+    // Nothing marks a start that opens nothing: the wait is the clock's, and short.
     await page.waitForTimeout(500);
     expect(await page.getByTestId('home-username').count()).toBe(0);
     app.problems.length = 0; // the refused calls' own console reports
@@ -220,10 +222,11 @@ describe('logout', () => {
     // the second merchant's shop.
     await page.waitForTimeout(Math.max(0, asked + 6000 - Date.now()));
     await openFromMenu(page, 'Home');
-    await page.waitForTimeout(500);
-    await chooser.filter({ hasText: 'Forno Bianchi' }).waitFor();
-    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
-    await chooser.tap();
+    // The new dashboard on top and at rest: what it shows is its own.
+    await untilStill(page, 'sale-point-chooser');
+    await chooser.filter({ hasText: 'Forno Bianchi' }).last().waitFor();
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).last().waitFor();
+    await chooser.last().tap();
     expect(await page.getByRole('radio', { name: /Bottega Rossi/ }).count()).toBe(0);
   });
 });
