@@ -87,17 +87,22 @@ export class SalePointService {
    */
   prefetchFirstView(idPdv: string | null): void {
     if (idPdv === null) return;
-    const ask: { [C in FigureCall]: () => Promise<unknown> } = {
-      venduto_giornaliero: () => this.getDailySold(idPdv),
-      ultimo_scontrino: () => this.getReceipts(idPdv),
-      articoli_venduti: () => this.getSoldArticles(idPdv),
-      vendite_reparti: () => this.getSalesDepartments(idPdv),
-      corrispettivi: () => this.getCorresponding(idPdv),
-      andamento_vendite: () => this.getSalesTrend(idPdv),
-      venduto: () => this.getSold(idPdv),
-    };
     // A failure here is the card's to show, when it asks.
-    for (const call of CALLS_AT_ONCE) ask[call]().catch(() => undefined);
+    for (const call of CALLS_AT_ONCE) this.askFigure(call, idPdv).catch(() => undefined);
+  }
+
+  /** A figure's call by its name, as a card asks it (its answer, typed, from the getters). */
+  askFigure(call: FigureCall, idPdv: string | null, freshForMs?: number): Promise<unknown> {
+    const ask: { [C in FigureCall]: () => Promise<unknown> } = {
+      venduto_giornaliero: () => this.getDailySold(idPdv, freshForMs),
+      ultimo_scontrino: () => this.getReceipts(idPdv, freshForMs),
+      articoli_venduti: () => this.getSoldArticles(idPdv, freshForMs),
+      vendite_reparti: () => this.getSalesDepartments(idPdv, freshForMs),
+      corrispettivi: () => this.getCorresponding(idPdv, freshForMs),
+      andamento_vendite: () => this.getSalesTrend(idPdv, freshForMs),
+      venduto: () => this.getSold(idPdv, freshForMs),
+    };
+    return ask[call]();
   }
 
   /** Puts the placeholder first in the list, once (by identity); in place, so the cache keeps it. */

@@ -7,7 +7,7 @@ import type { Sold } from '../../model/Sold';
 import { locator } from '../../framework/locator';
 import { gotNoAnswer, type Problem, problemOf } from '../../framework/problem';
 import { ViewModel } from '../../framework/viewModel';
-import { FIGURE_PLACES, HomeActionType } from '../../service/dashboardFigures';
+import { FIGURE_PLACES, type FigureCall, HomeActionType } from '../../service/dashboardFigures';
 import { SalePointService } from '../../service/SalePointService';
 import {
   ARTICLE_COLORS,
@@ -43,47 +43,22 @@ export interface CardOptions {
   freshForMs?: number;
 }
 
-/** How each kind of card asks for its call's answer, and how that becomes its figure. */
-interface Source<K extends HomeActionType> {
-  ask: (service: SalePointService, idPdv: string | null, freshForMs: number) => Promise<unknown>;
-  figure: (answer: never, now: Date) => Figures[K];
-}
+/** How the answer of each kind of card's call (`FIGURE_PLACES`) becomes its figure. */
+type Figure<K extends HomeActionType> = (answer: never, now: Date) => Figures[K];
 
 const same = <T>(answer: T) => answer;
 
-const SOURCES: { [K in HomeActionType]: Source<K> } = {
-  [HomeActionType.DAILY_SOLD]: {
-    ask: (s, id, fresh) => s.getDailySold(id, fresh),
-    figure: same<string>,
-  },
-  [HomeActionType.LAST_RECEIPT]: {
-    ask: (s, id, fresh) => s.getReceipts(id, fresh),
-    figure: same<ReceiptResponse>,
-  },
-  [HomeActionType.RECEIPTS_EMITTED]: {
-    ask: (s, id, fresh) => s.getReceipts(id, fresh),
-    figure: same<ReceiptResponse>,
-  },
-  [HomeActionType.ARTICLE_MOST_SOLD]: {
-    ask: (s, id, fresh) => s.getSoldArticles(id, fresh),
-    figure: (answer: Article[]) => createListArticlesGraphData(answer),
-  },
-  [HomeActionType.DEPARTMENT_MOST_SALES]: {
-    ask: (s, id, fresh) => s.getSalesDepartments(id, fresh),
-    figure: (answer: SalesDepartment[]) => createListDepartmentGraphData(answer),
-  },
-  [HomeActionType.LAST_CORRESPONDING]: {
-    ask: (s, id, fresh) => s.getCorresponding(id, fresh),
-    figure: same<Corresponding[]>,
-  },
-  [HomeActionType.WEEKLY_SOLD_STACKED]: {
-    ask: (s, id, fresh) => s.getSalesTrend(id, fresh),
-    figure: (answer: SalesTrend[], now: Date) => customCreateWeeklySoldGraphStacked(answer, now),
-  },
-  [HomeActionType.ANNUAL_SOLD]: {
-    ask: (s, id, fresh) => s.getSold(id, fresh),
-    figure: same<Sold[]>,
-  },
+const FIGURE_OF: { [K in HomeActionType]: Figure<K> } = {
+  [HomeActionType.DAILY_SOLD]: same<string>,
+  [HomeActionType.LAST_RECEIPT]: same<ReceiptResponse>,
+  [HomeActionType.RECEIPTS_EMITTED]: same<ReceiptResponse>,
+  [HomeActionType.ARTICLE_MOST_SOLD]: (answer: Article[]) => createListArticlesGraphData(answer),
+  [HomeActionType.DEPARTMENT_MOST_SALES]: (answer: SalesDepartment[]) =>
+    createListDepartmentGraphData(answer),
+  [HomeActionType.LAST_CORRESPONDING]: same<Corresponding[]>,
+  [HomeActionType.WEEKLY_SOLD_STACKED]: (answer: SalesTrend[], now: Date) =>
+    customCreateWeeklySoldGraphStacked(answer, now),
+  [HomeActionType.ANNUAL_SOLD]: same<Sold[]>,
 };
 
 /** What a card tells of its load when it ends. */
@@ -152,9 +127,8 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
     this._stale = false;
     await this.busyRun(async () => {
       await Promise.resolve();
-      const source = this.source();
       try {
-        await source.ask(this.salePointService, this.idPdv, freshForMs);
+        await this.salePointService.askFigure(this.call, this.idPdv, freshForMs);
         this.showLast(false);
       } catch (error: unknown) {
         // A failed refresh shows what the merchant had, marked with its time.
@@ -194,23 +168,19 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
 
   /** When the last answer of this card's call came, this load's or an earlier one; null before any. */
   get lastAnswerAt(): Date | null {
-    return (
-      this.salePointService.lastAnswer(FIGURE_PLACES[this.actionType].call, this.idPdv)?.at ?? null
-    );
+    return this.salePointService.lastAnswer(this.call, this.idPdv)?.at ?? null;
   }
 
-  private source(): Source<K> {
-    return SOURCES[this.actionType] as unknown as Source<K>;
+  private get call(): FigureCall {
+    return FIGURE_PLACES[this.actionType].call;
   }
 
   // The figure of the call's last answer, with its time; `stale` when this load failed.
   private showLast(stale: boolean): void {
-    const last = this.salePointService.lastAnswer<never>(
-      FIGURE_PLACES[this.actionType].call,
-      this.idPdv,
-    );
+    const last = this.salePointService.lastAnswer<never>(this.call, this.idPdv);
     if (last === null) return;
-    this._data = this.source().figure(last.data, this.clock());
+    const figure = FIGURE_OF[this.actionType] as Figure<K>;
+    this._data = figure(last.data, this.clock());
     this._loadedAt = last.at;
     this._stale = stale;
   }
