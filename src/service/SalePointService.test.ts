@@ -43,6 +43,15 @@ describe('SalePointService', () => {
     expect(service.lastAnswer('venduto_giornaliero', 'PV-1')).toBeNull();
   });
 
+  it('keeps the alert’s closures for a failed refresh, but not a screen’s list', async () => {
+    server.answer({ body: '[]' });
+    await service.getXmlReports('PV-1', '20261201', '20261220');
+    await service.getXmlReports('PV-1', '20261101', '20261220', true);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(service.lastAnswer('rapporti_xml', 'PV-1', '20261201', '20261220')).toBeNull();
+    expect(service.lastAnswer('rapporti_xml', 'PV-1', '20261101', '20261220')?.data).toEqual([]);
+  });
+
   it('shares a figure’s call in flight, and asks again once it is in', async () => {
     server.answer({ body: '{"totale":"1,00"}', delayMs: 50 });
     await Promise.all([service.getDailySold('PV-1'), service.getDailySold('PV-1')]);

@@ -137,12 +137,15 @@ export class SalePointService {
     args: readonly (string | null)[],
     fetch: () => Promise<T>,
     freshForMs = 0,
+    keep = true,
   ): Promise<T> {
     return this.ofThisSession(() =>
       this.queries.fetchQuery({
         queryKey: this.key(call, ...args),
         queryFn: fetch,
         staleTime: freshForMs,
+        // Not kept: dropped once answered, only shared while on its way.
+        ...(keep ? {} : { gcTime: 0 }),
       }),
     );
   }
@@ -218,13 +221,23 @@ export class SalePointService {
     );
   }
 
+  /**
+   * The closures of a filter. Kept for the session only when `keep` (the alert's, shown again
+   * after a failed refresh): the reports screen holds its own list, and a big shop's lists of
+   * every filter tried would otherwise all stay in memory.
+   */
   getXmlReports(
     idPdv: string | null,
     dataDa: string | null,
     dataA: string | null,
+    keep = false,
   ): Promise<ReportXml[]> {
-    return this.cached('rapporti_xml', [idPdv, dataDa, dataA], () =>
-      this.networkService.getXmlReports(idPdv, dataDa, dataA),
+    return this.cached(
+      'rapporti_xml',
+      [idPdv, dataDa, dataA],
+      () => this.networkService.getXmlReports(idPdv, dataDa, dataA),
+      0,
+      keep,
     );
   }
 }

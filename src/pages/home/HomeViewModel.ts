@@ -329,7 +329,7 @@ export class HomeViewModel extends ViewModel {
     let staleAt: Date | null = null;
     let failed = false;
     try {
-      const reports = await this.salePointService.getXmlReports(...call);
+      const reports = await this.salePointService.getXmlReports(...call, true);
       alert = unsentAlert(reports, today, this.lookbackDays);
     } catch (error: unknown) {
       const problem = problemOf(error);
