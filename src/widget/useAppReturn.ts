@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useEffectEvent } from 'react';
-import { AppState } from 'react-native';
+
+import { watchFront } from '../service/appLifecycle';
 
 /**
  * Tells when the app goes to the background and when it is back in front (on the web: the
@@ -14,27 +15,26 @@ export function useAppReturn(onLeave: () => void, onReturn: () => void): void {
   const back = useEffectEvent(onReturn);
   useEffect(() => {
     // A screen rendered for the first time is in front, unless the platform says otherwise.
-    let active = AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
+    let active = true;
     // Back while under another screen: told once it is on top; the first leave still counts.
     let owed = false;
     const onTop = () => navigation?.isFocused() ?? true;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && !active) {
-        active = true;
+    const front = watchFront((next) => {
+      if (next === active) return;
+      active = next;
+      if (next) {
         owed = !onTop();
         if (!owed) back();
-      } else if (next !== 'active' && active) {
-        active = false;
-        if (!owed) leave();
-      }
+      } else if (!owed) leave();
     });
+    active = front.inFront;
     const unfocus = navigation?.addListener('focus', () => {
       if (!owed || !active) return;
       owed = false;
       back();
     });
     return () => {
-      subscription.remove();
+      front.stop();
       unfocus?.();
     };
   }, [navigation]);

@@ -19,8 +19,15 @@ import { HomeCard, HomeCardDynamic, HomeCardHorizontal } from './HomeCard';
 const fakeApi = withFakeApi();
 const flat = flatStyle;
 
+/** A card asked as the dashboard asks the first view's: as it is made. */
+function askedCard<K extends HomeActionType>(type: K): HomeCardViewModel<K> {
+  const model = new HomeCardViewModel(type, 'PV-1');
+  void model.loadData();
+  return model;
+}
+
 function dailyCard(props: Partial<Parameters<typeof HomeCard<HomeActionType.DAILY_SOLD>>[0]> = {}) {
-  const model = new HomeCardViewModel(HomeActionType.DAILY_SOLD, 'PV-1');
+  const model = askedCard(HomeActionType.DAILY_SOLD);
   return {
     model,
     element: (
@@ -87,7 +94,7 @@ describe('HomeCard', () => {
     'shows the failure on %s too, never its default figure',
     async (_case, type, call) => {
       fakeApi().answers[call] = () => Promise.reject(new Error('timeout'));
-      const model = new HomeCardViewModel(type, 'PV-1');
+      const model = askedCard(type);
       render(
         type === HomeActionType.RECEIPTS_EMITTED ? (
           <HomeCardHorizontal
@@ -120,14 +127,24 @@ describe('HomeCard', () => {
     expect(screen.getByText('VEDI TUTTO')).toBeTruthy();
   });
 
-  it('loads once in its life, however often it is drawn with the same model', async () => {
-    const { element } = dailyCard();
+  it('asks as it is first rendered when a scroll reveals it, once however often rendered', async () => {
+    const model = new HomeCardViewModel(HomeActionType.DEPARTMENT_MOST_SALES, 'PV-1');
+    const element = (
+      <HomeCard model={model} title="Reparti" emptyText="Vuoto" color="#000" builder={() => null} />
+    );
     const view = render(element);
     await settle();
     view.rerender(element);
     view.rerender(element);
     await settle();
-    expect(fakeApi().called('getDailySold')).toEqual([['PV-1']]);
+    expect(fakeApi().called('getSalesDepartment')).toEqual([['PV-1']]);
+    // The first view's cards are asked by the dashboard as it makes them, not by their rendering.
+    const unasked = new HomeCardViewModel(HomeActionType.DAILY_SOLD, 'PV-1');
+    render(
+      <HomeCard model={unasked} title="Oggi" emptyText="Vuoto" color="#000" builder={() => null} />,
+    );
+    await settle();
+    expect(fakeApi().called('getDailySold')).toEqual([]);
   });
 });
 

@@ -37,11 +37,11 @@ interface Props<K extends HomeActionType> {
 }
 
 /**
- * Loads its figure once, when first shown, unless the dashboard has already asked for it; the
- * page makes a new card to load again.
+ * Tells the card it is rendered (once per model), so that a card a scroll reveals asks its
+ * figure; the page makes a new card to load again.
  */
 function useCardModel<K extends HomeActionType>(model: HomeCardViewModel<K>): HomeCardViewModel<K> {
-  return useViewModel(model, (m) => void m.loadOnce());
+  return useViewModel(model, (m) => void m.shown());
 }
 
 function CardShape({

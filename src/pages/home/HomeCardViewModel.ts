@@ -70,7 +70,7 @@ export interface SettledCard {
   readonly loadedAt: Date | null;
 }
 
-/** The model of one dashboard card: one figure of one sale point, loaded once. */
+/** The model of one dashboard card: one figure of one sale point. */
 export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
   readonly salePointService = locator.get(SalePointService);
   readonly articleColors = [...ARTICLE_COLORS];
@@ -78,7 +78,6 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
   private _data: Figures[K] | null = null;
   private _loadedAt: Date | null = null;
   private _stale = false;
-  private asked = false;
 
   /** The figure on show: this load's, or after a failed load the one kept from before. */
   get data(): Figures[K] | null {
@@ -110,11 +109,14 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
     return this.options.hold ?? null;
   }
 
-  /** The card's one load: the first call loads, every later one does nothing. */
-  loadOnce(): Promise<void> {
-    if (this.asked) return Promise.resolve();
-    this.asked = true;
-    return this.loadData();
+  /**
+   * The card is rendered: a card a scroll reveals asks its figure now; the others were asked
+   * as the dashboard made them.
+   */
+  shown(): Promise<void> {
+    return FIGURE_PLACES[this.actionType].asks === 'whenShown'
+      ? this.loadData()
+      : Promise.resolve();
   }
 
   /**

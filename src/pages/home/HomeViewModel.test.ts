@@ -281,7 +281,7 @@ describe('the first figures', () => {
       ['getSold', 'PV-1'],
     ]);
     // A card drawn later does not ask again; a revealed one asks once.
-    await Promise.all(cardList(model.cards).map((card) => card.loadOnce()));
+    await Promise.all(cardList(model.cards).map((card) => card.shown()));
     expect(asked().map(([name]) => name)).toEqual([
       'getDailySold',
       'getReceipts',

@@ -306,7 +306,7 @@ export class HomeViewModel extends ViewModel {
   // cards a scroll reveals ask when they are shown.
   private loadCards(cards: HomeCards): void {
     for (const card of cardList(cards)) {
-      if (FIGURE_PLACES[card.actionType].asks === 'atOnce') void card.loadOnce();
+      if (FIGURE_PLACES[card.actionType].asks === 'atOnce') void card.loadData();
     }
   }
 
