@@ -163,14 +163,22 @@ describe('parseItalianAmount', () => {
 describe('the rankings', () => {
   const articles = (...amounts: string[]) => amounts.map((a, i) => new Article(`A${i}`, a));
 
-  it('keeps the first three received, then orders them, largest first', () => {
-    const series = createListArticlesGraphData(articles('10', '30', '20', '99', '98'));
+  it('keeps the three largest whatever the order received, largest first', () => {
+    const series = createListArticlesGraphData(articles('10', '30', '-5', '20', '99', '98'));
     expect(series?.id).toBe('Articles');
     expect(series?.items.map((i) => [i.datum.nomearticolo, i.domain, i.measure, i.color])).toEqual([
-      ['A1', '0', 30, '#147AD6'],
-      ['A2', '1', 20, '#79D2DE'],
-      ['A0', '2', 10, '#EC6666'],
+      ['A4', '0', 99, '#147AD6'],
+      ['A5', '1', 98, '#79D2DE'],
+      ['A1', '2', 30, '#EC6666'],
     ]);
+    // A department that sold twice as much takes the medal, though received last.
+    const departments = createListDepartmentGraphData([
+      new SalesDepartment('Bar', '10'),
+      new SalesDepartment('Pane', '8'),
+      new SalesDepartment('Gastronomia', '7'),
+      new SalesDepartment('Pasticceria', '20'),
+    ]);
+    expect(departments?.items.map((i) => String(i.datum))).toEqual(['Pasticceria', 'Bar', 'Pane']);
   });
 
   it('draws two records in the first two colours', () => {
@@ -192,8 +200,8 @@ describe('the rankings', () => {
   });
 
   it.each([
-    ['a negative amount', ['100', '-20'], ['100,00% A0 🥇']],
-    ['a zero beside a positive', ['0', '5'], ['100,00% A1 🥇']],
+    ['a negative amount', ['100', '-20'], ['100,00% A0 · € 100,00 🥇']],
+    ['a zero beside a positive', ['0', '5'], ['100,00% A1 · € 5,00 🥇']],
     ['only zeros', ['0', '0.00'], null],
     ['only negatives', ['-3', '-1'], null],
   ])('draws only positive amounts: %s', (_case, amounts, legend) => {
@@ -211,12 +219,14 @@ describe('the rankings', () => {
     const series = createListArticlesGraphData(articles('50', '20', '30'));
     if (series === null) throw new Error('no series');
     expect(legendRows(series, (a) => a.nomearticolo ?? '', true)).toEqual([
-      { text: '50,00% A0 🥇', color: '#147AD6', bold: true },
-      { text: '30,00% A2', color: '#79D2DE', bold: false },
-      { text: '20,00% A1', color: '#EC6666', bold: false },
+      { text: '50,00% A0 · € 50,00 🥇', color: '#147AD6', bold: true },
+      { text: '30,00% A2 · € 30,00', color: '#79D2DE', bold: false },
+      { text: '20,00% A1 · € 20,00', color: '#EC6666', bold: false },
     ]);
-    const thirds = createListArticlesGraphData(articles('1', '1', '1'));
+    const thirds = createListArticlesGraphData(articles('1234.5', '1234.5', '1234.5'));
     if (thirds === null) throw new Error('no series');
-    expect(legendRows(thirds, (a) => a.nomearticolo ?? '', false)[0]?.text).toBe('33,33% A0');
+    expect(legendRows(thirds, (a) => a.nomearticolo ?? '', false)[0]?.text).toBe(
+      '33,33% A0 · € 1.234,50',
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { S } from '../../l10n/S';
 import { plainAmountValue } from '../../model/amount';
+import { formatItalianAmount } from '../../utility/formatAmount';
 import type { Article } from '../../model/Article';
 import type { SalesDepartment } from '../../model/SalesDepartment';
 import type { SalesTrend } from '../../model/SalesTrend';
@@ -171,12 +172,13 @@ function ranking<T extends { totalevenduto: string | null }>(
   id: string,
 ): ChartSeries<T> | null {
   if (records === null || records.length === 0) return null;
-  const kept = records.length > colors.length ? records.slice(0, colors.length) : [...records];
-  // A ring shows shares of a whole: only positive amounts have one.
-  const ordered = kept
+  // The largest amounts whatever the server's order; a ring shows shares of a whole, so only
+  // positive amounts have one.
+  const ordered = records
     .map((record) => ({ record, amount: parseDecimal(record.totalevenduto) }))
     .filter(({ amount }) => amount > 0)
-    .sort((a, b) => b.amount - a.amount);
+    .sort((a, b) => b.amount - a.amount)
+    .slice(0, colors.length);
   if (ordered.length === 0) return null;
   return {
     id,
@@ -192,21 +194,24 @@ function ranking<T extends { totalevenduto: string | null }>(
 export const ARTICLE_COLORS = ['#147AD6', '#79D2DE', '#EC6666'] as const;
 export const DEPARTMENT_COLORS = ['#FF4D00', '#FAB932', '#FFD595'] as const;
 
-/** The first three articles received, largest first. */
+/** The three articles that sold the most, largest first. */
 export function createListArticlesGraphData(
   records: readonly Article[] | null,
 ): ChartSeries<Article> | null {
   return ranking(records, ARTICLE_COLORS, 'Articles');
 }
 
-/** The first three departments received, largest first. */
+/** The three departments that sold the most, largest first. */
 export function createListDepartmentGraphData(
   records: readonly SalesDepartment[] | null,
 ): ChartSeries<SalesDepartment> | null {
   return ranking(records, DEPARTMENT_COLORS, 'Department');
 }
 
-/** The legend rows of a ranking: percentage with "," decimals, "% ", the name; medal on the first. */
+/**
+ * The legend rows of a ranking: percentage with "," decimals, "% ", the name, its amount in
+ * euro; the medal on the first.
+ */
 export function legendRows<T>(
   series: ChartSeries<T>,
   nameOf: (datum: T) => string,
@@ -216,7 +221,8 @@ export function legendRows<T>(
   return series.items.map((item, index) => {
     const percent = total > 0 ? (item.measure * 100) / total : 0;
     const first = highlightFirst && index === 0;
-    const text = `${percent.toFixed(2).replace('.', ',')}% ${nameOf(item.datum)}${first ? ' 🥇' : ''}`;
+    const share = `${percent.toFixed(2).replace('.', ',')}% ${nameOf(item.datum)}`;
+    const text = `${share} · € ${formatItalianAmount(item.measure)}${first ? ' 🥇' : ''}`;
     return { text, color: item.color, bold: first };
   });
 }
