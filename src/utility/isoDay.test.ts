@@ -34,11 +34,12 @@ describe('a day as yyyy-MM-dd', () => {
             date.getMonth(),
             date.getDate(),
           ]);
-          expect([day.getHours(), day.getMinutes(), day.getSeconds()]).toEqual([0, 0, 0]);
+          // The day's first instant: midnight, or 01:00 where the clocks skipped midnight (1916).
+          expect(new Date(day.getTime() - 1).getDate()).not.toBe(day.getDate());
           expect(isoDay(day)).toBe(isoDay(date));
         },
       ),
-      { numRuns: 2000 },
+      { numRuns: 2000, examples: [[new Date(1916, 5, 4, 12)]] },
     );
   });
 });
