@@ -198,11 +198,11 @@ describe('deadlines that count', () => {
       return Number(pattern.exec(await part.innerText())?.[1] ?? NaN);
     };
     const overdue = await count('unsent-overdue', /^(\d+) chius[ua]r[ae] scadut[ae]/);
-    const inTime = await count('unsent-in-time', /^(\d+) chius/);
+    const inTime = await count('unsent-in-time', /^(\d+) (?:chius|ancora in tempo)/);
     expect(overdue + inTime).toBeGreaterThan(0);
     if (inTime > 0) {
       expect(await banner.getByTestId('unsent-in-time').innerText()).toMatch(
-        /da inviare entro il \d\d\/\d\d\/\d{4}$/,
+        /da inviare entro (?:il \d\d\/\d\d\/\d{4}|oggi|domani)$/,
       );
     }
     const query = page.waitForRequest((r) => r.url().endsWith('/rapporti_xml'));

@@ -45,6 +45,9 @@ export const FixedTexts = {
   overdueClosures: (count: number) =>
     count === 1 ? '1 chiusura scaduta' : `${count} chiusure scadute`,
   sendBy: (date: string) => `da inviare entro il ${date}`,
+  sendByToday: 'da inviare entro oggi',
+  sendByTomorrow: 'da inviare entro domani',
+  stillInTime: (count: number) => `${count} ancora in tempo`,
   reminderTitle: (count: number, shops: readonly string[]) => {
     const what = count === 1 ? '1 chiusura da inviare' : `${count} chiusure da inviare`;
     if (shops.length === 0) return what;

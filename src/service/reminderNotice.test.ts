@@ -23,14 +23,14 @@ describe('the daily reminder decides with the alert’s rules', () => {
       'a closure near its last day',
       [closure('2026-12-10'), closure('2026-12-19')],
       '2 chiusure da inviare · Negozio 1',
-      "2 chiusure non inviate all'Agenzia delle Entrate, da inviare entro il 21/12/2026",
+      "2 chiusure non inviate all'Agenzia delle Entrate, da inviare entro domani",
     ],
     // The 9th's last day is the 20th: today still counts as near.
     [
       'a closure on its last day',
       [closure('2026-12-09')],
       '1 chiusura da inviare · Negozio 1',
-      "1 chiusura non inviata all'Agenzia delle Entrate, da inviare entro il 20/12/2026",
+      "1 chiusura non inviata all'Agenzia delle Entrate, da inviare entro oggi",
     ],
     // The 11th's last day is the 22nd: two days ahead, still near.
     [
@@ -45,7 +45,7 @@ describe('the daily reminder decides with the alert’s rules', () => {
       'overdue closures, a rejected one too',
       [closure('2026-11-20', 'SCARTATO'), closure('2026-12-01'), closure('2026-12-18')],
       '3 chiusure da inviare · Negozio 1',
-      "2 chiusure scadute la più vecchia del 20/11/2026\n1 chiusura non inviata all'Agenzia delle Entrate, da inviare entro il 29/12/2026",
+      '2 chiusure scadute la più vecchia del 20/11/2026\n1 ancora in tempo, da inviare entro il 29/12/2026',
     ],
     [
       'late closures of two shops',

@@ -42,7 +42,8 @@ export function reminderNotice(
   const texts = unsentAlertTexts(alert);
   const lines = [
     texts.overdue && `${texts.overdue.title} ${texts.overdue.detail}`,
-    texts.inTime && `${texts.inTime.title}, ${texts.inTime.detail}`,
+    texts.inTime &&
+      [texts.inTime.title, texts.inTime.detail].filter((part) => part !== null).join(', '),
   ].filter((line): line is string => line !== null);
   return {
     title: FixedTexts.reminderTitle(alert.count, namesShops ? shops : []),

@@ -24,7 +24,7 @@ function sentence(reports: ReportXml[], today: string, lookback = 60): string | 
   const { overdue, inTime } = unsentAlertTexts(alert);
   return [overdue, inTime]
     .filter((part) => part !== null)
-    .map((part) => `${part.title} ${part.detail}`)
+    .map((part) => (part.detail === null ? part.title : `${part.title} ${part.detail}`))
     .join(' | ');
 }
 
@@ -43,13 +43,13 @@ describe('the unsent-closure alert', () => {
       'on its 11th day, in time',
       [closure('2026-12-10 23:10')],
       '2026-12-20 09:30',
-      "1 chiusura non inviata all'Agenzia delle Entrate da inviare entro il 21/12/2026",
+      "1 chiusura non inviata all'Agenzia delle Entrate da inviare entro domani",
     ],
     [
       'on its 12th day, in time on its last day',
       [closure('2026-12-09 23:10')],
       '2026-12-20 09:30',
-      "1 chiusura non inviata all'Agenzia delle Entrate da inviare entro il 20/12/2026",
+      "1 chiusura non inviata all'Agenzia delle Entrate da inviare entro oggi",
     ],
     [
       'on its 13th day, overdue',
@@ -61,8 +61,7 @@ describe('the unsent-closure alert', () => {
       'across a month edge',
       [closure('2026-11-25 22:00'), closure('2026-11-30 22:00')],
       '2026-12-07 08:00',
-      '1 chiusura scaduta del 25/11/2026 | ' +
-        "1 chiusura non inviata all'Agenzia delle Entrate da inviare entro il 11/12/2026",
+      '1 chiusura scaduta del 25/11/2026 | ' + '1 ancora in tempo, da inviare entro il 11/12/2026',
     ],
     [
       // 12 calendar days, 11 days and 23 hours on the clock.
@@ -99,7 +98,7 @@ describe('the unsent-closure alert', () => {
       ],
       '2026-12-20 09:30',
       '2 chiusure scadute la più vecchia del 01/11/2026 | ' +
-        "2 chiusure non inviate all'Agenzia delle Entrate da inviare entro il 23/12/2026",
+        '2 ancora in tempo, da inviare entro il 23/12/2026',
     ],
     [
       'a future date, outside the days counted',

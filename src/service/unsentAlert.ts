@@ -68,7 +68,8 @@ interface UnsentGroup {
 /** The alert: the overdue closures, and those still in time with the last day for the oldest. */
 export interface UnsentAlert {
   overdue: UnsentGroup | null;
-  inTime: (UnsentGroup & { deadline: Date }) | null;
+  /** With the last day to send the oldest, and the whole days from today to it (0: today). */
+  inTime: (UnsentGroup & { deadline: Date; daysLeft: number }) | null;
   /** Every closure counted, what the banner's tap lists. */
   count: number;
 }
@@ -95,15 +96,22 @@ export function unsentAlert(
   if (overdue === null && inTime === null) return null;
   return {
     overdue,
-    inTime: inTime && { ...inTime, deadline: sendDeadline(inTime.oldest) },
+    inTime: inTime && {
+      ...inTime,
+      deadline: sendDeadline(inTime.oldest),
+      daysLeft: daysBetween(today, sendDeadline(inTime.oldest)),
+    },
     count: (overdue?.count ?? 0) + (inTime?.count ?? 0),
   };
 }
 
-/** The banner's lines: the overdue ones first, then those still in time. */
+/**
+ * The banner's lines: the overdue ones first, then those still in time, which under the overdue
+ * ones are one line of their own ("2 ancora in tempo, da inviare entro domani").
+ */
 export function unsentAlertTexts(alert: UnsentAlert): {
   overdue: { title: string; detail: string } | null;
-  inTime: { title: string; detail: string } | null;
+  inTime: { title: string; detail: string | null } | null;
 } {
   const day = (d: Date) => toStringFormatted(d, 'dd/MM/yyyy');
   const { overdue, inTime } = alert;
@@ -115,9 +123,21 @@ export function unsentAlertTexts(alert: UnsentAlert): {
           ? FixedTexts.unsentOn(day(overdue.oldest))
           : FixedTexts.oldestUnsent(day(overdue.oldest)),
     },
-    inTime: inTime && {
-      title: FixedTexts.unsentClosures(inTime.count),
-      detail: FixedTexts.sendBy(day(inTime.deadline)),
-    },
+    inTime: inTime && inTimeTexts(inTime, overdue !== null),
   };
+}
+
+function inTimeTexts(
+  inTime: NonNullable<UnsentAlert['inTime']>,
+  belowOverdue: boolean,
+): { title: string; detail: string | null } {
+  const by =
+    inTime.daysLeft === 0
+      ? FixedTexts.sendByToday
+      : inTime.daysLeft === 1
+        ? FixedTexts.sendByTomorrow
+        : FixedTexts.sendBy(toStringFormatted(inTime.deadline, 'dd/MM/yyyy'));
+  return belowOverdue
+    ? { title: `${FixedTexts.stillInTime(inTime.count)}, ${by}`, detail: null }
+    : { title: FixedTexts.unsentClosures(inTime.count), detail: by };
 }

@@ -348,6 +348,7 @@ describe('the unsent-closure alert', () => {
         count: 1,
         oldest: new Date(2026, 11, 11, 23, 10),
         deadline: new Date(2026, 11, 22),
+        daysLeft: 2,
       },
     });
 

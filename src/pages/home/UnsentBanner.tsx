@@ -43,7 +43,7 @@ export function UnsentBanner({
         {inTime && (
           <View testID="unsent-in-time">
             <Text style={styles.title}>{inTime.title}</Text>
-            <Text style={styles.detail}>{inTime.detail}</Text>
+            {inTime.detail !== null && <Text style={styles.detail}>{inTime.detail}</Text>}
           </View>
         )}
         {staleAt !== null && (
