@@ -98,6 +98,41 @@ describe('a remembered JWT', () => {
   });
 });
 
+describe('the chosen sale point', () => {
+  const signIn = async (remember: boolean, id = 7) => {
+    server.answer({
+      body: JSON.stringify({ 'result:': 0, jwt: jwtWith({ user: { ...claim, idUtente: id } }) }),
+    });
+    await session.performLogin(`merchant.${id}`, 'pw', remember);
+  };
+  const chosen = () => session.chosenSalePoint();
+
+  it('is kept beside the remembered session only, and a choice of none is kept as none', async () => {
+    await signIn(false);
+    await session.rememberChoice('PV-2');
+    await expect(chosen()).resolves.toBeNull();
+    await signIn(true);
+    await session.rememberChoice('PV-2');
+    await expect(chosen()).resolves.toBe('PV-2');
+    await session.rememberChoice(null);
+    await expect(chosen()).resolves.toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>, string | null]>([
+    ['a logout', () => session.performLogout(), null],
+    ['a refused session', () => session.endRefusedSession(), null],
+    // The new session's own choice is kept; the one made before it is not.
+    ['another sign-in, remembered too', () => signIn(true, 8), 'PV-4'],
+  ])('goes with %s, also a choice on its way meanwhile', async (_case, end, kept) => {
+    await signIn(true);
+    await session.rememberChoice('PV-2');
+    await Promise.all([session.rememberChoice('PV-3'), end()]);
+    await expect(chosen()).resolves.toBeNull();
+    await session.rememberChoice('PV-4');
+    await expect(chosen()).resolves.toBe(kept);
+  });
+});
+
 describe('a JWT the server refuses', () => {
   let moves: (string | null)[];
   let stop: () => void;

@@ -34,6 +34,8 @@ export class UserSessionService {
   readonly keyClosureReminderShownOn = 'keyClosureReminderShownOn';
   /** Beside the JWT: the identifier of the reminder last shown, the only one a tap may open. */
   readonly keyClosureReminderId = 'keyClosureReminderId';
+  /** Beside the JWT: the sale point last chosen on the dashboard, chosen again at the next start. */
+  readonly keyChosenSalePoint = 'keyChosenSalePoint';
   user: User | null = null;
   private keysTurn: Promise<void> = Promise.resolve();
   /** The user name of this run's sign-in; null for a restored session. */
@@ -100,8 +102,8 @@ export class UserSessionService {
   }
 
   /**
-   * The remembered session's JWT, user name, unlock and reminder settings and the reminder's
-   * last day and notification, deleted together: at once, not one after another, as a sign-in waits for them.
+   * The remembered session's JWT, user name, unlock and reminder settings, the reminder's last
+   * day and notification and the chosen sale point, deleted together: at once, not one after another, as a sign-in waits for them.
    */
   private async forgetRemembered(): Promise<void> {
     await Promise.all(
@@ -112,6 +114,7 @@ export class UserSessionService {
         this.keyClosureReminder,
         this.keyClosureReminderShownOn,
         this.keyClosureReminderId,
+        this.keyChosenSalePoint,
       ].map((key) => this.storage.delete(key)),
     );
   }
@@ -160,6 +163,28 @@ export class UserSessionService {
     }
   }
 
+  /** The sale point the remembered session last chose; null without one, or when unreadable. */
+  async chosenSalePoint(): Promise<string | null> {
+    try {
+      return await this.storage.read(this.keyChosenSalePoint);
+    } catch {
+      // A setting that cannot be read is a choice to make again, not a dashboard that fails.
+      return null;
+    }
+  }
+
+  /**
+   * Keeps the dashboard's choice (null: none) beside the remembered session, in turn with the
+   * sign-ins and session ends: a choice made before a logout or a new sign-in is not kept.
+   */
+  rememberChoice(idPdv: string | null): Promise<void> {
+    return this.inTurn(async () => {
+      if ((await this.storage.read(this.keyRememberJwt)) === null) return;
+      if (idPdv === null) await this.storage.delete(this.keyChosenSalePoint);
+      else await this.storage.write(this.keyChosenSalePoint, idPdv);
+    });
+  }
+
   /** The user name the remembered session was signed in with; null without one. */
   rememberedUsername(): Promise<string | null> {
     return this.storage.read(this.keyRememberUsername);
@@ -177,7 +202,7 @@ export class UserSessionService {
   endRefusedSession(): Promise<void> {
     this.user = null;
     this.authInterceptor.clearToken();
-    return this.forgetRemembered();
+    return this.inTurn(() => this.forgetRemembered());
   }
 
   setUserFromJwt(jwt: string): User {
@@ -229,7 +254,7 @@ export class UserSessionService {
   }
 
   async performLogout(): Promise<boolean> {
-    await this.forgetRemembered();
+    await this.inTurn(() => this.forgetRemembered());
     this.signedInAs = null;
     this.user = null;
     this.authInterceptor.clearToken();

@@ -2,6 +2,7 @@ import https from 'node:https';
 
 import { locator } from '../../framework/locator';
 import { SalePointService } from '../../service/SalePointService';
+import { UserSessionService } from '../../service/UserSessionService';
 import { withBootedApp } from '../../../test/appHarness';
 import { closureJson as closure, salePointsJson as points } from '../../../test/merchantAnswers';
 import { until } from '../../../test/until';
@@ -318,6 +319,36 @@ describe('a dashboard opened with the sale points in', () => {
     expect(seen).not.toContain(true);
     expect(model.cards).toBe(firstSet);
     expect(sent.mock.calls).toHaveLength(5);
+  });
+});
+
+describe('the shop chosen last time', () => {
+  const session = () => locator.get(UserSessionService);
+  beforeEach(() => session().storage.write(session().keyRememberJwt, 'remembered.jwt.value'));
+
+  it.each([
+    ['still listed, is chosen again at the start', 'PV-2', 'PV-2'],
+    ['no longer listed, is not', 'PV-9', null],
+  ])('%s', async (_case, remembered, chosen) => {
+    await session().rememberChoice(remembered);
+    server.answer((r) => ({ body: r.url.includes('/punti_vendita') ? points(3) : '[]' }));
+    const model = new HomeViewModel(connected);
+    await model.start();
+    expect([model.idPdv, model.cards.daily.idPdv]).toEqual([chosen, chosen]);
+    // The sale points already in (the sign-in asked them): chosen again all the same.
+    const opened = new HomeViewModel(connected);
+    await opened.start();
+    expect(opened.idPdv).toBe(chosen);
+  });
+
+  it('is what the merchant chose last, none included', async () => {
+    server.answer((r) => ({ body: r.url.includes('/punti_vendita') ? points(3) : '[]' }));
+    const model = new HomeViewModel(connected);
+    await model.start();
+    model.choose('PV-3');
+    await until(async () => (await session().chosenSalePoint()) === 'PV-3');
+    model.choose(null);
+    await until(async () => (await session().chosenSalePoint()) === null);
   });
 });
 

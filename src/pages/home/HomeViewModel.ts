@@ -97,6 +97,12 @@ export const cardList = (cards: HomeCards): HomeCardViewModel<HomeActionType>[] 
 const ageOf = (at: Date | null, now: Date): string | null =>
   at === null ? null : updatedAtText(at, now);
 
+/** The shop shown first: the one chosen last time while it is still listed, else the only one. */
+function shownFirst(points: readonly SalePoint[], remembered: string | null): string | null {
+  if (remembered !== null && points.some((point) => point.idPdv === remembered)) return remembered;
+  return onlySalePoint(points);
+}
+
 /** Who tells the dashboard when the connection comes and goes; gives its unsubscribe. */
 export type ConnectionWatch = (onChange: (connected: boolean) => void) => () => void;
 
@@ -375,9 +381,19 @@ export class HomeViewModel extends ViewModel {
     // Made with the sale points in: its cards' figures, from the cache when asked ahead.
     if (this._salePoints !== null && this._cards.generation === 0) {
       this.loadCards(this._cards);
+      await this.chooseRemembered();
       return;
     }
     await this.loadDashboard();
+  }
+
+  // The shop the merchant chose last time, chosen again when it is still hers and nothing else is.
+  private async chooseRemembered(): Promise<void> {
+    const remembered = await this.userSessionService.chosenSalePoint();
+    const points = this._salePoints;
+    if (this.disposed || points === null || this._idPdv !== null) return;
+    const chosen = shownFirst(points, remembered);
+    if (chosen !== null) this.onSalePointSelected(chosen);
   }
 
   async loadDashboard(): Promise<void> {
@@ -394,13 +410,19 @@ export class HomeViewModel extends ViewModel {
   ): Promise<void> {
     debugLog('loadDashboard: do check connectivity');
     // Stored inside the run, so that the re-render at its end already shows them and their cards.
+    // The shop chosen last time is read beside the sale points, not after them.
+    const remembered = keep ? null : this.userSessionService.chosenSalePoint();
     await this.busyRun(async () => {
       let points: SalePoint[] | null = null;
       try {
         points = this.addDefault(await this.salePointService.getSalePoints());
       } finally {
         this._salePoints = points;
-        this._idPdv = keep ? keep.idPdv : points === null ? null : onlySalePoint(points);
+        this._idPdv = keep
+          ? keep.idPdv
+          : points === null
+            ? null
+            : shownFirst(points, await remembered);
         this.renewCards(freshForMs);
       }
       // The re-render that ends the busy state waits a task: the cards' calls, on their way through
@@ -423,10 +445,11 @@ export class HomeViewModel extends ViewModel {
     this.notifyListeners();
   }
 
-  /** A choice in the chooser: the connection check, then the new sale point. */
+  /** A choice in the chooser: the connection check, then the new sale point, kept for the next start. */
   choose(id: string | null): void {
     void this.getStatus();
     this.onSalePointSelected(id);
+    void this.userSessionService.rememberChoice(id);
   }
 
   /**
