@@ -94,26 +94,57 @@ export function random(seedText: string): () => number {
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
-/** The API's local date-time text. */
-export const apiDate = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+/** The shops' time zone: their days and clocks are Rome's, whatever the host's. */
+export const SHOP_TIME_ZONE = 'Europe/Rome';
 
-/** "yyyyMMdd", as the reports query sends its dates. */
+const shopClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: SHOP_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/**
+ * What the shop's clock reads at an instant, as a date whose UTC fields are that reading: the
+ * figures count days on it, where every day has 24 hours.
+ */
+export function wallClock(instant: Date): Date {
+  const parts = shopClock.formatToParts(instant);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((p) => p.type === type)?.value);
+  return new Date(
+    Date.UTC(
+      part('year'),
+      part('month') - 1,
+      part('day'),
+      part('hour'),
+      part('minute'),
+      part('second'),
+    ),
+  );
+}
+
+/** The API's local date-time text of a wall-clock reading. */
+export const apiDate = (d: Date) =>
+  `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+
+/** "yyyyMMdd" of a wall-clock reading, as the reports query sends its dates. */
 export const compactDate = (d: Date) =>
-  `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+  `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}`;
+
+/** The shops' day at an instant, "yyyyMMdd": their figures are that day's. */
+export const shopDay = (now: Date) => compactDate(wallClock(now));
+
+const startOfDay = (d: Date) =>
+  new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()));
+const addDays = (d: Date, n: number, hours = 0, minutes = 0) =>
+  new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() + n, hours, minutes));
 
 export const plainAmount = (value: number) => value.toFixed(2);
-
-const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-const addDays = (d: Date, n: number) =>
-  new Date(
-    d.getFullYear(),
-    d.getMonth(),
-    d.getDate() + n,
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-  );
 
 const ARTICLES = [
   'Pane casereccio',
@@ -136,9 +167,12 @@ const STATES = [
   'scartato',
   'inviato',
 ];
+/** How long before now the last receipts were issued, newest first, in minutes. */
+const RECEIPT_MINUTES_AGO = [3, 20, 37, 54, 71];
 
 /** Everything the cloud API answers for one sale point, as of `now`. */
 export class ShopData {
+  /** Midnight of the shop's today, on its wall clock. */
   private readonly today: Date;
 
   constructor(
@@ -146,7 +180,7 @@ export class ShopData {
     private readonly now: Date,
     private readonly reportCount: number,
   ) {
-    this.today = startOfDay(now);
+    this.today = startOfDay(wallClock(now));
   }
 
   private rng(topic: string) {
@@ -160,7 +194,7 @@ export class ShopData {
   /** Last Monday up to today, one record a day (two on some days, summed by the app). */
   salesTrend() {
     const r = this.rng('trend');
-    const weekday = ((this.today.getDay() + 6) % 7) + 1;
+    const weekday = ((this.today.getUTCDay() + 6) % 7) + 1;
     const lastMonday = addDays(this.today, -(weekday + 6));
     const out: { data: string; totalevenduto: string }[] = [];
     for (let d = lastMonday; d <= this.today; d = addDays(d, 1)) {
@@ -190,23 +224,29 @@ export class ShopData {
   sold() {
     const r = this.rng('sold');
     const total = 150_000 + r() * 250_000;
-    const first = new Date(this.today.getFullYear(), 0, 1);
+    const first = new Date(Date.UTC(this.today.getUTCFullYear(), 0, 1));
+    const year = this.today.getUTCFullYear();
     return [
       {
         totalevenduto: formatItalianAmount(total),
         incassatovenduto: formatItalianAmount(total * 0.97),
         dataDa: apiDate(first),
         dataA: apiDate(this.today),
-        descrizione: `vendite dell'anno ${this.today.getFullYear()}\ndal 01/01/${this.today.getFullYear()} a oggi`,
+        descrizione: `vendite dell'anno ${year}\ndal 01/01/${year} a oggi`,
       },
     ];
   }
 
+  /** Today's receipts: how many, their average, and the last ones on the shop's clock. */
   receipts() {
     const r = this.rng('receipts');
     const count = 40 + Math.floor(r() * 160);
-    const scontrino = Array.from({ length: 5 }, (_, i) => ({
-      dataora: apiDate(new Date(this.now.getTime() - (i * 17 + 3) * 60_000)),
+    // Just after midnight the last receipts are closer together: all of them are today's.
+    const sinceMidnight = wallClock(this.now).getTime() - this.today.getTime();
+    const oldest = Math.max(...RECEIPT_MINUTES_AGO) * 60_000;
+    const scale = Math.min(1, sinceMidnight / oldest);
+    const scontrino = RECEIPT_MINUTES_AGO.map((minutes) => ({
+      dataora: apiDate(wallClock(new Date(this.now.getTime() - minutes * 60_000 * scale))),
       totale: formatItalianAmount(2 + r() * 60),
     }));
     return { scontrino, totalescontrini: count, valoremedio: formatItalianAmount(8 + r() * 20) };
@@ -219,7 +259,9 @@ export class ShopData {
       return {
         datacorrispettivo: apiDate(day),
         dataupload: apiDate(
-          new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 5 + i, 11),
+          new Date(
+            Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 23, 5 + i, 11),
+          ),
         ),
         progressivo: pad(360 - i, 4),
         matricolaCFR: `99MEY0${this.salePoint.idPdv.replace(/\D/g, '')}`,
@@ -238,7 +280,7 @@ export class ShopData {
       const stato = STATES[Math.floor(r() * STATES.length)] ?? 'inviato';
       return {
         data: apiDate(day),
-        dataupload: apiDate(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 10, 0)),
+        dataupload: apiDate(addDays(day, 0, 23, 10)),
         progressivo: pad((this.reportCount - i) % 10_000, 4),
         matricola: `99MEY0${this.salePoint.idPdv.replace(/\D/g, '')}${i % perDay}`,
         puntovendita: this.salePoint.nome,

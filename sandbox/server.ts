@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { jwtVerify, SignJWT } from 'jose';
 
 import { Accounts, LoginsBusy } from './accounts';
-import { compactDate, type Merchant, MERCHANTS, ShopData } from './data';
+import { type Merchant, MERCHANTS, ShopData, shopDay } from './data';
 import { Faults, isFaultKind, REDIRECT_TARGET } from './faults';
 import { serveWebFiles } from './webFiles';
 
@@ -364,7 +364,11 @@ export class Sandbox {
     const jwt = request.headers.jwt;
     if (typeof jwt !== 'string' || jwt === '') throw new HttpFailure(401, 'Sessione assente');
     try {
-      const { payload } = await jwtVerify(jwt, this.secret, { algorithms: ['HS256'] });
+      // On the sandbox's clock, which signed it: a session lives as long on a faked day.
+      const { payload } = await jwtVerify(jwt, this.secret, {
+        algorithms: ['HS256'],
+        currentDate: this.now(),
+      });
       const user = payload.user as { idUtente?: unknown } | undefined;
       const merchant = this.accounts.byUserId(user?.idUtente);
       if (merchant) return merchant;
@@ -378,7 +382,7 @@ export class Sandbox {
     return new SignJWT({ user: { ...merchant.user } })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(merchant.user.idUtente))
-      .setIssuedAt()
+      .setIssuedAt(this.now())
       .setExpirationTime(Math.floor(this.now().getTime() / 1000) + this.jwtLifetimeSeconds)
       .sign(this.secret);
   }
@@ -392,10 +396,11 @@ export class Sandbox {
         ? new HttpFailure(403, 'Punto vendita non autorizzato')
         : new HttpFailure(404, 'Punto vendita sconosciuto');
     }
-    const day = compactDate(this.now());
+    const now = this.now();
+    const day = shopDay(now);
     const cached = this.shops.get(idPdv);
     if (cached && cached.day === day) return cached.data;
-    const data = new ShopData(own, this.now(), merchant.reportsPerSalePoint);
+    const data = new ShopData(own, now, merchant.reportsPerSalePoint);
     this.shops.set(idPdv, { day, data });
     return data;
   }
