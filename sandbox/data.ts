@@ -144,7 +144,18 @@ const startOfDay = (d: Date) =>
 const addDays = (d: Date, n: number, hours = 0, minutes = 0) =>
   new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() + n, hours, minutes));
 
-export const plainAmount = (value: number) => value.toFixed(2);
+/** Cents as the cards' amounts are written: "1.234,56". */
+const euros = (cents: number) => formatItalianAmount(cents / 100);
+/** Cents as the rankings' amounts are written: "1234.56". */
+const plainEuros = (cents: number) => (cents / 100).toFixed(2);
+
+/** `total` cents shared as the weights say, no cent lost: the first takes what rounding left. */
+function share(total: number, weights: readonly number[]): number[] {
+  const sum = weights.reduce((a, b) => a + b, 0);
+  const parts = weights.map((w) => Math.floor((total * w) / sum));
+  parts[0] = (parts[0] ?? 0) + total - parts.reduce((a, b) => a + b, 0);
+  return parts;
+}
 
 const ARTICLES = [
   'Pane casereccio',
@@ -183,53 +194,69 @@ export class ShopData {
     this.today = startOfDay(wallClock(now));
   }
 
-  private rng(topic: string) {
-    return random(`${this.salePoint.idPdv}/${topic}/${compactDate(this.today)}`);
+  private rng(topic: string, day = this.today) {
+    return random(`${this.salePoint.idPdv}/${topic}/${compactDate(day)}`);
+  }
+
+  /** A day's sales in cents: the same whichever later day asks. */
+  private dayCents(day: Date): number {
+    return Math.round((800 + this.rng('daily', day)() * 2200) * 100);
   }
 
   dailySold() {
-    return { totale: formatItalianAmount(800 + this.rng('daily')() * 2200) };
+    return { totale: euros(this.dayCents(this.today)) };
   }
 
   /** Last Monday up to today, one record a day (two on some days, summed by the app). */
   salesTrend() {
-    const r = this.rng('trend');
     const weekday = ((this.today.getUTCDay() + 6) % 7) + 1;
     const lastMonday = addDays(this.today, -(weekday + 6));
     const out: { data: string; totalevenduto: string }[] = [];
     for (let d = lastMonday; d <= this.today; d = addDays(d, 1)) {
-      out.push({ data: apiDate(d), totalevenduto: formatItalianAmount(600 + r() * 2400) });
-      if (r() < 0.2) out.push({ data: apiDate(d), totalevenduto: formatItalianAmount(r() * 300) });
+      const total = this.dayCents(d);
+      const r = this.rng('trend', d);
+      const second = r() < 0.2 ? Math.round(r() * Math.min(30_000, total / 2)) : 0;
+      out.push({ data: apiDate(d), totalevenduto: euros(total - second) });
+      if (second > 0) out.push({ data: apiDate(d), totalevenduto: euros(second) });
     }
     return out;
   }
 
+  /** The day's sales by department: every sale is of one. */
   departments() {
     const r = this.rng('departments');
-    return DEPARTMENTS.map((nomereparto) => ({
+    const parts = share(
+      this.dayCents(this.today),
+      DEPARTMENTS.map(() => 50 + r() * 900),
+    );
+    return DEPARTMENTS.map((nomereparto, i) => ({
       nomereparto,
-      totalevenduto: plainAmount(50 + r() * 900),
+      totalevenduto: plainEuros(parts[i] ?? 0),
     }));
   }
 
+  /** The day's best sellers: part of the day's sales, the rest is of other articles. */
   articles() {
     const r = this.rng('articles');
-    return ARTICLES.slice(0, 6).map((nomearticolo) => ({
+    const listed = ARTICLES.slice(0, 6);
+    const weights = listed.map(() => 10 + r() * 400);
+    const parts = share(Math.floor(this.dayCents(this.today) * (0.3 + r() * 0.4)), weights);
+    return listed.map((nomearticolo, i) => ({
       nomearticolo,
-      totalevenduto: plainAmount(10 + r() * 400),
+      totalevenduto: plainEuros(parts[i] ?? 0),
     }));
   }
 
-  /** The year so far; the description has two lines: title, then the period. */
+  /** The year so far, today included; the description has two lines: title, then the period. */
   sold() {
-    const r = this.rng('sold');
-    const total = 150_000 + r() * 250_000;
     const first = new Date(Date.UTC(this.today.getUTCFullYear(), 0, 1));
+    let total = 0;
+    for (let d = first; d <= this.today; d = addDays(d, 1)) total += this.dayCents(d);
     const year = this.today.getUTCFullYear();
     return [
       {
-        totalevenduto: formatItalianAmount(total),
-        incassatovenduto: formatItalianAmount(total * 0.97),
+        totalevenduto: euros(total),
+        incassatovenduto: euros(Math.round(total * 0.97)),
         dataDa: apiDate(first),
         dataA: apiDate(this.today),
         descrizione: `vendite dell'anno ${year}\ndal 01/01/${year} a oggi`,
@@ -247,9 +274,13 @@ export class ShopData {
     const scale = Math.min(1, sinceMidnight / oldest);
     const scontrino = RECEIPT_MINUTES_AGO.map((minutes) => ({
       dataora: apiDate(wallClock(new Date(this.now.getTime() - minutes * 60_000 * scale))),
-      totale: formatItalianAmount(2 + r() * 60),
+      totale: euros(Math.round((2 + r() * 60) * 100)),
     }));
-    return { scontrino, totalescontrini: count, valoremedio: formatItalianAmount(8 + r() * 20) };
+    return {
+      scontrino,
+      totalescontrini: count,
+      valoremedio: euros(Math.round(this.dayCents(this.today) / count)),
+    };
   }
 
   /** The last closures, newest first. */

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { Article } from '../src/model/Article';
+import { italianAmountValue, plainAmountValue } from '../src/model/amount';
 import { Corresponding } from '../src/model/Corresponding';
 import { ReceiptResponse } from '../src/model/ReceiptResponse';
 import { ReportXml } from '../src/model/ReportXml';
@@ -12,11 +13,12 @@ import { SalesDepartment } from '../src/model/SalesDepartment';
 import { SalesTrend } from '../src/model/SalesTrend';
 import { Sold } from '../src/model/Sold';
 import { makeCertificates } from '../test/tlsFixture';
-import { MERCHANTS } from './data';
+import { MERCHANTS, ShopData } from './data';
 import { Sandbox } from './server';
 
 const token = randomUUID();
 const password = randomBytes(9).toString('base64url');
+const DAY_MS = 24 * 3600_000;
 
 /** The instants the sandbox is asked at, and the day they are in Rome. */
 const DATES: [string, string, string][] = [
@@ -43,6 +45,30 @@ const romeClock = (instant: Date) =>
     dateStyle: 'short',
     timeStyle: 'medium',
   }).format(instant);
+
+/** The days from `first` to `last` ("yyyy-MM-dd"), both included. */
+function daysBetween(first: string, last: string): string[] {
+  const out: string[] = [];
+  for (let t = Date.parse(`${first}Z`); t <= Date.parse(`${last}Z`); t += DAY_MS)
+    out.push(new Date(t).toISOString().slice(0, 10));
+  return out;
+}
+
+function cents(text: string | null, read: (t: string) => number): number {
+  const value = read(text ?? '');
+  if (Number.isNaN(value)) throw new Error(`${text} is no amount the app reads`);
+  return Math.round(value * 100);
+}
+const euroCents = (text: string | null) => cents(text, italianAmountValue);
+const plainCents = (text: string | null) => cents(text, plainAmountValue);
+
+/** The day's figure the sandbox answers on `day` ("yyyy-MM-dd"), asked at noon in Rome. */
+function dayFigure(shop: (typeof SHOPS)[number], day: string): number {
+  const noon = new Date(`${day}T10:00:00Z`);
+  return euroCents(
+    new ShopData(shop.salePoint, noon, shop.merchant.reportsPerSalePoint).dailySold().totale,
+  );
+}
 
 interface Answers {
   sold: Sold[];
@@ -142,14 +168,63 @@ describe.each(DATES)('the figures agree on %s', (_name, instant, today) => {
     return found;
   };
 
-  it.each(SHOP_CASES)('%s: the receipts are today’s on Rome’s clock, newest first', (id) => {
-    const { receipts } = of(id);
-    const times = receipts.raw.map((r) => r.dataora);
-    expect(times.length).toBeGreaterThan(0);
-    expect(times.every((t) => t.startsWith(today))).toBe(true);
-    expect(times.every((t) => t <= now)).toBe(true);
-    expect([...times].sort().reverse()).toEqual(times);
+  it.each(SHOP_CASES)('%s: the year’s sales are its days so far, today’s included', (id, shop) => {
+    const [sold] = of(id).sold;
+    const year = today.slice(0, 4);
+    const days = daysBetween(`${year}-01-01`, today);
+    expect(sold?.descrizione).toContain(year);
+    expect(euroCents(sold?.totalevenduto ?? null)).toBe(
+      days.reduce((sum, day) => sum + dayFigure(shop, day), 0),
+    );
+    expect(euroCents(sold?.incassatovenduto ?? null)).toBeLessThanOrEqual(
+      euroCents(sold?.totalevenduto ?? null),
+    );
   });
+
+  it.each(SHOP_CASES)(
+    '%s: the week’s series runs from last week’s Monday, each day its day’s figure, today’s the daily one',
+    (id, shop) => {
+      const { trend, daily } = of(id);
+      const byDay = new Map<string, number>();
+      for (const t of trend) {
+        const day = t.data.slice(0, 10);
+        byDay.set(day, (byDay.get(day) ?? 0) + euroCents(t.totalevenduto));
+      }
+      const weekday = (new Date(`${today}T00:00:00Z`).getUTCDay() + 6) % 7;
+      const lastMonday = new Date(Date.parse(`${today}T00:00:00Z`) - (weekday + 7) * DAY_MS);
+      const days = daysBetween(lastMonday.toISOString().slice(0, 10), today);
+      expect([...byDay.keys()]).toEqual(days);
+      expect(days.map((day) => byDay.get(day))).toEqual(days.map((day) => dayFigure(shop, day)));
+      expect(byDay.get(today)).toBe(euroCents(daily));
+    },
+  );
+
+  it.each(SHOP_CASES)(
+    '%s: departments and articles each come to at most the day’s figure',
+    (id) => {
+      const { departments, articles, daily } = of(id);
+      for (const records of [departments, articles]) {
+        const amounts = records.map((r) => plainCents(r.totalevenduto));
+        expect(amounts.every((a) => a >= 0)).toBe(true);
+        expect(amounts.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(euroCents(daily));
+      }
+    },
+  );
+
+  it.each(SHOP_CASES)(
+    '%s: the receipts are today’s on Rome’s clock, newest first, their average the day’s',
+    (id) => {
+      const { receipts, daily } = of(id);
+      const times = receipts.raw.map((r) => r.dataora);
+      expect(times.length).toBeGreaterThan(0);
+      expect(times.every((t) => t.startsWith(today))).toBe(true);
+      expect(times.every((t) => t <= now)).toBe(true);
+      expect([...times].sort().reverse()).toEqual(times);
+      const count = receipts.record.totalescontrini ?? 0;
+      const average = euroCents(receipts.record.valoremedio);
+      expect(Math.abs(count * average - euroCents(daily))).toBeLessThanOrEqual(count / 2);
+    },
+  );
 });
 
 describe('the shops’ clock', () => {
