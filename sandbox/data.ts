@@ -168,16 +168,21 @@ const ARTICLES = [
   'Biscotti di Prato',
 ];
 const DEPARTMENTS = ['Panetteria', 'Bar', 'Pasticceria', 'Bevande', 'Gastronomia'];
-const STATES = [
-  'inviato',
-  'INVIATO',
-  'Inviato',
-  'inviato',
-  'inviato',
-  'non inviato',
-  'scartato',
-  'inviato',
-];
+const SENT = 'inviato';
+/** Refused by the agency: to be sent again. */
+export const REJECTED = 'scartato';
+const STATES = [SENT, 'INVIATO', 'Inviato', SENT, SENT, 'non inviato', REJECTED, SENT];
+const isSent = (stato: string) => stato.toLowerCase() === SENT;
+const NOTICES = {
+  sent: 'Corrispettivo trasmesso',
+  rejected: 'Corrispettivo scartato',
+  unsent: 'Corrispettivo non trasmesso',
+};
+/** At least this many rejected closures and late sends, where the list has room for them. */
+const FEW = 2;
+/** Past the 12 days the agency allows: a send this many days after the closure is late. */
+const LATE_AFTER_DAYS = 13;
+const LATE_SHARE = 0.03;
 /** How long before now the last receipts were issued, newest first, in minutes. */
 const RECEIPT_MINUTES_AGO = [3, 20, 37, 54, 71];
 
@@ -283,37 +288,69 @@ export class ShopData {
     };
   }
 
-  /** The last closures, newest first. */
+  /** The last closures, newest first: the newest of the reports. */
   corresponding() {
-    return Array.from({ length: 5 }, (_, i) => {
-      const day = addDays(this.today, -(i + 1));
-      return {
-        datacorrispettivo: apiDate(day),
-        dataupload: apiDate(
-          new Date(
-            Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 23, 5 + i, 11),
-          ),
-        ),
-        progressivo: pad(360 - i, 4),
-        matricolaCFR: `99MEY0${this.salePoint.idPdv.replace(/\D/g, '')}`,
-        notificainvio: 'Corrispettivo trasmesso',
-        pdv: { ...this.salePoint },
-      };
-    });
+    return this.closures(5).map((c) => ({
+      datacorrispettivo: c.data,
+      dataupload: c.dataupload,
+      progressivo: c.progressivo,
+      matricolaCFR: c.matricola,
+      notificainvio: isSent(c.stato)
+        ? NOTICES.sent
+        : c.stato === REJECTED
+          ? NOTICES.rejected
+          : NOTICES.unsent,
+      pdv: { ...this.salePoint },
+    }));
   }
 
   /** XML reports over the last year, newest first. */
   reports() {
-    const r = this.rng('reports');
+    return this.closures(this.reportCount);
+  }
+
+  /**
+   * The newest `limit` of the shop's closures, yesterday's first: each register closes once a
+   * day, numbering its own closures. A closure's state and upload depend on it and the newer
+   * ones only, so the first few are the same however many are asked for.
+   */
+  private closures(limit: number) {
+    const states = this.rng('reports');
+    const delays = this.rng('late');
     const perDay = Math.max(1, Math.ceil(this.reportCount / 365));
-    return Array.from({ length: this.reportCount }, (_, i) => {
-      const day = addDays(this.today, -(Math.floor(i / perDay) + 1));
-      const stato = STATES[Math.floor(r() * STATES.length)] ?? 'inviato';
+    const serial = `99MEY0${this.salePoint.idPdv.replace(/\D/g, '')}`;
+    let rejected = 0;
+    let late = 0;
+    return Array.from({ length: Math.min(limit, this.reportCount) }, (_, i) => {
+      const daysAgo = Math.floor(i / perDay) + 1;
+      const register = i % perDay;
+      const day = addDays(this.today, -daysAgo);
+      let stato = STATES[Math.floor(states() * STATES.length)] ?? SENT;
+      const [pick, delay] = [delays(), delays()];
+      // Late only where the late upload is before today: a closure over 13 days old.
+      const oldEnough = daysAgo > LATE_AFTER_DAYS;
+      const needRejected = Math.max(0, FEW - rejected);
+      const needLate = oldEnough ? Math.max(0, FEW - late) : 0;
+      let isLate = false;
+      // The first unsent ones are rejected, the first old sent ones late: the alert's count
+      // stays what the states drawn say.
+      if (!isSent(stato) && stato !== REJECTED && needRejected > 0) stato = REJECTED;
+      else if (isSent(stato) && oldEnough && (needLate > 0 || pick < LATE_SHARE)) isLate = true;
+      else if (this.reportCount - i <= needRejected + needLate) {
+        // The oldest closures make up for what the newer ones lacked.
+        if (needLate > 0) [stato, isLate] = [SENT, true];
+        else stato = REJECTED;
+      }
+      if (stato === REJECTED) rejected += 1;
+      if (isLate) late += 1;
+      const uploadAfter = isLate
+        ? Math.min(daysAgo - 1, LATE_AFTER_DAYS + Math.floor(delay * 8))
+        : 0;
       return {
         data: apiDate(day),
-        dataupload: apiDate(addDays(day, 0, 23, 10)),
-        progressivo: pad((this.reportCount - i) % 10_000, 4),
-        matricola: `99MEY0${this.salePoint.idPdv.replace(/\D/g, '')}${i % perDay}`,
+        dataupload: apiDate(addDays(day, uploadAfter, 23, 10)),
+        progressivo: pad(Math.ceil((this.reportCount - register) / perDay) - (daysAgo - 1), 4),
+        matricola: `${serial}${register}`,
         puntovendita: this.salePoint.nome,
         tipo: 'COR',
         stato,

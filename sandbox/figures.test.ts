@@ -13,7 +13,7 @@ import { SalesDepartment } from '../src/model/SalesDepartment';
 import { SalesTrend } from '../src/model/SalesTrend';
 import { Sold } from '../src/model/Sold';
 import { makeCertificates } from '../test/tlsFixture';
-import { MERCHANTS, ShopData } from './data';
+import { MERCHANTS, REJECTED, ShopData } from './data';
 import { Sandbox } from './server';
 
 const token = randomUUID();
@@ -53,6 +53,7 @@ function daysBetween(first: string, last: string): string[] {
     out.push(new Date(t).toISOString().slice(0, 10));
   return out;
 }
+const dayNumber = (text: string) => Date.parse(`${text.slice(0, 10)}Z`) / DAY_MS;
 
 function cents(text: string | null, read: (t: string) => number): number {
   const value = read(text ?? '');
@@ -211,6 +212,21 @@ describe.each(DATES)('the figures agree on %s', (_name, instant, today) => {
     },
   );
 
+  it.each(SHOP_CASES)('%s: the last closures are the newest reports', (id) => {
+    const { closures, reports } = of(id);
+    expect(closures.length).toBeGreaterThan(0);
+    expect(dayNumber(reports[0]?.raw.data ?? '')).toBe(dayNumber(today) - 1);
+    closures.forEach(({ raw }, i) => {
+      const report = reports[i]?.raw;
+      expect([raw.progressivo, raw.matricolaCFR, raw.datacorrispettivo, raw.dataupload]).toEqual([
+        report?.progressivo,
+        report?.matricola,
+        report?.data,
+        report?.dataupload,
+      ]);
+    });
+  });
+
   it.each(SHOP_CASES)(
     '%s: the receipts are today’s on Rome’s clock, newest first, their average the day’s',
     (id) => {
@@ -223,6 +239,22 @@ describe.each(DATES)('the figures agree on %s', (_name, instant, today) => {
       const count = receipts.record.totalescontrini ?? 0;
       const average = euroCents(receipts.record.valoremedio);
       expect(Math.abs(count * average - euroCents(daily))).toBeLessThanOrEqual(count / 2);
+    },
+  );
+
+  it.each(SHOP_CASES)(
+    `%s: a few closures are rejected ("${REJECTED}", not sent for the app), a few sent late, none uploaded before its day or after now`,
+    (id) => {
+      const { reports } = of(id);
+      const rejected = reports.filter(({ raw }) => raw.stato === REJECTED);
+      expect(rejected.length).toBeGreaterThanOrEqual(2);
+      expect(rejected.every(({ record }) => record.hasIssue())).toBe(true);
+      const delay = ({ raw }: (typeof reports)[number]) =>
+        dayNumber(raw.dataupload ?? '') - dayNumber(raw.data ?? '');
+      const late = reports.filter((r) => !r.record.hasIssue() && delay(r) > 12);
+      expect(late.length).toBeGreaterThanOrEqual(2);
+      expect(reports.every((r) => delay(r) >= 0)).toBe(true);
+      expect(reports.every(({ raw }) => (raw.dataupload ?? '') <= now)).toBe(true);
     },
   );
 });
