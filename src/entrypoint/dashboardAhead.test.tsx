@@ -43,6 +43,8 @@ describe('the dashboard opened after the sign-in asked its first figures', () =>
       'getSoldArticles',
       'getCorresponding',
       'getSold',
+      // The week's series, which the day's card reads too.
+      'getSalesTrend',
     ]);
 
     render(<home.Screen />);

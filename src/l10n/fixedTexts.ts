@@ -2,6 +2,16 @@
  * The texts a merchant sees that are not catalogue entries: the screens' own literals, each
  * written once here, exactly as it shows. The catalogue (`S`) holds every other text.
  */
+const LAST_WEEKDAYS = [
+  'lunedì scorso',
+  'martedì scorso',
+  'mercoledì scorso',
+  'giovedì scorso',
+  'venerdì scorso',
+  'sabato scorso',
+  'domenica scorsa',
+];
+
 export const FixedTexts = {
   appTitle: 'Corvane Merchant Tools',
   welcomeIn: 'Benvenuto in',
@@ -46,6 +56,10 @@ export const FixedTexts = {
     count === 1 ? '1 chiusura scaduta' : `${count} chiusure scadute`,
   sendBy: (date: string) => `da inviare entro il ${date}`,
   sendByToday: 'da inviare entro oggi',
+  yesterdaySales: (amount: string) => `Ieri € ${amount}`,
+  /** The same weekday a week ago (1 Monday … 7 Sunday), in words: "sabato scorso". */
+  lastWeekdaySales: (weekday: number, amount: string) =>
+    `${LAST_WEEKDAYS[weekday - 1] ?? 'domenica scorsa'} € ${amount}`,
   sendByTomorrow: 'da inviare entro domani',
   stillInTime: (count: number) => `${count} ancora in tempo`,
   reminderTitle: (count: number, shops: readonly string[]) => {

@@ -1,3 +1,9 @@
+/**
+ * A figure that came this recently is the one a dashboard just opened shows (asked ahead at the
+ * sign-in, or still on its way): a pull, a choice, a return ask again.
+ */
+export const AHEAD_FRESH_MS = 10_000;
+
 /** Which figure a dashboard card loads. */
 export enum HomeActionType {
   DAILY_SOLD = 'DAILY_SOLD',
@@ -28,11 +34,18 @@ interface Place {
   asks: 'atOnce' | 'whenShown';
   /** One of the first view's figures: the cards below are rendered once these are in. */
   firstView: boolean;
+  /** A second call the card reads beside its own, asked with it (the day's card: the week). */
+  alsoReads?: FigureCall;
 }
 
 /** The one table of the dashboard's first view, read by the service, the model and the page. */
 export const FIGURE_PLACES: { readonly [K in HomeActionType]: Place } = {
-  [HomeActionType.DAILY_SOLD]: { call: 'venduto_giornaliero', asks: 'atOnce', firstView: true },
+  [HomeActionType.DAILY_SOLD]: {
+    call: 'venduto_giornaliero',
+    asks: 'atOnce',
+    firstView: true,
+    alsoReads: 'andamento_vendite',
+  },
   [HomeActionType.LAST_RECEIPT]: { call: 'ultimo_scontrino', asks: 'atOnce', firstView: true },
   [HomeActionType.RECEIPTS_EMITTED]: { call: 'ultimo_scontrino', asks: 'atOnce', firstView: true },
   [HomeActionType.ARTICLE_MOST_SOLD]: { call: 'articoli_venduti', asks: 'atOnce', firstView: true },
@@ -50,11 +63,15 @@ export const FIGURE_PLACES: { readonly [K in HomeActionType]: Place } = {
   [HomeActionType.ANNUAL_SOLD]: { call: 'venduto', asks: 'atOnce', firstView: false },
 };
 
-/** The calls asked as the dashboard opens, once each, in the cards' order. */
+const ASKED_AT_ONCE = Object.values(FIGURE_PLACES).filter((place) => place.asks === 'atOnce');
+
+/**
+ * The calls asked as the dashboard opens, once each, in the cards' order; the calls a card reads
+ * beside its own come last, after every card's own figure.
+ */
 export const CALLS_AT_ONCE: readonly FigureCall[] = [
-  ...new Set(
-    Object.values(FIGURE_PLACES)
-      .filter((place) => place.asks === 'atOnce')
-      .map((place) => place.call),
-  ),
+  ...new Set([
+    ...ASKED_AT_ONCE.map((place) => place.call),
+    ...ASKED_AT_ONCE.flatMap((place) => (place.alsoReads === undefined ? [] : [place.alsoReads])),
+  ]),
 ];

@@ -70,8 +70,10 @@ export const DashboardCards = memo(function DashboardCards({
         emptyText={s.noSelledText}
         useCheckForShowContent={false}
         minHeight={60}
-        builder={(value) => <DailyAmount value={value} />}
-        describe={(value) => `€ ${dailyAmountText(value)}`}
+        builder={(value) => <DailyAmount value={value} compared={cards.daily.comparison} />}
+        describe={(value) =>
+          [`€ ${dailyAmountText(value)}`, cards.daily.comparison].filter(Boolean).join('. ')
+        }
       />
       <View style={[styles.pair, stacked && styles.stacked]} testID="half-cards">
         <HomeCardHorizontal

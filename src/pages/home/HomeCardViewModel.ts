@@ -7,7 +7,13 @@ import type { Sold } from '../../model/Sold';
 import { locator } from '../../framework/locator';
 import { gotNoAnswer, type Problem, problemOf } from '../../framework/problem';
 import { ViewModel } from '../../framework/viewModel';
-import { FIGURE_PLACES, type FigureCall, HomeActionType } from '../../service/dashboardFigures';
+import {
+  AHEAD_FRESH_MS,
+  CALLS_AT_ONCE,
+  FIGURE_PLACES,
+  type FigureCall,
+  HomeActionType,
+} from '../../service/dashboardFigures';
 import { SalePointService } from '../../service/SalePointService';
 import {
   ARTICLE_COLORS,
@@ -15,6 +21,7 @@ import {
   createListArticlesGraphData,
   createListDepartmentGraphData,
   customCreateWeeklySoldGraphStacked,
+  dayComparisonText,
   DEPARTMENT_COLORS,
 } from './chartSeries';
 
@@ -114,9 +121,45 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
    * as the dashboard made them.
    */
   shown(): Promise<void> {
-    return FIGURE_PLACES[this.actionType].asks === 'whenShown'
-      ? this.loadData()
-      : Promise.resolve();
+    if (FIGURE_PLACES[this.actionType].asks !== 'whenShown') return Promise.resolve();
+    // A call the first view asked already (another card reads it too) is taken as it came.
+    const asked = CALLS_AT_ONCE.includes(this.call);
+    void this.readAlso();
+    return this.loadData(asked ? AHEAD_FRESH_MS : undefined);
+  }
+
+  /**
+   * The call the card reads beside its own (the day's card: the week's series), asked after
+   * every card's own figure; its failure leaves out only what it tells.
+   */
+  async readAlso(freshForMs = this.options.freshForMs ?? 0): Promise<void> {
+    const also = FIGURE_PLACES[this.actionType].alsoReads;
+    if (also === undefined || this.idPdv === null || this.hold !== null) return;
+    // A step later, as a load asks its own: asked after the own figures asked before it.
+    await Promise.resolve();
+    try {
+      await this.salePointService.askFigure(also, this.idPdv, freshForMs);
+    } catch {
+      // Nothing to show for it: the card's own figure stands alone.
+    }
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  /**
+   * Under the day's figure: yesterday's sales and the same weekday's a week ago ("Ieri € 1.234,56
+   * · sabato scorso € 2.345,67"), each left out when the week's series has no value for it; null
+   * for another card, without the series, or when its amounts are not numbers.
+   */
+  get comparison(): string | null {
+    const also = FIGURE_PLACES[this.actionType].alsoReads;
+    if (also !== 'andamento_vendite') return null;
+    const last = this.salePointService.lastAnswer<SalesTrend[]>(also, this.idPdv);
+    if (last === null) return null;
+    try {
+      return dayComparisonText(last.data, this.clock());
+    } catch {
+      return null;
+    }
   }
 
   /**
@@ -165,6 +208,7 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
   retry(): Promise<void> {
     if (this.busy) return Promise.resolve();
     // Asked anew: an answer however recent is what the merchant wants checked again.
+    void this.readAlso(0);
     return this.loadData(0);
   }
 

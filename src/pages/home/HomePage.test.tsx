@@ -3,6 +3,7 @@ import { Dimensions, Text } from 'react-native';
 
 import { S } from '../../l10n/S';
 import { SalePoint } from '../../model/SalePoint';
+import { SalesTrend } from '../../model/SalesTrend';
 import { UiHelper } from '../../utility/UiHelper';
 import { FakeApi } from '../../../test/fakeApi';
 import { bootUi, flatStyle, settle, jwtFor } from '../../../test/uiApp';
@@ -119,7 +120,8 @@ describe('HomePage', () => {
   it('sends no request for the lower cards until the page is scrolled past them', async () => {
     await renderHome([new SalePoint('PV-1', 'Bottega')]);
     expect(api.called('getSalesDepartment')).toEqual([]);
-    expect(api.called('getSalesTrend')).toEqual([]);
+    // The week's series is asked with the first view, for the day's card.
+    expect(api.called('getSalesTrend')).toEqual([['PV-1']]);
     for (const waiter of screen.getAllByTestId('scroll-waiter')) {
       fireEvent(waiter, 'layout', {
         nativeEvent: { layout: { x: 0, y: 1500, width: 400, height: 0 } },
@@ -136,6 +138,7 @@ describe('HomePage', () => {
     });
     await settle();
     expect(api.called('getSalesDepartment')).toEqual([['PV-1']]);
+    // The week's card, revealed, takes the series the first view asked: no second call.
     expect(api.called('getSalesTrend')).toEqual([['PV-1']]);
   });
 
@@ -157,6 +160,8 @@ describe('HomePage', () => {
       getSoldArticles: 1,
       getCorresponding: 1,
       getSold: 1,
+      // Asked with the first view: the day's card reads it too.
+      getSalesTrend: 1,
     };
     const pull = async () => {
       const scroll = screen.getByTestId('home-scroll');
@@ -245,5 +250,40 @@ describe('the unsent alert', () => {
     await settle();
     expect(screen.getByTestId('unsent-alert')).toBeTruthy();
     expect(screen.queryByText('Impossibile verificare le chiusure non inviate')).toBeNull();
+  });
+});
+
+describe('the day against yesterday and last week', () => {
+  const day = (back: number) => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 12);
+  };
+
+  it('reads under the day’s figure from the week’s series, and stays through a failed refresh', async () => {
+    const pull = async () => {
+      const scroll = screen.getByTestId('home-scroll');
+      await act(async () => scroll.props.refreshControl.props.onRefresh());
+      await settle();
+    };
+    api.answers.getDailySold = async () => '50,00';
+    api.answers.getSalesTrend = async () => {
+      throw new Error('timeout');
+    };
+    await renderHome([new SalePoint('PV-1', 'Bottega')]);
+    // Without the series the day's figure stands alone.
+    expect(screen.getByTestId('daily-amount')).toHaveTextContent('€ 50,00');
+    expect(screen.queryByTestId('daily-compared')).toBeNull();
+
+    api.answers.getSalesTrend = async () => [new SalesTrend(day(1), '1.234,56')];
+    await pull();
+    expect(screen.getByTestId('daily-compared')).toHaveTextContent('Ieri € 1.234,56');
+    expect(screen.getByLabelText(/€ 50,00\. Ieri € 1\.234,56/)).toBeTruthy();
+
+    api.answers.getSalesTrend = async () => {
+      throw new Error('timeout');
+    };
+    await pull();
+    // The answer kept from before still tells yesterday: a whole day that does not change.
+    expect(screen.getByTestId('daily-compared')).toHaveTextContent('Ieri € 1.234,56');
   });
 });

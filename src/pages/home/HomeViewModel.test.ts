@@ -134,25 +134,32 @@ describe('HomeViewModel.refresh', () => {
     let release = () => undefined as void;
     let held: Promise<void> | undefined = undefined;
     server.answer((r) =>
-      r.url.endsWith('/punti_vendita') ? { body: points(1) } : { body: '{}', heldUntil: held },
+      r.url.endsWith('/punti_vendita')
+        ? { body: points(1) }
+        : { body: r.url.includes('/andamento_vendite/') ? '[]' : '{}', heldUntil: held },
     );
     const model = new HomeViewModel(connected);
     await model.loadDashboard();
-    const figures = () => server.requests.filter((r) => !r.url.endsWith('/punti_vendita')).length;
+    // This shop's only: a call of the test before may still reach the server.
+    const figures = () => server.requests.filter((r) => r.url.endsWith('/PV-1')).length;
     const settled = () => cardList(model.cards).every((card) => !card.busy);
-    // Five calls a set: the two receipt cards share one.
-    await until(() => figures() === 5 && settled());
+    // Six calls a set: the two receipt cards share one, and the week's series is asked too.
+    await until(() => figures() === 6 && settled());
+    // The week's series, read beside the day's figure, is in too (shared, or from the cache).
+    const seriesIn = () => locator.get(SalePointService).getSalesTrend('PV-1', 10_000);
+    await seriesIn();
     // The first pull's answers stay on the line; the second pull, meanwhile, asks nothing.
     held = new Promise<void>((resolve) => (release = resolve));
     await model.refresh();
-    await until(() => figures() === 10);
+    await until(() => figures() === 12);
     await model.refresh();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(figures()).toBe(10);
+    expect(figures()).toBe(12);
     release();
     await until(settled);
+    await seriesIn();
     await model.refresh();
-    await until(() => figures() === 15);
+    await until(() => figures() === 18);
   });
 
   it('back after long, renews every figure, also those still on their way', async () => {
@@ -181,9 +188,10 @@ describe('HomeCardViewModel.loadData', () => {
     await locator.get(SalePointService).getDailySold('PV-1');
     const card = new HomeCardViewModel(HomeActionType.DAILY_SOLD, 'PV-1', { freshForMs: 10_000 });
     await card.loadData();
-    expect([card.data, server.requests.length]).toEqual(['1,00', 1]);
+    const daily = () => server.requests.filter((r) => r.url.includes('/venduto_giornaliero/'));
+    expect([card.data, daily().length]).toEqual(['1,00', 1]);
     await card.retry();
-    expect(server.requests).toHaveLength(2);
+    expect(daily()).toHaveLength(2);
   });
 
   it('shows no failure when the server refused the session: the app leaves for the login', async () => {
@@ -271,8 +279,9 @@ describe('the first figures', () => {
       if (!model.busy) sentAtRedraw = sent.mock.calls.length;
     });
     await model.loadDashboard();
-    // The sale points and five calls: the two receipt cards share one.
-    expect(sentAtRedraw).toBe(6);
+    // The sale points and six calls: the two receipt cards share one; the week's series, which
+    // the day's card reads too, leaves after every card's own figure.
+    expect(sentAtRedraw).toBe(7);
     expect(asked()).toEqual([
       ['getDailySold', 'PV-1'],
       ['getReceipts', 'PV-1'],
@@ -280,19 +289,17 @@ describe('the first figures', () => {
       ['getSoldArticles', 'PV-1'],
       ['getCorresponding', 'PV-1'],
       ['getSold', 'PV-1'],
+      ['getSalesTrend', 'PV-1'],
     ]);
-    // A card drawn later does not ask again; a revealed one asks once.
+    // A card rendered later does not ask again; a revealed one asks once, the week's card
+    // taking the series the first view asked.
     await Promise.all(cardList(model.cards).map((card) => card.shown()));
-    expect(asked().map(([name]) => name)).toEqual([
-      'getDailySold',
-      'getReceipts',
-      'getReceipts',
-      'getSoldArticles',
-      'getCorresponding',
-      'getSold',
-      'getSalesDepartments',
-      'getSalesTrend',
-    ]);
+    expect(sent.mock.calls).toHaveLength(8);
+    expect(
+      asked()
+        .map(([name]) => name)
+        .slice(7),
+    ).toEqual(['getSalesDepartments', 'getSalesTrend']);
   });
 });
 
@@ -312,13 +319,13 @@ describe('a dashboard opened with the sale points in', () => {
     ]);
     const firstSet = model.cards;
     await model.start();
-    await until(() => sent.mock.calls.length >= 5);
+    await until(() => sent.mock.calls.length >= 6);
     // No second sale points' call, no drawing of them loading, no second set of cards; the two
-    // receipt cards share one call.
+    // receipt cards share one call; the week's series is asked for the day's card.
     expect(server.requests.filter((r) => r.url.endsWith('/punti_vendita'))).toHaveLength(1);
     expect(seen).not.toContain(true);
     expect(model.cards).toBe(firstSet);
-    expect(sent.mock.calls).toHaveLength(5);
+    expect(sent.mock.calls).toHaveLength(6);
   });
 });
 
@@ -556,6 +563,8 @@ describe('the dashboard’s figures are true now', () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(loaded.getTime());
     await model.cards.daily.loadData();
     now.mockRestore();
+    // The week's series the first view asked for the day's card is in too.
+    await model.cards.daily.readAlso();
     const before = server.requests.length;
     const generation = model.cards.generation;
     model.onBackground(left);

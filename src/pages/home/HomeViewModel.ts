@@ -18,7 +18,7 @@ import {
 } from './HomeCardViewModel';
 import { type UnsentAlert, unsentAlert, unsentCall } from '../../service/unsentAlert';
 import type { ReportXml } from '../../model/ReportXml';
-import { FIGURE_PLACES } from '../../service/dashboardFigures';
+import { AHEAD_FRESH_MS, FIGURE_PLACES } from '../../service/dashboardFigures';
 
 /** One model per dashboard card, made together for one sale point. */
 export interface HomeCards {
@@ -39,9 +39,6 @@ export interface HomeCards {
 const kinds = Object.values(HomeActionType);
 // What the first view shows: the cards below it are rendered once these have their figures.
 const FIRST_VIEW = kinds.filter((kind) => FIGURE_PLACES[kind].firstView);
-// A figure that came this recently is the one a dashboard just opened shows (asked ahead at
-// the sign-in, or still on its way): a pull, a choice, a return ask again.
-const AHEAD_FRESH_MS = 10_000;
 
 /** What every card of a set is made with, besides its kind. */
 interface CardSetup {
@@ -311,9 +308,12 @@ export class HomeViewModel extends ViewModel {
   // The first figures leave now, in the cards' order, before the work that renders them; the
   // cards a scroll reveals ask when they are shown.
   private loadCards(cards: HomeCards): void {
-    for (const card of cardList(cards)) {
-      if (FIGURE_PLACES[card.actionType].asks === 'atOnce') void card.loadData();
-    }
+    const atOnce = cardList(cards).filter(
+      (card) => FIGURE_PLACES[card.actionType].asks === 'atOnce',
+    );
+    for (const card of atOnce) void card.loadData();
+    // What a card reads beside its own figure leaves after every card's own.
+    for (const card of atOnce) void card.readAlso();
   }
 
   /**

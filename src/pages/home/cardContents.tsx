@@ -22,13 +22,27 @@ export function dailyAmountText(value: string | null): string {
   return value === null || value === 'null' ? '0,00' : value;
 }
 
-export function DailyAmount({ value }: { value: string | null }) {
+/** The day's amount; under it, when known, yesterday's and the same weekday's a week ago. */
+export function DailyAmount({
+  value,
+  compared = null,
+}: {
+  value: string | null;
+  compared?: string | null;
+}) {
   debugLog(`dataValue: HomeCard : ${value}`);
   return (
-    <PriceBox testID="daily-amount">
-      {'€ '}
-      {dailyAmountText(value)}
-    </PriceBox>
+    <View>
+      <PriceBox testID="daily-amount">
+        {'€ '}
+        {dailyAmountText(value)}
+      </PriceBox>
+      {compared !== null && (
+        <Text style={styles.compared} testID="daily-compared">
+          {compared}
+        </Text>
+      )}
+    </View>
   );
 }
 
@@ -172,6 +186,7 @@ export function AnnualSold({
 
 const styles = StyleSheet.create({
   lines: { gap: 8 },
+  compared: { color: AppColors.blue, fontSize: 14, marginTop: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   lineText: { color: AppColors.blue, fontSize: 16, fontWeight: '600' },
   // Spread evenly at their own widths: the count is short, so the average gets the room it needs.

@@ -8,6 +8,7 @@ import {
   createListArticlesGraphData,
   createListDepartmentGraphData,
   customCreateWeeklySoldGraphStacked,
+  dayComparisonText,
   getDayInit,
   legendRows,
   parseItalianAmount,
@@ -228,5 +229,34 @@ describe('the rankings', () => {
     expect(legendRows(thirds, (a) => a.nomearticolo ?? '', false)[0]?.text).toBe(
       '33,33% A0 · € 1.234,50',
     );
+  });
+});
+
+describe('the day against yesterday and last week', () => {
+  it.each<[string, SalesTrend[], Date, string | null]>([
+    [
+      'a Wednesday, two records of one day summed',
+      [trend(15, '1.000,00'), trend(15, '234,56'), trend(9, '2.345,67'), trend(16, '9,99')],
+      NOW,
+      'Ieri € 1.234,56 · mercoledì scorso € 2.345,67',
+    ],
+    [
+      'a Saturday',
+      [trend(18, '10'), trend(12, '20')],
+      day(19),
+      'Ieri € 10,00 · sabato scorso € 20,00',
+    ],
+    // Yesterday was last week's Sunday: the series holds it all the same.
+    ['a Monday', [trend(13, '5'), trend(7, '7')], day(14), 'Ieri € 5,00 · lunedì scorso € 7,00'],
+    ['a Sunday', [trend(12, '1'), trend(6, '2')], day(13), 'Ieri € 1,00 · domenica scorsa € 2,00'],
+    ['no value for yesterday', [trend(9, '3')], NOW, 'mercoledì scorso € 3,00'],
+    ['no value for last week', [trend(15, '0')], NOW, 'Ieri € 0,00'],
+    ['neither', [trend(16, '4')], NOW, null],
+  ])('%s', (_case, trends, now, text) => {
+    expect(dayComparisonText(trends, now)).toBe(text);
+  });
+
+  it('fails on an amount that is not a number, which leaves the line out', () => {
+    expect(() => dayComparisonText([trend(15, 'N/D')], NOW)).toThrow(AmountFormatError);
   });
 });

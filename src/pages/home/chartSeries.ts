@@ -1,6 +1,7 @@
 import { S } from '../../l10n/S';
 import { plainAmountValue } from '../../model/amount';
 import { formatItalianAmount } from '../../utility/formatAmount';
+import { FixedTexts } from '../../l10n/fixedTexts';
 import type { Article } from '../../model/Article';
 import type { SalesDepartment } from '../../model/SalesDepartment';
 import type { SalesTrend } from '../../model/SalesTrend';
@@ -73,6 +74,36 @@ const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() &&
   a.getMonth() === b.getMonth() &&
   a.getDate() === b.getDate();
+
+/** The sales of one calendar day in the series (their sum); null when it has none for that day. */
+function salesOn(trends: readonly SalesTrend[], day: Date): number | null {
+  let sum: number | null = null;
+  for (const trend of trends) {
+    if (trend.data !== null && sameDay(trend.data, day)) {
+      sum = (sum ?? 0) + parseItalianAmount(trend.totalevenduto);
+    }
+  }
+  return sum;
+}
+
+/**
+ * Under the day's figure: yesterday's sales and those of the same weekday a week ago, from the
+ * weekly series ("Ieri € 1.234,56 · sabato scorso € 2.345,67"); a day the series has no value for
+ * is left out, and with neither there is no line (null). Whole days only: the day so far is never
+ * set against them.
+ */
+export function dayComparisonText(trends: readonly SalesTrend[], now: Date): string | null {
+  const day = (back: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+  const yesterday = salesOn(trends, day(1));
+  const lastWeek = salesOn(trends, day(7));
+  const parts = [
+    yesterday === null ? null : FixedTexts.yesterdaySales(formatItalianAmount(yesterday)),
+    lastWeek === null
+      ? null
+      : FixedTexts.lastWeekdaySales(weekdayOf(now), formatItalianAmount(lastWeek)),
+  ].filter((part) => part !== null);
+  return parts.length === 0 ? null : parts.join(' · ');
+}
 
 /**
  * This week's and last week's sales, day by day, as two stacked series: "behindWeekDati" the
