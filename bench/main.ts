@@ -382,9 +382,10 @@ async function measureSignIn(browser: Browser, variants: Variant[]): Promise<voi
       into(requests, v).ours.push(sent);
       // What a merchant needs: login 1 + sale points 1 + the five calls of the six cards built
       // at once for the only shop (day, last receipt and receipts of the day, which share one
-      // call, best articles, last closure, year; departments and week wait until scrolled into
-      // view) + the unsent-closure alert's one reports call = 8.
-      into(requests, v).baseline.push(2 + 5 + 1);
+      // call, best articles, last closure, year; departments wait until scrolled into view) +
+      // the week's series, which the day's card reads and the week's card takes from the cache
+      // + the unsent-closure alert's one reports call = 9.
+      into(requests, v).baseline.push(2 + 5 + 1 + 1);
       into(signIn, v).baseline.push(
         await criticalPath(page, {
           origin: v.origin,
