@@ -1,4 +1,4 @@
-import { readAmount, type JsonObject, readDate, writeDate } from './jsonFields';
+import { type JsonObject, readDate, readShownAmount, writeDate } from './jsonFields';
 
 /** One receipt issued by a register. */
 export class Receipt {
@@ -8,7 +8,7 @@ export class Receipt {
   ) {}
 
   static fromJson(json: JsonObject): Receipt {
-    return new Receipt(readDate(json, 'dataora'), readAmount(json, 'totale'));
+    return new Receipt(readDate(json, 'dataora'), readShownAmount(json, 'totale'));
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { readAmount, type JsonObject, readInt, readList } from './jsonFields';
+import { type JsonObject, readInt, readList, readShownAmount } from './jsonFields';
 import { Receipt } from './Receipt';
 
 /** The receipts of the day of a sale point. */
@@ -14,7 +14,7 @@ export class ReceiptResponse {
     return new ReceiptResponse(
       readList(json, 'scontrino', Receipt.fromJson),
       readInt(json, 'totalescontrini'),
-      readAmount(json, 'valoremedio'),
+      readShownAmount(json, 'valoremedio'),
     );
   }
 

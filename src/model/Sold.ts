@@ -1,4 +1,4 @@
-import { readAmount, type JsonObject, readDate, readString, writeDate } from './jsonFields';
+import { type JsonObject, readDate, readShownAmount, readString, writeDate } from './jsonFields';
 
 /** The sales of one period of a sale point. */
 export class Sold {
@@ -13,8 +13,8 @@ export class Sold {
 
   static fromJson(json: JsonObject): Sold {
     return new Sold(
-      readAmount(json, 'totalevenduto'),
-      readAmount(json, 'incassatovenduto'),
+      readShownAmount(json, 'totalevenduto'),
+      readShownAmount(json, 'incassatovenduto'),
       readDate(json, 'dataDa'),
       readDate(json, 'dataA'),
       readString(json, 'descrizione'),

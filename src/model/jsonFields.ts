@@ -79,6 +79,14 @@ export function checkAmount(key: string, text: string): string {
   return text;
 }
 
+/**
+ * An amount only shown, never computed with: any JSON string, as the server wrote it ("N/D"
+ * included); the screen tells a number from other text.
+ */
+export function readShownAmount(json: JsonObject, key: string): string | null {
+  return readString(json, key);
+}
+
 /** An amount: a JSON string that writes a finite number, never "NaN" or "1e400". */
 export function readAmount(json: JsonObject, key: string): string | null {
   const text = readString(json, key);

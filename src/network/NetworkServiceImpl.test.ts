@@ -163,25 +163,12 @@ describe('answers', () => {
     ['a daily total answered with a list', (s) => s.getDailySold('PV-1'), '[]', 'body'],
     ['a daily total that is an object', (s) => s.getDailySold('PV-1'), '{"totale":{}}', 'totale'],
     ['a daily total that is true', (s) => s.getDailySold('PV-1'), '{"totale":true}', 'totale'],
-    ['a daily total "NaN"', (s) => s.getDailySold('PV-1'), '{"totale":"NaN"}', 'totale'],
     ['a daily total 1e400', (s) => s.getDailySold('PV-1'), '{"totale":1e400}', 'totale'],
-    [
-      'an amount text "Infinity"',
-      (s) => s.getSold('PV-1'),
-      '[{"totalevenduto":"Infinity"}]',
-      'totalevenduto',
-    ],
     [
       'an amount text "1e400"',
       (s) => s.getSalesDepartment('PV-1'),
       '[{"totalevenduto":"1e400"}]',
       'totalevenduto',
-    ],
-    [
-      'an average that is no amount',
-      (s) => s.getReceipts('PV-1'),
-      '{"valoremedio":"abc"}',
-      'valoremedio',
     ],
     [
       'an amount sent as a number',
@@ -194,6 +181,28 @@ describe('answers', () => {
     await expect(call(api)).rejects.toThrow(JsonDecodingError);
     await expect(call(api)).rejects.toMatchObject({ key });
   });
+
+  it.each<[string, (s: NetworkService) => Promise<unknown>, string, unknown]>([
+    ['the day’s total', (s) => s.getDailySold('PV-1'), '{"totale":"N/D"}', 'N/D'],
+    [
+      'the year’s total',
+      (s) => s.getSold('PV-1').then((list) => list[0]?.totalevenduto),
+      '[{"totalevenduto":"12,50 €"}]',
+      '12,50 €',
+    ],
+    [
+      'the receipts’ average and a receipt’s total',
+      (s) => s.getReceipts('PV-1').then((r) => [r.valoremedio, r.scontrino?.[0]?.totale]),
+      '{"valoremedio":"-","scontrino":[{"totale":""}]}',
+      ['-', ''],
+    ],
+  ])(
+    'keeps %s, only shown, as the server wrote it, a number or not',
+    async (_case, call, body, kept) => {
+      server.answer({ body });
+      await expect(call(api)).resolves.toEqual(kept);
+    },
+  );
 });
 
 describe('answers generated at random', () => {

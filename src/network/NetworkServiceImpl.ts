@@ -31,16 +31,17 @@ function listOf<T>(body: unknown, fromJson: (json: JsonObject) => T): T[] {
   );
 }
 
-// The JSON value of "totale" as text: a string as it is, a number with its own digits (never
-// rounded through a float), and a missing key or null as the four letters null. Any other
-// type, and a text or number that is not a finite amount, is a decoding error.
+// The JSON value of "totale" as text: a string as it is (only shown: the screen tells a number
+// from other text), a number with its own digits (never rounded through a float), and a missing
+// key or null as the four letters null. Any other type, and a number that is not finite, is a
+// decoding error.
 function totaleAsText(body: unknown): string {
   const totale = asJsonObject(body, 'body')['totale'];
   if (totale === undefined || totale === null) return 'null';
   if (typeof totale !== 'number' && typeof totale !== 'string') {
     throw new JsonDecodingError('totale', 'string', jsonTypeOf(totale));
   }
-  return checkAmount('totale', typeof totale === 'string' ? totale : numberLiteral(body));
+  return typeof totale === 'string' ? totale : checkAmount('totale', numberLiteral(body));
 }
 
 // The digits of "totale" as the server wrote them, read again from the body's own text; a

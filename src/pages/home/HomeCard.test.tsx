@@ -153,9 +153,13 @@ describe('card contents', () => {
     ['12,50', '€ 12,50'],
     [null, '€ 0,00'],
     ['null', '€ 0,00'],
+    // Not a number: shown as received, without the sign it may carry already, nor markup.
+    ['N/D', 'N/D'],
+    ['12,50 €', '12,50 €'],
+    ['<b>-</b>', '-'],
   ])('the daily amount %j reads %j', (value, text) => {
     render(<DailyAmount value={value} />);
-    expect(screen.getByTestId('daily-amount').props.children.join('')).toBe(text);
+    expect(screen.getByTestId('daily-amount')).toHaveTextContent(text, { exact: true });
   });
 
   it.each([

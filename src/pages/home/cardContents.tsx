@@ -14,12 +14,22 @@ import { PriceBox, TitleRow } from './HomeCard';
 import type { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
 import { debugLog } from '../../framework/debugLog';
 import { NameText } from '../../widget/NameText';
+import { isAmountText } from '../../model/amount';
+import { flashText } from '../../service/apiNotifications';
 
 const DASH = '–';
 
 /** The day's amount as the API gives it; none (also the text "null" of a missing total) is 0,00. */
 export function dailyAmountText(value: string | null): string {
   return value === null || value === 'null' ? '0,00' : value;
+}
+
+/**
+ * An amount only shown, as the server wrote it: a number after the euro sign ("€ 12,50"), any
+ * other text ("N/D", "12,50 €") as it came, without markup and cut to a few lines.
+ */
+function shownAmount(text: string, sign = '€ '): string {
+  return isAmountText(text) ? `${sign}${text}` : flashText(text, []);
 }
 
 /** The day's amount; under it, when known, yesterday's and the same weekday's a week ago. */
@@ -33,10 +43,7 @@ export function DailyAmount({
   debugLog(`dataValue: HomeCard : ${value}`);
   return (
     <View>
-      <PriceBox testID="daily-amount">
-        {'€ '}
-        {dailyAmountText(value)}
-      </PriceBox>
+      <PriceBox testID="daily-amount">{shownAmount(dailyAmountText(value))}</PriceBox>
       {compared !== null && (
         <Text style={styles.compared} testID="daily-compared">
           {compared}
@@ -88,8 +95,7 @@ export function ReceiptsOfTheDay({ response }: { response: ReceiptResponse | nul
       <View style={[styles.column, styles.shrinking]}>
         <Text style={styles.label}>{S.current.avgValue}</Text>
         <PriceBox size={size} testID="receipts-average" compact>
-          {'€'}
-          {response === null ? '0,00' : (response.valoremedio ?? '')}
+          {shownAmount(response === null ? '0,00' : (response.valoremedio ?? ''), '€')}
         </PriceBox>
       </View>
     </View>
@@ -131,6 +137,13 @@ export function LastClosure({ closures }: { closures: Corresponding[] | null }) 
   );
 }
 
+// What a screen reader says of the year's amount: "1.234,00 €", or the text as received.
+function annualAmountLabel(list: Sold[] | null): string {
+  const amount = list?.[0]?.totalevenduto ?? null;
+  if (amount === null) return `${S.current.noSelledText} €`;
+  return isAmountText(amount) ? `${amount} €` : shownAmount(amount);
+}
+
 /** The year card's title and subtitle from the first record's description. */
 export function annualTitles(
   list: Sold[] | null,
@@ -161,7 +174,7 @@ export function AnnualSold({
       accessibilityLabel={
         model.waiting
           ? FixedTexts.loadingCard(title)
-          : `${titles.title}: ${list?.[0]?.totalevenduto ?? S.current.noSelledText} €`
+          : `${titles.title}: ${annualAmountLabel(list)}`
       }
     >
       <TitleRow
@@ -175,10 +188,7 @@ export function AnnualSold({
       ) : list === null || list.length === 0 ? (
         <Text style={styles.empty}>{S.current.noSelledText}</Text>
       ) : (
-        <PriceBox testID="annual-amount">
-          {'€ '}
-          {list[0]?.totalevenduto ?? ''}
-        </PriceBox>
+        <PriceBox testID="annual-amount">{shownAmount(list[0]?.totalevenduto ?? '')}</PriceBox>
       )}
     </View>
   );
