@@ -45,6 +45,7 @@ export const FixedTexts = {
   nextMonth: 'Mese successivo',
   unnamedSalePoint: 'Seleziona',
   defaultSalePointName: 'Seleziona il tuo punto vendita',
+  allShopsEntry: 'Tutti i punti vendita',
   notAvailable: 'N/D',
   unsentClosures: (count: number) =>
     count === 1

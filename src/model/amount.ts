@@ -18,6 +18,15 @@ export function italianAmountValue(text: string): number {
   return Number.isFinite(value) ? value : Number.NaN;
 }
 
+/**
+ * The value of an amount written either way, to compute with: Italian when it reads so
+ * ("1.234,50", "1.234", "12"), else plain ("1234.5"); NaN for anything else.
+ */
+export function amountValue(text: string): number {
+  const italian = italianAmountValue(text);
+  return Number.isNaN(italian) ? plainAmountValue(text) : italian;
+}
+
 /** True for a text that is a finite amount in either way of writing: never "NaN" or "1e400". */
 export function isAmountText(text: string): boolean {
   return !Number.isNaN(plainAmountValue(text)) || !Number.isNaN(italianAmountValue(text));

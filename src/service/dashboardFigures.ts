@@ -36,6 +36,8 @@ interface Place {
   firstView: boolean;
   /** A second call the card reads beside its own, asked with it (the day's card: the week). */
   alsoReads?: FigureCall;
+  /** Its shops' figures add up to the merchant's: shown for all the shops at once. */
+  addsUp?: true;
 }
 
 /** The one table of the dashboard's first view, read by the service, the model and the page. */
@@ -45,9 +47,15 @@ export const FIGURE_PLACES: { readonly [K in HomeActionType]: Place } = {
     asks: 'atOnce',
     firstView: true,
     alsoReads: 'andamento_vendite',
+    addsUp: true,
   },
   [HomeActionType.LAST_RECEIPT]: { call: 'ultimo_scontrino', asks: 'atOnce', firstView: true },
-  [HomeActionType.RECEIPTS_EMITTED]: { call: 'ultimo_scontrino', asks: 'atOnce', firstView: true },
+  [HomeActionType.RECEIPTS_EMITTED]: {
+    call: 'ultimo_scontrino',
+    asks: 'atOnce',
+    firstView: true,
+    addsUp: true,
+  },
   [HomeActionType.ARTICLE_MOST_SOLD]: { call: 'articoli_venduti', asks: 'atOnce', firstView: true },
   [HomeActionType.DEPARTMENT_MOST_SALES]: {
     call: 'vendite_reparti',
@@ -59,9 +67,13 @@ export const FIGURE_PLACES: { readonly [K in HomeActionType]: Place } = {
     call: 'andamento_vendite',
     asks: 'whenShown',
     firstView: false,
+    addsUp: true,
   },
-  [HomeActionType.ANNUAL_SOLD]: { call: 'venduto', asks: 'atOnce', firstView: false },
+  [HomeActionType.ANNUAL_SOLD]: { call: 'venduto', asks: 'atOnce', firstView: false, addsUp: true },
 };
+
+/** The most shops whose figures are added up for "all the shops"; past it, one is chosen. */
+export const MAX_SHOPS_ADDED = 10;
 
 const ASKED_AT_ONCE = Object.values(FIGURE_PLACES).filter((place) => place.asks === 'atOnce');
 

@@ -4,6 +4,7 @@ import type { ReceiptResponse } from '../../model/ReceiptResponse';
 import type { SalesDepartment } from '../../model/SalesDepartment';
 import type { SalesTrend } from '../../model/SalesTrend';
 import type { Sold } from '../../model/Sold';
+import { seriesTotal, SHOP_TOTALS } from './shopTotals';
 import { locator } from '../../framework/locator';
 import { gotNoAnswer, type Problem, problemOf } from '../../framework/problem';
 import { ViewModel } from '../../framework/viewModel';
@@ -48,6 +49,8 @@ export interface CardOptions {
   onSettled?: (card: SettledCard) => void;
   /** A figure that came this recently is taken as it is (one asked ahead at the sign-in). */
   freshForMs?: number;
+  /** With no single shop chosen, the shops whose figures the card adds up. */
+  shops?: readonly string[];
 }
 
 /** How the answer of each kind of card's call (`FIGURE_PLACES`) becomes its figure. */
@@ -134,11 +137,14 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
    */
   async readAlso(freshForMs = this.options.freshForMs ?? 0): Promise<void> {
     const also = FIGURE_PLACES[this.actionType].alsoReads;
-    if (also === undefined || this.idPdv === null || this.hold !== null) return;
+    const shops = this.shops;
+    if (also === undefined || shops.length === 0 || this.hold !== null) return;
     // A step later, as a load asks its own: asked after the own figures asked before it.
     await Promise.resolve();
     try {
-      await this.salePointService.askFigure(also, this.idPdv, freshForMs);
+      await Promise.all(
+        shops.map((shop) => this.salePointService.askFigure(also, shop, freshForMs)),
+      );
     } catch {
       // Nothing to show for it: the card's own figure stands alone.
     }
@@ -153,27 +159,41 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
   get comparison(): string | null {
     const also = FIGURE_PLACES[this.actionType].alsoReads;
     if (also !== 'andamento_vendite') return null;
-    const last = this.salePointService.lastAnswer<SalesTrend[]>(also, this.idPdv);
+    const last = this.lastAnswers<SalesTrend[]>(also);
     if (last === null) return null;
     try {
-      return dayComparisonText(last.data, this.clock());
+      return dayComparisonText(seriesTotal(last.answers), this.clock());
     } catch {
       return null;
     }
   }
 
+  /** The shops the card asks for: the chosen one, or all those it adds up; none without either. */
+  get shops(): readonly string[] {
+    return this.idPdv !== null ? [this.idPdv] : (this.options.shops ?? []);
+  }
+
+  /** The card adds up the figures of several shops. */
+  get addsShops(): boolean {
+    return this.idPdv === null && this.shops.length > 0;
+  }
+
   /**
-   * Loads the figure as a busy run that starts after the current step. Without a sale point
+   * Loads the figure as a busy run that starts after the current step: one call per shop, each
+   * shared through the cache; a total fails when any shop's call fails. Without a sale point
    * there is nothing to ask for: no request.
    */
   async loadData(freshForMs = this.options.freshForMs ?? 0): Promise<void> {
-    if (this.idPdv === null || this.hold !== null) return;
+    const shops = this.shops;
+    if (shops.length === 0 || this.hold !== null) return;
     this.error = null;
     this._stale = false;
     await this.busyRun(async () => {
       await Promise.resolve();
       try {
-        await this.salePointService.askFigure(this.call, this.idPdv, freshForMs);
+        await Promise.all(
+          shops.map((shop) => this.salePointService.askFigure(this.call, shop, freshForMs)),
+        );
         this.showLast(false);
       } catch (error: unknown) {
         // A failed refresh shows what the merchant had, marked with its time.
@@ -214,19 +234,35 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
 
   /** When the last answer of this card's call came, this load's or an earlier one; null before any. */
   get lastAnswerAt(): Date | null {
-    return this.salePointService.lastAnswer(this.call, this.idPdv)?.at ?? null;
+    return this.lastAnswers(this.call)?.at ?? null;
   }
 
   private get call(): FigureCall {
     return FIGURE_PLACES[this.actionType].call;
   }
 
-  // The figure of the call's last answer, with its time; `stale` when this load failed.
+  // The last answer of `call` for every shop the card asks for, with the oldest one's time;
+  // null while any shop has none (a total of some shops is no total).
+  private lastAnswers<T>(call: FigureCall): { answers: T[]; at: Date } | null {
+    const answers: T[] = [];
+    let at: Date | null = null;
+    for (const shop of this.shops) {
+      const last = this.salePointService.lastAnswer<T>(call, shop);
+      if (last === null) return null;
+      answers.push(last.data);
+      if (at === null || last.at < at) at = last.at;
+    }
+    return at === null ? null : { answers, at };
+  }
+
+  // The figure of the call's last answers, with their time; `stale` when this load failed.
   private showLast(stale: boolean): void {
-    const last = this.salePointService.lastAnswer<never>(this.call, this.idPdv);
+    const last = this.lastAnswers<never>(this.call);
     if (last === null) return;
+    const total = SHOP_TOTALS[this.actionType];
+    const answer = this.addsShops && total !== undefined ? total(last.answers) : last.answers[0];
     const figure = FIGURE_OF[this.actionType] as Figure<K>;
-    this._data = figure(last.data, this.clock());
+    this._data = figure(answer as never, this.clock());
     this._loadedAt = last.at;
     this._stale = stale;
   }

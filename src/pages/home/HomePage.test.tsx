@@ -77,11 +77,9 @@ describe('HomePage', () => {
     expect(lastDailyId()).toBe('PV-1');
   });
 
-  it('shows the placeholder with several sale points, then loads the chosen one', async () => {
+  it('shows all the shops at first with several sale points, then loads the chosen one', async () => {
     await renderHome([new SalePoint('PV-1', 'Centro'), new SalePoint('PV-2', 'Stazione')]);
-    expect(chosenText()).toBe('Seleziona il tuo punto vendita');
-    // No sale point, nothing asked for: the cards show their no-data state.
-    expect(noSalePointCalls()).toEqual([]);
+    expect(chosenText()).toBe('Tutti i punti vendita');
     expect(screen.queryAllByTestId('card-failure')).toEqual([]);
     fireEvent.press(chooser());
     fireEvent.press(screen.getByRole('radio', { name: 'Stazione' }));
@@ -185,8 +183,8 @@ describe('HomePage', () => {
 
     it('at a choice, and at a pull to refresh after it, with several shops', async () => {
       await renderHome([new SalePoint('PV-1', 'Centro'), new SalePoint('PV-2', 'Stazione')]);
-      // Nothing chosen: no figure to ask for.
-      expect(asked(0)).toEqual({});
+      // All the shops: the figures that add up, once per shop.
+      expect(asked(0)).toEqual({ getDailySold: 2, getReceipts: 2, getSalesTrend: 2, getSold: 2 });
       let before = api.calls.length;
       await choose('Stazione');
       expect(asked(before)).toEqual(ONE_SET);
@@ -197,7 +195,7 @@ describe('HomePage', () => {
     });
   });
 
-  it('keeps the choice on pull to refresh, while "Riprova" falls back to the placeholder', async () => {
+  it('keeps the choice on pull to refresh, while "Riprova" falls back to all the shops', async () => {
     await renderHome([new SalePoint('PV-1', 'Centro'), new SalePoint('PV-2', 'Stazione')], false);
     expect(screen.getByText('Oh no!')).toBeTruthy();
     expect(UiHelper.isShowing).toBe(true);
@@ -213,7 +211,7 @@ describe('HomePage', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Riprova' }));
     await settle();
-    expect(chosenText()).toBe('Seleziona il tuo punto vendita');
+    expect(chosenText()).toBe('Tutti i punti vendita');
   });
 });
 

@@ -109,7 +109,11 @@ export function HomePage({ viewModel }: Props) {
                 <CustomDropdownButton<SalePoint>
                   items={model.salePoints}
                   value={chosen}
-                  itemLabel={(p) => p.nome ?? s.selectSalePoint}
+                  itemLabel={(p) =>
+                    p.idPdv === null && model.shopsAddedUp !== undefined
+                      ? FixedTexts.allShopsEntry
+                      : (p.nome ?? s.selectSalePoint)
+                  }
                   accessibilityLabel={s.salePoint}
                   onChanged={(p) => model.choose(p.idPdv)}
                 />

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { S } from '../../l10n/S';
+import { ReceiptResponse } from '../../model/ReceiptResponse';
 import { SalePoint } from '../../model/SalePoint';
 import { UiHelper } from '../../utility/UiHelper';
 import { FakeApi } from '../../../test/fakeApi';
@@ -54,6 +56,17 @@ const falseZeros = () =>
     screen.queryAllByText('Non ci sono ancora\ndati disponibili').length > 0 ? ['no data'] : [],
   );
 
+const CARD_IDS = /^card-(daily|last-receipt|receipts|articles|departments|closures|weekly|annual)$/;
+
+/** The card a text is rendered in: its nearest holder with a card's test id. */
+function cardOf(element: ReactTestInstance): string | null {
+  for (let at: ReactTestInstance | null = element; at !== null; at = at.parent) {
+    const id: unknown = at.props.testID;
+    if (typeof id === 'string' && CARD_IDS.test(id)) return id;
+  }
+  return null;
+}
+
 describe('never a false zero', () => {
   it('shows every card loading while the sale points load, then the figures', async () => {
     let answer: (points: SalePoint[]) => void = () => undefined;
@@ -69,10 +82,61 @@ describe('never a false zero', () => {
     expect(screen.getByTestId('daily-amount')).toHaveTextContent('€ 321,00');
   });
 
-  it('says no sale point is chosen on every card, with several and none chosen', async () => {
-    await renderHome([new SalePoint('PV-1', 'Centro'), new SalePoint('PV-2', 'Stazione')]);
+  it('past ten shops and none chosen, says so on every card that has a figure of its own', async () => {
+    await renderHome(Array.from({ length: 11 }, (_, i) => new SalePoint(`PV-${i + 1}`, `N${i}`)));
     expect(falseZeros()).toEqual([]);
-    expect(screen.getAllByText('Seleziona un punto vendita per vedere i dati')).toHaveLength(6);
+    const saying = screen.getAllByText('Seleziona un punto vendita per vedere i dati').map(cardOf);
+    expect(saying).toEqual([
+      'card-daily',
+      'card-last-receipt',
+      'card-receipts',
+      'card-articles',
+      'card-closures',
+      'card-annual',
+    ]);
+    expect(
+      api.calls.filter(([name]) => name !== 'getSalePoints' && name !== 'getXmlReports'),
+    ).toEqual([]);
+  });
+
+  it('with several shops and none chosen, shows the total of those that add up; the others ask for a shop', async () => {
+    const amounts: Record<string, [string, number, string]> = {
+      'PV-1': ['1.000,50', 3, '10,00'],
+      'PV-2': ['2,25', 1, '30,00'],
+    };
+    api.answers.getDailySold = async (id) => amounts[String(id)]?.[0];
+    api.answers.getReceipts = async (id) => {
+      const [, count, average] = amounts[String(id)] ?? ['', 0, ''];
+      return new ReceiptResponse(null, count, average);
+    };
+    await renderHome([new SalePoint('PV-1', 'Centro'), new SalePoint('PV-2', 'Stazione')]);
+    expect(
+      within(screen.getByTestId('sale-point-chooser')).getByText(/Tutti i punti vendita/),
+    ).toBeTruthy();
+    expect(screen.getByTestId('daily-amount')).toHaveTextContent('€ 1.002,75');
+    // The average weighted by each shop's count: (3 × 10 + 1 × 30) / 4.
+    expect(screen.getByTestId('receipts-count')).toHaveTextContent('4');
+    expect(screen.getByTestId('receipts-average')).toHaveTextContent('€15,00');
+    const saying = screen.getAllByText('Seleziona un punto vendita per vedere i dati').map(cardOf);
+    expect(saying).toEqual(['card-last-receipt', 'card-articles', 'card-closures']);
+    // One call per shop and card; the two receipt cards share theirs.
+    expect(api.called('getDailySold')).toEqual([['PV-1'], ['PV-2']]);
+    expect(api.called('getReceipts')).toEqual([['PV-1'], ['PV-2']]);
+  });
+
+  it('shows no partial total: one shop’s failure is the card’s, with "Riprova"', async () => {
+    api.answers.getDailySold = async (id) => {
+      if (id === 'PV-2') throw new Error('timeout');
+      return '5,00';
+    };
+    await renderHome([new SalePoint('PV-1', 'Centro'), new SalePoint('PV-2', 'Stazione')]);
+    const daily = within(screen.getByTestId('card-daily'));
+    expect(daily.queryByTestId('daily-amount')).toBeNull();
+    expect(daily.getByText('Impossibile caricare i dati')).toBeTruthy();
+    api.answers.getDailySold = async () => '5,00';
+    fireEvent.press(daily.getByRole('button', { name: 'Riprova' }));
+    await settle();
+    expect(screen.getByTestId('daily-amount')).toHaveTextContent('€ 10,00');
   });
 
   it('says once that there is no sale point at all, in place of the cards', async () => {

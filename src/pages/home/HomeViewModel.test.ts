@@ -470,7 +470,8 @@ describe('the dashboard’s figures are true now', () => {
 
   it.each<[number, string, boolean]>([
     [1, 'loads its figures', false],
-    [3, 'says no sale point is chosen', false],
+    [3, 'adds the shops up', false],
+    [11, 'says no sale point is chosen', false],
     [0, 'gives way to the page’s one text', true],
   ])('holds every card while %i sale points load; then each %s', async (n, _then, none) => {
     server.answer({ body: points(n), delayMs: 50 });
@@ -482,11 +483,11 @@ describe('the dashboard’s figures are true now', () => {
     const { daily } = model.cards;
     // No longer held for the sale points (with one, its figure is already on its way).
     expect([daily.hold, daily.noneChosen, model.noSalePoints]).toEqual([
-      n > 1 ? 'noneChosen' : null,
-      n > 1,
+      n > 10 ? 'noneChosen' : null,
+      n > 10,
       none,
     ]);
-    expect(daily.busy).toBe(n === 1);
+    expect(daily.busy).toBe(n >= 1 && n <= 10);
   });
 
   it('shows the sale points’ failure in place of cards, not their defaults', async () => {

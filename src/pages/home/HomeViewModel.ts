@@ -18,7 +18,7 @@ import {
 } from './HomeCardViewModel';
 import { type UnsentAlert, unsentAlert, unsentCall } from '../../service/unsentAlert';
 import type { ReportXml } from '../../model/ReportXml';
-import { AHEAD_FRESH_MS, FIGURE_PLACES } from '../../service/dashboardFigures';
+import { AHEAD_FRESH_MS, FIGURE_PLACES, MAX_SHOPS_ADDED } from '../../service/dashboardFigures';
 
 /** One model per dashboard card, made together for one sale point. */
 export interface HomeCards {
@@ -44,13 +44,18 @@ const FIRST_VIEW = kinds.filter((kind) => FIGURE_PLACES[kind].firstView);
 interface CardSetup {
   idPdv: string | null;
   hold: CardHold | undefined;
+  /** With none chosen, the shops the cards that add up show together; the others say to choose. */
+  shops?: readonly string[];
   onSettled: (card: SettledCard) => void;
   freshForMs: number;
 }
 
 function makeCards(setup: CardSetup, generation: number): HomeCards {
-  // A held set (its sale points loading, or none chosen) shows no figures to wait for.
-  const waiting = new Set<HomeActionType>(setup.hold === undefined ? FIRST_VIEW : []);
+  const holdOf = (type: HomeActionType): CardHold | undefined =>
+    setup.hold ??
+    (setup.shops !== undefined && !FIGURE_PLACES[type].addsUp ? 'noneChosen' : undefined);
+  // A held card (its sale points loading, or none chosen) shows no figure to wait for.
+  const waiting = new Set<HomeActionType>(FIRST_VIEW.filter((type) => holdOf(type) === undefined));
   let shown = () => undefined as void;
   const firstView = new Promise<void>((resolve) => (shown = resolve));
   if (waiting.size === 0) shown();
@@ -60,9 +65,10 @@ function makeCards(setup: CardSetup, generation: number): HomeCards {
   };
   const make = <K extends HomeActionType>(type: K) =>
     new HomeCardViewModel(type, setup.idPdv, {
-      hold: setup.hold,
+      hold: holdOf(type),
       onSettled,
       freshForMs: setup.freshForMs,
+      shops: setup.shops,
     });
   return {
     generation,
@@ -142,6 +148,17 @@ export class HomeViewModel extends ViewModel {
   }
 
   /**
+   * With several shops, up to ten, the chooser's first entry is all of them ("Tutti i punti
+   * vendita"): their ids, which the cards that add up show together; undefined otherwise.
+   */
+  get shopsAddedUp(): readonly string[] | undefined {
+    const shops = (this._salePoints ?? []).flatMap((point) =>
+      point.idPdv === null ? [] : [point.idPdv],
+    );
+    return shops.length > 1 && shops.length <= MAX_SHOPS_ADDED ? shops : undefined;
+  }
+
+  /**
    * `connected` tells whether the device has a connection (the platform's monitor); `watch`
    * tells when it comes and goes.
    */
@@ -165,11 +182,13 @@ export class HomeViewModel extends ViewModel {
     const idPdv = this._idPdv;
     const points = this._salePoints;
     let hold: CardHold | undefined;
+    const shops = this.shopsAddedUp;
     if (points === null) hold = 'loading';
-    else if (idPdv === null && points.length > 2) hold = 'noneChosen';
+    else if (idPdv === null && points.length > 2 && shops === undefined) hold = 'noneChosen';
     return {
       idPdv,
       hold,
+      shops: idPdv === null ? shops : undefined,
       onSettled: (card) => this.cardSettled(card),
       freshForMs,
     };
