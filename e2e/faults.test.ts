@@ -1,6 +1,7 @@
-import type { Locator, Page, Request } from 'playwright-core';
+import { errors, type Locator, type Page, type Request } from 'playwright-core';
 
 import {
+  apiRequests,
   type AppPage,
   control,
   E2E_REQUEST_TIMEOUT_MS,
@@ -137,16 +138,27 @@ async function loaded(page: Page, id: string): Promise<Locator> {
 async function stateOf(page: Page, id: string): Promise<string> {
   const card = await loaded(page, id);
   const figure = FIGURE[id] ?? /^$/;
-  // A chart draws its labels a moment after the card's content is drawn: give it that moment.
-  for (let tries = 0; ; tries++) {
-    const text = (await card.textContent()) ?? '';
-    if ((await card.getByTestId('card-failure').count()) > 0) {
-      return text.includes(FAILURE) && !figure.test(text) ? 'failure' : 'mixed';
-    }
-    if (figure.test(text)) return 'figure';
-    if (tries === 30) return 'other';
-    await page.waitForTimeout(100);
+  // A chart draws its labels a moment after the card's content is drawn: wait for its figure
+  // or its failure to be drawn (a card that shows neither within 3 s reads as "other").
+  await page
+    .waitForFunction(
+      (what) => {
+        const drawn = document.querySelector(`[data-testid="${what.id}"]`);
+        if (drawn === null) return false;
+        if (drawn.querySelector('[data-testid="card-failure"]') !== null) return true;
+        return new RegExp(what.source, what.flags).test(drawn.textContent ?? '');
+      },
+      { id, source: figure.source, flags: figure.flags },
+      { timeout: 3000 },
+    )
+    .catch((error: unknown) => {
+      if (!(error instanceof errors.TimeoutError)) throw error;
+    });
+  const text = (await card.textContent()) ?? '';
+  if ((await card.getByTestId('card-failure').count()) > 0) {
+    return text.includes(FAILURE) && !figure.test(text) ? 'failure' : 'mixed';
   }
+  return figure.test(text) ? 'figure' : 'other';
 }
 
 /** Scrolls until the lazy cards, which wait for a scroll movement past their place, are built. */
@@ -179,6 +191,7 @@ describe('the dashboard under each fault of one card’s call', () => {
     async ({ route, cards, witness, faults }) => {
       app = await browser.open();
       const { page } = app;
+      const requests = apiRequests(page);
       const first = answered(page, route);
       await signIn(page, 'forno.bianchi', password(), true);
       await revealAll(page);
@@ -231,7 +244,8 @@ describe('the dashboard under each fault of one card’s call', () => {
         release();
         await page.unroute(pattern);
       }
-      await page.waitForTimeout(300);
+      // Every call over: the failed ones' console reports are all in, to be forgiven.
+      await requests.idle();
       forgive(route);
     },
   );

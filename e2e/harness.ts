@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
 
 import {
   type Browser,
@@ -163,9 +164,11 @@ export async function drag(
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    // The browser reads a drag's speed from the clock between its touches: no event paces them.
     await new Promise((resolve) => setTimeout(resolve, 16));
   }
-  // Held a moment at the end, so the release throws nothing further.
+  // Held a moment at the end, so the release throws nothing further: the finger's speed decays
+  // on the browser's clock, and nothing tells when it is none.
   if (hold) await new Promise((resolve) => setTimeout(resolve, 150));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -210,24 +213,36 @@ export async function throttle(page: Page, profile: NetworkProfile): Promise<voi
 /**
  * Follows the page's API requests from now on; `idle()` resolves once every one sent has been
  * answered or has failed and two frames have been painted since: what they set off is on
- * screen by then.
+ * screen by then, and their console reports are in.
  */
 export function apiRequests(page: Page): { idle: () => Promise<void> } {
   let open = 0;
+  const waiting: (() => void)[] = [];
   const api = (url: string) => url.includes('/api/');
   page.on('request', (r) => {
     if (api(r.url())) open += 1;
   });
   const done = (r: { url: () => string }) => {
-    if (api(r.url())) open -= 1;
+    if (!api(r.url())) return;
+    open -= 1;
+    if (open === 0) for (const resolve of waiting.splice(0)) resolve();
   };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
   return {
     idle: async () => {
-      for (let i = 0; open > 0; i++) {
-        if (i === 500) throw new Error(`${open} API requests never ended`);
-        await new Promise((resolve) => setTimeout(resolve, 10));
+      if (open > 0) {
+        await new Promise<void>((resolve, reject) => {
+          // The app gives up on an answer after its time limit: a call open past it is a fault.
+          const limit = setTimeout(
+            () => reject(new Error(`${open} API requests never ended`)),
+            E2E_REQUEST_TIMEOUT_MS + 2000,
+          );
+          waiting.push(() => {
+            clearTimeout(limit);
+            resolve();
+          });
+        });
       }
       await page.evaluate(
         () =>
@@ -243,6 +258,7 @@ export function apiRequests(page: Page): { idle: () => Promise<void> } {
 export async function steady<T>(read: () => Promise<T>): Promise<T> {
   let last = JSON.stringify(await read());
   for (;;) {
+    // A slide or a chart's growth ends with no event: only readings over time tell it is over.
     await new Promise((resolve) => setTimeout(resolve, 100));
     const next = await read();
     if (JSON.stringify(next) === last) return next;
@@ -294,7 +310,8 @@ export function withBrowserApp(): {
 
 /**
  * A screenshot for people to look at, in e2e/.results: taken only when E2E_SCREENSHOTS=1
- * (`npm run test:e2e:shots`), after `settleMs` for slides and charts to end.
+ * (`npm run test:e2e:shots`), once two shots in a row are alike: slides and charts have ended.
+ * `settleMs` is how long that may take; a screen that never holds still (a spinner) is shot then.
  */
 export async function picture(
   page: Page,
@@ -302,8 +319,15 @@ export async function picture(
   { settleMs = 0, fullPage = false }: { settleMs?: number; fullPage?: boolean } = {},
 ): Promise<void> {
   if (process.env.E2E_SCREENSHOTS !== '1') return;
-  if (settleMs > 0) await page.waitForTimeout(settleMs);
-  await page.screenshot({ path: `e2e/.results/${name}.png`, fullPage });
+  const last = Date.now() + settleMs;
+  let shot = await page.screenshot({ fullPage });
+  while (Date.now() < last) {
+    const next = await page.screenshot({ fullPage });
+    if (next.equals(shot)) break;
+    shot = next;
+  }
+  await mkdir('e2e/.results', { recursive: true });
+  await writeFile(`e2e/.results/${name}.png`, shot);
 }
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');

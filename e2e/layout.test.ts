@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  apiRequests,
   type AppPage,
   password,
   picture,
@@ -11,6 +12,7 @@ import {
   untilStill,
   withBrowserApp,
 } from './harness';
+import { until } from '../test/until';
 
 jest.setTimeout(45_000);
 
@@ -192,19 +194,43 @@ const cutTexts = (page: Page) =>
     return out;
   });
 
+/** Every text of the page, where it stands and how much room it takes: what `cutTexts` reads. */
+const textLayout = (page: Page) =>
+  page.evaluate(() => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el) continue;
+      const box = el.getBoundingClientRect();
+      out.push(
+        [node.textContent, box.left, box.top, box.width, box.height, el.scrollWidth].join(' '),
+      );
+    }
+    return out;
+  });
+
 describe('at 200 % zoom', () => {
   it('cuts and breaks no text of the dashboard, the reports or a report’s detail', async () => {
     // A 412-point phone at twice the size: half the CSS pixels across.
     app = await browser.open({ width: 206, height: 430 });
     const { page } = app;
+    const requests = apiRequests(page);
     await signIn(page, 'forno.bianchi', password());
     await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
     await untilStill(page, 'home-username');
     const found = new Set<string>();
     // Down the whole dashboard, each card once it is built and its charts have grown.
     for (let i = 0; i < 40; i++) {
-      await page.waitForTimeout(i === 0 ? 0 : 250);
-      if ((await page.getByTestId('card-spinner').count()) > 0) await page.waitForTimeout(600);
+      // The scroll at rest and the cards it built in place; their calls over, their spinners
+      // gone, and the texts held still: the charts have grown.
+      await steady(() => textLayout(page));
+      await requests.idle();
+      await until(
+        async () => (await page.getByTestId('card-spinner').count()) === 0,
+        'every card built to have its figure',
+      );
+      await steady(() => textLayout(page));
       for (const text of await cutTexts(page)) found.add(text);
       if ((await page.getByTestId('card-annual').count()) > 0 && i > 8) break;
       await swipeUp(page, 200);
