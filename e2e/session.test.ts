@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import {
   apiRequests,
@@ -42,6 +42,51 @@ function keptValues(page: Page): Promise<number> {
   );
 }
 
+/** When the JWT of the sign-in's answer runs out: its "exp", in milliseconds. */
+async function jwtEnd(login: Promise<Response>): Promise<number> {
+  const { jwt } = (await (await login).json()) as { jwt: string };
+  const claims = JSON.parse(Buffer.from(jwt.split('.')[1] ?? '', 'base64url').toString()) as {
+    exp: number;
+  };
+  return claims.exp * 1000;
+}
+
+/** Waits until the clock has passed `end`, a JWT's end. */
+async function pastEnd(page: Page, end: number): Promise<void> {
+  // A JWT runs out on the clock alone: no event tells it.
+  while (Date.now() < end) await page.waitForTimeout(end - Date.now());
+}
+
+/**
+ * From the page's next start on, counts the reads of the kept JWT that storage has answered:
+ * once one is, the start knows whether there is a session to open.
+ */
+const countJwtReads = (page: Page) =>
+  page.addInitScript(() => {
+    const seen = window as unknown as { jwtReads: number };
+    seen.jwtReads = 0;
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey) {
+      const request = get.call(this, query);
+      if (this.name === 'values' && query === 'keyRememberJwt') {
+        // Before the app's own handler: by the time the count is seen, the app has its answer.
+        request.addEventListener('success', () => (seen.jwtReads += 1));
+      }
+      return request;
+    };
+  });
+
+/** Resolves once the start's read of the kept JWT is answered and two frames are painted. */
+async function jwtRead(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { jwtReads: number }).jwtReads > 0);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
 /** The flash bars on screen that carry `text`. */
 const barsWith = (page: Page, text: string) =>
   page.getByTestId('flash-bar').filter({ hasText: text }).count();
@@ -68,11 +113,19 @@ describe('a session the server no longer accepts', () => {
     expect(await barsWith(page, EXPIRED)).toBe(1);
     expect(await keptValues(page)).toBe(0);
     // A reload stays on the form: nothing of the session was kept.
+    await countJwtReads(page);
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) calls.push(r.url());
+    });
     await page.reload();
     await loginForm(page).waitFor();
-    // Nothing marks a start that opens nothing: the wait is the clock's, and short.
-    await page.waitForTimeout(500);
+    // The start has looked for a kept session and found none: nothing asked, no dashboard,
+    // remember-me off.
+    await jwtRead(page);
+    expect(calls).toEqual([]);
     expect(await page.getByTestId('home-username').count()).toBe(0);
+    expect(await page.getByRole('switch', { name: 'Ricordami' }).isChecked()).toBe(false);
     app.problems.length = 0; // the refused calls' own console reports
   });
 
@@ -97,12 +150,12 @@ describe('a session the server no longer accepts', () => {
     app = await browser.open();
     const { page } = app;
     await control('POST', 'session', { jwtLifetimeSeconds: 2 });
+    const login = page.waitForResponse((r) => r.url().endsWith('/login'));
     await signIn(page, 'forno.bianchi', password(), true);
     await page.getByTestId('home-username').waitFor();
     // The JWT and the user name it was signed in with.
     expect(await keptValues(page)).toBe(2);
-    // The JWT's own lifetime is what is waited for: no marker tells it but the clock.
-    await page.waitForTimeout(2500);
+    await pastEnd(page, await jwtEnd(login));
     const cardCalls: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/')) cardCalls.push(r.url());
@@ -121,10 +174,10 @@ describe('a session the server no longer accepts', () => {
     app = await browser.open();
     const { page } = app;
     await control('POST', 'session', { jwtLifetimeSeconds: 3 });
+    const login = page.waitForResponse((r) => r.url().endsWith('/login'));
     await signIn(page, 'forno.bianchi', password(), true);
     await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
-    // The JWT's own lifetime is what is waited for: no marker tells it but the clock.
-    await page.waitForTimeout(3500);
+    await pastEnd(page, await jwtEnd(login));
     await openFromMenu(page, 'Chiusure di Cassa');
     await page.getByTestId('flash-bar').filter({ hasText: EXPIRED }).waitFor();
     await loginForm(page).waitFor();
@@ -207,6 +260,7 @@ describe('logout', () => {
     app = await browser.open();
     const { page } = app;
     await control('POST', 'faults', { route: 'punti_vendita', latencyMs: 5500 });
+    const requests = apiRequests(page);
     const asked = Date.now();
     await signIn(page, 'bottega.rossi', password());
     await page.getByTestId('home-username').filter({ hasText: 'Marco Rossi' }).waitFor();
@@ -218,9 +272,9 @@ describe('logout', () => {
     const chooser = page.getByRole('combobox', { name: 'Punto vendita' });
     await chooser.filter({ hasText: 'Forno Bianchi' }).waitFor();
     expect(Date.now() - asked).toBeLessThan(5500); // the first answer is still on its way
-    // The first merchant's answer lands after the second's; a new dashboard must still show
-    // the second merchant's shop.
-    await page.waitForTimeout(Math.max(0, asked + 6000 - Date.now()));
+    // The first merchant's answer lands after the second's (every call over, what they set off
+    // drawn); a new dashboard must still show the second merchant's shop.
+    await requests.idle();
     await openFromMenu(page, 'Home');
     // The new dashboard on top and at rest: what it shows is its own.
     await untilStill(page, 'sale-point-chooser');
