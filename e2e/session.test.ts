@@ -231,9 +231,10 @@ describe('logout', () => {
       .waitFor();
     await openFromMenu(page, 'Home');
     const again = await dashboardOf('Giulia Bianchi');
-    // Each dashboard: its shop's first cards (the two receipt cards share one call) and the
-    // alert's call, once.
+    // Each dashboard: its shop's first cards (the two receipt cards share one call), the week's
+    // series the day's card reads, and the alert's call, once.
     const cards = (shop: string) => [
+      `GET merchant/andamento_vendite/${shop}`,
       `GET merchant/articoli_venduti/${shop}`,
       `GET merchant/corrispettivi/${shop}`,
       `GET merchant/ultimo_scontrino/${shop}`,
