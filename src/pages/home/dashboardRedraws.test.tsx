@@ -3,8 +3,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { SalePoint } from '../../model/SalePoint';
 import { UiHelper } from '../../utility/UiHelper';
 import { signInMarco, settle, withFakeApi } from '../../../test/uiApp';
-import * as badgeModule from '../../widget/UserBadge';
-import * as cardModule from './HomeCard';
 import { HomePage } from './HomePage';
 import { HomeViewModel } from './HomeViewModel';
 
@@ -21,28 +19,29 @@ describe('the dashboard’s redraws', () => {
     api.salePoints = [new SalePoint('PV-1', 'Centro')];
     let answerDaily: (amount: string) => void = () => undefined;
     api.answers.getDailySold = () => new Promise((resolve) => (answerDaily = resolve));
-    const drawn = jest.spyOn(cardModule, 'HomeCard');
-    const page = jest.spyOn(badgeModule, 'UserBadge');
     render(<HomePage viewModel={new HomeViewModel(async () => true)} />);
     await settle();
-    const drawsOf = (title: string) =>
-      drawn.mock.calls.filter(([props]) => props.testID === title).length;
-    const before = {
-      daily: drawsOf('card-daily'),
-      articles: drawsOf('card-articles'),
-      page: page.mock.calls.length,
-    };
-    expect(before.articles).toBeGreaterThan(0);
+    // A part rendered again makes its views anew: their props are new objects; a part left alone
+    // keeps them.
+    const drawn = () => ({
+      daily: screen.getByTestId('card-daily').props,
+      articles: screen.getByTestId('card-articles').props,
+      header: screen.getByTestId('home-username').props,
+    });
+    const before = drawn();
 
     await act(async () => answerDaily('321,00'));
     await settle();
 
     expect(screen.getByTestId('daily-amount')).toHaveTextContent('€ 321,00');
     expect(screen.getByTestId('figures-age')).toBeTruthy();
-    expect(drawsOf('card-daily')).toBeGreaterThan(before.daily);
-    expect(drawsOf('card-articles')).toBe(before.articles);
+    const after = drawn();
     // The others answered first: the age line's oldest figure is theirs still.
-    expect(page.mock.calls.length).toBe(before.page);
+    expect({
+      daily: after.daily !== before.daily,
+      articles: after.articles !== before.articles,
+      header: after.header !== before.header,
+    }).toEqual({ daily: true, articles: false, header: false });
   });
 
   it('draws the cards below the first view once the first view has its figures', async () => {
