@@ -38,52 +38,109 @@ describe('the dashboard', () => {
     await picture(page, 'dashboard-single', { settleMs: 1800, fullPage: true });
   });
 
-  it('asks a multi-shop merchant to choose, then shows the chosen shop, revealing cards on scroll', async () => {
+  it('shows a multi-shop merchant all the shops at once, then the chosen shop, revealing cards on scroll', async () => {
     app = await browser.open(SMALL_PHONE);
     const { page } = app;
     const requested: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/merchant/')) requested.push(new URL(r.url()).pathname);
     });
+    // Every shop's day as the server answered it, to add up as the merchant would.
+    const days = new Map<string, string>();
+    page.on('response', async (r) => {
+      const shop = /\/venduto_giornaliero\/(PV-\d+)$/.exec(new URL(r.url()).pathname)?.[1];
+      if (shop !== undefined) days.set(shop, String((await r.json()).totale));
+    });
     await signIn(page, 'bottega.rossi', password());
     const chooser = page.getByRole('combobox', { name: 'Punto vendita' });
-    await chooser.filter({ hasText: 'Seleziona il tuo punto vendita' }).waitFor();
+    await chooser.filter({ hasText: 'Tutti i punti vendita' }).waitFor();
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    await until(() => days.size === 3);
+    const cents = (text: string) =>
+      Math.round(Number(text.replace(/\./g, '').replace(',', '.')) * 100);
+    const sum = [...days.values()].reduce((total, day) => total + cents(day), 0);
+    expect(cents((await page.getByTestId('daily-amount').innerText()).replace('€ ', ''))).toBe(sum);
+    // The cards of one shop's own figure ask for a shop; none asked for all of them.
+    await page
+      .getByTestId('card-articles')
+      .getByText('Seleziona un punto vendita per vedere i dati')
+      .waitFor();
+    expect(requested.filter((p) => p.includes('/articoli_venduti/'))).toEqual([]);
+
     // Pressed once the screen has slid in and the sheet has risen: a tap on a moving control
     // first scrolls it into place, and that scroll alone would reveal the waiting cards.
     await untilStill(page, 'sale-point-chooser');
     await chooser.tap();
     await untilStill(page, 'sale-point-list');
+    const choice = requested.length;
     await page.getByRole('radio', { name: 'Bottega Rossi – Stazione' }).tap();
+    await chooser.filter({ hasText: 'Bottega Rossi – Stazione' }).waitFor();
     await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
-    // Every call of the first view has left (they leave together): the two a scroll reveals
-    // would have left with them.
+    // Every call of the first view has left (they leave together), the week's series with
+    // them for the day's card: the departments, which a scroll reveals, would have too.
     const firstView = [
       'venduto_giornaliero',
       'ultimo_scontrino',
       'articoli_venduti',
       'corrispettivi',
       'venduto',
+      'andamento_vendite',
     ];
     await until(() =>
       firstView.every((call) => requested.includes(`/api/merchant/${call}/PV-2002`)),
     );
-    expect(
-      requested.filter((p) => p.includes('/vendite_reparti/') || p.includes('/andamento_vendite/')),
-    ).toEqual([]);
-    const lazyCalls = Promise.all(
-      ['/andamento_vendite/PV-2002', '/vendite_reparti/PV-2002'].map((path) =>
-        page.waitForRequest((r) => r.url().endsWith(path)),
-      ),
-    );
+    expect(requested.filter((p) => p.endsWith('/vendite_reparti/PV-2002'))).toEqual([]);
+    const lazyCall = page.waitForRequest((r) => r.url().endsWith('/vendite_reparti/PV-2002'));
     for (let i = 0; (await page.getByText('Venduto settimanale').count()) === 0; i++) {
       if (i === 20) throw new Error('the weekly card never appeared');
       await swipeUp(page, 500);
     }
-    await lazyCalls;
+    await lazyCall;
+    // The week's card took the series the first view asked after the choice: one call.
+    expect(
+      requested.slice(choice).filter((p) => p.endsWith('/andamento_vendite/PV-2002')),
+    ).toHaveLength(1);
     // No call ever asks for the figures of no sale point.
     expect(requested.filter((p) => p.endsWith('/null'))).toEqual([]);
     await page.getByText('Venduto settimanale').scrollIntoViewIfNeeded();
     await picture(page, 'dashboard-multi', { settleMs: 1800 });
+  });
+
+  it('opens on the shop chosen last time, when the session is remembered', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await signIn(page, 'bottega.rossi', password(), true);
+    const chooser = page.getByRole('combobox', { name: 'Punto vendita' });
+    await chooser.filter({ hasText: 'Tutti i punti vendita' }).waitFor();
+    await untilStill(page, 'sale-point-chooser');
+    await chooser.tap();
+    await untilStill(page, 'sale-point-list');
+    await page.getByRole('radio', { name: 'Bottega Rossi – Centro' }).tap();
+    await chooser.filter({ hasText: 'Bottega Rossi – Centro' }).waitFor();
+    const asked = page.waitForRequest((r) => r.url().endsWith('/venduto_giornaliero/PV-2001'));
+    await page.reload();
+    await asked;
+    await chooser.filter({ hasText: 'Bottega Rossi – Centro' }).waitFor();
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+  });
+
+  it('reads the day against yesterday and last week, and ranks the best by amount', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await signIn(page, 'forno.bianchi', password());
+    const compared = page.getByTestId('daily-compared');
+    await compared.waitFor();
+    expect(await compared.innerText()).toMatch(
+      /^Ieri € [\d.]+,\d\d · ((lunedì|martedì|mercoledì|giovedì|venerdì|sabato) scorso|domenica scorsa) € [\d.]+,\d\d$/,
+    );
+    // The legend of the best articles: shares with amounts, the largest first.
+    const legend = page.getByTestId('card-articles').getByText(/% .* · € /);
+    await legend.first().waitFor();
+    const amounts = (await legend.allInnerTexts()).map((row) =>
+      Number((/€ ([\d.]+,\d\d)/.exec(row)?.[1] ?? 'NaN').replace(/\./g, '').replace(',', '.')),
+    );
+    expect(amounts.length).toBeGreaterThan(1);
+    expect(amounts).toEqual([...amounts].sort((a, b) => b - a));
   });
 
   it('opens the reports of the chosen shop from the last-closure card', async () => {
