@@ -12,6 +12,8 @@ export const AppColors = {
   grayMedium: argb(0xffd0d0d0),
   graySelectItem: argb(0xffefefef),
   grayDrawer: argb(0xff828282),
+  /** Small grey text on the page's background that still reads at 4.5:1 (the age line). */
+  grayReadable: argb(0xff6e6e6e),
   grayOpacity: argb(0x96000000),
   whiteStatus: argb(0xfff6f6f6),
   blueCard: argb(0xff0164f2),

@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   chooserSpinner: { marginVertical: 16 },
   end: { height: 24 },
-  updated: { color: AppColors.grayDrawer, fontSize: 13, marginHorizontal: 16, marginBottom: 4 },
+  updated: { color: AppColors.grayReadable, fontSize: 13, marginHorizontal: 16, marginBottom: 4 },
   offline: { marginHorizontal: 16, marginBottom: 12, backgroundColor: 'white', borderRadius: 10 },
   pageText: {
     color: AppColors.blue,
