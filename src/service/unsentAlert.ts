@@ -39,7 +39,7 @@ export function unsentCall(
 }
 
 /** The last day a closure of `day` may still be sent. */
-const sendDeadline = (day: Date) => addCalendarDays(day, SEND_WITHIN_DAYS - 1);
+export const sendDeadline = (day: Date) => addCalendarDays(day, SEND_WITHIN_DAYS - 1);
 
 /** A closure of `day` not sent by `today` is late for the agency. */
 const isOverdue = (day: Date, today: Date) => daysBetween(day, today) >= SEND_WITHIN_DAYS;

@@ -1,4 +1,6 @@
+import { SalePoint } from '../../model/SalePoint';
 import {
+  appliedFilterText,
   getFilterDateText,
   initialFilter,
   onChangedSalePointSelect,
@@ -81,5 +83,50 @@ describe('the filter panel state', () => {
     expect(pendingValues(openCloseFilter(openCloseFilter(picked, applied), applied))).toEqual(
       applied,
     );
+  });
+});
+
+describe('the applied filter in one line', () => {
+  // The chooser's placeholder first, as the screen loads them.
+  const points = [
+    new SalePoint(null, 'Seleziona il tuo punto vendita'),
+    new SalePoint('PV-1', 'Forno Bianchi'),
+    new SalePoint('PV-2', 'Stazione'),
+  ];
+  const dec = (day: number) => new Date(2026, 11, day);
+  it.each<[string, Partial<AppliedFilter>, readonly SalePoint[] | null, string]>([
+    [
+      'a shop, a range, both states',
+      { idPdv: 'PV-1', startDate: dec(1), endDate: dec(20) },
+      points,
+      'Forno Bianchi · dal 01/12/2026 al 20/12/2026 · tutti gli stati',
+    ],
+    [
+      'every shop, one day, the sent ones',
+      { idPdv: null, startDate: dec(5), noSend: false },
+      points,
+      'Tutti i punti vendita · il 05/12/2026 · solo inviate',
+    ],
+    [
+      'a shop, no days, the not-sent ones',
+      { send: false },
+      points,
+      'Stazione · tutte le date · solo non inviate',
+    ],
+    [
+      'neither state, which lists all',
+      { send: false, noSend: false },
+      points,
+      'Stazione · tutte le date · tutti gli stati',
+    ],
+    [
+      'a shop not among those loaded',
+      { idPdv: 'PV-9' },
+      points,
+      'N/D · tutte le date · tutti gli stati',
+    ],
+    ['without the sale points', {}, null, 'N/D · tutte le date · tutti gli stati'],
+  ])('%s', (_case, filter, salePoints, line) => {
+    expect(appliedFilterText({ ...applied, ...filter }, salePoints)).toBe(line);
   });
 });

@@ -1,5 +1,8 @@
 import { debugLog } from '../../framework/debugLog';
+import { FixedTexts } from '../../l10n/fixedTexts';
+import type { SalePoint } from '../../model/SalePoint';
 import { toStringFormatted } from '../../utility/toStringFormatted';
+import { ClosureTexts } from './closureTexts';
 import type { AppliedFilter } from './ReportViewModel';
 
 const PANEL_OPEN = 370;
@@ -121,4 +124,33 @@ export function pendingValues(f: ReportFilter): AppliedFilter {
     startDate: f.startDate,
     endDate: f.endDate,
   };
+}
+
+/**
+ * An applied filter in one line: its shop (all of them without one), its days (any without a
+ * start) and the states it lists, as the list filters them: both switches, or neither, list all.
+ */
+export function appliedFilterText(
+  applied: AppliedFilter,
+  salePoints: readonly SalePoint[] | null,
+): string {
+  const shop =
+    applied.idPdv === null
+      ? FixedTexts.allShopsEntry
+      : (salePoints?.find((p) => p.idPdv === applied.idPdv)?.nome ?? FixedTexts.notAvailable);
+  const day = (date: Date) => toStringFormatted(date, 'dd/MM/yyyy');
+  const { startDate: start, endDate: end } = applied;
+  const days =
+    start === null
+      ? ClosureTexts.anyDay
+      : end === null
+        ? ClosureTexts.onDay(day(start))
+        : ClosureTexts.fromTo(day(start), day(end));
+  const states =
+    applied.send === applied.noSend
+      ? ClosureTexts.allStates
+      : applied.send
+        ? ClosureTexts.onlySent
+        : ClosureTexts.onlyNotSent;
+  return ClosureTexts.filterLine(shop, days, states);
 }

@@ -71,9 +71,9 @@ describe('ReportPage and its filter panel', () => {
 
   it('gives screen readers the panel’s roles and states, and the calendar its month buttons', async () => {
     await renderReports(null);
-    // Each card is a button named by what it shows; its state, shown by colour, is the hint.
+    // Each card is a button named by what it shows, its state first.
     const card = screen.getAllByRole('button', { name: /19\/12\/2026 00:00/ })[0];
-    expect(card?.props.accessibilityHint).toBe('Inviato');
+    expect(card?.props.accessibilityLabel).toMatch(/^Inviato, 19\/12\/2026 00:00, /);
     await openFilter();
     expect(screen.getByRole('switch', { name: 'Inviato', checked: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('switch', { name: 'Non inviato', checked: true }));

@@ -1,6 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Text } from '../../widget/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,9 +28,16 @@ import { PullToRefresh } from '../../widget/PullToRefresh';
 import { useLargeText } from '../../widget/useLargeText';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { useAppReturn } from '../../widget/useAppReturn';
+import { daysLate, stateWords } from './closureState';
+import { ClosureTexts } from './closureTexts';
+import { appliedFilterText } from './ReportFilter';
 
-/** Every report card has this height (margins included): the list lays rows out without measuring. */
-const CARD_HEIGHT = 150;
+/**
+ * Every report card has this height at the usual text size (margins included), taller when
+ * large text stacks its parts: the list lays rows out without measuring.
+ */
+const CARD_HEIGHT = 204;
+const STACKED_CARD_HEIGHT = 330;
 
 const formatted = (date: Date | null, pattern: string) =>
   date === null ? null : toStringFormatted(date, pattern);
@@ -54,6 +68,7 @@ const Dot = ({ sent }: { sent: boolean }) => (
 function ReportDetail({ report }: { report: ReportXml }) {
   const s = S.current;
   const stacked = useLargeText();
+  const late = daysLate(report);
   const row = stacked ? styles.stackedRow : styles.row;
   const rows: [string, string | null][] = [
     [s.date, formatted(report.data, 'dd/MM/yyyy  HH:mm')],
@@ -77,9 +92,12 @@ function ReportDetail({ report }: { report: ReportXml }) {
               { color: report.hasIssue() ? AppColors.red : AppColors.blue },
             ]}
           >
-            {report.stato ?? FixedTexts.notAvailable}
+            {stateWords(report)}
           </Text>
           <Dot sent={!report.hasIssue()} />
+          {late !== null && (
+            <Text style={[styles.late, styles.wholeLine]}>{ClosureTexts.lateBy(late)}</Text>
+          )}
         </View>
       </View>
       {rows.map(([label, value]) => (
@@ -103,32 +121,56 @@ function _showCardDetail(report: ReportXml): void {
   );
 }
 
-function ReportCard({ report }: { report: ReportXml }) {
+function ReportCard({ report, height }: { report: ReportXml; height: number }) {
   const s = S.current;
   const issue = report.hasIssue();
   const stacked = useLargeText();
   const row = stacked ? styles.stackedRow : styles.row;
+  const state = stateWords(report);
+  const late = daysLate(report);
+  const lateText = late === null ? null : ClosureTexts.lateBy(late);
+  const shown = (value: string | null) => value ?? FixedTexts.notAvailable;
+  const date = formatted(report.data, 'dd/MM/yyyy HH:mm');
+  const upload = formatted(report.dataupload, 'dd/MM/yyyy HH:mm');
   const cardRows: [string, string | null][] = [
-    [s.date, formatted(report.data, 'dd/MM/yyyy HH:mm')],
-    [s.uploadDate, formatted(report.dataupload, 'dd/MM/yyyy HH:mm')],
+    [s.date, date],
+    [s.uploadDate, upload],
     [s.salePoint, report.puntovendita],
   ];
+  // The register and the closure's number: what tells apart one day's cards of several registers.
+  const register: [string, string | null][] = [
+    [s.matricola, report.matricola],
+    [s.progressive, report.progressivo],
+  ];
+  // Named by what it shows, its state first: the colours alone tell a screen reader nothing.
+  const name = [
+    state,
+    ...(lateText === null ? [] : [lateText]),
+    shown(date),
+    `${s.uploadDate} ${shown(upload)}`,
+    shown(report.puntovendita),
+    ...register.map(([label, value]) => `${label} ${shown(value)}`),
+  ].join(', ');
   return (
     <Pressable
       onPress={() => _showCardDetail(report)}
       accessibilityRole="button"
-      // Named by what it shows (speech input names what it sees); its state, which the card
-      // tells only by colour, as the hint read after it.
-      accessibilityHint={issue ? s.notSend : s.send}
-      style={[styles.card, { borderColor: issue ? AppColors.red : 'white' }]}
+      accessibilityLabel={name}
+      style={[styles.card, { height: height - 12, borderColor: issue ? AppColors.red : 'white' }]}
       testID={issue ? 'report-card-not-sent' : 'report-card-sent'}
     >
       <View style={styles.cardDot}>
         <Dot sent={!issue} />
       </View>
-      {cardRows.map(([label, value], index) => (
+      <View style={[styles.cardHead, stacked && styles.wrap]}>
+        <Text style={styles.cardState}>{state}</Text>
+        {lateText !== null && (
+          <Text style={[styles.late, stacked && styles.wholeLine]}>{lateText}</Text>
+        )}
+      </View>
+      {cardRows.map(([label, value]) => (
         <View key={label}>
-          {index > 0 && <Separator />}
+          <Separator />
           <View style={row}>
             {_createCardLabel(label, false, stacked)}
             {/* One line each, but with large text, where a value may take two. */}
@@ -136,6 +178,17 @@ function ReportCard({ report }: { report: ReportXml }) {
           </View>
         </View>
       ))}
+      <Separator />
+      <View style={[row, styles.register]}>
+        {register.map(([label, value]) => (
+          <View key={label} style={stacked ? styles.stackedPair : styles.pair}>
+            <Text style={[styles.label, stacked && styles.wholeLine]}>{label}</Text>
+            <Text style={styles.registerValue} numberOfLines={stacked ? undefined : 1}>
+              {shown(value)}
+            </Text>
+          </View>
+        ))}
+      </View>
     </Pressable>
   );
 }
@@ -155,6 +208,12 @@ export function ReportPage({ viewModel }: Props) {
     () => void model.onForeground(),
   );
 
+  // Larger text takes more room: the rows the list lays out grow with it.
+  const { fontScale } = useWindowDimensions();
+  const stacked = useLargeText();
+  const cardHeight = Math.ceil(
+    (stacked ? STACKED_CARD_HEIGHT : CARD_HEIGHT) * Math.max(1, fontScale),
+  );
   const openClose = () => model.openCloseFilter();
   const refresh = () => {
     if (!model.busy) void model.reload();
@@ -164,6 +223,7 @@ export function ReportPage({ viewModel }: Props) {
   const s = S.current;
   const reports = model.filteredReports;
   const unsentFilter = model.unsentFilter;
+  const chosen = model.chosenFilter;
   const refreshControl = <PullToRefresh refreshing={false} onRefresh={refresh} />;
   // A message in place of the list, which still pulls to refresh.
   const singleRow = (key: string, row: ReactElement) => (
@@ -202,10 +262,10 @@ export function ReportPage({ viewModel }: Props) {
       <FlatList
         data={reports}
         keyExtractor={(r, i) => `${i}-${r.progressivo ?? ''}-${r.matricola ?? ''}`}
-        renderItem={({ item }) => <ReportCard report={item} />}
+        renderItem={({ item }) => <ReportCard report={item} height={cardHeight} />}
         getItemLayout={(_data, index) => ({
-          length: CARD_HEIGHT,
-          offset: CARD_HEIGHT * index,
+          length: cardHeight,
+          offset: cardHeight * index,
           index,
         })}
         initialNumToRender={8}
@@ -228,7 +288,7 @@ export function ReportPage({ viewModel }: Props) {
           <StatusBar style="dark" />
           <View style={{ height: filter.filterHeight }} />
           <Text style={styles.heading} accessibilityRole="header">
-            {s.reportSendTitle}
+            {model.fromAlert ? ClosureTexts.unsentHeading : s.reportSendTitle}
           </Text>
           {unsentFilter && (
             <Text style={styles.filterOn} testID="unsent-filter" accessibilityLiveRegion="polite">
@@ -238,6 +298,16 @@ export function ReportPage({ viewModel }: Props) {
                 toStringFormatted(unsentFilter.to, 'dd/MM/yyyy'),
               )}
             </Text>
+          )}
+          {chosen && (
+            // It starts with the shop's name, in any script: the line still reads left to right.
+            <NameText
+              style={styles.chosenFilter}
+              testID="applied-filter"
+              accessibilityLiveRegion="polite"
+            >
+              {appliedFilterText(chosen, model.salePoints)}
+            </NameText>
           )}
           <View style={styles.listArea} pointerEvents={filter.filterOpen ? 'none' : 'auto'}>
             {list}
@@ -285,8 +355,13 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.grayOpacity,
     zIndex: 1,
   },
+  chosenFilter: {
+    color: AppColors.blue,
+    fontSize: 14,
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
   card: {
-    height: CARD_HEIGHT - 12,
     marginBottom: 12,
     marginHorizontal: 16,
     backgroundColor: 'white',
@@ -297,13 +372,29 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardDot: { position: 'absolute', top: 10, right: 10 },
+  // Clear of the dot at the corner.
+  cardHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 36,
+    paddingRight: 16,
+  },
+  wrap: { flexWrap: 'wrap' },
+  cardState: { color: AppColors.blue, fontSize: 15, fontWeight: '600' },
+  late: { color: AppColors.blue, fontSize: 13, flexShrink: 1 },
+  wholeLine: { width: '100%' },
+  register: { gap: 16 },
+  pair: { flexDirection: 'row', gap: 6, flexShrink: 1 },
+  stackedPair: { flexDirection: 'row', flexWrap: 'wrap', width: '100%' },
+  registerValue: { color: AppColors.blue, fontSize: 14, flexShrink: 1 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   stackedRow: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6 },
   label: { color: AppColors.grayDrawer, fontSize: 14 },
   value: { flex: 1, fontSize: 14 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.blue },
-  stateValue: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  stateValue: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   stateText: { fontSize: 14 },
   detail: { paddingHorizontal: 20, paddingBottom: 16 },
   detailTitle: { color: AppColors.blue, fontSize: 18, fontWeight: '600', marginBottom: 8 },

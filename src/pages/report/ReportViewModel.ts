@@ -49,6 +49,8 @@ export class ReportViewModel extends ViewModel {
   private _reports: ReportXml[] | null = null;
   private _filteredReports: ReportXml[] | null = null;
   private _applied: AppliedFilter;
+  // The applied filter is one the merchant chose, not the one the screen opened with.
+  private _chosen = false;
   private _filter: ReportFilter = panel.initialFilter;
   private _exporting = false;
   private readonly exportListeners = new Set<() => void>();
@@ -206,6 +208,16 @@ export class ReportViewModel extends ViewModel {
     return this._applied;
   }
 
+  /** The filter the merchant applied; null while the one the screen opened with is on. */
+  get chosenFilter(): AppliedFilter | null {
+    return this._chosen ? this._applied : null;
+  }
+
+  /** The list is the alert's not-sent closures, until the merchant applies another filter. */
+  get fromAlert(): boolean {
+    return this._applied.unsent !== undefined;
+  }
+
   get idPdv(): string | null {
     return this._applied.idPdv;
   }
@@ -244,6 +256,7 @@ export class ReportViewModel extends ViewModel {
    */
   apply(next: AppliedFilter): Promise<void> {
     this._applied = { ...next };
+    this._chosen = true;
     this.notifyListeners();
     return this.reload();
   }

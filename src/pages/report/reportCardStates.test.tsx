@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ReportXml } from '../../model/ReportXml';
@@ -29,18 +30,10 @@ function coloursIn(element: ReactTestInstance) {
 const textColour = (element: ReactTestInstance, text: string) =>
   flatStyle(within(element).getByText(text).props.style).color;
 
-async function showOne(stato: string | null) {
+async function showOne(stato: string | null, upload = new Date(2026, 11, 20, 0, 5)) {
   fakeApi().salePoints = [new SalePoint('PV-1', 'Centro')];
   fakeApi().answers.getXmlReports = async () => [
-    new ReportXml(
-      new Date(2026, 11, 19, 23, 10),
-      new Date(2026, 11, 20, 0, 5),
-      '0360',
-      'M1',
-      'Centro',
-      'COR',
-      stato,
-    ),
+    new ReportXml(new Date(2026, 11, 19, 23, 10), upload, '0360', 'M1', 'Centro', 'COR', stato),
   ];
   render(
     <>
@@ -57,14 +50,15 @@ beforeEach(() => void systemMotion(true));
 afterEach(() => UiHelper.hostState.sheet?.close());
 
 describe('a report card and its sheet by sending state', () => {
-  it.each<[string | null, boolean]>([
-    ['inviato', true],
-    ['INVIATO', true],
-    ['Inviato', true],
-    ['NON INVIATO', false],
-    ['scartato', false],
-    [null, false],
-  ])('state %j, sent: %s', async (stato, sent) => {
+  it.each<[string | null, boolean, string]>([
+    ['inviato', true, 'Inviato'],
+    ['INVIATO', true, 'Inviato'],
+    ['Inviato', true, 'Inviato'],
+    ['NON INVIATO', false, 'Non inviato'],
+    ['scartato', false, 'Scartato'],
+    [' IN ATTESA ', false, 'IN ATTESA'],
+    [null, false, 'Non inviato'],
+  ])('state %j, sent: %s, reads %j', async (stato, sent, words) => {
     await showOne(stato);
     const card = screen.getByRole('button', { name: /Centro/ });
     const drawn = coloursIn(card);
@@ -74,7 +68,14 @@ describe('a report card and its sheet by sending state', () => {
     expect(drawn.fills.has(sent ? red : green)).toBe(false);
     expect(drawn.borders.has(red)).toBe(!sent);
     expect(drawn.texts.has(red)).toBe(false);
-    expect(card.props.accessibilityHint).toBe(sent ? 'Inviato' : 'Non inviato');
+    // Its state in words too, first in its name, and the register that tells it apart.
+    expect(card.props.accessibilityLabel).toBe(
+      `${words}, 19/12/2026 23:10, Data upload 20/12/2026 00:05, Centro, Matricola M1, Progressivo 0360`,
+    );
+    expect(textColour(card, words)).toBe(blue);
+    for (const text of ['Matricola', 'M1', 'Progressivo', '0360']) {
+      expect(within(card).getByText(text)).toBeTruthy();
+    }
     expect(textColour(card, '19/12/2026 23:10')).toBe(blue);
     expect(textColour(card, '20/12/2026 00:05')).toBe(blue);
 
@@ -82,9 +83,8 @@ describe('a report card and its sheet by sending state', () => {
     await settle();
     const sheet = screen.getByTestId('report-detail');
     expect(within(sheet).getByText('Riepilogo Report')).toBeTruthy();
-    // The state as received (N/D without one), red when not sent, with its dot.
-    const state = stato ?? 'N/D';
-    expect(textColour(sheet, state)).toBe(sent ? blue : red);
+    // The state in words, red when not sent, with its dot.
+    expect(textColour(sheet, words)).toBe(sent ? blue : red);
     const inSheet = coloursIn(sheet);
     expect(inSheet.fills.has(sent ? green : red)).toBe(true);
     expect(inSheet.fills.has(sent ? red : green)).toBe(false);
@@ -93,5 +93,54 @@ describe('a report card and its sheet by sending state', () => {
       expect(textColour(sheet, value)).toBe(blue);
     }
     expect([...inSheet.texts].filter((c) => c === red)).toHaveLength(sent ? 0 : 1);
+  });
+});
+
+describe('a closure sent after its last day', () => {
+  // A closure of 19 December may be sent until the 30th.
+  it.each<[string, Date, string | null]>([
+    ['on its last day', new Date(2026, 11, 30, 23, 50), null],
+    ['on its 13th day', new Date(2026, 11, 31, 0, 10), 'Inviata in ritardo di 1 giorno'],
+    ['in the new year', new Date(2027, 0, 2, 9, 0), 'Inviata in ritardo di 3 giorni'],
+  ])('uploaded %s says so on its card and its sheet', async (_when, upload, late) => {
+    await showOne('inviato', upload);
+    const card = screen.getByRole('button', { name: /Centro/ });
+    const start = ['Inviato', ...(late === null ? [] : [late]), '19/12/2026 23:10, '].join(', ');
+    const label = card.props.accessibilityLabel as string;
+    expect(label.slice(0, start.length)).toBe(start);
+    expect(
+      within(card)
+        .queryAllByText(/^Inviata in ritardo/)
+        .map((t) => t.props.children),
+    ).toEqual(late === null ? [] : [late]);
+    fireEvent.press(card);
+    await settle();
+    const sheet = screen.getByTestId('report-detail');
+    expect(
+      within(sheet)
+        .queryAllByText(/^Inviata in ritardo/)
+        .map((t) => t.props.children),
+    ).toEqual(late === null ? [] : [late]);
+    // Still sent: nothing of it is red.
+    expect(coloursIn(sheet).texts.has(red)).toBe(false);
+  });
+});
+
+describe('a report card’s room', () => {
+  // 204 with its margin at the usual size, 330 with its parts stacked; either grows with the text.
+  it.each<[number, number, number]>([
+    [412, 1, 192],
+    [600, 1.3, 254],
+    [412, 2, 648],
+  ])('on a %i-point screen at %d× text it is %i high', async (width, fontScale, height) => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, width, fontScale } });
+    try {
+      await showOne('inviato');
+      const card = screen.getByRole('button', { name: /Centro/ });
+      expect(flatStyle(card.props.style).height).toBe(height);
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
   });
 });
