@@ -43,6 +43,6 @@ describe('AppColors', () => {
   it('turns ARGB into CSS colours, keeping a translucent alpha', () => {
     expect(AppColors.blue).toBe('#0033a1');
     expect(AppColors.grayOpacity).toBe('#00000096');
-    expect(Object.keys(AppColors)).toHaveLength(16);
+    expect(Object.keys(AppColors)).toHaveLength(17);
   });
 });

@@ -2,7 +2,7 @@ import { debugLog } from '../../framework/debugLog';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import type { SalePoint } from '../../model/SalePoint';
 import { toStringFormatted } from '../../utility/toStringFormatted';
-import { ClosureTexts } from './closureTexts';
+import { ClosureTexts } from '../../l10n/closureTexts';
 import type { AppliedFilter } from './ReportViewModel';
 
 const PANEL_OPEN = 370;

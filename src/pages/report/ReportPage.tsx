@@ -29,7 +29,7 @@ import { useLargeText } from '../../widget/useLargeText';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { useAppReturn } from '../../widget/useAppReturn';
 import { daysLate, stateWords } from './closureState';
-import { ClosureTexts } from './closureTexts';
+import { ClosureTexts } from '../../l10n/closureTexts';
 import { appliedFilterText } from './ReportFilter';
 
 /**

@@ -2,7 +2,7 @@ import { S } from '../../l10n/S';
 import type { ReportXml } from '../../model/ReportXml';
 import { sendDeadline } from '../../service/unsentAlert';
 import { daysBetween } from '../../utility/calendarDays';
-import { ClosureTexts } from './closureTexts';
+import { ClosureTexts } from '../../l10n/closureTexts';
 
 /** A state's text compared by its words: any letter case, blanks or "_" between words. */
 const words = (state: string) =>
