@@ -228,6 +228,9 @@ describe('deadlines that count', () => {
         ),
       })
       .waitFor();
+    // The heading says what the list is; the merchant's own filter line is not there.
+    await page.getByRole('heading', { name: 'Chiusure non inviate' }).waitFor();
+    expect(await page.getByTestId('applied-filter').count()).toBe(0);
     // The list draws the cards as they scroll into view: none of them a sent one.
     expect(await page.getByTestId('report-card-sent').count()).toBe(0);
     expect(await page.getByTestId('report-card-not-sent').count()).toBeGreaterThan(0);

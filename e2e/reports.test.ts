@@ -78,6 +78,52 @@ describe('the reports', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  it('says each closure’s state in words, a late send’s delay, and what the list shows', async () => {
+    app = await browser.open();
+    const { page } = app;
+    const answered = page.waitForResponse((r) => r.url().endsWith('/rapporti_xml'));
+    await openReports(page, 'forno.bianchi');
+    const closures = (await (await answered).json()) as Record<string, unknown>[];
+    await untilStill(page, 'reports-list');
+    // The state first in each card's name, and the register and number on it.
+    const sent = page.getByTestId('report-card-sent').first();
+    const unsent = page.getByTestId('report-card-not-sent').first();
+    expect(await sent.getAttribute('aria-label')).toMatch(/^Inviato, /);
+    expect(await unsent.getAttribute('aria-label')).toMatch(/^(Non inviato|Scartato), /);
+    await sent.getByText('Matricola').waitFor();
+    await sent.getByText('Progressivo').waitFor();
+
+    // A closure sent after its 12th day says by how much, where the list holds it.
+    const day = (text: unknown) => new Date(String(text).slice(0, 10)).getTime();
+    const late = closures.findIndex(
+      (c) =>
+        String(c.stato).toLowerCase() === 'inviato' &&
+        (day(c.dataupload) - day(c.data)) / 86_400_000 > 11,
+    );
+    expect(late).toBeGreaterThanOrEqual(0);
+    const box = await sent.boundingBox();
+    if (box === null) throw new Error('the card is not drawn');
+    // Every card is as tall as the first, with its margin: the list places them so.
+    const step = box.height + 12;
+    await page.getByTestId('reports-list').evaluate((list, offset) => {
+      list.scrollTop = offset;
+    }, late * step);
+    await page
+      .getByText(/^Inviata in ritardo di \d+ giorn[oi]$/)
+      .first()
+      .waitFor();
+
+    // Applied by the merchant, the filter is said in one line above the list.
+    await openFilter(page);
+    await page.getByRole('switch', { name: 'Inviato', exact: true }).tap();
+    await page.getByTestId('apply-filter').tap();
+    await page.getByTestId('reports-list').waitFor();
+    expect(await page.getByTestId('applied-filter').innerText()).toMatch(
+      /^\u2066?Forno Bianchi\u2069? · .+ · solo non inviate$/,
+    );
+    await page.getByRole('heading', { name: 'Chiusure di Cassa' }).waitFor();
+  });
+
   it('sends a picked range and shows its text', async () => {
     app = await browser.open();
     const { page } = app;
