@@ -88,8 +88,15 @@ describe('the reports', () => {
     // The state first in each card's name, and the register and number on it.
     const sent = page.getByTestId('report-card-sent').first();
     const unsent = page.getByTestId('report-card-not-sent').first();
-    expect(await sent.getAttribute('aria-label')).toMatch(/^Inviato, /);
-    expect(await unsent.getAttribute('aria-label')).toMatch(/^(Non inviato|Scartato), /);
+    await page
+      .getByRole('button', { name: /^Inviato Data / })
+      .first()
+      .waitFor();
+    await page
+      .getByRole('button', { name: /^(Non inviato|Scartato) Data / })
+      .first()
+      .waitFor();
+    expect((await unsent.innerText()).split('\n')[0]).toMatch(/^(Non inviato|Scartato)$/);
     await sent.getByText('Matricola').waitFor();
     await sent.getByText('Progressivo').waitFor();
 

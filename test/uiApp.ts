@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppConfig } from '../src/appConfig';
 import { S } from '../src/l10n/S';
@@ -103,3 +104,33 @@ export function withFakeApi(): () => FakeApi {
 /** A style prop as one plain object. */
 export const flatStyle = (style: unknown): Record<string, unknown> =>
   Object.assign({}, ...[style].flat(5).filter(Boolean));
+
+/**
+ * What a screen reader says for an element named by its content: its texts in their order,
+ * each once (a text nested in a text is read with it).
+ */
+export function readOut(element: ReactTestInstance): string {
+  const texts = element.findAll((node) => isHostText(node) && !hasTextAncestor(node, element));
+  return (
+    texts
+      // Directional isolates are formatting, not words.
+      .map((node) => textOf(node).replace(/[\u2066-\u2069]/g, ''))
+      .filter((text) => text !== '')
+      .join(' ')
+  );
+}
+
+// The platform's own text view, not the components that render it.
+const isHostText = (node: ReactTestInstance): boolean => (node.type as unknown) === 'Text';
+
+function hasTextAncestor(node: ReactTestInstance, root: ReactTestInstance): boolean {
+  for (let at = node.parent; at !== null && at !== root; at = at.parent) {
+    if (isHostText(at)) return true;
+  }
+  return false;
+}
+
+function textOf(node: ReactTestInstance | string): string {
+  if (typeof node === 'string') return node;
+  return node.children.map(textOf).join('');
+}

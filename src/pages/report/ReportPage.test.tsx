@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { ReportXml } from '../../model/ReportXml';
 import { SalePoint } from '../../model/SalePoint';
-import { flatStyle, settle, withFakeApi } from '../../../test/uiApp';
+import { flatStyle, readOut, settle, withFakeApi } from '../../../test/uiApp';
 import { ReportPage } from './ReportPage';
 import { ReportViewModel } from './ReportViewModel';
 
@@ -73,7 +73,8 @@ describe('ReportPage and its filter panel', () => {
     await renderReports(null);
     // Each card is a button named by what it shows, its state first.
     const card = screen.getAllByRole('button', { name: /19\/12\/2026 00:00/ })[0];
-    expect(card?.props.accessibilityLabel).toMatch(/^Inviato, 19\/12\/2026 00:00, /);
+    expect(card?.props.accessibilityLabel).toBeUndefined();
+    expect(card && readOut(card)).toMatch(/^Inviato Data 19\/12\/2026 00:00 /);
     await openFilter();
     expect(screen.getByRole('switch', { name: 'Inviato', checked: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('switch', { name: 'Non inviato', checked: true }));

@@ -142,20 +142,12 @@ function ReportCard({ report, height }: { report: ReportXml; height: number }) {
     [s.matricola, report.matricola],
     [s.progressive, report.progressivo],
   ];
-  // Named by what it shows, its state first: the colours alone tell a screen reader nothing.
-  const name = [
-    state,
-    ...(lateText === null ? [] : [lateText]),
-    shown(date),
-    `${s.uploadDate} ${shown(upload)}`,
-    shown(report.puntovendita),
-    ...register.map(([label, value]) => `${label} ${shown(value)}`),
-  ].join(', ');
+  // Named by what it shows, in its order, the state first: the colours alone tell a screen
+  // reader nothing, and what is read out is what is seen.
   return (
     <Pressable
       onPress={() => _showCardDetail(report)}
       accessibilityRole="button"
-      accessibilityLabel={name}
       style={[styles.card, { height: height - 12, borderColor: issue ? AppColors.red : 'white' }]}
       testID={issue ? 'report-card-not-sent' : 'report-card-sent'}
     >

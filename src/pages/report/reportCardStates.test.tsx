@@ -8,7 +8,7 @@ import { AppColors } from '../../utility/AppColors';
 import { UiHelper } from '../../utility/UiHelper';
 import { UiHost } from '../../widget/UiHost';
 import { systemMotion } from '../../../test/systemMotion';
-import { flatStyle, settle, withFakeApi } from '../../../test/uiApp';
+import { flatStyle, readOut, settle, withFakeApi } from '../../../test/uiApp';
 import { ReportPage } from './ReportPage';
 import { ReportViewModel } from './ReportViewModel';
 
@@ -69,8 +69,8 @@ describe('a report card and its sheet by sending state', () => {
     expect(drawn.borders.has(red)).toBe(!sent);
     expect(drawn.texts.has(red)).toBe(false);
     // Its state in words too, first in its name, and the register that tells it apart.
-    expect(card.props.accessibilityLabel).toBe(
-      `${words}, 19/12/2026 23:10, Data upload 20/12/2026 00:05, Centro, Matricola M1, Progressivo 0360`,
+    expect(readOut(card)).toBe(
+      `${words} Data 19/12/2026 23:10 Data upload 20/12/2026 00:05 Punto vendita Centro Matricola M1 Progressivo 0360`,
     );
     expect(textColour(card, words)).toBe(blue);
     for (const text of ['Matricola', 'M1', 'Progressivo', '0360']) {
@@ -105,8 +105,8 @@ describe('a closure sent after its last day', () => {
   ])('uploaded %s says so on its card and its sheet', async (_when, upload, late) => {
     await showOne('inviato', upload);
     const card = screen.getByRole('button', { name: /Centro/ });
-    const start = ['Inviato', ...(late === null ? [] : [late]), '19/12/2026 23:10, '].join(', ');
-    const label = card.props.accessibilityLabel as string;
+    const start = ['Inviato', ...(late === null ? [] : [late]), 'Data 19/12/2026 23:10 '].join(' ');
+    const label = readOut(card);
     expect(label.slice(0, start.length)).toBe(start);
     expect(
       within(card)
