@@ -127,7 +127,11 @@ describe('the dashboard', () => {
   it('reads the day against yesterday and last week, and ranks the best by amount', async () => {
     app = await browser.open();
     const { page } = app;
+    const articles = page.waitForResponse((r) => r.url().includes('/articoli_venduti/'));
     await signIn(page, 'forno.bianchi', password());
+    const received = ((await (await articles).json()) as { totalevenduto: string }[]).map((a) =>
+      Number(a.totalevenduto),
+    );
     const compared = page.getByTestId('daily-compared');
     await compared.waitFor();
     expect(await compared.innerText()).toMatch(
@@ -140,7 +144,9 @@ describe('the dashboard', () => {
       Number((/€ ([\d.]+,\d\d)/.exec(row)?.[1] ?? 'NaN').replace(/\./g, '').replace(',', '.')),
     );
     expect(amounts.length).toBeGreaterThan(1);
-    expect(amounts).toEqual([...amounts].sort((a, b) => b - a));
+    // The three that sold the most, whatever the order the server sent them in.
+    const best = received.sort((a, b) => b - a).slice(0, amounts.length);
+    expect(amounts.map((a) => Math.round(a * 100))).toEqual(best.map((a) => Math.round(a * 100)));
   });
 
   it('opens the reports of the chosen shop from the last-closure card', async () => {
