@@ -32,6 +32,11 @@ describe('the dashboard', () => {
       .waitFor();
     await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
     await page.getByTestId('annual-amount').filter({ hasText: /€ \d/ }).waitFor();
+    // One main heading, the screen's; the cards' titles are headings below it.
+    expect(await page.getByRole('heading', { level: 1 }).allInnerTexts()).toEqual(['Home']);
+    expect(await page.getByRole('heading', { level: 2, name: 'Venduto giornaliero' }).count()).toBe(
+      1,
+    );
     const gets = [...contentTypes].filter(([call]) => call.startsWith('GET '));
     expect(gets.length).toBeGreaterThanOrEqual(6);
     expect(gets.filter(([, type]) => type !== 'application/json')).toEqual([]);

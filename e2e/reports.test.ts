@@ -131,6 +131,26 @@ describe('the reports', () => {
     await page.getByRole('heading', { name: 'Chiusure di Cassa' }).waitFor();
   });
 
+  it('keeps the closed panel out of the accessibility tree, moves the focus in and out, and has one main heading', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await openReports(page, 'forno.bianchi');
+    await untilStill(page, 'reports-list');
+    const tree = () => page.locator('body').ariaSnapshot();
+    expect(await tree()).not.toMatch(/Chiudi filtro|APPLICA|Filtra per/);
+    expect(await page.getByRole('heading', { level: 1 }).allInnerTexts()).toEqual([
+      'Chiusure di Cassa',
+    ]);
+    await openFilter(page);
+    expect(await tree()).toMatch(/Chiudi filtro/);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    expect(await focused()).toBe('Chiudi filtro');
+    await page.getByRole('button', { name: 'Chiudi filtro' }).tap();
+    await untilStill(page, 'filter-panel');
+    expect(await focused()).toBe('Filtra');
+    expect(await tree()).not.toMatch(/Chiudi filtro/);
+  });
+
   it('sends a picked range and shows its text', async () => {
     app = await browser.open();
     const { page } = app;

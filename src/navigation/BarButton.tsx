@@ -1,10 +1,14 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import type { Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { AppColors } from '../utility/AppColors';
 import { Icon } from '../widget/Icon';
 
 /** A button of the app bar: an icon, its name for screen readers. */
-export function BarButton(props: {
+export function BarButton({
+  ref,
+  ...props
+}: {
   onPress: () => void;
   label: string;
   icon: string;
@@ -12,10 +16,13 @@ export function BarButton(props: {
   /** Given, the button is off and says why. */
   disabledReason?: string | null;
   busy?: boolean;
+  /** Where the focus can be moved back to it. */
+  ref?: Ref<ViewInstance>;
 }) {
   const disabled = props.busy === true || (props.disabledReason ?? null) !== null;
   return (
     <Pressable
+      ref={ref}
       onPress={props.onPress}
       disabled={disabled}
       accessibilityRole="button"

@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, type Ref, useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { Text } from '../widget/AppText';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +23,8 @@ interface Props {
   /** The side-menu entry of this page: 0 dashboard, 1 reports, 2 legal information. */
   selectedIndex: number;
   onFilterTap?: () => void;
+  /** The filter's button, for the focus to come back to it. */
+  filterRef?: Ref<ViewInstance>;
   /**
    * Given, rendered in the bar before the filter's button. A component of its own, with its own
    * subscription: its state changes render it alone, not the page.
@@ -37,6 +39,7 @@ export function BasePage({
   showFilter,
   selectedIndex,
   onFilterTap,
+  filterRef,
   exportButton,
 }: Props) {
   const [open, setOpen] = useState(false);
@@ -118,6 +121,7 @@ export function BasePage({
             {exportButton}
             {showFilter && (
               <BarButton
+                ref={filterRef}
                 onPress={() => onFilterTap?.()}
                 label={FixedTexts.filter}
                 icon="filter.svg"

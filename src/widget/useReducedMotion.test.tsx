@@ -96,7 +96,9 @@ describe.each([
     fakeApi().salePoints = [new SalePoint('PV-1', 'Centro')];
     render(<ReportPage viewModel={new ReportViewModel(null)} />);
     await settle();
-    const height = () => flatStyle(screen.getByTestId('filter-panel').props.style).height;
+    const height = () =>
+      flatStyle(screen.getByTestId('filter-panel', { includeHiddenElements: true }).props.style)
+        .height;
     fireEvent.press(screen.getByRole('button', { name: 'Filtra' }));
     expect(height() === 370).toBe(reduced);
     await waitFor(() => expect(height()).toBe(370), { timeout: 5000 });

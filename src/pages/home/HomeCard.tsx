@@ -8,6 +8,7 @@ import type { Figures, HomeActionType, HomeCardViewModel } from './HomeCardViewM
 import { useViewModel } from '../../framework/useViewModel';
 import { AppColors } from '../../utility/AppColors';
 import { Icon } from '../../widget/Icon';
+import { headingLevel } from '../../widget/headingLevel';
 import { LoadFailure } from '../../widget/LoadFailure';
 import { staleText } from '../../utility/freshness';
 
@@ -78,7 +79,7 @@ export function TitleRow({
   return (
     <View style={styles.titleRow}>
       <View style={styles.titles}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
           {title}
         </Text>
         {subtitle ? (

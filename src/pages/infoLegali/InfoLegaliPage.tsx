@@ -4,6 +4,7 @@ import { Text } from '../../widget/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { S } from '../../l10n/S';
+import { headingLevel } from '../../widget/headingLevel';
 import { launchUrl } from '../../platform/urlLauncher';
 import { AppColors } from '../../utility/AppColors';
 import { BasePage } from '../../navigation/BasePage';
@@ -27,7 +28,7 @@ export function InfoLegaliPage({ url }: Props) {
         <SafeAreaView edges={['left', 'right']} style={styles.safe}>
           <StatusBar style="dark" />
           <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
               {s.titlePrivacy}
             </Text>
             <View style={styles.card}>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type ViewInstance,
 } from 'react-native';
 import { Text } from '../../widget/AppText';
 
@@ -20,6 +21,7 @@ import { CALENDAR, getFilterDateText, shownValues } from './ReportFilter';
 import type { ReportViewModel } from './ReportViewModel';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { useReducedMotion } from '../../widget/useReducedMotion';
+import { moveFocus } from '../../widget/moveFocus';
 
 const PANEL_MS = 220;
 // The calendar library (and what it pulls in) loads only when the date picker first opens.
@@ -29,10 +31,12 @@ const RangeCalendar = lazy(() =>
 
 interface Props {
   model: ReportViewModel;
+  /** Where the focus goes back to when the panel closes: the button that opens it. */
+  returnFocusTo: RefObject<ViewInstance | null>;
 }
 
 /** The drop-down filter: sale point, sent / not sent, date range, apply. */
-export function FilterPanel({ model }: Props) {
+export function FilterPanel({ model, returnFocusTo }: Props) {
   const filter = model.filter;
   const [height] = useState(() => new Animated.Value(filter.filterHeight));
   const [calendarHeight] = useState(() => new Animated.Value(filter.dateContainerHeight));
@@ -61,6 +65,15 @@ export function FilterPanel({ model }: Props) {
     ]).start();
   }, [height, calendarHeight, filter.filterHeight, filter.dateContainerHeight, reduced]);
 
+  // Opened, the focus goes into it; closed, back to the button that opens it.
+  const closeRef = useRef<ViewInstance>(null);
+  const wasOpen = useRef(filter.filterOpen);
+  useEffect(() => {
+    if (filter.filterOpen === wasOpen.current) return;
+    wasOpen.current = filter.filterOpen;
+    moveFocus(filter.filterOpen ? closeRef : returnFocusTo);
+  }, [filter.filterOpen, returnFocusTo]);
+
   const s = S.current;
   const shown = shownValues(filter, model.applied);
   const dateText = getFilterDateText(filter, model.applied);
@@ -71,11 +84,14 @@ export function FilterPanel({ model }: Props) {
       style={[styles.panel, { height }]}
       testID="filter-panel"
       pointerEvents={filter.filterOpen ? 'auto' : 'none'}
+      // Closed, it is out of screen readers' reach as it is out of sight.
+      aria-hidden={!filter.filterOpen}
     >
       <ScrollView contentContainerStyle={styles.content} style={styles.scroll}>
         <View style={styles.header}>
           <Text style={styles.headerTitle}>{s.filterFor}</Text>
           <Pressable
+            ref={closeRef}
             onPress={() => model.openCloseFilter()}
             accessibilityRole="button"
             accessibilityLabel={FixedTexts.closeFilter}

@@ -93,7 +93,7 @@ function MonthHeader({
         {arrow(-1)}
         <Text
           accessibilityRole="header"
-          {...headingLevel(2)}
+          {...headingLevel(3)}
           style={styles.monthText}
           testID={`${testID}.title`}
         >

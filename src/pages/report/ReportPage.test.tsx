@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { ReportXml } from '../../model/ReportXml';
 import { SalePoint } from '../../model/SalePoint';
@@ -7,7 +8,8 @@ import { ReportPage } from './ReportPage';
 import { ReportViewModel } from './ReportViewModel';
 
 const fakeApi = withFakeApi();
-const height = () => flatStyle(screen.getByTestId('filter-panel').props.style).height;
+const height = () =>
+  flatStyle(screen.getByTestId('filter-panel', { includeHiddenElements: true }).props.style).height;
 /** The panel's slide (220 ms; longer on a loaded machine) has ended at `expected`. */
 const slidTo = (expected: number) =>
   waitFor(() => expect(height()).toBe(expected), { timeout: 5000 });
@@ -67,6 +69,36 @@ describe('ReportPage and its filter panel', () => {
       timeout: 5000,
     });
     expect(screen.getAllByTestId('report-card-sent')).toHaveLength(1);
+  });
+
+  it('keeps the closed panel from screen readers, and moves their focus in and back out', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await renderReports('PV-1');
+    // Closed, out of sight and out of reach: its controls are there, hidden.
+    for (const name of ['Filtra per:', 'Chiudi filtro', 'SELEZIONA', 'APPLICA']) {
+      expect(screen.queryByText(name)).toBeNull();
+      expect(screen.queryByLabelText(name)).toBeNull();
+      expect(
+        [
+          ...screen.queryAllByText(name, { includeHiddenElements: true }),
+          ...screen.queryAllByLabelText(name, { includeHiddenElements: true }),
+        ].length,
+      ).toBeGreaterThan(0);
+    }
+    const told = () => focus.mock.calls.length;
+    const before = told();
+    await openFilter();
+    const close = screen.getByRole('button', { name: 'Chiudi filtro' });
+    expect(told()).toBeGreaterThan(before);
+    const into = focus.mock.calls.at(-1);
+    fireEvent.press(close);
+    await slidTo(0);
+    expect(screen.queryByRole('button', { name: 'Chiudi filtro' })).toBeNull();
+    const back = focus.mock.calls.at(-1);
+    // In to the panel's close button, back to the button that opened it.
+    expect([into?.[1], back?.[1]]).toEqual(['focus', 'focus']);
+    expect(back?.[0]).not.toBe(into?.[0]);
+    focus.mockRestore();
   });
 
   it('gives screen readers the panel’s roles and states, and the calendar its month buttons', async () => {

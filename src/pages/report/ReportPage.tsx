@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactElement } from 'react';
+import { type ReactElement, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewInstance,
 } from 'react-native';
 import { Text } from '../../widget/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,6 +23,7 @@ import { LoadFailure } from '../../widget/LoadFailure';
 import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import { FilterPanel } from './FilterPanel';
 import type { ReportViewModel } from './ReportViewModel';
+import { headingLevel } from '../../widget/headingLevel';
 import { ReportExportButton } from './ReportExportButton';
 import { NameText } from '../../widget/NameText';
 import { PullToRefresh } from '../../widget/PullToRefresh';
@@ -80,7 +82,7 @@ function ReportDetail({ report }: { report: ReportXml }) {
   ];
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.detail} testID="report-detail">
-      <Text style={styles.detailTitle} accessibilityRole="header">
+      <Text style={styles.detailTitle} accessibilityRole="header" {...headingLevel(2)}>
         {s.reportSummary}
       </Text>
       <View style={row}>
@@ -207,6 +209,7 @@ export function ReportPage({ viewModel }: Props) {
     (stacked ? STACKED_CARD_HEIGHT : CARD_HEIGHT) * Math.max(1, fontScale),
   );
   const openClose = () => model.openCloseFilter();
+  const filterButton = useRef<ViewInstance>(null);
   const refresh = () => {
     if (!model.busy) void model.reload();
   };
@@ -274,12 +277,13 @@ export function ReportPage({ viewModel }: Props) {
       showFilter
       selectedIndex={1}
       onFilterTap={openClose}
+      filterRef={filterButton}
       exportButton={<ReportExportButton model={model} />}
       child={
         <SafeAreaView edges={['left', 'right']} style={styles.body}>
           <StatusBar style="dark" />
           <View style={{ height: filter.filterHeight }} />
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
             {model.fromAlert ? ClosureTexts.unsentHeading : s.reportSendTitle}
           </Text>
           {unsentFilter && (
@@ -312,7 +316,7 @@ export function ReportPage({ viewModel }: Props) {
               testID="filter-layer"
             />
           )}
-          <FilterPanel model={model} />
+          <FilterPanel model={model} returnFocusTo={filterButton} />
         </SafeAreaView>
       }
     />

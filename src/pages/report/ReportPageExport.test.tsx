@@ -14,7 +14,8 @@ const REPORTS = [
   new ReportXml(new Date(2026, 11, 19, 23), null, '1', 'M', 'Centro', 'COR', 'INVIATO'),
   new ReportXml(new Date(2026, 11, 18, 23), null, '2', 'M', 'Centro', 'COR', 'NON INVIATO'),
 ];
-const height = () => flatStyle(screen.getByTestId('filter-panel').props.style).height;
+const height = () =>
+  flatStyle(screen.getByTestId('filter-panel', { includeHiddenElements: true }).props.style).height;
 /** The panel's slide has ended at `expected`. */
 const slidTo = (expected: number) =>
   waitFor(() => expect(height()).toBe(expected), { timeout: 5000 });

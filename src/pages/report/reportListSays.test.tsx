@@ -14,7 +14,8 @@ const REPORTS = [
 ];
 const USUAL = "Report inviati all'Agenzia delle Entrate";
 
-const height = () => flatStyle(screen.getByTestId('filter-panel').props.style).height;
+const height = () =>
+  flatStyle(screen.getByTestId('filter-panel', { includeHiddenElements: true }).props.style).height;
 const slidTo = (expected: number) =>
   waitFor(() => expect(height()).toBe(expected), { timeout: 5000 });
 const heading = () =>
