@@ -34,9 +34,13 @@ describe('the dashboard', () => {
     await page.getByTestId('annual-amount').filter({ hasText: /€ \d/ }).waitFor();
     // One main heading, the screen's; the cards' titles are headings below it.
     expect(await page.getByRole('heading', { level: 1 }).allInnerTexts()).toEqual(['Home']);
-    expect(await page.getByRole('heading', { level: 2, name: 'Venduto giornaliero' }).count()).toBe(
-      1,
-    );
+    for (const title of [
+      'Venduto giornaliero',
+      'Ultimo scontrino emesso',
+      'Scontrini emessi oggi',
+    ]) {
+      expect(await page.getByRole('heading', { level: 2, name: title }).count()).toBe(1);
+    }
     const gets = [...contentTypes].filter(([call]) => call.startsWith('GET '));
     expect(gets.length).toBeGreaterThanOrEqual(6);
     expect(gets.filter(([, type]) => type !== 'application/json')).toEqual([]);

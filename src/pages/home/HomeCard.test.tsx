@@ -121,6 +121,21 @@ describe('HomeCard', () => {
     },
   );
 
+  it('titles a half card with a heading below the screen’s, as a whole card', async () => {
+    const model = askedCard(HomeActionType.RECEIPTS_EMITTED);
+    render(
+      <HomeCardHorizontal
+        model={model}
+        title="Scontrini"
+        iconName="receipt.svg"
+        color="#000"
+        builder={(response) => <ReceiptsOfTheDay response={response} />}
+      />,
+    );
+    await settle();
+    expect(screen.getByRole('header', { name: 'Scontrini' }).props['aria-level']).toBe(2);
+  });
+
   it('shows "VEDI TUTTO" in place of a missing icon', async () => {
     render(dailyCard({ iconName: undefined }).element);
     await settle();

@@ -168,7 +168,13 @@ export function HomeCardHorizontal<K extends HomeActionType>(props: {
     <CardShape color={props.color} half testID={props.testID}>
       <View accessible={label !== undefined} accessibilityLabel={label} style={styles.fill}>
         <View style={styles.titleRow}>
-          <Text style={[styles.title, styles.titles]}>{props.title}</Text>
+          <Text
+            style={[styles.title, styles.titles]}
+            accessibilityRole="header"
+            {...headingLevel(2)}
+          >
+            {props.title}
+          </Text>
           <Icon name={props.iconName} tint={AppColors.blue} />
         </View>
         <View style={styles.horizontalContent}>
