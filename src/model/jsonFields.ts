@@ -80,8 +80,8 @@ export function checkAmount(key: string, text: string): string {
 }
 
 /**
- * An amount only shown, never computed with: any JSON string, as the server wrote it ("N/D"
- * included); the screen tells a number from other text.
+ * An amount only shown, never computed with: a JSON string of whatever text the server wrote
+ * ("N/D" included); the screen tells a number from other text.
  */
 export function readShownAmount(json: JsonObject, key: string): string | null {
   return readString(json, key);

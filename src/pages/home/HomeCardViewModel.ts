@@ -180,7 +180,7 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
 
   /**
    * Loads the figure as a busy run that starts after the current step: one call per shop, each
-   * shared through the cache; a total fails when any shop's call fails. Without a sale point
+   * shared through the cache; a total fails when one shop's call fails. Without a sale point
    * there is nothing to ask for: no request.
    */
   async loadData(freshForMs = this.options.freshForMs ?? 0): Promise<void> {
@@ -242,7 +242,7 @@ export class HomeCardViewModel<K extends HomeActionType> extends ViewModel {
   }
 
   // The last answer of `call` for every shop the card asks for, with the oldest one's time;
-  // null while any shop has none (a total of some shops is no total).
+  // null while one of the shops has none (a total of some shops is no total).
   private lastAnswers<T>(call: FigureCall): { answers: T[]; at: Date } | null {
     const answers: T[] = [];
     let at: Date | null = null;

@@ -25,7 +25,7 @@ export function dailyAmountText(value: string | null): string {
 }
 
 /**
- * An amount only shown, as the server wrote it: a number after the euro sign ("€ 12,50"), any
+ * An amount only shown, as the server wrote it: a number after the euro sign ("€ 12,50"), every
  * other text ("N/D", "12,50 €") as it came, without markup and cut to a few lines.
  */
 function shownAmount(text: string, sign = '€ '): string {

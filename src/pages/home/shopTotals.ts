@@ -6,7 +6,7 @@ import { HomeActionType } from '../../service/dashboardFigures';
 import { formatItalianAmount } from '../../utility/formatAmount';
 import { AmountFormatError } from './chartSeries';
 
-// A shown amount added up: none (also the text "null") counts as zero; any other text that is
+// A shown amount added up: none (also the text "null") counts as zero; every other text that is
 // not a number fails the total, never a sum that leaves a shop out.
 function valueOf(text: string | null): number {
   if (text === null || text === 'null') return 0;

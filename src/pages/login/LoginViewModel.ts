@@ -138,7 +138,7 @@ export class LoginViewModel extends ViewModel {
     const changed =
       errors.username !== this._errors.username || errors.password !== this._errors.password;
     this._errors = errors;
-    // Only a change is rendered: the press of a filled form sends its call before any re-render.
+    // Only a change is rendered: the press of a filled form sends its call before a re-render.
     if (changed) this.notifyListeners();
     if (errors.username !== null || errors.password !== null) return 'invalid';
     this.submitting = true;

@@ -127,7 +127,7 @@ export function pendingValues(f: ReportFilter): AppliedFilter {
 }
 
 /**
- * An applied filter in one line: its shop (all of them without one), its days (any without a
+ * An applied filter in one line: its shop (all of them without one), its days (every day without a
  * start) and the states it lists, as the list filters them: both switches, or neither, list all.
  */
 export function appliedFilterText(

@@ -296,7 +296,7 @@ export function ReportPage({ viewModel }: Props) {
             </Text>
           )}
           {chosen && (
-            // It starts with the shop's name, in any script: the line still reads left to right.
+            // It starts with the shop's name, in whichever script: the line still reads left to right.
             <NameText
               style={styles.chosenFilter}
               testID="applied-filter"

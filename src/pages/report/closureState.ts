@@ -4,7 +4,7 @@ import { sendDeadline } from '../../service/unsentAlert';
 import { daysBetween } from '../../utility/calendarDays';
 import { ClosureTexts } from '../../l10n/closureTexts';
 
-/** A state's text compared by its words: any letter case, blanks or "_" between words. */
+/** A state's text compared by its words: in whichever letter case, with blanks or "_" between words. */
 const words = (state: string) =>
   state
     .trim()
@@ -12,9 +12,9 @@ const words = (state: string) =>
     .replace(/[\s_]+/g, ' ');
 
 /**
- * A closure's state in words, as its colour tells it: "Inviato" when sent ("inviato", any
- * letter case), "Scartato" when rejected, "Non inviato" without a state or with the words of
- * one; any other state as received, trimmed.
+ * A closure's state in words, as its colour tells it: "Inviato" when sent ("inviato", in
+ * whichever letter case), "Scartato" when rejected, "Non inviato" without a state or with the words of
+ * one; every other state as received, trimmed.
  */
 export function stateWords(report: ReportXml): string {
   const s = S.current;
