@@ -344,14 +344,17 @@ export const KEPT_CONTRAST: [text: string, background: string][] = [
 
 /**
  * The accessibility engine's critical and serious findings on the page as it stands; a contrast
- * finding of a kept pair of colours is not one.
+ * finding of a kept pair of colours is not one (none are kept with increased contrast).
  */
-export async function seriousViolations(page: Page): Promise<string[]> {
+export async function seriousViolations(
+  page: Page,
+  kept: [text: string, background: string][] = KEPT_CONTRAST,
+): Promise<string[]> {
   // Run by the test's own channel: the page's policy (rightly) refuses an inline script tag.
   await page.evaluate(AXE_SOURCE);
   // Handed over as text: the engine runs in the page, untouched by this file's compiler.
   const found = await page.evaluate(`(async () => {
-    const kept = ${JSON.stringify(KEPT_CONTRAST)};
+    const kept = ${JSON.stringify(kept)};
     const isKept = (node) => {
       const data = (node.any[0] || {}).data || {};
       return kept.some(([fg, bg]) => data.fgColor === fg && data.bgColor === bg);

@@ -8,6 +8,7 @@ import { S } from '../l10n/S';
 import { locator } from '../framework/locator';
 import { useViewModel } from '../framework/useViewModel';
 import { AppColors } from '../utility/AppColors';
+import { usePalette } from '../widget/usePalette';
 import { Icon } from '../widget/Icon';
 import { AppDrawerViewModel } from './AppDrawerViewModel';
 import { NavigationHelper } from './NavigationHelper';
@@ -35,6 +36,7 @@ export function AppDrawer({ selectedIndex, close, confirmLogout }: Props) {
   const [model] = useState(() => new AppDrawerViewModel());
   useViewModel(model, (m) => void m.onLoad());
   const insets = useSafeAreaInsets();
+  const unlockText = [styles.unlockText, { color: usePalette().grayDrawer }];
 
   const pushOrReplace = (
     route: ReturnType<typeof NavigationHelper.buildRoute>,
@@ -133,7 +135,7 @@ export function AppDrawer({ selectedIndex, close, confirmLogout }: Props) {
       </View>
       {model.unlockOffered && (
         <View style={styles.unlock}>
-          <Text style={styles.unlockText}>{FixedTexts.biometricSwitch}</Text>
+          <Text style={unlockText}>{FixedTexts.biometricSwitch}</Text>
           <Switch
             value={model.unlockOn}
             onValueChange={(on) => void model.setUnlock(on)}
@@ -147,7 +149,7 @@ export function AppDrawer({ selectedIndex, close, confirmLogout }: Props) {
       )}
       {model.reminderOffered && (
         <View style={styles.unlock}>
-          <Text style={styles.unlockText}>{FixedTexts.reminderSwitch}</Text>
+          <Text style={unlockText}>{FixedTexts.reminderSwitch}</Text>
           <Switch
             value={model.reminderOn}
             onValueChange={(on) => void model.setReminder(on)}

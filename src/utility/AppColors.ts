@@ -25,3 +25,23 @@ export const AppColors = {
   yellowGraphic: argb(0xfff2c94c),
   greenGraphic: argb(0xff27ae60),
 } as const;
+
+export type Palette = { readonly [K in keyof typeof AppColors]: string };
+
+/**
+ * With the system's increased contrast: every text reads at 4.5:1 or more on the backgrounds it
+ * is drawn on, and the chart's two weeks differ in lightness as well as hue.
+ */
+export const HighContrastColors: Palette = {
+  ...AppColors,
+  red: argb(0xffb00020),
+  gray: argb(0xff595959),
+  grayDrawer: argb(0xff595959),
+  grayReadable: argb(0xff595959),
+  blueCard: argb(0xff0047b3),
+  orangeCard: argb(0xffa34a00),
+  purpleCard: argb(0xff7b3694),
+  cianoCard: argb(0xff006b7a),
+  yellowGraphic: argb(0xff8c6d00),
+  greenGraphic: argb(0xff0b4d28),
+};

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet } from 'react-native';
 import { Text } from './AppText';
+import { usePalette } from './usePalette';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../utility/AppColors';
@@ -22,6 +23,7 @@ export function FlashBar({ id, title, message }: Props) {
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.ValueXY());
   const reduced = useReducedMotion();
+  const palette = usePalette();
 
   const hide = useCallback(
     (toward?: { x: number; y: number }) => {
@@ -85,6 +87,7 @@ export function FlashBar({ id, title, message }: Props) {
       style={[
         styles.bar,
         {
+          backgroundColor: palette.red,
           paddingTop: insets.top + 12,
           transform: [{ translateY }, ...drag.getTranslateTransform()],
         },

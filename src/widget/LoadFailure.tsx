@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './AppText';
+import { usePalette } from './usePalette';
 
 import { S } from '../l10n/S';
 import { AppColors } from '../utility/AppColors';
@@ -14,9 +15,14 @@ interface Props {
 /** A load that failed: never rendered as a zero or as no data, always with a way to try again. */
 export function LoadFailure({ message, onRetry, minHeight, testID }: Props) {
   const retry = S.current.retry;
+  const palette = usePalette();
   return (
     <View style={[styles.box, { minHeight }]} testID={testID}>
-      <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text
+        style={[styles.message, { color: palette.red }]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
         {message}
       </Text>
       <Pressable

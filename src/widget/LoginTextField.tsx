@@ -7,6 +7,7 @@ import {
   View,
 } from 'react-native';
 import { Text, TextInput } from './AppText';
+import { usePalette } from './usePalette';
 
 import { AppColors } from '../utility/AppColors';
 import { FixedTexts } from '../l10n/fixedTexts';
@@ -49,9 +50,12 @@ export function LoginTextField({
   ref,
 }: Props) {
   const [obscureText, setObscureText] = useState(isPassword);
+  const palette = usePalette();
   return (
     <View style={styles.wrapper}>
-      <View style={[styles.field, error !== null && styles.fieldError]}>
+      <View
+        style={[styles.field, error !== null && [styles.fieldError, { borderColor: palette.red }]]}
+      >
         <TextInput
           ref={ref}
           testID={testID}
@@ -95,7 +99,7 @@ export function LoginTextField({
         )}
       </View>
       {error !== null && (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
+        <Text style={[styles.error, { color: palette.red }]} accessibilityLiveRegion="polite">
           {error}
         </Text>
       )}

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from '../../widget/AppText';
+import { usePalette } from '../../widget/usePalette';
 
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { S } from '../../l10n/S';
@@ -76,6 +77,7 @@ export function TitleRow({
   /** The year card writes its subtitle in bold. */
   boldSubtitle?: boolean;
 }) {
+  const palette = usePalette();
   return (
     <View style={styles.titleRow}>
       <View style={styles.titles}>
@@ -89,7 +91,7 @@ export function TitleRow({
       {iconName ? (
         <Icon name={iconName} size={30} tint={AppColors.blue} />
       ) : (
-        <View style={styles.showAll}>
+        <View style={[styles.showAll, { backgroundColor: palette.blueCard }]}>
           <Text style={styles.showAllText}>{S.current.btnShowAll.toUpperCase()}</Text>
         </View>
       )}
@@ -236,9 +238,10 @@ const staleSuffix = (model: HomeCardViewModel<HomeActionType>) =>
 
 /** A figure kept from an earlier load, this one having failed: said with its time. */
 function StaleMark({ model }: { model: HomeCardViewModel<HomeActionType> }) {
+  const palette = usePalette();
   if (model.waiting || !model.stale || model.loadedAt === null) return null;
   return (
-    <Text style={styles.stale} testID="card-stale">
+    <Text style={[styles.stale, { color: palette.red }]} testID="card-stale">
       {staleText(model.loadedAt, new Date())}
     </Text>
   );

@@ -9,6 +9,7 @@ import { NavigationHelper } from '../../navigation/NavigationHelper';
 import { Pages } from '../../navigation/routes';
 import { useViewModel } from '../../framework/useViewModel';
 import { AppColors } from '../../utility/AppColors';
+import { usePalette } from '../../widget/usePalette';
 import { isoDay } from '../../utility/isoDay';
 import { AppDialog } from '../../widget/AppDialog';
 import { BasePage } from '../../navigation/BasePage';
@@ -36,6 +37,7 @@ interface Props {
 export function HomePage({ viewModel }: Props) {
   const [tracker] = useState(() => new ScrollTracker());
   const model = useViewModel(viewModel, (m) => void m.start());
+  const palette = usePalette();
   useCertificateErrorDialog('home dispose wsErrorPinning');
   usePendingReminder();
   const { cards } = model;
@@ -95,7 +97,10 @@ export function HomePage({ viewModel }: Props) {
             >
               <UserBadge greeting={model.getGreeting()} user={model.user} />
               {figuresAt && (
-                <Text style={styles.updated} testID="figures-age">
+                <Text
+                  style={[styles.updated, { color: palette.grayReadable }]}
+                  testID="figures-age"
+                >
                   {updatedAtText(figuresAt, new Date())}
                 </Text>
               )}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../widget/AppText';
+import { usePalette } from '../../widget/usePalette';
 
 import { AppColors } from '../../utility/AppColors';
 import { Icon } from '../../widget/Icon';
@@ -25,19 +26,21 @@ export function UnsentBanner({
   const { overdue, inTime } = unsentAlertTexts(alert);
   // With large text the words need the icons' room.
   const icons = !useLargeText();
+  const palette = usePalette();
+  const red = { color: palette.red };
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={[styles.banner, overdue !== null && styles.urgent]}
+      style={[styles.banner, { backgroundColor: palette.red }, overdue !== null && styles.urgent]}
       testID="unsent-alert"
     >
       {icons && <Icon name="not_send.svg" tint="white" />}
       <View style={styles.texts}>
         {overdue && (
           <View style={styles.overdue} testID="unsent-overdue">
-            <Text style={styles.overdueTitle}>{overdue.title}</Text>
-            <Text style={styles.overdueDetail}>{overdue.detail}</Text>
+            <Text style={[styles.overdueTitle, red]}>{overdue.title}</Text>
+            <Text style={[styles.overdueDetail, red]}>{overdue.detail}</Text>
           </View>
         )}
         {inTime && (

@@ -5,6 +5,7 @@ import { BarChart } from 'react-native-gifted-charts';
 
 import { useTextFit } from '../../widget/useLargeText';
 import { useReducedMotion } from '../../widget/useReducedMotion';
+import { usePalette } from '../../widget/usePalette';
 import { S } from '../../l10n/S';
 import type { ChartSeries } from './chartSeries';
 import { AppColors } from '../../utility/AppColors';
@@ -74,14 +75,22 @@ export function describeWeekly(series: readonly ChartSeries<string>[] | null): s
 export function WeeklyChart({ series }: { series: readonly ChartSeries<string>[] }) {
   const [width, setWidth] = useState(0);
   const reduced = useReducedMotion();
+  const palette = usePalette();
+  // The weeks' colours as the palette draws them.
+  const shade = (color: string | undefined) =>
+    color === AppColors.greenGraphic
+      ? palette.greenGraphic
+      : color === AppColors.yellowGraphic
+        ? palette.yellowGraphic
+        : color;
   const [behind, front] = series;
   const stackData = (behind?.items ?? []).map((excess, i) => {
     const base = front?.items[i];
     return {
       label: excess.domain,
       stacks: [
-        { value: base?.measure ?? 0, color: base?.color },
-        { value: excess.measure, color: excess.color },
+        { value: base?.measure ?? 0, color: shade(base?.color) },
+        { value: excess.measure, color: shade(excess.color) },
       ],
     };
   });
@@ -130,11 +139,11 @@ export function WeeklyChart({ series }: { series: readonly ChartSeries<string>[]
       )}
       <View style={styles.legend}>
         <View style={styles.legendItem}>
-          <View style={[styles.dot, { backgroundColor: AppColors.greenGraphic }]} />
+          <View style={[styles.dot, { backgroundColor: palette.greenGraphic }]} />
           <Text style={styles.legendText}>{S.current.currentWeek}</Text>
         </View>
         <View style={styles.legendItem}>
-          <View style={[styles.dot, { backgroundColor: AppColors.yellowGraphic }]} />
+          <View style={[styles.dot, { backgroundColor: palette.yellowGraphic }]} />
           <Text style={styles.legendText}>{S.current.lastWeek}</Text>
         </View>
       </View>

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from '../../widget/AppText';
+import { usePalette } from '../../widget/usePalette';
 
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { S } from '../../l10n/S';
@@ -108,6 +109,7 @@ function addLineSpace() {
 }
 
 export function LastClosure({ closures }: { closures: Corresponding[] | null }) {
+  const palette = usePalette();
   const first = closures?.[0] ?? null;
   const rows: [string, string | null][] = [
     [
@@ -124,7 +126,7 @@ export function LastClosure({ closures }: { closures: Corresponding[] | null }) 
         <View key={label}>
           {i > 0 && addLineSpace()}
           <View style={styles.closureRow}>
-            <Text style={styles.closureLabel}>{label}</Text>
+            <Text style={[styles.closureLabel, { color: palette.grayDrawer }]}>{label}</Text>
             {label === S.current.nameStore && value !== null ? (
               <NameText style={styles.closureValue}>{value}</NameText>
             ) : (

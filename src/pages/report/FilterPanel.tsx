@@ -14,6 +14,7 @@ import { Text } from '../../widget/AppText';
 import { S } from '../../l10n/S';
 import type { SalePoint } from '../../model/SalePoint';
 import { AppColors } from '../../utility/AppColors';
+import { usePalette } from '../../widget/usePalette';
 import { CustomDropdownButton } from '../../widget/CustomDropdownButton';
 import { Icon } from '../../widget/Icon';
 import { ToggleSwitch } from '../../widget/ToggleSwitch';
@@ -38,6 +39,7 @@ interface Props {
 /** The drop-down filter: sale point, sent / not sent, date range, apply. */
 export function FilterPanel({ model, returnFocusTo }: Props) {
   const filter = model.filter;
+  const palette = usePalette();
   const [height] = useState(() => new Animated.Value(filter.filterHeight));
   const [calendarHeight] = useState(() => new Animated.Value(filter.dateContainerHeight));
   // The heights last slid to: a re-render that changes neither starts no slide.
@@ -171,7 +173,7 @@ export function FilterPanel({ model, returnFocusTo }: Props) {
         <Pressable
           onPress={() => void model.applyFilter()}
           accessibilityRole="button"
-          style={styles.apply}
+          style={[styles.apply, { backgroundColor: palette.blueCard }]}
           testID="apply-filter"
         >
           <Text style={styles.applyText}>{s.applied.toUpperCase()}</Text>

@@ -6,6 +6,7 @@ import { Text } from '../../widget/AppText';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { S } from '../../l10n/S';
 import { AppColors } from '../../utility/AppColors';
+import { useIncreasedContrast, usePalette } from '../../widget/usePalette';
 import { headingLevel } from '../../widget/headingLevel';
 import { Icon } from '../../widget/Icon';
 import { fromIsoDay, isoDay } from '../../utility/isoDay';
@@ -39,6 +40,9 @@ const THEME: Theme & { [sheet: `stylesheet.${string}`]: object } = {
     today: { borderWidth: 1, borderColor: AppColors.blue, borderRadius: WEEK_ROW / 2 },
   },
 };
+// With increased contrast the days not yet come still read, greyed at 4.5:1.
+const STRONG_THEME = { ...THEME, textDisabledColor: '#767676' };
+
 // The library pads a marked day's text down for its taller rows; ours are centred.
 const MARKED = { customContainerStyle: { paddingTop: 0, borderRadius: WEEK_ROW / 2 } };
 
@@ -74,6 +78,7 @@ function MonthHeader({
   testID: string;
 }) {
   const names = LocaleConfig.locales[LocaleConfig.defaultLocale]?.dayNamesShort ?? [];
+  const palette = usePalette();
   // From Monday: the week starts there.
   const week = [...names.slice(1), ...names.slice(0, 1)];
   const arrow = (count: -1 | 1) => (
@@ -107,7 +112,12 @@ function MonthHeader({
         importantForAccessibility="no-hide-descendants"
       >
         {week.map((name) => (
-          <Text key={name} style={styles.dayName} numberOfLines={1} aria-hidden>
+          <Text
+            key={name}
+            style={[styles.dayName, { color: palette.grayDrawer }]}
+            numberOfLines={1}
+            aria-hidden
+          >
             {name}
           </Text>
         ))}
@@ -150,9 +160,11 @@ export function RangeCalendar({
   onDay: (day: Date) => void;
 }) {
   const locale = useCalendarLocale();
+  const strong = useIncreasedContrast();
   return (
     <Calendar
-      key={locale}
+      // Its styles are made once from the theme: a new palette draws a new calendar.
+      key={`${locale}-${String(strong)}`}
       current={isoDay(current)}
       minDate="1900-01-01"
       maxDate={isoDay(new Date())}
@@ -163,7 +175,7 @@ export function RangeCalendar({
       markedDates={rangeMarks(start, end)}
       onDayPress={(d) => onDay(fromIsoDay(d.dateString))}
       enableSwipeMonths
-      theme={THEME}
+      theme={strong ? STRONG_THEME : THEME}
       customHeader={MonthHeader}
       style={styles.calendar}
       testID="calendar"

@@ -16,6 +16,7 @@ import { S } from '../../l10n/S';
 import type { ReportXml } from '../../model/ReportXml';
 import { useViewModel } from '../../framework/useViewModel';
 import { AppColors } from '../../utility/AppColors';
+import { useIncreasedContrast, usePalette } from '../../widget/usePalette';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { UiHelper } from '../../utility/UiHelper';
 import { BasePage } from '../../navigation/BasePage';
@@ -44,32 +45,47 @@ const STACKED_CARD_HEIGHT = 330;
 const formatted = (date: Date | null, pattern: string) =>
   date === null ? null : toStringFormatted(date, pattern);
 
-// With large text a label stands above its value, as wide as the card.
-function _createCardLabel(text: string, wide: boolean, stacked = false) {
-  return <Text style={[styles.label, { width: stacked ? '100%' : wide ? 150 : 120 }]}>{text}</Text>;
+function Label({ text, width }: { text: string; width?: number | '100%' }) {
+  const palette = usePalette();
+  return <Text style={[styles.label, { color: palette.grayDrawer, width }]}>{text}</Text>;
 }
 
-function _createCardValue(text: string | null, isNotSend = false, lines?: number, name = false) {
-  // A name is the merchant's own text, in any script.
+// With large text a label stands above its value, as wide as the card.
+function _createCardLabel(text: string, wide: boolean, stacked = false) {
+  return <Label text={text} width={stacked ? '100%' : wide ? 150 : 120} />;
+}
+
+function _createCardValue(text: string | null, lines?: number, name = false) {
+  // A name is the merchant's own text, in whichever script.
   const Value = name && text !== null ? NameText : Text;
   return (
-    <Value
-      style={[styles.value, { color: isNotSend ? AppColors.red : AppColors.blue }]}
-      numberOfLines={lines}
-    >
+    <Value style={styles.value} numberOfLines={lines}>
       {text ?? FixedTexts.notAvailable}
     </Value>
   );
 }
 
 const Separator = () => <View style={styles.separator} />;
-const Dot = ({ sent }: { sent: boolean }) => (
-  <View style={[styles.dot, { backgroundColor: sent ? AppColors.greenGraphic : AppColors.red }]} />
-);
+// With increased contrast a closure not sent is a square, not only another colour.
+function Dot({ sent }: { sent: boolean }) {
+  const palette = usePalette();
+  const strong = useIncreasedContrast();
+  const square = !sent && strong;
+  return (
+    <View
+      style={[
+        styles.dot,
+        square && styles.squareDot,
+        { backgroundColor: sent ? palette.greenGraphic : palette.red },
+      ]}
+    />
+  );
+}
 
 function ReportDetail({ report }: { report: ReportXml }) {
   const s = S.current;
   const stacked = useLargeText();
+  const palette = usePalette();
   const late = daysLate(report);
   const row = stacked ? styles.stackedRow : styles.row;
   const rows: [string, string | null][] = [
@@ -89,10 +105,7 @@ function ReportDetail({ report }: { report: ReportXml }) {
         {_createCardLabel(s.state, true, stacked)}
         <View style={styles.stateValue}>
           <Text
-            style={[
-              styles.stateText,
-              { color: report.hasIssue() ? AppColors.red : AppColors.blue },
-            ]}
+            style={[styles.stateText, { color: report.hasIssue() ? palette.red : palette.blue }]}
           >
             {stateWords(report)}
           </Text>
@@ -107,7 +120,7 @@ function ReportDetail({ report }: { report: ReportXml }) {
           <Separator />
           <View style={row}>
             {_createCardLabel(label, true, stacked)}
-            {_createCardValue(value, false, undefined, label === s.salePoint)}
+            {_createCardValue(value, undefined, label === s.salePoint)}
           </View>
         </View>
       ))}
@@ -127,6 +140,8 @@ function ReportCard({ report, height }: { report: ReportXml; height: number }) {
   const s = S.current;
   const issue = report.hasIssue();
   const stacked = useLargeText();
+  const palette = usePalette();
+  const strong = useIncreasedContrast();
   const row = stacked ? styles.stackedRow : styles.row;
   const state = stateWords(report);
   const late = daysLate(report);
@@ -150,7 +165,11 @@ function ReportCard({ report, height }: { report: ReportXml; height: number }) {
     <Pressable
       onPress={() => _showCardDetail(report)}
       accessibilityRole="button"
-      style={[styles.card, { height: height - 12, borderColor: issue ? AppColors.red : 'white' }]}
+      style={[
+        styles.card,
+        issue && strong && styles.strongBorder,
+        { height: height - 12, borderColor: issue ? palette.red : 'white' },
+      ]}
       testID={issue ? 'report-card-not-sent' : 'report-card-sent'}
     >
       <View style={styles.cardDot}>
@@ -168,7 +187,7 @@ function ReportCard({ report, height }: { report: ReportXml; height: number }) {
           <View style={row}>
             {_createCardLabel(label, false, stacked)}
             {/* One line each, but with large text, where a value may take two. */}
-            {_createCardValue(value, false, stacked ? undefined : 1, label === s.salePoint)}
+            {_createCardValue(value, stacked ? undefined : 1, label === s.salePoint)}
           </View>
         </View>
       ))}
@@ -176,7 +195,7 @@ function ReportCard({ report, height }: { report: ReportXml; height: number }) {
       <View style={[row, styles.register]}>
         {register.map(([label, value]) => (
           <View key={label} style={stacked ? styles.stackedPair : styles.pair}>
-            <Text style={[styles.label, stacked && styles.wholeLine]}>{label}</Text>
+            <Label text={label} width={stacked ? '100%' : undefined} />
             <Text style={styles.registerValue} numberOfLines={stacked ? undefined : 1}>
               {shown(value)}
             </Text>
@@ -195,6 +214,7 @@ interface Props {
 export function ReportPage({ viewModel }: Props) {
   const model = useViewModel(viewModel, (m) => void m.loadBaseData());
   const filter = model.filter;
+  const palette = usePalette();
 
   useCertificateErrorDialog('report dispose wsErrorPinning');
   useAppReturn(
@@ -287,7 +307,11 @@ export function ReportPage({ viewModel }: Props) {
             {model.fromAlert ? ClosureTexts.unsentHeading : s.reportSendTitle}
           </Text>
           {unsentFilter && (
-            <Text style={styles.filterOn} testID="unsent-filter" accessibilityLiveRegion="polite">
+            <Text
+              style={[styles.filterOn, { color: palette.red }]}
+              testID="unsent-filter"
+              accessibilityLiveRegion="polite"
+            >
               {FixedTexts.unsentFilterOn(
                 unsentFilter.count,
                 toStringFormatted(unsentFilter.from, 'dd/MM/yyyy'),
@@ -385,10 +409,12 @@ const styles = StyleSheet.create({
   stackedPair: { flexDirection: 'row', flexWrap: 'wrap', width: '100%' },
   registerValue: { color: AppColors.blue, fontSize: 14, flexShrink: 1 },
   dot: { width: 10, height: 10, borderRadius: 5 },
+  squareDot: { borderRadius: 0 },
+  strongBorder: { borderWidth: 3 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   stackedRow: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6 },
   label: { color: AppColors.grayDrawer, fontSize: 14 },
-  value: { flex: 1, fontSize: 14 },
+  value: { flex: 1, fontSize: 14, color: AppColors.blue },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.blue },
   stateValue: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   stateText: { fontSize: 14 },

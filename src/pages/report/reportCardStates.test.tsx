@@ -4,10 +4,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ReportXml } from '../../model/ReportXml';
 import { SalePoint } from '../../model/SalePoint';
-import { AppColors } from '../../utility/AppColors';
+import { AppColors, HighContrastColors } from '../../utility/AppColors';
 import { UiHelper } from '../../utility/UiHelper';
 import { UiHost } from '../../widget/UiHost';
-import { systemMotion } from '../../../test/systemMotion';
+import { systemContrast, systemMotion } from '../../../test/systemMotion';
 import { flatStyle, readOut, settle, withFakeApi } from '../../../test/uiApp';
 import { ReportPage } from './ReportPage';
 import { ReportViewModel } from './ReportViewModel';
@@ -141,6 +141,38 @@ describe('a report card’s room', () => {
       expect(flatStyle(card.props.style).height).toBe(height);
     } finally {
       act(() => Dimensions.set({ window }));
+    }
+  });
+});
+
+describe('with the system’s increased contrast', () => {
+  const strong = HighContrastColors;
+
+  it('draws the cards in the stronger palette, the unsent apart by shape too, and follows the setting', async () => {
+    const change = systemContrast(true);
+    try {
+      await showOne('NON INVIATO');
+      const card = () => screen.getByRole('button', { name: /Centro/ });
+      const dot = () => card().findAll((n) => flatStyle(n.props.style).width === 10)[0];
+      expect(flatStyle(card().props.style)).toMatchObject({
+        borderColor: strong.red,
+        borderWidth: 3,
+      });
+      expect(flatStyle(dot()?.props.style)).toMatchObject({
+        backgroundColor: strong.red,
+        borderRadius: 0,
+      });
+      expect(textColour(card(), 'Matricola')).toBe(strong.grayDrawer);
+
+      change(false);
+      expect(flatStyle(card().props.style)).toMatchObject({ borderColor: red, borderWidth: 1.5 });
+      expect(flatStyle(dot()?.props.style)).toMatchObject({
+        backgroundColor: red,
+        borderRadius: 5,
+      });
+      expect(textColour(card(), 'Matricola')).toBe(AppColors.grayDrawer);
+    } finally {
+      change(false);
     }
   });
 });
