@@ -47,6 +47,46 @@ describe('the dashboard', () => {
     await picture(page, 'dashboard-single', { settleMs: 1800, fullPage: true });
   });
 
+  it('reads the weekly chart day by day, a tap showing a day’s two amounts, and hides every drawing', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    const weekly = page.getByTestId('card-weekly');
+    for (let i = 0; i < 12 && (await weekly.count()) === 0; i++) await swipeUp(page, 300);
+    await weekly.scrollIntoViewIfNeeded();
+    await page.getByTestId('weekly-chart').waitFor();
+    // One button per weekday, named with both weeks' amounts; no loose axis numbers or images.
+    const tree = await weekly.ariaSnapshot();
+    const days =
+      tree.match(/button "(lunedì|martedì|mercoledì|giovedì|venerdì|sabato|domenica): [^"]+"/g) ??
+      [];
+    expect(days).toHaveLength(7);
+    for (const day of days)
+      expect(day).toMatch(/€ questa settimana, [\d.]+,\d{2} € scorsa settimana"$/);
+    expect(tree).not.toMatch(/- img|- text: \d/);
+    await page.getByTestId('weekly-day-0').tap();
+    const tooltip = page.getByTestId('weekly-tooltip');
+    expect(await tooltip.textContent()).toMatch(/^lunedì: [\d.]+,\d{2} € questa settimana/);
+    await picture(page, 'weekly-tooltip');
+    // The measures in thousands with a dot, never a bare 1000.
+    const ticks = await page.getByTestId('weekly-chart').evaluate((chart) =>
+      Array.from(chart.querySelectorAll('div'))
+        .filter((el) => el.childElementCount === 0)
+        .map((el) => el.textContent ?? '')
+        .filter((t) => /^[\d.]+$/.test(t)),
+    );
+    expect(ticks.filter((t) => /\d{4}/.test(t))).toEqual([]);
+    // Every drawing is decoration, its control or card naming what it shows.
+    const shownSvgs = await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('svg')).filter(
+          (svg) => !svg.closest('[aria-hidden="true"]'),
+        ).length,
+    );
+    expect(shownSvgs).toBe(0);
+  });
+
   it('shows a multi-shop merchant all the shops at once, then the chosen shop, revealing cards on scroll', async () => {
     app = await browser.open(SMALL_PHONE);
     const { page } = app;

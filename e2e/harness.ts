@@ -62,13 +62,17 @@ export const SMALL_PHONE = { width: 360, height: 800 };
  */
 export async function openApp(
   viewport: { width: number; height: number } = PHONE,
-  { desktop = false, blank = false }: { desktop?: boolean; blank?: boolean } = {},
+  {
+    desktop = false,
+    blank = false,
+    scale = 2,
+  }: { desktop?: boolean; blank?: boolean; scale?: number } = {},
 ): Promise<AppPage> {
   browser ??= await chromium.launch({ executablePath: required('CHROMIUM_PATH') });
   const context = await browser.newContext(
     desktop
       ? { viewport, locale: 'it-IT' }
-      : { viewport, locale: 'it-IT', isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
+      : { viewport, locale: 'it-IT', isMobile: true, hasTouch: true, deviceScaleFactor: scale },
   );
   const page = await context.newPage();
   const problems: string[] = [];
@@ -287,7 +291,7 @@ export async function openFilter(page: Page): Promise<void> {
 export function withBrowserApp(): {
   open: (
     viewport?: { width: number; height: number },
-    options?: { desktop?: boolean; blank?: boolean },
+    options?: { desktop?: boolean; blank?: boolean; scale?: number },
   ) => Promise<AppPage>;
 } {
   let current: AppPage | null = null;

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   apiRequests,
   type AppPage,
+  openFilter,
   password,
   picture,
   signIn,
@@ -20,8 +21,8 @@ const browser = withBrowserApp();
 let app: AppPage;
 const WIDTH = 360;
 
-/** Texts whose box pokes out past the right edge of the screen. */
-const overflowing = (page: Page) =>
+/** Texts whose box pokes out past the right edge of a screen `width` wide. */
+const overflowingAt = (page: Page, width: number) =>
   page.evaluate((width) => {
     const out: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -30,7 +31,8 @@ const overflowing = (page: Page) =>
       if (box && box.width > 0 && box.right > width + 1) out.push(node.textContent ?? '');
     }
     return out;
-  }, WIDTH);
+  }, width);
+const overflowing = (page: Page) => overflowingAt(page, WIDTH);
 
 /** One line, cut: the text is wider than its box, and the box is one line high. */
 const cutOnOneLine = (text: Locator) =>
@@ -80,7 +82,9 @@ const weeklyGeometry = (page: Page) =>
         medal: t.data.includes('🥇') ? part(t, t.data.indexOf('🥇'), t.data.length) : null,
         label: box((t.parentElement as Element).getBoundingClientRect()),
       })),
-      ticks: texts.filter((t) => /^\d+$/.test(t.data)).map((t) => part(t, 0, t.data.length)),
+      ticks: texts
+        .filter((t) => /^\d{1,3}(\.\d{3})*$/.test(t.data))
+        .map((t) => part(t, 0, t.data.length)),
     };
   });
 
@@ -210,16 +214,67 @@ const textLayout = (page: Page) =>
     return out;
   });
 
-describe('at 200 % zoom', () => {
-  it('cuts and breaks no text of the dashboard, the reports or a report’s detail', async () => {
-    // A 412-point phone at twice the size: half the CSS pixels across.
-    app = await browser.open({ width: 206, height: 430 });
+/** What scrolls sideways: the page itself, or a box whose content is wider than it. */
+const sidewaysScrollers = (page: Page) =>
+  page.evaluate(() => {
+    const out: string[] = [];
+    const root = document.scrollingElement;
+    if (root && root.scrollWidth > window.innerWidth + 1) out.push('the page');
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      const overflow = getComputedStyle(el).overflowX;
+      if ((overflow === 'auto' || overflow === 'scroll') && el.scrollWidth > el.clientWidth + 1) {
+        out.push(
+          `${el.getAttribute('data-testid') ?? el.tagName}: ${el.textContent?.slice(0, 40)}`,
+        );
+      }
+    }
+    return out;
+  });
+
+/** The named controls not wholly inside the screen's width. */
+async function offScreen(page: Page, width: number, names: string[]): Promise<string[]> {
+  const out: string[] = [];
+  for (const name of names) {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+    if (box === null || box.x < 0 || box.x + box.width > width + 0.5) out.push(name);
+  }
+  return out;
+}
+
+describe.each([
+  ['a 412-point phone', 206, 430],
+  ['a 360-point phone', 180, 400],
+])('%s at 200 %% zoom', (_phone, width, height) => {
+  it('cuts, breaks and hides no text of the login, the dashboard, the reports, their filter or a report’s detail, and nothing scrolls sideways', async () => {
+    // Twice the size: half the CSS pixels across, at four device pixels each.
+    app = await browser.open({ width, height }, { scale: 4 });
     const { page } = app;
+    const found = new Set<string>();
+    const look = async (where: string) => {
+      for (const text of await cutTexts(page)) found.add(`${where} ${text}`);
+      for (const text of await overflowingAt(page, width))
+        found.add(`${where} past the edge: ${text}`);
+      for (const box of await sidewaysScrollers(page))
+        found.add(`${where} scrolls sideways: ${box}`);
+    };
+
+    const login = page.getByRole('button', { name: 'ACCEDI' });
+    await login.waitFor();
+    await look('login');
+    // The button stands clear of the fixed footer once scrolled to: a finger reaches it.
+    await login.scrollIntoViewIfNeeded();
+    const button = await login.boundingBox();
+    const footer = await page.getByTestId('login-footer').boundingBox();
+    await picture(page, `zoom-${width}-login`);
+    if (!button || !footer || button.y + button.height > footer.y + 0.5) {
+      found.add('login ACCEDI under the footer');
+    }
+
     const requests = apiRequests(page);
     await signIn(page, 'forno.bianchi', password());
     await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
     await untilStill(page, 'home-username');
-    const found = new Set<string>();
+    await picture(page, `zoom-${width}-dashboard`);
     // Down the whole dashboard, each card once it is built and its charts have grown.
     for (let i = 0; i < 40; i++) {
       // The scroll at rest and the cards it built in place; their calls over, their spinners
@@ -231,20 +286,38 @@ describe('at 200 % zoom', () => {
         'every card built to have its figure',
       );
       await steady(() => textLayout(page));
-      for (const text of await cutTexts(page)) found.add(text);
+      await look('dashboard');
       if ((await page.getByTestId('card-annual').count()) > 0 && i > 8) break;
       await swipeUp(page, 200);
     }
-    await page.getByTestId('card-weekly').waitFor();
+    // Every weekday's bar, today's included, inside the chart's plot.
+    const chart = await weeklyGeometry(page);
+    await picture(page, `zoom-${width}-weekly`);
+    const whole = chart.days.filter((d) => chart.plot && within(d.day, chart.plot));
+    if (whole.length !== 7) found.add(`weekly chart: ${whole.length} of 7 days`);
+
     await page.getByRole('button', { name: 'Apri il menu di navigazione' }).tap();
     await page.getByRole('link', { name: 'Chiusure di Cassa' }).tap();
     await page.getByTestId('reports-list').waitFor();
     await untilStill(page, 'reports-list');
-    for (const text of await cutTexts(page)) found.add(text);
+    await look('reports');
+    await picture(page, `zoom-${width}-reports`);
+    for (const name of await offScreen(page, width, ['Filtra', 'Esporta CSV'])) {
+      found.add(`reports: ${name} off the screen`);
+    }
+    await openFilter(page);
+    await page.getByTestId('date-toggle').tap();
+    await untilStill(page, 'filter-panel');
+    await look('filter');
+    await picture(page, `zoom-${width}-filter`);
+    await page.getByRole('button', { name: 'Chiudi filtro' }).tap();
+    await page.getByRole('button', { name: 'Filtra' }).waitFor();
+
     await page.getByTestId('report-card-not-sent').first().tap();
     await page.getByTestId('report-detail').waitFor();
     await untilStill(page, 'bottom-sheet');
-    for (const text of await cutTexts(page)) found.add(text);
+    await look('sheet');
+    await picture(page, `zoom-${width}-sheet`);
     expect([...found]).toEqual([]);
   });
 });

@@ -52,6 +52,16 @@ export function BasePage({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const largeText = useLargeText();
+  const titleText = (
+    <Text
+      style={[styles.title, largeText && styles.titleBelow]}
+      accessibilityRole="header"
+      {...headingLevel(1)}
+      numberOfLines={largeText ? undefined : 1}
+    >
+      {title}
+    </Text>
+  );
 
   const startOpening = () => {
     if (rendered) return;
@@ -102,32 +112,33 @@ export function BasePage({
         }
       >
         <View style={styles.page}>
-          <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
-            <BarButton
-              onPress={openMenu}
-              label={FixedTexts.openMenu}
-              icon="home_icon_sandwich.svg"
-              testID="menu-button"
-            />
-            <Text
-              style={styles.title}
-              accessibilityRole="header"
-              {...headingLevel(1)}
-              // Two lines when the text is large: the title is never cut short there.
-              numberOfLines={largeText ? 2 : 1}
-            >
-              {title}
-            </Text>
-            {exportButton}
-            {showFilter && (
+          <View
+            style={[styles.bar, largeText && styles.tallBar, { paddingTop: insets.top }]}
+            role="banner"
+          >
+            <View style={styles.buttons}>
               <BarButton
-                ref={filterRef}
-                onPress={() => onFilterTap?.()}
-                label={FixedTexts.filter}
-                icon="filter.svg"
-                testID="filter-button"
+                onPress={openMenu}
+                label={FixedTexts.openMenu}
+                icon="home_icon_sandwich.svg"
+                testID="menu-button"
               />
-            )}
+              {!largeText && titleText}
+              {largeText && <View style={styles.gap} />}
+              {exportButton}
+              {showFilter && (
+                <BarButton
+                  ref={filterRef}
+                  onPress={() => onFilterTap?.()}
+                  label={FixedTexts.filter}
+                  icon="filter.svg"
+                  testID="filter-button"
+                />
+              )}
+            </View>
+            {/* With large text the title has a line of its own under the buttons, which
+                stay on screen, and wraps there. */}
+            {largeText && titleText}
           </View>
           <View style={styles.body} role="main">
             {child}
@@ -147,12 +158,11 @@ export function BasePage({
 const styles = StyleSheet.create({
   drawer: { flex: 1 },
   page: { flex: 1, backgroundColor: AppColors.whiteStatus },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.whiteStatus,
-    minHeight: 56,
-  },
+  bar: { backgroundColor: AppColors.whiteStatus, minHeight: 56, justifyContent: 'center' },
+  tallBar: { paddingBottom: 8 },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  gap: { flex: 1 },
   title: { flex: 1, color: 'black', fontSize: 20, fontWeight: '500' },
+  titleBelow: { flex: 0, paddingHorizontal: 16 },
   body: { flex: 1 },
 });

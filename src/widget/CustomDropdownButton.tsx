@@ -15,6 +15,7 @@ import Svg, { Path } from 'react-native-svg';
 import { AppColors } from '../utility/AppColors';
 import { FixedTexts } from '../l10n/fixedTexts';
 import { NameText } from './NameText';
+import { useLargeText } from './useLargeText';
 import { useBackAction } from './useBackAction';
 
 interface Props<T> {
@@ -69,6 +70,7 @@ export function CustomDropdownButton<T>({
   style,
 }: Props<T>) {
   const [place, setPlace] = useState<DropdownPlace | null>(null);
+  const largeText = useLargeText();
   const box = useRef<ViewInstance>(null);
   const window = useWindowDimensions();
   const entries = items ?? [];
@@ -95,10 +97,15 @@ export function CustomDropdownButton<T>({
         style={styles.button}
         testID="sale-point-chooser"
       >
-        <NameText style={styles.chosen} numberOfLines={1} testID="sale-point-chosen">
+        <NameText
+          style={styles.chosen}
+          // With large text the whole name, on as many lines as it takes.
+          numberOfLines={largeText ? undefined : 1}
+          testID="sale-point-chosen"
+        >
           {value === null ? '' : itemLabel(value)}
         </NameText>
-        <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
           <Path
             d="M6 9l6 6 6-6"
             stroke={AppColors.blue}

@@ -149,6 +149,7 @@ export function Icon({ name, size = 24, tint }: Props) {
       viewBox="0 0 24 24"
       accessibilityElementsHidden
       importantForAccessibility="no"
+      aria-hidden
     >
       {drawing(tint)}
     </Svg>

@@ -1,7 +1,8 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from '../../widget/AppText';
 import { usePalette } from '../../widget/usePalette';
+import { useTextFit } from '../../widget/useLargeText';
 
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { S } from '../../l10n/S';
@@ -273,27 +274,35 @@ function CardFailure({
   );
 }
 
-/** A shaded box with an amount in bold. */
+// A bold digit's advance, as a share of the text size: generous, so a fitted figure is never cut.
+const DIGIT_ADVANCE = 0.62;
+
+/**
+ * A shaded box with an amount in bold, on one line: where it would not fit the box (large text,
+ * a narrow column) it shrinks until it does, never cut short.
+ */
 export function PriceBox({
   children,
   size = 20,
   testID,
   compact,
 }: {
-  children: ReactNode;
+  children: string;
   size?: number;
   testID?: string;
   /** Less padding, for the narrow columns of a half card. */
   compact?: boolean;
 }) {
+  const [room, setRoom] = useState(0);
+  const fit = useTextFit();
+  const scale = room > 0 ? fit(room, children.length * size * DIGIT_ADVANCE) : 1;
+  const padding = compact ? 6 : 12;
   return (
-    <View style={[styles.priceBox, compact && styles.compact]}>
-      <Text
-        style={[styles.price, { fontSize: size }]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        testID={testID}
-      >
+    <View
+      style={[styles.priceBox, compact && styles.compact]}
+      onLayout={(e) => setRoom(e.nativeEvent.layout.width - 2 * padding)}
+    >
+      <Text style={[styles.price, { fontSize: size * scale }]} numberOfLines={1} testID={testID}>
         {children}
       </Text>
     </View>

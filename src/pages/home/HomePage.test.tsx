@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, Text } from 'react-native';
 
 import { S } from '../../l10n/S';
@@ -283,5 +284,34 @@ describe('the day against yesterday and last week', () => {
     await pull();
     // The answer kept from before still tells yesterday: a whole day that does not change.
     expect(screen.getByTestId('daily-compared')).toHaveTextContent('Ieri € 1.234,56');
+  });
+});
+
+describe('HomePage at twice the system’s text size', () => {
+  it('wraps the shop’s name and the frame’s title and fits the day’s figure to its box', async () => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, width: 360, fontScale: 2 } });
+    try {
+      await renderHome([new SalePoint('PV-1', 'Bottega di via Garibaldi')]);
+      expect(chooser().findByType(Text).props.numberOfLines).toBeUndefined();
+      // The title has a line of its own below the buttons, which keep their room.
+      const title = screen.getByRole('header', { name: 'Home' });
+      expect(title.props.numberOfLines).toBeUndefined();
+      expect(
+        within(screen.getByTestId('menu-button').parent as ReactTestInstance).queryByText('Home'),
+      ).toBeNull();
+      // On one line, drawn small enough that its characters fit the box at twice the size.
+      const amount = screen.getByTestId('daily-amount');
+      fireEvent(amount, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 40 } },
+      });
+      const text = String(amount.props.children);
+      const size = Number(flatStyle(amount.props.style).fontSize);
+      expect(amount.props.numberOfLines).toBe(1);
+      expect(text.length * size * 0.62 * 2).toBeLessThanOrEqual(120 - 24 + 0.01);
+      expect(size).toBeGreaterThan(0);
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
   });
 });

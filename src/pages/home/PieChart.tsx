@@ -30,10 +30,7 @@ export function PieChart<T>({ data, highlightFirst, nameOf }: Props<T>) {
       accessible
       accessibilityLabel={rows.map((r) => r.text.replace(' 🥇', '')).join('; ')}
     >
-      <View
-        style={[styles.ring, { width: box, height: box }]}
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={[styles.ring, { width: box, height: box }]} aria-hidden>
         <RingChart
           data={data.items.map((item) => ({ value: item.measure, color: item.color }))}
           donut

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../widget/AppText';
 import { BarChart } from 'react-native-gifted-charts';
 
@@ -12,7 +12,9 @@ import { AppColors } from '../../utility/AppColors';
 import { formatItalianAmount } from '../../utility/formatAmount';
 
 const SECTIONS = 8;
+// Bars this wide where the room allows, thinner on a narrow plot so the whole week fits.
 const BAR = 10;
+const THINNEST_BAR = 4;
 // Measure labels stand this far from the axis.
 const Y_LABEL_GAP = 16;
 // A weekday over its medal.
@@ -20,9 +22,14 @@ const X_LABEL_FONT = 11;
 const X_LABEL_LINES = 2;
 const X_LABEL_LINE = 16;
 
-/** Room for the measure labels: the widest tick's digits and the gap to the axis. */
+/** A measure label: whole euros, thousands with a dot. */
+export function axisLabel(value: number): string {
+  return String(Math.round(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** Room for the measure labels: the widest tick's characters and the gap to the axis. */
 function yLabelsWidth(top: number): number {
-  return Y_LABEL_GAP + 6 * String(Math.round(top)).length + 4;
+  return Y_LABEL_GAP + 6 * axisLabel(top).length + 4;
 }
 
 /**
@@ -31,9 +38,10 @@ function yLabelsWidth(top: number): number {
  * before the first bar twice, so a quarter of a gap there leaves half a gap before the first
  * label, and the last label ends at the plot's right edge.
  */
-function barSpacing(plotWidth: number): { gap: number; initial: number } {
-  const gap = Math.max(4, (plotWidth - 7 * BAR) / 7);
-  return { gap, initial: gap / 4 };
+function barSpacing(plotWidth: number): { bar: number; gap: number; initial: number } {
+  const bar = Math.max(THINNEST_BAR, Math.min(BAR, Math.floor(plotWidth / 7 / 2)));
+  const gap = Math.max(2, (plotWidth - 7 * bar) / 7);
+  return { bar, gap, initial: gap / 4 };
 }
 
 /** A whole, round tick step (1, 2, 5 × 10ⁿ) giving at most about eight sections. */
@@ -57,6 +65,15 @@ function weeklyAmounts(
       ? { current: larger, last: base }
       : { current: base, last: larger };
   });
+}
+
+/** One weekday's two amounts, as its tooltip and a screen reader say them. */
+export function describeWeekday(series: readonly ChartSeries<string>[], index: number): string {
+  const day = weeklyAmounts(series)[index] ?? { current: 0, last: 0 };
+  return (
+    `${WEEKDAYS[index] ?? ''}: ${formatItalianAmount(day.current)} € ${S.current.currentWeek}, ` +
+    `${formatItalianAmount(day.last)} € ${S.current.lastWeek}`
+  );
 }
 
 /** What a screen reader says for the weekly chart. */
@@ -102,51 +119,84 @@ export function WeeklyChart({ series }: { series: readonly ChartSeries<string>[]
   const sections = Math.max(1, Math.ceil(top / step));
   const yLabels = yLabelsWidth(step * sections);
   const inner = Math.max(0, width - yLabels);
-  const { gap, initial } = barSpacing(inner);
+  const { bar, gap, initial } = barSpacing(inner);
   // A weekday's three letters at 11 need about 24 across; narrower labels shrink the text.
-  const labelScale = useTextFit()(BAR + gap, 24);
+  const labelScale = useTextFit()(bar + gap, 24);
+  const [shownDay, setShownDay] = useState<number | null>(null);
+  const days = stackData.map((_, i) => describeWeekday(series, i));
   return (
-    <View
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      importantForAccessibility="no-hide-descendants"
-      testID="weekly-chart"
-    >
-      {width > 0 && (
-        <BarChart
-          stackData={stackData}
-          height={200}
-          width={inner}
-          barWidth={BAR}
-          spacing={gap}
-          initialSpacing={initial}
-          endSpacing={0}
-          stackBorderRadius={BAR / 2}
-          noOfSections={sections}
-          maxValue={step * sections}
-          stepValue={step}
-          yAxisLabelWidth={yLabels}
-          yAxisLabelContainerStyle={styles.yLabel}
-          yAxisTextStyle={styles.axis}
-          yAxisThickness={0}
-          xAxisThickness={1}
-          xAxisTextNumberOfLines={X_LABEL_LINES}
-          xAxisLabelsHeight={X_LABEL_LINES * X_LABEL_LINE + 4}
-          xAxisLabelTextStyle={[styles.xLabel, { fontSize: X_LABEL_FONT * labelScale }]}
-          disablePress
-          isAnimated={!reduced}
-          animationDuration={1500}
-        />
-      )}
-      <View style={styles.legend}>
-        <View style={styles.legendItem}>
-          <View style={[styles.dot, { backgroundColor: palette.greenGraphic }]} />
-          <Text style={styles.legendText}>{S.current.currentWeek}</Text>
-        </View>
-        <View style={styles.legendItem}>
-          <View style={[styles.dot, { backgroundColor: palette.yellowGraphic }]} />
-          <Text style={styles.legendText}>{S.current.lastWeek}</Text>
+    <View>
+      <View
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        aria-hidden
+        testID="weekly-chart"
+      >
+        {width > 0 && (
+          <BarChart
+            stackData={stackData}
+            height={200}
+            width={inner}
+            barWidth={bar}
+            spacing={gap}
+            initialSpacing={initial}
+            endSpacing={0}
+            stackBorderRadius={bar / 2}
+            noOfSections={sections}
+            maxValue={step * sections}
+            stepValue={step}
+            yAxisLabelWidth={yLabels}
+            yAxisLabelContainerStyle={styles.yLabel}
+            yAxisTextStyle={styles.axis}
+            formatYLabel={(label) => axisLabel(Number(label))}
+            yAxisThickness={0}
+            xAxisThickness={1}
+            xAxisTextNumberOfLines={X_LABEL_LINES}
+            xAxisLabelsHeight={X_LABEL_LINES * X_LABEL_LINE + 4}
+            xAxisLabelTextStyle={[styles.xLabel, { fontSize: X_LABEL_FONT * labelScale }]}
+            disablePress
+            isAnimated={!reduced}
+            animationDuration={1500}
+          />
+        )}
+        <View style={styles.legend}>
+          <View style={styles.legendItem}>
+            <View style={[styles.dot, { backgroundColor: palette.greenGraphic }]} />
+            <Text style={styles.legendText}>{S.current.currentWeek}</Text>
+          </View>
+          <View style={styles.legendItem}>
+            <View style={[styles.dot, { backgroundColor: palette.yellowGraphic }]} />
+            <Text style={styles.legendText}>{S.current.lastWeek}</Text>
+          </View>
         </View>
       </View>
+      {/* Over each day's column, a target: a tap or the focus shows its two amounts, until
+          the focus leaves it (a tap focuses it on the web). */}
+      {width > 0 && (
+        <View style={[styles.days, { left: yLabels, width: inner }]}>
+          {days.map((text, i) => (
+            <Pressable
+              key={text}
+              accessibilityRole="button"
+              accessibilityLabel={text}
+              onPress={() => setShownDay(i)}
+              onFocus={() => setShownDay(i)}
+              onBlur={() => setShownDay((day) => (day === i ? null : day))}
+              style={styles.day}
+              testID={`weekly-day-${i}`}
+            />
+          ))}
+        </View>
+      )}
+      {shownDay !== null && (
+        <View
+          style={styles.tooltip}
+          pointerEvents="none"
+          accessibilityLiveRegion="polite"
+          testID="weekly-tooltip"
+        >
+          <Text style={styles.tooltipText}>{days[shownDay]}</Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -164,6 +214,21 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   legend: { flexDirection: 'row', marginTop: 12 },
+  days: { position: 'absolute', top: 0, height: 200, flexDirection: 'row' },
+  day: { flex: 1 },
+  tooltip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: AppColors.blue,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  tooltipText: { color: AppColors.blue, fontSize: 13 },
   legendItem: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   legendText: { color: '#333', fontSize: 13 },

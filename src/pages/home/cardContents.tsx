@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from '../../widget/AppText';
 import { usePalette } from '../../widget/usePalette';
+import { useLargeText } from '../../widget/useLargeText';
 
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { S } from '../../l10n/S';
@@ -110,6 +111,8 @@ function addLineSpace() {
 
 export function LastClosure({ closures }: { closures: Corresponding[] | null }) {
   const palette = usePalette();
+  // With large text a label stands above its value, both the card's width.
+  const stacked = useLargeText();
   const first = closures?.[0] ?? null;
   const rows: [string, string | null][] = [
     [
@@ -125,8 +128,16 @@ export function LastClosure({ closures }: { closures: Corresponding[] | null }) 
       {rows.map(([label, value], i) => (
         <View key={label}>
           {i > 0 && addLineSpace()}
-          <View style={styles.closureRow}>
-            <Text style={[styles.closureLabel, { color: palette.grayDrawer }]}>{label}</Text>
+          <View style={[styles.closureRow, stacked && styles.stackedRow]}>
+            <Text
+              style={[
+                styles.closureLabel,
+                stacked && styles.wholeLine,
+                { color: palette.grayDrawer },
+              ]}
+            >
+              {label}
+            </Text>
             {label === S.current.nameStore && value !== null ? (
               <NameText style={styles.closureValue}>{value}</NameText>
             ) : (
@@ -210,5 +221,7 @@ const styles = StyleSheet.create({
   closureRow: { flexDirection: 'row', paddingVertical: 8, gap: 12 },
   closureLabel: { color: AppColors.grayDrawer, fontSize: 14, width: 110 },
   closureValue: { color: AppColors.blue, fontSize: 14, flex: 1, flexWrap: 'wrap' },
+  stackedRow: { flexWrap: 'wrap', gap: 2 },
+  wholeLine: { width: '100%' },
   empty: { color: AppColors.blue, textAlign: 'center', paddingVertical: 12 },
 });

@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
-import { AppState, type AppStateStatus, Linking, Platform } from 'react-native';
+import {
+  AppState,
+  type AppStateStatus,
+  Dimensions,
+  Linking,
+  Platform,
+  ScrollView,
+} from 'react-native';
 
 import { S } from '../../l10n/S';
 import { LoginResponse } from '../../model/LoginResponse';
@@ -9,7 +16,7 @@ import { NavigationHelper } from '../../navigation/NavigationHelper';
 import { isCompromisedDevice } from '../../platform/deviceIntegrity';
 import { launchUrl } from '../../platform/urlLauncher';
 import { UiHelper } from '../../utility/UiHelper';
-import { bootUi, jwtFor, memoryStorage } from '../../../test/uiApp';
+import { bootUi, flatStyle, jwtFor, memoryStorage } from '../../../test/uiApp';
 import { LoginPage } from './LoginPage';
 import { LoginViewModel } from './LoginViewModel';
 import { debugLines } from '../../../test/debugLines';
@@ -328,5 +335,24 @@ describe('LoginPage', () => {
   it('shows the version once read', async () => {
     await renderLogin();
     expect(screen.getByText('Versione 1.2.3')).toBeTruthy();
+  });
+});
+
+describe('LoginPage at twice the system’s text size', () => {
+  it('puts the footer after the form, never over it, and the password link on its own line', async () => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, width: 360, fontScale: 2 } });
+    try {
+      await renderLogin();
+      const footer = screen.getByTestId('login-footer');
+      expect(flatStyle(footer.props.style).position).not.toBe('absolute');
+      // Scrolled with the form: inside its scroll view, after the button.
+      const scroll = screen.UNSAFE_getByType(ScrollView);
+      expect(scroll.findAll((n) => n.props.testID === 'login-footer').length).toBeGreaterThan(0);
+      const link = screen.getByRole('link', { name: 'Recupera Password' });
+      expect(flatStyle(link.props.style).width).toBe('100%');
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
   });
 });

@@ -22,6 +22,7 @@ import { Pages } from '../../navigation/routes';
 import { launchUrl } from '../../platform/urlLauncher';
 import { useViewModel } from '../../framework/useViewModel';
 import { AppColors } from '../../utility/AppColors';
+import { useLargeText } from '../../widget/useLargeText';
 import { LoginTextField } from '../../widget/LoginTextField';
 import { useCertificateErrorDialog } from '../useCertificateErrorDialog';
 import type { AppStateWatch, LoginViewModel } from './LoginViewModel';
@@ -65,6 +66,8 @@ export function LoginPage({ viewModel }: Props) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const errors = model.fieldErrors;
+  // With large text the footer follows the form, never over it, and the form takes the width.
+  const large = useLargeText();
 
   const login = async () => {
     const outcome = await model.submit(S.current.loginFieldError, S.current.authFailed);
@@ -73,6 +76,25 @@ export function LoginPage({ viewModel }: Props) {
 
   const recoverPassword = () => void launchUrl(model.getRecoverPswUrl()).catch(() => undefined);
   const s = S.current;
+  const footer = (
+    <View
+      style={[large ? styles.flowFooter : styles.footer, { paddingBottom: insets.bottom }]}
+      role="contentinfo"
+      testID="login-footer"
+    >
+      <View style={styles.makerStrip}>
+        <Image
+          source={require('../../../assets/image/logo_corvane.png')}
+          style={styles.makerLogo}
+          resizeMode="contain"
+          accessibilityLabel={FixedTexts.makerLogo}
+        />
+      </View>
+      <Text style={styles.version}>
+        {model.packageInfo ? FixedTexts.loginVersion(model.packageInfo.version) : ''}
+      </Text>
+    </View>
+  );
   return (
     <View style={styles.screen}>
       {/* Edge to edge: the blue screen itself lies under the light status bar. */}
@@ -80,12 +102,17 @@ export function LoginPage({ viewModel }: Props) {
       <ScrollView
         contentContainerStyle={[
           styles.content,
-          { paddingTop: insets.top + 32, paddingBottom: keyboard + 140 },
+          large && styles.largeContent,
+          { paddingTop: insets.top + 32, paddingBottom: keyboard + (large ? 0 : 140) },
         ]}
         keyboardShouldPersistTaps="handled"
         role="main"
       >
-        <Text style={styles.heading} accessibilityRole="header" {...headingLevel(1)}>
+        <Text
+          style={[styles.heading, large && styles.largeHeading]}
+          accessibilityRole="header"
+          {...headingLevel(1)}
+        >
           {FixedTexts.welcomeIn.toUpperCase()}
         </Text>
         <Image
@@ -143,7 +170,7 @@ export function LoginPage({ viewModel }: Props) {
               <Text style={styles.retryText}>{FixedTexts.biometricRetry}</Text>
             </Pressable>
           )}
-          <View style={styles.row}>
+          <View style={[styles.row, large && styles.wrap]}>
             {/* A 48 × 44 target around the switch: taps land on it, screen readers reach the
                 switch itself. */}
             <Pressable
@@ -167,25 +194,19 @@ export function LoginPage({ viewModel }: Props) {
               </View>
             </Pressable>
             <Text style={styles.remember}>{s.remember}</Text>
-            <Pressable onPress={recoverPassword} accessibilityRole="link" hitSlop={8}>
+            <Pressable
+              onPress={recoverPassword}
+              accessibilityRole="link"
+              hitSlop={8}
+              style={large && styles.wholeLine}
+            >
               <Text style={styles.link}>{s.recoverPsw}</Text>
             </Pressable>
           </View>
         </View>
+        {large && footer}
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom }]} role="contentinfo">
-        <View style={styles.makerStrip}>
-          <Image
-            source={require('../../../assets/image/logo_corvane.png')}
-            style={styles.makerLogo}
-            resizeMode="contain"
-            accessibilityLabel={FixedTexts.makerLogo}
-          />
-        </View>
-        <Text style={styles.version}>
-          {model.packageInfo ? FixedTexts.loginVersion(model.packageInfo.version) : ''}
-        </Text>
-      </View>
+      {!large && footer}
     </View>
   );
 }
@@ -234,6 +255,11 @@ const styles = StyleSheet.create({
   remember: { flex: 1, color: 'white', fontSize: 14 },
   link: { color: 'white', fontSize: 14, textDecorationLine: 'underline', paddingVertical: 8 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: AppColors.blue },
+  flowFooter: { marginTop: 32, marginHorizontal: -16, backgroundColor: AppColors.blue },
+  largeContent: { paddingHorizontal: 16 },
+  largeHeading: { letterSpacing: 0 },
+  wrap: { flexWrap: 'wrap' },
+  wholeLine: { width: '100%' },
   makerStrip: { backgroundColor: 'white', alignItems: 'center', paddingVertical: 10 },
   makerLogo: { width: 160, height: 36 },
   version: { color: 'white', textAlign: 'center', fontSize: 12, paddingVertical: 8 },

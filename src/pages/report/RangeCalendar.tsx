@@ -7,6 +7,7 @@ import { FixedTexts } from '../../l10n/fixedTexts';
 import { S } from '../../l10n/S';
 import { AppColors } from '../../utility/AppColors';
 import { useIncreasedContrast, usePalette } from '../../widget/usePalette';
+import { useLargeText } from '../../widget/useLargeText';
 import { headingLevel } from '../../widget/headingLevel';
 import { Icon } from '../../widget/Icon';
 import { fromIsoDay, isoDay } from '../../utility/isoDay';
@@ -79,6 +80,8 @@ function MonthHeader({
 }) {
   const names = LocaleConfig.locales[LocaleConfig.defaultLocale]?.dayNamesShort ?? [];
   const palette = usePalette();
+  // With large text three letters no longer fit a column: the initial stands for the day.
+  const initials = useLargeText();
   // From Monday: the week starts there.
   const week = [...names.slice(1), ...names.slice(0, 1)];
   const arrow = (count: -1 | 1) => (
@@ -106,11 +109,7 @@ function MonthHeader({
         </Text>
         {arrow(1)}
       </View>
-      <View
-        style={styles.weekRow}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={styles.weekRow} aria-hidden>
         {week.map((name) => (
           <Text
             key={name}
@@ -118,7 +117,7 @@ function MonthHeader({
             numberOfLines={1}
             aria-hidden
           >
-            {name}
+            {initials ? name.slice(0, 1).toUpperCase() : name}
           </Text>
         ))}
       </View>
@@ -200,5 +199,11 @@ const styles = StyleSheet.create({
     height: WEEKDAY_HEADER,
     paddingHorizontal: 5,
   },
-  dayName: { width: 32, textAlign: 'center', fontSize: 12, color: AppColors.grayDrawer },
+  dayName: {
+    width: 32,
+    flexShrink: 1,
+    textAlign: 'center',
+    fontSize: 12,
+    color: AppColors.grayDrawer,
+  },
 });

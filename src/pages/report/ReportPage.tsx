@@ -103,7 +103,7 @@ function ReportDetail({ report }: { report: ReportXml }) {
       </Text>
       <View style={row}>
         {_createCardLabel(s.state, true, stacked)}
-        <View style={styles.stateValue}>
+        <View style={[styles.stateValue, stacked && styles.lineOfItsOwn]}>
           <Text
             style={[styles.stateText, { color: report.hasIssue() ? palette.red : palette.blue }]}
           >
@@ -404,6 +404,7 @@ const styles = StyleSheet.create({
   cardState: { color: AppColors.blue, fontSize: 15, fontWeight: '600' },
   late: { color: AppColors.blue, fontSize: 13, flexShrink: 1 },
   wholeLine: { width: '100%' },
+  lineOfItsOwn: { flexBasis: '100%' },
   register: { gap: 16 },
   pair: { flexDirection: 'row', gap: 6, flexShrink: 1 },
   stackedPair: { flexDirection: 'row', flexWrap: 'wrap', width: '100%' },
