@@ -4,6 +4,7 @@ import {
   apiRequests,
   type AppPage,
   control,
+  openFilter,
   openFromMenu,
   password,
   signIn,
@@ -187,6 +188,67 @@ describe('a session the server no longer accepts', () => {
     await control('POST', 'session', { jwtLifetimeSeconds: 3600 });
     await signIn(page, 'forno.bianchi', password());
     await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    app.problems.length = 0; // the refused call's own console report
+  });
+
+  it('ended on the reports, brings the same merchant back to them on the filter applied, the user name filled', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await control('POST', 'session', { jwtLifetimeSeconds: 4 });
+    const login = page.waitForResponse((r) => r.url().endsWith('/login'));
+    await signIn(page, 'forno.bianchi', password(), true);
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    const end = await jwtEnd(login);
+    await openFromMenu(page, 'Chiusure di Cassa');
+    await page.getByTestId('reports-list').waitFor();
+    await openFilter(page);
+    await page.getByRole('switch', { name: 'Inviato', exact: true }).tap();
+    await page.getByTestId('apply-filter').tap();
+    await page.getByTestId('reports-list').waitFor();
+    const applied = await page.getByTestId('applied-filter').textContent();
+    await pastEnd(page, end);
+    // The next call of the reports is refused.
+    await openFilter(page);
+    await page.getByTestId('apply-filter').tap();
+    await page.getByTestId('flash-bar').filter({ hasText: EXPIRED }).waitFor();
+    await loginForm(page).waitFor();
+    expect(await loginForm(page).inputValue()).toBe('forno.bianchi');
+    expect(await page.getByRole('switch', { name: 'Ricordami' }).isChecked()).toBe(true);
+
+    await control('POST', 'session', { jwtLifetimeSeconds: 3600 });
+    await page.getByRole('textbox', { name: 'PASSWORD' }).fill(password());
+    await page.getByRole('textbox', { name: 'PASSWORD' }).press('Enter');
+    await page.getByTestId('reports-list').waitFor();
+    expect(await page.getByTestId('applied-filter').textContent()).toBe(applied);
+    expect(await page.getByTestId('report-card-sent').count()).toBe(0);
+    expect(await page.getByTestId('report-card-not-sent').count()).toBeGreaterThan(0);
+    // Back goes to the dashboard under them.
+    await page.goBack();
+    await page.getByTestId('home-username').waitFor();
+    app.problems.length = 0; // the refused call's own console report
+  });
+
+  it('another merchant signing in after the end finds the dashboard, not the reports', async () => {
+    app = await browser.open();
+    const { page } = app;
+    await control('POST', 'session', { jwtLifetimeSeconds: 4 });
+    const login = page.waitForResponse((r) => r.url().endsWith('/login'));
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    const end = await jwtEnd(login);
+    await openFromMenu(page, 'Chiusure di Cassa');
+    await page.getByTestId('reports-list').waitFor();
+    await pastEnd(page, end);
+    await openFilter(page);
+    await page.getByTestId('apply-filter').tap();
+    await loginForm(page).waitFor();
+    // Not remembered: nothing is filled.
+    expect(await loginForm(page).inputValue()).toBe('');
+    await control('POST', 'session', { jwtLifetimeSeconds: 3600 });
+    await signIn(page, 'bottega.rossi', password());
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    await untilStill(page, 'menu-button');
+    expect(await page.getByRole('heading', { level: 1 }).allInnerTexts()).toEqual(['Home']);
     app.problems.length = 0; // the refused call's own console report
   });
 });

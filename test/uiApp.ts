@@ -9,6 +9,7 @@ import { PinnedCertificate } from '../src/network/PinnedCertificate';
 import { locator } from '../src/framework/locator';
 import type { SecureStorage } from '../src/platform/secureStorage.types';
 import { ClosureReminder } from '../src/service/ClosureReminder';
+import { SessionPlace } from '../src/service/SessionPlace';
 import { SalePointService } from '../src/service/SalePointService';
 import { UserSessionService } from '../src/service/UserSessionService';
 import { FakeApi } from './fakeApi';
@@ -61,6 +62,7 @@ export function bootUi(
   locator.registerSingleton(UserSessionService, session);
   locator.registerLazySingleton(SalePointService, () => new SalePointService());
   locator.registerLazySingleton(ClosureReminder, () => new ClosureReminder());
+  locator.registerLazySingleton(SessionPlace, () => new SessionPlace());
   return session;
 }
 

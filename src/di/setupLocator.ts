@@ -6,6 +6,7 @@ import { debugLog, debugLogEnabled } from '../framework/debugLog';
 import { locator } from '../framework/locator';
 import { ClosureReminder } from '../service/ClosureReminder';
 import { SalePointService } from '../service/SalePointService';
+import { SessionPlace } from '../service/SessionPlace';
 import { UserSessionService } from '../service/UserSessionService';
 import { DeferredNetworkService } from './DeferredNetworkService';
 import type { TraceSink } from './networkPart';
@@ -44,4 +45,5 @@ export function setupLocator(config: AppConfig, trace: TraceSink = developmentTr
   // The app's own, beside the calls: the certificate it trusts and the daily reminder.
   locator.registerSingleton(PinnedCertificate, new PinnedCertificate());
   locator.registerLazySingleton(ClosureReminder, () => new ClosureReminder());
+  locator.registerLazySingleton(SessionPlace, () => new SessionPlace());
 }

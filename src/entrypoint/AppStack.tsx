@@ -44,7 +44,13 @@ function HomeScreen() {
 }
 
 function ReportScreen({ route }: StackScreenProps<RootStackParamList, 'Report'>) {
-  return <report.Screen idPdv={route.params.idPdv} unsent={route.params.unsent} />;
+  return (
+    <report.Screen
+      idPdv={route.params.idPdv}
+      unsent={route.params.unsent}
+      applied={route.params.applied}
+    />
+  );
 }
 
 function InfoLegaliScreen({ route }: StackScreenProps<RootStackParamList, 'InfoLegali'>) {

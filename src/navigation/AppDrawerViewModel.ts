@@ -5,6 +5,7 @@ import { ViewModel } from '../framework/viewModel';
 import { S } from '../l10n/S';
 import { ClosureReminder } from '../service/ClosureReminder';
 import { SalePointService } from '../service/SalePointService';
+import { SessionPlace } from '../service/SessionPlace';
 import { UserSessionService } from '../service/UserSessionService';
 import { UiHelper } from '../utility/UiHelper';
 
@@ -84,7 +85,10 @@ export class AppDrawerViewModel extends ViewModel {
       await this.reminder.stop();
       return this.userSessionService.performLogout();
     });
-    if (result === true) this.salePointService.clearSession();
+    if (result === true) {
+      this.salePointService.clearSession();
+      locator.get(SessionPlace).forget();
+    }
     return result;
   }
 }

@@ -1,3 +1,5 @@
+import type { ReportsPlace } from '../service/SessionPlace';
+
 /** How a screen comes in: the platform's standard transition, or a linear slide from a side. */
 export type Transition = 'standard' | 'fromRight' | 'fromLeft';
 
@@ -7,11 +9,15 @@ export type RootStackParamList = {
   Start: { transition: Transition };
   Login: { transition: Transition };
   Home: { transition: Transition };
-  /** `unsent`: opened on the not-sent closures of these days ("yyyy-MM-dd"). */
+  /**
+   * `unsent`: opened on the not-sent closures of these days ("yyyy-MM-dd"); `applied`: on the
+   * filter the merchant had applied when the server ended the session.
+   */
   Report: {
     transition: Transition;
     idPdv: string | null;
     unsent?: { from: string; to: string };
+    applied?: ReportsPlace;
   };
   InfoLegali: { transition: Transition; url: string };
 };
@@ -36,6 +42,11 @@ export const Pages = {
   report: (idPdv: string | null, unsent?: { from: string; to: string }): Page => ({
     name: 'Report',
     params: unsent === undefined ? { idPdv } : { idPdv, unsent },
+  }),
+  /** The reports again, on the filter that was applied when the session ended. */
+  reportAgain: (place: ReportsPlace): Page => ({
+    name: 'Report',
+    params: { idPdv: place.idPdv, applied: place },
   }),
   infoLegali: (url: string): Page => ({ name: 'InfoLegali', params: { url } }),
 };

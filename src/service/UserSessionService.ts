@@ -197,12 +197,20 @@ export class UserSessionService {
 
   /**
    * Ends the session the server refused: at once nothing of it stays in memory; the promise
-   * ends once nothing of it stays on the device either. Called by `watchSessionExpiry`.
+   * ends once nothing of it stays on the device either, with whose session it was and whether
+   * it was remembered. Called by `watchSessionExpiry`.
    */
-  endRefusedSession(): Promise<void> {
+  endRefusedSession(): Promise<{ username: string | null; remembered: boolean }> {
     this.user = null;
     this.authInterceptor.clearToken();
-    return this.inTurn(() => this.forgetRemembered());
+    const typed = this.signedInAs;
+    this.signedInAs = null;
+    return this.inTurn(async () => {
+      // The user name kept beside a remembered session: a restored one was typed in another run.
+      const remembered = await this.storage.read(this.keyRememberUsername);
+      await this.forgetRemembered();
+      return { username: typed ?? remembered, remembered: remembered !== null };
+    });
   }
 
   setUserFromJwt(jwt: string): User {

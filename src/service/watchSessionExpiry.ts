@@ -2,6 +2,7 @@ import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { locator } from '../framework/locator';
 import { ClosureReminder } from './ClosureReminder';
 import { SalePointService } from './SalePointService';
+import { SessionPlace } from './SessionPlace';
 import { UserSessionService } from './UserSessionService';
 
 /**
@@ -23,8 +24,11 @@ export function watchSessionExpiry(moveToLogin: () => void): () => void {
 
 async function endRefusedSession(moveToLogin: () => void): Promise<void> {
   locator.get(SalePointService).clearSession();
+  const place = locator.get(SessionPlace);
   try {
-    await locator.get(UserSessionService).endRefusedSession();
+    const ended = await locator.get(UserSessionService).endRefusedSession();
+    // Before the move to the login closes the screens: where the merchant was.
+    place.sessionRefused(ended.username, ended.remembered);
     // A refused session takes its reminder with it.
     await locator.get(ClosureReminder).stop();
   } finally {

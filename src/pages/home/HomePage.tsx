@@ -28,6 +28,7 @@ import { useAppReturn } from '../../widget/useAppReturn';
 import { LoadFailure } from '../../widget/LoadFailure';
 import { updatedAtText } from '../../utility/freshness';
 import { usePendingReminder } from '../../navigation/openReminder';
+import { useReportsAgain } from '../../navigation/useReportsAgain';
 
 interface Props {
   viewModel: HomeViewModel;
@@ -40,6 +41,7 @@ export function HomePage({ viewModel }: Props) {
   const palette = usePalette();
   useCertificateErrorDialog('home dispose wsErrorPinning');
   usePendingReminder();
+  useReportsAgain();
   const { cards } = model;
   const generation = cards.generation;
 

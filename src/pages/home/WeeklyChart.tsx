@@ -23,7 +23,7 @@ const X_LABEL_LINES = 2;
 const X_LABEL_LINE = 16;
 
 /** A measure label: whole euros, thousands with a dot. */
-export function axisLabel(value: number): string {
+function axisLabel(value: number): string {
   return String(Math.round(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
@@ -68,7 +68,7 @@ function weeklyAmounts(
 }
 
 /** One weekday's two amounts, as its tooltip and a screen reader say them. */
-export function describeWeekday(series: readonly ChartSeries<string>[], index: number): string {
+function describeWeekday(series: readonly ChartSeries<string>[], index: number): string {
   const day = weeklyAmounts(series)[index] ?? { current: 0, last: 0 };
   return (
     `${WEEKDAYS[index] ?? ''}: ${formatItalianAmount(day.current)} € ${S.current.currentWeek}, ` +

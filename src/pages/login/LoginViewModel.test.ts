@@ -159,7 +159,7 @@ describe('LoginViewModel: the login button', () => {
     // The first figures' 401 lands while the reminder's task is being unregistered.
     jest
       .spyOn(locator.get(ClosureReminder), 'stop')
-      .mockImplementation(() => session().endRefusedSession());
+      .mockImplementation(async () => void (await session().endRefusedSession()));
     await expect(filled('mario', 'pw').submit(REQUIRED, FAILED)).resolves.toBe('ended');
     await sentSoon('/punti_vendita');
   });

@@ -6,6 +6,7 @@ import { readAssetBytes } from '../../platform/assets';
 import type { LoginResult } from '../../service/LoginResult';
 import { ClosureReminder } from '../../service/ClosureReminder';
 import { onlySalePoint, SalePointService } from '../../service/SalePointService';
+import { SessionPlace } from '../../service/SessionPlace';
 import { UserSessionService } from '../../service/UserSessionService';
 import { ViewModel } from '../../framework/viewModel';
 import type { User } from '../../model/User';
@@ -74,6 +75,13 @@ export class LoginViewModel extends ViewModel {
    */
   start(onRestored: () => void, watchAppState: AppStateWatch): void {
     this.onRestored = onRestored;
+    // Sent here by the server's end of a remembered session: its user name is filled again.
+    const username = locator.get(SessionPlace).usernameToFill();
+    if (username !== null && this._username === '') {
+      this._username = username;
+      this._isRemember = true;
+      this.notifyListeners();
+    }
     void this.onLoad();
     void this.openRememberedSession();
     this.stopWatch = watchAppState((state) => {
@@ -159,6 +167,8 @@ export class LoginViewModel extends ViewModel {
         // Still here after the navigation's frame (the screens' bundle part still on its way), the form is
         // ready again; replaced by then, it is gone and renders nothing.
         afterPaint(() => this.endBusy());
+        // The same merchant finds the reports they were on when the server ended the session.
+        locator.get(SessionPlace).signedIn(this._username);
         return 'signedIn';
       }
       UiHelper.showError(loginFailureMessage(result, authFailed));

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import type { ReportsPlace } from '../../service/SessionPlace';
 import { fromIsoDay } from '../../utility/isoDay';
 import { ReportPage } from './ReportPage';
 import { ReportViewModel } from './ReportViewModel';
@@ -11,22 +12,35 @@ import { ReportViewModel } from './ReportViewModel';
 export function ReportScreen({
   idPdv,
   unsent,
+  applied,
 }: {
   idPdv: string | null;
   unsent?: { from: string; to: string };
+  applied?: ReportsPlace;
 }) {
-  const [viewModel] = useState(
-    () =>
-      new ReportViewModel(
-        idPdv,
-        unsent && {
-          send: false,
-          noSend: true,
-          startDate: fromIsoDay(unsent.from),
-          endDate: fromIsoDay(unsent.to),
-          unsent: { from: fromIsoDay(unsent.from), to: fromIsoDay(unsent.to) },
-        },
-      ),
+  const day = (iso: string | null) => (iso === null ? null : fromIsoDay(iso));
+  const [viewModel] = useState(() =>
+    applied
+      ? new ReportViewModel(
+          idPdv,
+          {
+            send: applied.send,
+            noSend: applied.noSend,
+            startDate: day(applied.from),
+            endDate: day(applied.to),
+          },
+          true,
+        )
+      : new ReportViewModel(
+          idPdv,
+          unsent && {
+            send: false,
+            noSend: true,
+            startDate: fromIsoDay(unsent.from),
+            endDate: fromIsoDay(unsent.to),
+            unsent: { from: fromIsoDay(unsent.from), to: fromIsoDay(unsent.to) },
+          },
+        ),
   );
   return <ReportPage viewModel={viewModel} />;
 }

@@ -11,7 +11,8 @@ import { UiHelper } from '../../utility/UiHelper';
 import { shouldRenew } from '../../utility/freshness';
 import { countsAsUnsent } from '../../service/unsentAlert';
 import { closuresCsvInSlices, csvFileName } from './closuresCsv';
-import { compactDay } from '../../utility/isoDay';
+import { compactDay, isoDay } from '../../utility/isoDay';
+import { type ReportsPlace, SessionPlace } from '../../service/SessionPlace';
 import * as panel from './ReportFilter';
 import type { ReportFilter } from './ReportFilter';
 
@@ -62,6 +63,7 @@ export class ReportViewModel extends ViewModel {
   private cancelDates: (() => void) | null = null;
   /** How many loads of the list were asked: the last one's answer is the list. */
   private asked = 0;
+  private place: ReportsPlace | null = null;
   /** The current time; tests set their own. */
   clock: () => Date = () => new Date();
 
@@ -77,13 +79,18 @@ export class ReportViewModel extends ViewModel {
     return this._filteredReports;
   }
 
-  /** `preset`: the filter to open on (states and dates); all the sale point's reports without. */
+  /**
+   * `preset`: the filter to open on (states and dates); all the sale point's reports without.
+   * `chosen`: the preset is one the merchant applied (reopened after a new sign-in).
+   */
   constructor(
     idPdv: string | null,
     private readonly preset?: Omit<AppliedFilter, 'idPdv'>,
+    chosen = false,
   ) {
     super();
     this._applied = { idPdv, send: true, noSend: true, startDate: null, endDate: null, ...preset };
+    this._chosen = chosen;
   }
 
   /** A CSV export is being written. */
@@ -162,6 +169,20 @@ export class ReportViewModel extends ViewModel {
     super.dispose();
     this.exportListeners.clear();
     this.cancelDates?.();
+    if (this.place !== null) locator.get(SessionPlace).leaving(this.place);
+  }
+
+  /** The filter asked for is where the merchant is: kept should the server end the session. */
+  private notePlace(applied: AppliedFilter): void {
+    const day = (date: Date | null) => (date === null ? null : isoDay(date));
+    this.place = {
+      idPdv: applied.idPdv,
+      send: applied.send,
+      noSend: applied.noSend,
+      from: day(applied.startDate),
+      to: day(applied.endDate),
+    };
+    locator.get(SessionPlace).showing(this.place);
   }
 
   // A closure's dates are made when first read: the first screen's few at once, the others here,
@@ -356,6 +377,7 @@ export class ReportViewModel extends ViewModel {
     filter: (sentFor: AppliedFilter) => void,
   ): Promise<void> {
     const sentFor = { ...this._applied };
+    this.notePlace(sentFor);
     const ask = ++this.asked;
     const superseded = () => ask !== this.asked;
     await this.busyRun(async () => {
