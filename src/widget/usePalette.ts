@@ -6,34 +6,19 @@ import {
   watchIncreasedContrast,
 } from '../platform/increasedContrast';
 import { AppColors, HighContrastColors, type Palette } from '../utility/AppColors';
+import { systemSetting } from './systemSetting';
 
-// The system's setting as last read, one subscription for the whole app.
-let known: boolean | null = null;
-let following = false;
-const listeners = new Set<() => void>();
+const contrast = systemSetting((learn) => {
+  watchIncreasedContrast(learn);
+  // Unanswered (an older system): the default palette stands.
+  readIncreasedContrast().then(learn, () => undefined);
+});
 
-function learn(value: boolean): void {
-  if (known === value) return;
-  known = value;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  if (!following) {
-    following = true;
-    watchIncreasedContrast(learn);
-    // Unanswered (an older system): the default palette stands.
-    readIncreasedContrast().then(learn, () => undefined);
-  }
-  return () => listeners.delete(listener);
-}
-
-const current = () => known ?? increasedContrastAtStart();
+const current = () => contrast.current() ?? increasedContrastAtStart();
 
 /** Whether the system asks for increased contrast, followed while it changes. */
 export function useIncreasedContrast(): boolean {
-  return useSyncExternalStore(subscribe, current);
+  return useSyncExternalStore(contrast.subscribe, current);
 }
 
 /**
