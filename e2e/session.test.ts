@@ -88,6 +88,20 @@ async function jwtRead(page: Page): Promise<void> {
   );
 }
 
+/** Signs in on a JWT that lasts `seconds`, once the day's figure shows; gives its end. */
+async function signInForSeconds(
+  page: Page,
+  username: string,
+  seconds: number,
+  remember = false,
+): Promise<number> {
+  await control('POST', 'session', { jwtLifetimeSeconds: seconds });
+  const login = page.waitForResponse((r) => r.url().endsWith('/login'));
+  await signIn(page, username, password(), remember);
+  await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+  return jwtEnd(login);
+}
+
 /** The flash bars on screen that carry `text`. */
 const barsWith = (page: Page, text: string) =>
   page.getByTestId('flash-bar').filter({ hasText: text }).count();
@@ -174,11 +188,8 @@ describe('a session the server no longer accepts', () => {
   it('while signed in, a JWT that expires sends the merchant back to sign in', async () => {
     app = await browser.open();
     const { page } = app;
-    await control('POST', 'session', { jwtLifetimeSeconds: 3 });
-    const login = page.waitForResponse((r) => r.url().endsWith('/login'));
-    await signIn(page, 'forno.bianchi', password(), true);
-    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
-    await pastEnd(page, await jwtEnd(login));
+    const end = await signInForSeconds(page, 'forno.bianchi', 3, true);
+    await pastEnd(page, end);
     await openFromMenu(page, 'Chiusure di Cassa');
     await page.getByTestId('flash-bar').filter({ hasText: EXPIRED }).waitFor();
     await loginForm(page).waitFor();
@@ -194,11 +205,7 @@ describe('a session the server no longer accepts', () => {
   it('ended on the reports, brings the same merchant back to them on the filter applied, the user name filled', async () => {
     app = await browser.open();
     const { page } = app;
-    await control('POST', 'session', { jwtLifetimeSeconds: 4 });
-    const login = page.waitForResponse((r) => r.url().endsWith('/login'));
-    await signIn(page, 'forno.bianchi', password(), true);
-    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
-    const end = await jwtEnd(login);
+    const end = await signInForSeconds(page, 'forno.bianchi', 4, true);
     await openFromMenu(page, 'Chiusure di Cassa');
     await page.getByTestId('reports-list').waitFor();
     await openFilter(page);
@@ -231,11 +238,7 @@ describe('a session the server no longer accepts', () => {
   it('another merchant signing in after the end finds the dashboard, not the reports', async () => {
     app = await browser.open();
     const { page } = app;
-    await control('POST', 'session', { jwtLifetimeSeconds: 4 });
-    const login = page.waitForResponse((r) => r.url().endsWith('/login'));
-    await signIn(page, 'forno.bianchi', password());
-    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
-    const end = await jwtEnd(login);
+    const end = await signInForSeconds(page, 'forno.bianchi', 4);
     await openFromMenu(page, 'Chiusure di Cassa');
     await page.getByTestId('reports-list').waitFor();
     await pastEnd(page, end);
