@@ -103,7 +103,7 @@ const DASHBOARD_SEEN = `(() => {
       return {
         inView,
         onTop: inView >= 0.5 && reachable(card),
-        figure: card.querySelector('[data-testid="card-figure"]') !== null,
+        figure: card.querySelector('[data-testid="figure-shown"]') !== null,
       };
     });
     return {

@@ -174,7 +174,7 @@ describe('HomeCard', () => {
       if (how !== 'none') void model.loadData();
       render(cardOf(kind, model));
       await settle();
-      expect(screen.queryByTestId('card-figure') !== null).toBe(marked);
+      expect(screen.queryByTestId('figure-shown') !== null).toBe(marked);
     });
   });
 

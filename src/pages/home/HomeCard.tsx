@@ -69,7 +69,7 @@ function CardShape({
     <View style={[styles.card, half && styles.half]} testID={testID}>
       <View
         style={[styles.inner, half && styles.halfInner]}
-        testID={holdsFigure(model) ? 'card-figure' : undefined}
+        testID={holdsFigure(model) ? 'figure-shown' : undefined}
       >
         {children}
       </View>
