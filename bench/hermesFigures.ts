@@ -89,7 +89,13 @@ export function hermesAndV8(
   const forNode = join(dir, 'workload-node.js');
   writeFileSync(forHermes, workloadScript(source, answer, runs, 'print'));
   writeFileSync(forNode, workloadScript(source, answer, runs, 'console.log'));
-  const big = { encoding: 'utf8' as const, maxBuffer: 1 << 24 };
+  // The merchants' zone, named: without TZ, Hermes' command line looks the host's zone up again
+  // at each local date field read, 17 times slower than with it (a phone has its zone at hand).
+  const big = {
+    encoding: 'utf8' as const,
+    maxBuffer: 1 << 24,
+    env: { ...process.env, TZ: 'Europe/Rome' },
+  };
   return {
     hermes: timesOf(execFileSync(HERMES, [forHermes], big)),
     v8: timesOf(execFileSync(process.execPath, [forNode], big)),
