@@ -353,19 +353,28 @@ export async function scriptsRunBefore(page: Page, until: number, dir: string): 
   return files;
 }
 
-/** The requests the page started from `from` to `to` (page clock; the page's own at 0). */
+/**
+ * The requests of the page from `from` to `to` (page clock; the page's own at 0): those started
+ * then, and those still on their way at `from` with the share of their bytes that came after it
+ * (taken as coming at an even pace).
+ */
 export function transfersBetween(page: Page, from: number, to: number): Promise<Transfer[]> {
   return page.evaluate(
     ({ from, to }) =>
       [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
         .map((e) => e as PerformanceResourceTiming)
-        .filter((e) => e.startTime >= from && e.startTime < to)
-        .map((e) => ({
-          startTime: e.startTime,
-          responseEnd: e.responseEnd,
-          bytes: e.transferSize,
-          api: e.name.includes('/api/'),
-        })),
+        .filter((e) => e.startTime < to && e.responseEnd > from)
+        .map((e) => {
+          const ongoing = e.startTime < from;
+          const share = ongoing ? (e.responseEnd - from) / (e.responseEnd - e.startTime) : 1;
+          return {
+            startTime: Math.max(e.startTime, from),
+            responseEnd: e.responseEnd,
+            bytes: e.transferSize * share,
+            api: e.name.includes('/api/'),
+            ongoing,
+          };
+        }),
     { from, to },
   );
 }

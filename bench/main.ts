@@ -13,7 +13,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
@@ -74,6 +74,7 @@ const HEAP_RUNS = Number(flags['heap-runs'] ?? (QUICK ? 1 : 3));
 const BLANK_MS = Number(flags['blank-ms']);
 /** The CPU throttle rate: fixed by `--cpu`, else found by `calibrate` before the figures. */
 let cpu = flags.cpu === undefined ? NaN : Number(flags.cpu);
+const CALIBRATED = flags.cpu === undefined;
 const PORT = Number(flags.port);
 const ONLY = new Set(flags.only.split(',').map((g) => g.trim()));
 for (const group of ONLY) {
@@ -376,8 +377,11 @@ async function benchmark(variants: Variant[]): Promise<void> {
   if (runs('phones')) phoneParts = phones(variants.filter((v) => v.name !== A_AGAIN));
 
   const output = table(variants);
+  const throttle = Number.isNaN(cpu)
+    ? 'no browser figures'
+    : `CPU ${cpu.toFixed(2)}× slower (${CALIBRATED ? `calibrated: the blank app starts in ${BLANK_MS} ms` : 'fixed'})`;
   console.log(
-    `\nCPU ${cpu.toFixed(2)}× slower (${flags.cpu === undefined ? `calibrated: the blank app starts in ${BLANK_MS} ms` : 'fixed'}), ${LATENCY} ms added to every API request, ${RUNS} runs` +
+    `\n${throttle}, ${LATENCY} ms added to every API request, ${RUNS} runs` +
       (AB
         ? `, A, A again and B interleaved (A = ${variants[0]?.label}, B = ${variants[2]?.label})`
         : '') +
@@ -389,9 +393,9 @@ async function benchmark(variants: Variant[]): Promise<void> {
     JSON.stringify(
       {
         date: new Date().toISOString(),
-        cpuSlowdown: cpu,
-        cpuCalibrated: flags.cpu === undefined,
-        blankAppStartMs: flags.cpu === undefined ? BLANK_MS : null,
+        cpuSlowdown: Number.isNaN(cpu) ? null : cpu,
+        cpuCalibrated: CALIBRATED,
+        blankAppStartMs: CALIBRATED ? BLANK_MS : null,
         latencyMs: LATENCY,
         runs: RUNS,
         builds: variants.map((v) => ({ name: v.name, label: v.label })),
@@ -470,7 +474,14 @@ async function measureSignIn(
       const usable = await loginFormUsable(page, v.origin);
       into(start, v).ours.push(usable);
       into(start, v).baseline.push(blank);
-      into(scripts, v).ours.push(gzipped(await scriptsRunBefore(page, usable, v.appDir)));
+      const before = await scriptsRunBefore(page, usable, v.appDir);
+      into(scripts, v).ours.push(gzipped(before));
+      if (run === 0 && v === variants[variants.length - 1]) {
+        console.log(`Scripts ${v.name} ran before its login form (gzip):`);
+        for (const file of before) {
+          console.log(`  ${basename(file).padEnd(48)} ${(gzipped([file]) / 1024).toFixed(1)} KiB`);
+        }
+      }
       into(scripts, v).baseline.push(blankScripts);
       await fillLogin(page, 'forno.bianchi', PASSWORD);
       let sent = 0;

@@ -32,6 +32,11 @@ describe('the physical limit of a page’s transfers', () => {
       ],
       2000 + 3 * (100 + 30),
     ],
+    [
+      'a part already on its way: the bytes still to come, no round trip of its own',
+      [{ ...transfer(0, 50, 300), ongoing: true }, transfer(60, 90, 500)],
+      800 + 100,
+    ],
   ])('%s', (_case, transfers, limit) => {
     expect(physicalLimit(transfers, line, 30)).toBeCloseTo(limit);
   });

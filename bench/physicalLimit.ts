@@ -21,6 +21,8 @@ export interface Transfer {
   bytes: number;
   /** A call of the API, which the sandbox answers after its added latency. */
   api: boolean;
+  /** Already on its way when the window opened: its round trip was paid before it. */
+  ongoing?: boolean;
 }
 
 /**
@@ -42,7 +44,7 @@ export function physicalLimit(
       const earlier = sorted[j];
       if (earlier && earlier.responseEnd <= t.startTime) before = Math.max(before, chain[j] ?? 0);
     }
-    chain[i] = before + network.roundTripMs + (t.api ? apiLatencyMs : 0);
+    chain[i] = t.ongoing ? before : before + network.roundTripMs + (t.api ? apiLatencyMs : 0);
     longest = Math.max(longest, chain[i] ?? 0);
   }
   const bytes = sorted.reduce((sum, t) => sum + t.bytes, 0);
