@@ -421,11 +421,13 @@ const into = (m: Measured, v: Variant) => {
 
 /**
  * The CPU throttle at which the blank app starts in `BLANK_MS`: each step scales the rate by
- * how far the median of three starts is from it, until within 5 %.
+ * how far the median of three starts is from it, until within 5 %. On a busy host the steps
+ * may not settle: then the rate measured closest to it is taken, never one not measured.
  */
 async function calibrate(browser: Browser): Promise<number> {
   console.log(`Calibrating the CPU throttle: the blank app's start to ${BLANK_MS} ms…`);
   let rate = 4;
+  let best = { rate, off: Infinity };
   for (let step = 0; step < 6; step++) {
     const starts: number[] = [];
     for (let i = 0; i < 3; i++) {
@@ -435,11 +437,13 @@ async function calibrate(browser: Browser): Promise<number> {
     }
     const { median } = summarise(starts);
     console.log(`  ${rate.toFixed(2)}×: ${median.toFixed(0)} ms`);
-    if (Math.abs(median - BLANK_MS) <= BLANK_MS * 0.05) break;
+    const off = Math.abs(median - BLANK_MS);
+    if (off < best.off) best = { rate, off };
+    if (off <= BLANK_MS * 0.05) break;
     rate = Math.min(Math.max((rate * BLANK_MS) / median, 1), 40);
   }
-  console.log(`  the figures run at ${rate.toFixed(2)}×`);
-  return rate;
+  console.log(`  the figures run at ${best.rate.toFixed(2)}×`);
+  return best.rate;
 }
 
 /**
