@@ -45,7 +45,7 @@ import { bundleGzipByPackage, codeByPackage } from './bundleSizes';
 import { hermesAndV8 } from './hermesFigures';
 import { physicalLimit, type Network, NETWORKS } from './physicalLimit';
 import { sourceTree, type SourceTree } from './sourceTree';
-import { pairedRatios, summarise, type Summary } from './stats';
+import { noChange, pairedRatios, summarise, type Summary } from './stats';
 
 const GROUPS = ['start', 'reports', 'heap', 'field', 'hermes', 'bundle', 'phones'] as const;
 type Group = (typeof GROUPS)[number];
@@ -145,7 +145,7 @@ function record(
   const b = measured.get('B');
   const ab = AB && a && b ? summarise(pairedRatios(b.ours, a.ours)) : null;
   const aa = AB && a && again ? summarise(pairedRatios(again.ours, a.ours)) : null;
-  const noChange = ab && aa ? ab.median >= aa.min && ab.median <= aa.max : null;
+  const unchanged = ab && aa ? noChange(ab, aa) : null;
   const last = rows[rows.length - 1];
   const within =
     last === undefined
@@ -162,7 +162,7 @@ function record(
     rows,
     ab,
     aa,
-    noChange,
+    noChange: unchanged,
     budget:
       typeof budget === 'number'
         ? `≤ ${budget}×`
@@ -174,7 +174,7 @@ function record(
   const spread = (s: Summary) => `${s.median.toFixed(2)} (${s.min.toFixed(2)}–${s.max.toFixed(2)})`;
   const each = rows.map((r) => `${r.variant} ${spread(r.ratio)}`).join(', ');
   const abText = ab ? `; B/A ${spread(ab)}` : '';
-  const aaText = aa ? `, A/A ${spread(aa)}${noChange ? ': no change' : ''}` : '';
+  const aaText = aa ? `, A/A ${spread(aa)}${unchanged ? ': no change' : ''}` : '';
   const mark = within ? 'within budget' : 'OVER budget';
   console.log(`  ${figure}: ${each}${abText}${aaText} (${mark})`);
 }
@@ -291,15 +291,17 @@ async function main(): Promise<void> {
       trees.push(tree);
       const label = spec === ROOT ? 'this worktree' : spec;
       // A twice, built twice: its two builds' spread is the bench's own noise.
-      for (const [build, buildLabel] of name === 'A'
-        ? [
-            ['A', label],
-            [A_AGAIN, `${label}, built again`],
-          ]
-        : [['B', label]]) {
+      const builds: [string, string][] =
+        name === 'A'
+          ? [
+              ['A', label],
+              [A_AGAIN, `${label}, built again`],
+            ]
+          : [['B', label]];
+      for (const [build, buildLabel] of builds) {
         variants.push({
-          name: build ?? name,
-          label: buildLabel ?? label,
+          name: build,
+          label: buildLabel,
           source: tree.dir,
           appDir: join(BUILD, `app-${variants.length}`),
           origin: `http://127.0.0.1:${PORT + variants.length}`,
