@@ -354,16 +354,16 @@ export async function scriptsRunBefore(page: Page, until: number, dir: string): 
 }
 
 /**
- * The requests of the page from `from` to `to` (page clock; the page's own at 0): those started
- * then, and those still on their way at `from` with the share of their bytes that came after it
- * (taken as coming at an even pace).
+ * The requests of the page that ended by `to` (page clock; the page's own at 0), which alone
+ * the moment `to` can have waited for: those started from `from`, and those still on their way
+ * at `from` with the share of their bytes that came after it (taken as coming at an even pace).
  */
 export function transfersBetween(page: Page, from: number, to: number): Promise<Transfer[]> {
   return page.evaluate(
     ({ from, to }) =>
       [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
         .map((e) => e as PerformanceResourceTiming)
-        .filter((e) => e.startTime < to && e.responseEnd > from)
+        .filter((e) => e.responseEnd <= to && e.responseEnd > from)
         .map((e) => {
           const ongoing = e.startTime < from;
           const share = ongoing ? (e.responseEnd - from) / (e.responseEnd - e.startTime) : 1;

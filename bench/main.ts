@@ -17,7 +17,7 @@ import { basename, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page, type Request } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
 import { fillLogin } from '../e2e/harness';
@@ -615,8 +615,7 @@ async function measureField(browser: Browser, variants: Variant[]): Promise<void
               physicalLimit(await transfersBetween(page, 0, usable), network, LATENCY),
             );
           } else {
-            // Every part the app fetches after the form (in idle time too) is in.
-            await page.waitForLoadState('networkidle', { timeout: 180_000 });
+            await allFetched(page);
           }
           await fillLogin(page, 'forno.bianchi', PASSWORD);
           await page.getByRole('button', { name: 'ACCEDI' }).click();
@@ -643,6 +642,35 @@ async function measureField(browser: Browser, variants: Variant[]): Promise<void
       network.name === 'shop network' ? { atMost: 2000 } : 'report',
     );
     record(`${network.name}: press to first figure (code loaded)`, 'ms', loaded, limit, 'report');
+  }
+}
+
+/**
+ * Every part the app fetches after the form is in, those it asks in idle time too: no request
+ * on its way and none started for 3 s (a throttled page may be busy drawing for a while before
+ * it asks the next part).
+ */
+async function allFetched(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 180_000 });
+  const onTheirWay = new Set<Request>();
+  let started = 0;
+  const start = (r: Request) => {
+    started++;
+    onTheirWay.add(r);
+  };
+  const end = (r: Request) => onTheirWay.delete(r);
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  try {
+    for (let quiet = 0, seen = 0; quiet < 3000; seen = started) {
+      await page.waitForTimeout(250);
+      quiet = started === seen && onTheirWay.size === 0 ? quiet + 250 : 0;
+    }
+  } finally {
+    page.off('request', start);
+    page.off('requestfinished', end);
+    page.off('requestfailed', end);
   }
 }
 
