@@ -1,6 +1,11 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { openFromMenu } from '../e2e/harness';
+import { dashboardSettled, firstFigureShown, loginFormReady } from './figureEnds';
+import type { Transfer } from './physicalLimit';
 
 /** A fresh page (cold cache) with the CPU slowed down as on a mid-range phone. */
 export async function slowPage(
@@ -24,73 +29,146 @@ export async function slowPage(
   return { page, cdp, close: () => context.close() };
 }
 
-const FRAME = { polling: 'raf' as const, timeout: 60_000 };
+const TIMEOUT_MS = 60_000;
 
-/** Milliseconds from navigation start to the login form taking input. */
-export async function loginFormUsable(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => {
-      const inputs = Array.from(document.querySelectorAll('input'));
-      const usable = inputs.filter((i) => !i.disabled && !i.readOnly && i.offsetWidth > 0);
-      return usable.length >= 2 && performance.now();
-    },
-    undefined,
-    FRAME,
+/** The dashboard's cards, by the test ids of their outer views. */
+const CARD_IDS = [
+  'card-daily',
+  'card-last-receipt',
+  'card-receipts',
+  'card-articles',
+  'card-departments',
+  'card-closures',
+  'card-weekly',
+  'card-annual',
+];
+
+/**
+ * In the page: whether an element can be pressed, that is laid out with a size, and the centre
+ * of its part inside the viewport hits it (no screen or overlay above it).
+ */
+const REACHABLE = `(el) => {
+  const r = el.getBoundingClientRect();
+  const left = Math.max(r.left, 0), right = Math.min(r.right, innerWidth);
+  const top = Math.max(r.top, 0), bottom = Math.min(r.bottom, innerHeight);
+  if (right - left < 1 || bottom - top < 1) return false;
+  const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+  return hit !== null && el.contains(hit);
+}`;
+
+/** In the page: the login form as this frame shows it (`LoginFormSeen`). */
+const LOGIN_FORM_SEEN = `() => {
+  const reachable = ${REACHABLE};
+  const inputs = Array.from(document.querySelectorAll('input')).map((i) => ({
+    enabled: !i.disabled && !i.readOnly,
+    reachable: reachable(i),
+  }));
+  const button = Array.from(document.querySelectorAll('[role="button"]')).find(
+    (b) => (b.textContent || '').trim().toUpperCase() === 'ACCEDI',
   );
-  return (await handle.jsonValue()) as number;
+  return {
+    inputs,
+    button: button
+      ? { enabled: button.getAttribute('aria-disabled') !== 'true', reachable: reachable(button) }
+      : null,
+  };
+}`;
+
+/**
+ * In the page: the dashboard as this frame shows it (`DashboardSeen`). How much of each card is
+ * in view comes from an intersection observer, computed with the frame's own layout; the one
+ * position read at each frame is the screen's, to tell its slide has ended.
+ */
+const DASHBOARD_SEEN = `(() => {
+  const w = window;
+  const reachable = ${REACHABLE};
+  const ratios = new Map();
+  const watched = new WeakSet();
+  const io = new IntersectionObserver(
+    (entries) => { for (const e of entries) ratios.set(e.target, e.intersectionRatio); },
+    { threshold: [0, 0.25, 0.5, 0.75, 1] },
+  );
+  let lastLeft = NaN;
+  return () => {
+    const screens = document.querySelectorAll('[data-testid="home-scroll"]');
+    const screen = screens[screens.length - 1];
+    const left = screen ? screen.getBoundingClientRect().left : NaN;
+    const atRest = Math.abs(left) < 0.5 && left === lastLeft;
+    lastLeft = left;
+    const cards = Array.from(document.querySelectorAll(${JSON.stringify(
+      CARD_IDS.map((id) => `[data-testid="${id}"]`).join(','),
+    )})).map((card) => {
+      if (!watched.has(card)) { watched.add(card); io.observe(card); }
+      const inView = ratios.get(card) || 0;
+      return {
+        inView,
+        onTop: inView >= 0.5 && reachable(card),
+        figure: card.querySelector('[data-testid="figure-shown"]') !== null,
+      };
+    });
+    return {
+      atRest,
+      salePointsLoading: document.querySelector('[data-testid="sale-points-spinner"]') !== null,
+      cards,
+    };
+  };
+})()`;
+
+/**
+ * The page-clock moment the first frame in which `rule(seen())` holds has been painted: the rule
+ * is asked at each frame's start (requestAnimationFrame), and the moment taken by a message
+ * posted from there, which runs once that frame's rendering (style, layout, paint) is done. A
+ * second requestAnimationFrame would add the wait for the next frame's start as well.
+ */
+function paintedWhen(page: Page, rule: string, seen: string): Promise<number> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    // The compiler names inner functions through this helper.
+    var __name = (f) => f;
+    const rule = ${rule};
+    const seen = ${seen};
+    const deadline = performance.now() + ${TIMEOUT_MS};
+    const tick = () => {
+      if (rule(seen())) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      } else if (performance.now() > deadline) {
+        reject(new Error('the figure never ended: ' + JSON.stringify(seen())));
+      } else {
+        requestAnimationFrame(tick);
+      }
+    };
+    requestAnimationFrame(tick);
+  })`);
 }
 
-/** Milliseconds from navigation start to the blank app's text on screen. */
+/** Milliseconds from navigation start to the login form, with its button, painted taking input. */
+export async function loginFormUsable(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  return paintedWhen(page, loginFormReady.toString(), LOGIN_FORM_SEEN);
+}
+
+/** Milliseconds from navigation start to the blank app's text painted. */
 export async function helloPainted(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => document.body?.innerText.includes('hello') && performance.now(),
-    undefined,
-    FRAME,
+  return paintedWhen(
+    page,
+    '(shown) => shown',
+    `() => document.body !== null && document.body.innerText.includes('hello')`,
   );
-  return (await handle.jsonValue()) as number;
 }
 
 /**
- * The moment (page clock) every card on screen shows its figure, none spinning. Which cards are
- * on screen is told by an intersection observer, computed with the frame's own layout: reading
- * the cards' positions at every frame would force a layout the app does not need, and count it
- * as the app's time.
+ * The moment (page clock) the dashboard is painted settled: its slide ended, every card at
+ * least half in view holding its real figure (`dashboardSettled`).
  */
-export async function dashboardSettled(page: Page): Promise<number> {
-  await page.evaluate(`(() => {
-    const w = window;
-    if (w.benchInView) return;
-    w.benchInView = new Set();
-    const seen = new WeakSet();
-    const io = new IntersectionObserver((entries) => {
-      for (const e of entries) {
-        if (e.isIntersecting) w.benchInView.add(e.target);
-        else w.benchInView.delete(e.target);
-      }
-    });
-    w.benchWatch = () => {
-      for (const card of document.querySelectorAll('[data-testid^="card-"]')) {
-        if (!seen.has(card)) { seen.add(card); io.observe(card); }
-      }
-    };
-  })()`);
-  const handle = await page.waitForFunction(
-    () => {
-      const w = window as unknown as { benchInView: Set<Element>; benchWatch: () => void };
-      w.benchWatch();
-      if (document.querySelector('[data-testid="sale-points-spinner"]')) return false;
-      const cards = [...w.benchInView].filter((c) => c.isConnected);
-      if (cards.length < 3) return false;
-      if (cards.some((c) => c.querySelector('[data-testid="card-spinner"]'))) return false;
-      const daily = document.querySelector('[data-testid="daily-amount"]')?.textContent ?? '';
-      return /€ [1-9]/.test(daily) && performance.now();
-    },
-    undefined,
-    FRAME,
-  );
-  return (await handle.jsonValue()) as number;
+export function dashboardPainted(page: Page): Promise<number> {
+  return paintedWhen(page, dashboardSettled.toString(), DASHBOARD_SEEN);
+}
+
+/** The moment (page clock) the first card's real figure is painted. */
+export function firstFigurePainted(page: Page): Promise<number> {
+  return paintedWhen(page, firstFigureShown.toString(), DASHBOARD_SEEN);
 }
 
 /** The longest gap between two frames of the page left alone for `ms` milliseconds. */
@@ -112,7 +190,7 @@ export async function idleLongestFrame(page: Page, ms: number): Promise<number> 
 /** Press on "ACCEDI" → settled dashboard, in milliseconds of the page's clock. */
 export async function signInToDashboard(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'ACCEDI' }).click();
-  const settled = await dashboardSettled(page);
+  const settled = await dashboardPainted(page);
   const pressed = await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt);
   return settled - pressed;
 }
@@ -141,12 +219,11 @@ export function criticalPath(
 /** Opens the reports from the menu: answer of their query → first cards painted. */
 export async function reportsPainted(page: Page): Promise<number> {
   await openFromMenu(page, 'Chiusure di Cassa');
-  const handle = await page.waitForFunction(
-    () => document.querySelector('[data-testid^="report-card"]') !== null && performance.now(),
-    undefined,
-    FRAME,
+  const painted = await paintedWhen(
+    page,
+    '(shown) => shown',
+    `() => document.querySelector('[data-testid^="report-card"]') !== null`,
   );
-  const painted = (await handle.jsonValue()) as number;
   const answered = await page.evaluate(
     () =>
       performance
@@ -251,5 +328,53 @@ export async function chooseSalePoint(page: Page, name: string): Promise<void> {
   await page.getByRole('combobox', { name: 'Punto vendita' }).click();
   await page.getByRole('radio', { name }).click();
   await answered;
-  await dashboardSettled(page);
+  await dashboardPainted(page);
+}
+
+/**
+ * The files of the scripts the page had fetched by `until` (page clock): every one it runs
+ * before that moment (runtime, shared parts, entry, screens), found in the export `dir`.
+ */
+export async function scriptsRunBefore(page: Page, until: number, dir: string): Promise<string[]> {
+  const paths = await page.evaluate(
+    (end) =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => e.responseEnd <= end && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    until,
+  );
+  const files = [...new Set(paths)].map((p) => join(dir, decodeURIComponent(p)));
+  const missing = files.filter((f) => !existsSync(f));
+  if (files.length === 0 || missing.length > 0) {
+    throw new Error(`scripts not in ${dir}: ${missing.join(', ') || 'none run'}`);
+  }
+  return files;
+}
+
+/**
+ * The requests of the page that ended by `to` (page clock; the page's own at 0), which alone
+ * the moment `to` can have waited for: those started from `from`, and those still on their way
+ * at `from` with the share of their bytes that came after it (taken as coming at an even pace).
+ */
+export function transfersBetween(page: Page, from: number, to: number): Promise<Transfer[]> {
+  return page.evaluate(
+    ({ from, to }) =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => e.responseEnd <= to && e.responseEnd > from)
+        .map((e) => {
+          const ongoing = e.startTime < from;
+          const share = ongoing ? (e.responseEnd - from) / (e.responseEnd - e.startTime) : 1;
+          return {
+            startTime: Math.max(e.startTime, from),
+            responseEnd: e.responseEnd,
+            bytes: e.transferSize * share,
+            api: e.name.includes('/api/'),
+            ongoing,
+          };
+        }),
+    { from, to },
+  );
 }

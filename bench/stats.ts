@@ -19,3 +19,8 @@ export function summarise(runs: number[]): Summary {
 export function pairedRatios(ours: number[], baseline: number[]): number[] {
   return ours.map((value, i) => value / (baseline[i] ?? NaN));
 }
+
+/** B/A is no change when its median lies within the spread of A against itself (A/A). */
+export function noChange(ab: Summary, aa: Summary): boolean {
+  return ab.median >= aa.min && ab.median <= aa.max;
+}

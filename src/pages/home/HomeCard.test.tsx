@@ -121,6 +121,63 @@ describe('HomeCard', () => {
     },
   );
 
+  describe('marks a figure from its call, and nothing else, for the bench', () => {
+    const cardOf = (kind: 'whole' | 'half' | 'year', model: HomeCardViewModel<HomeActionType>) =>
+      kind === 'whole' ? (
+        <HomeCard model={model} title="T" emptyText="Vuoto" color="#000" builder={() => null} />
+      ) : kind === 'half' ? (
+        <HomeCardHorizontal
+          model={model as HomeCardViewModel<HomeActionType.RECEIPTS_EMITTED>}
+          title="T"
+          iconName="receipt.svg"
+          color="#000"
+          builder={(response) => <ReceiptsOfTheDay response={response} />}
+        />
+      ) : (
+        <HomeCardDynamic
+          model={model as HomeCardViewModel<HomeActionType.ANNUAL_SOLD>}
+          title="T"
+          color="#000"
+          builder={(list, m, title) => <AnnualSold list={list} model={m} title={title} />}
+        />
+      );
+    const kinds = [
+      ['whole', HomeActionType.DAILY_SOLD, 'getDailySold', '12,50'],
+      [
+        'half',
+        HomeActionType.RECEIPTS_EMITTED,
+        'getReceipts',
+        new ReceiptResponse(null, 3, '4,00'),
+      ],
+      ['year', HomeActionType.ANNUAL_SOLD, 'getSold', []],
+    ] as const;
+    const states = [
+      ['not yet asked', 'none', false],
+      ['still loading', 'pending', false],
+      ['failed', 'failing', false],
+      ['answered', 'answering', true],
+    ] as const;
+    it.each(
+      kinds.flatMap(([kind, type, call, answer]) =>
+        states.map(
+          ([state, how, marked]) => [kind, state, marked, type, call, answer, how] as const,
+        ),
+      ),
+    )('a %s card %s: marked %s', async (kind, _state, marked, type, call, answer, how) => {
+      fakeApi().answers[call] = () =>
+        how === 'pending'
+          ? new Promise(() => undefined)
+          : how === 'failing'
+            ? Promise.reject(new Error('500'))
+            : Promise.resolve(answer as never);
+      const model = new HomeCardViewModel(type, 'PV-1');
+      if (how !== 'none') void model.loadData();
+      render(cardOf(kind, model));
+      await settle();
+      expect(screen.queryByTestId('figure-shown') !== null).toBe(marked);
+    });
+  });
+
   it('titles a half card with a heading below the screen’s, as a whole card', async () => {
     const model = askedCard(HomeActionType.RECEIPTS_EMITTED);
     render(

@@ -47,20 +47,34 @@ function useCardModel<K extends HomeActionType>(model: HomeCardViewModel<K>): Ho
   return useViewModel(model, (m) => void m.shown());
 }
 
+/**
+ * The card shows a figure that came from its call: not its spinner, failure or defaults before
+ * it asked. Marked for the performance bench, which ends a sign-in once every card in view does.
+ */
+const holdsFigure = (model: HomeCardViewModel<HomeActionType>) =>
+  !model.waiting && !model.failed && !model.noneChosen && model.loadedAt !== null;
+
 function CardShape({
   color,
   children,
   half,
   testID,
+  model,
 }: {
   color: string;
   children: ReactNode;
   half?: boolean;
   testID?: string;
+  model: HomeCardViewModel<HomeActionType>;
 }) {
   return (
     <View style={[styles.card, half && styles.half]} testID={testID}>
-      <View style={[styles.inner, half && styles.halfInner]}>{children}</View>
+      <View
+        style={[styles.inner, half && styles.halfInner]}
+        testID={holdsFigure(model) ? 'figure-shown' : undefined}
+      >
+        {children}
+      </View>
       <View style={[styles.stripe, { backgroundColor: color }]} />
     </View>
   );
@@ -136,7 +150,7 @@ export function HomeCard<K extends HomeActionType>(props: Props<K>) {
       ? `${title}: ${describe(data)}${staleSuffix(model)}`
       : undefined;
   return (
-    <CardShape color={color} testID={props.testID}>
+    <CardShape color={color} testID={props.testID} model={model}>
       <View accessible={label !== undefined} accessibilityLabel={label}>
         <TitleRow
           title={title}
@@ -168,7 +182,7 @@ export function HomeCardHorizontal<K extends HomeActionType>(props: {
       ? undefined
       : `${described}${staleSuffix(model)}`;
   return (
-    <CardShape color={props.color} half testID={props.testID}>
+    <CardShape color={props.color} half testID={props.testID} model={model}>
       <View accessible={label !== undefined} accessibilityLabel={label} style={styles.fill}>
         <View style={styles.titleRow}>
           <Text
@@ -209,7 +223,7 @@ export function HomeCardDynamic<K extends HomeActionType>(props: {
 }) {
   const model = useCardModel(props.model);
   return (
-    <CardShape color={props.color} testID={props.testID}>
+    <CardShape color={props.color} testID={props.testID} model={model}>
       {model.failed || model.noneChosen ? (
         <>
           <TitleRow title={props.title} iconName={props.iconName} />
