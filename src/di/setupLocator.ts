@@ -20,8 +20,8 @@ export const loadNetwork = (trace: TraceSink) =>
   import('./networkPart').then((part) => part.registerNetwork(trace));
 
 /** The HTTP client's bundle part loaded and its client made, ahead of the first call. */
-export function prepareNetwork(): void {
-  locator
+export function prepareNetwork(): Promise<void> {
+  return locator
     .get(NetworkService)
     .prepare()
     .catch(() => undefined);

@@ -56,11 +56,20 @@ export const report = separatelyLoaded(() =>
   import('../pages/report/ReportScreen').then((m) => ({ Screen: m.ReportScreen })),
 );
 
-/** The HTTP client's bundle part and the two screens', fetched while the login form shows. */
-export function preloadParts(): void {
-  prepareNetwork();
-  void home.preload();
-  void report.preload();
+/**
+ * The bundle parts, fetched while the login form shows in the order a sign-in needs them, so
+ * that on a slow line none waits on the bandwidth of one needed later: the HTTP client (the
+ * press's call, the sale points and the first figures), then the screen stack and the
+ * dashboard that draw those figures, then the reports.
+ */
+export function preloadParts(fetchStack: () => void): void {
+  void prepareNetwork().then(() => {
+    fetchStack();
+    return home.preload().then(
+      () => report.preload(),
+      () => report.preload(),
+    );
+  });
 }
 
 // Each login screen gets its own new view model.

@@ -63,7 +63,8 @@ describe('slide transitions', () => {
 describe('the screen stack’s part at start', () => {
   const Loaded = (_props: StackProps) => <Text>stack drawn</Text>;
   const home = () => NavigationHelper.buildRouteFromRight(Pages.home());
-  const preload = () => undefined;
+  // The parts fetched while the form shows: the stack among them.
+  const preload = (fetchStack: () => void) => fetchStack();
 
   // A part that does not arrive (the web preview on a poor connection) is asked for again.
   it.each([

@@ -154,7 +154,7 @@ export class NavigationHelper {
  */
 export function useScreenStack(
   load: () => Promise<ComponentType<StackProps>>,
-  preloadParts: () => void,
+  preloadParts: (fetchStack: () => void) => void,
 ): {
   Stack: ComponentType<StackProps> | null;
   shown: boolean;
@@ -177,10 +177,7 @@ export function useScreenStack(
     };
   });
   useEffect(() => {
-    const cancel = whenIdle(() => {
-      fetch();
-      preloadParts();
-    });
+    const cancel = whenIdle(() => preloadParts(fetch));
     return () => {
       cancel();
       navigation.stackRef = null;
