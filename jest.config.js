@@ -58,19 +58,13 @@ module.exports = {
     ...['ios', 'android'].map((platform) => ({
       displayName: `ui-${platform}`,
       preset: `jest-expo/${platform}`,
-      // Web variants where the native ones need the UI runtime as they load.
+      // The web variant where the native one needs the UI runtime as it loads.
       resolver: '<rootDir>/test/jestResolver.js',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFilesAfterEnv: ['<rootDir>/test/setupUi.ts'],
       moduleNameMapper: { '\\.pem$': '<rootDir>/test/assetStub.js' },
-      testEnvironmentOptions: {
-        ...require(`jest-expo/${platform}/jest-preset`).testEnvironmentOptions,
-        // The worklets' frame loop (a timer of their own) may run once after a file's last test
-        // with an animation still going: the globals it reads are kept until then.
-        globalsCleanup: 'off',
-      },
     })),
   ],
 };

@@ -1,6 +1,3 @@
-// On the web the drawer and the gestures run without Reanimated (gesture-handler requires it
-// only if present, and falls back when it is not): leaving it out saves most of a megabyte.
-const NOT_ON_WEB = new Set(['react-native-reanimated', 'react-native-worklets']);
 // The crash-report SDK's web session replay (re-exported by its browser package) never runs on
 // a phone: the SDK checks for the web before it calls it.
 const NOT_ON_PHONES = new Set(['@sentry/replay', '@sentry/replay-canvas']);
@@ -20,7 +17,7 @@ function leftOut(env) {
 function resolverFor(env) {
   const withoutKey = leftOut(env);
   return (context, moduleName, platform) =>
-    withoutKey.has(moduleName) || (platform === 'web' ? NOT_ON_WEB : NOT_ON_PHONES).has(moduleName)
+    withoutKey.has(moduleName) || (platform !== 'web' && NOT_ON_PHONES.has(moduleName))
       ? { type: 'empty' }
       : context.resolveRequest(context, moduleName, platform);
 }

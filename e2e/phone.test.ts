@@ -6,6 +6,8 @@ import {
   drag,
   openFromMenu,
   password,
+  PHONE,
+  picture,
   signIn,
   SMALL_PHONE,
   steady,
@@ -50,6 +52,62 @@ async function dashboardInReach(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Chiudi menu' }).tap();
   await page.getByRole('navigation').waitFor({ state: 'hidden' });
 }
+
+/** The left edge and width of the side menu's panel, read at the next frame. */
+const panelBox = (page: Page) =>
+  page.getByTestId('side-drawer').evaluate(
+    (element) =>
+      new Promise<{ x: number; width: number }>((resolve) =>
+        requestAnimationFrame(() => {
+          const { x, width } = element.getBoundingClientRect();
+          resolve({ x: Math.round(x), width: Math.round(width) });
+        }),
+      ),
+  );
+
+describe('the side menu by touch', () => {
+  it.each([
+    ['a small phone', SMALL_PHONE, 'menu-swiped-360'],
+    ['a large phone', PHONE, 'menu-swiped-412'],
+  ])(
+    'on %s: a swipe from the left edge opens it over the width divided by 1.2; a tap beside it and a swipe back close it',
+    async (_phone, viewport, shot) => {
+      app = await browser.open(viewport);
+      const { page } = app;
+      await signIn(page, 'forno.bianchi', password());
+      await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+      await untilStill(page, 'menu-button');
+      const { width, height } = viewport;
+      const menu = page.getByRole('navigation');
+      // Along the greeting: no list there scrolls sideways and takes the touch for itself.
+      const greeting = await page.getByTestId('home-username').boundingBox();
+      const middle = greeting === null ? height / 4 : greeting.y + greeting.height / 2;
+
+      // A sideways swipe that starts away from the edge is not the menu's.
+      await drag(page, { x: width / 2, y: middle }, { x: width - 10, y: middle }, { hold: true });
+      expect(await steady(() => panelBox(page))).toEqual({
+        x: -Math.round(width / 1.2),
+        width: Math.round(width / 1.2),
+      });
+
+      await drag(page, { x: 6, y: middle }, { x: width * 0.6, y: middle }, { hold: true });
+      await menu.waitFor();
+      expect(await steady(() => panelBox(page))).toEqual({ x: 0, width: Math.round(width / 1.2) });
+      await picture(page, shot, { settleMs: 400 });
+
+      // The dimmed page beside it: a tap there closes it.
+      await page.touchscreen.tap(width - 12, middle);
+      await menu.waitFor({ state: 'hidden' });
+      expect((await steady(() => panelBox(page))).x).toBe(-Math.round(width / 1.2));
+
+      await page.getByRole('button', { name: 'Apri il menu di navigazione' }).tap();
+      await menu.waitFor();
+      await drag(page, { x: width * 0.7, y: middle }, { x: 20, y: middle }, { hold: true });
+      await menu.waitFor({ state: 'hidden' });
+      expect((await steady(() => panelBox(page))).x).toBe(-Math.round(width / 1.2));
+    },
+  );
+});
 
 describe('every screen is as high as the phone’s window, whatever its slide did', () => {
   it.each([

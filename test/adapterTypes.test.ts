@@ -103,8 +103,8 @@ describe('the platform adapters', () => {
     [
       'a missing export in the phones’ motion variant',
       'reducedMotion.native.ts',
-      'useReducedMotion as useReducedMotionAtStart',
-      'useReducedMotion as useReducedMotionOnStart',
+      'function useReducedMotionAtStart(',
+      'function useReducedMotionOnStart(',
       'adapterVariants.ts',
       'typeof reducedMotionNative>',
     ],

@@ -29,12 +29,10 @@ const resolved = (settings: string, moduleName: string, platform: string) =>
 
 describe('the bundles’ resolver', () => {
   it.each<[string, string, string, string]>([
-    // The web replay never runs on a phone; the web draws without Reanimated.
+    // The web replay never runs on a phone.
     [WITH_KEYS, '@sentry/replay', 'android', 'empty'],
     [WITH_KEYS, '@sentry/replay-canvas', 'ios', 'empty'],
     [WITH_KEYS, '@sentry/replay', 'web', 'sourceFile @sentry/replay'],
-    [WITH_KEYS, 'react-native-reanimated', 'web', 'empty'],
-    [WITH_KEYS, 'react-native-reanimated', 'android', 'sourceFile react-native-reanimated'],
     // With their keys both SDKs are in the phone bundles, ready to start when switched on.
     [WITH_KEYS, '@sentry/react-native', 'android', 'sourceFile @sentry/react-native'],
     [WITH_KEYS, '@sentry/core', 'ios', 'sourceFile @sentry/core'],

@@ -1,11 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { setUpTests } from 'react-native-reanimated';
-
 import { setDebugSink } from '../src/framework/debugLog';
 import { failOnConsoleError, failOnUnhandledRejection } from './failOnConsoleError';
-
-setUpTests();
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { SideDrawer } from '../navigation/SideDrawer';
 
 import { withFakeApi } from '../../test/uiApp';
 import { S } from '../l10n/S';
@@ -68,7 +68,8 @@ async function back(): Promise<void> {
     // The menu reads the app's version as it opens, and slides in.
     await act(async () => undefined);
     act(() => jest.advanceTimersByTime(1000));
-    const drawers = () => screen.UNSAFE_getAllByType(Drawer).map((d) => d.props.open as boolean);
+    const drawers = () =>
+      screen.UNSAFE_getAllByType(SideDrawer).map((d) => d.props.open as boolean);
     expect(drawers()).toEqual([false, true]);
 
     await back();

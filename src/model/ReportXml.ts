@@ -2,7 +2,7 @@ import { dateOfText, type JsonObject, readDateLazily, readString, writeDate } fr
 
 /** One cash-closure XML report sent, or to be sent, to the tax agency. */
 export class ReportXml {
-  // A date, or its text as the answer wrote it (checked), made a date when first read.
+  // A date, or its text as the answer wrote it (checked), made a date when first computed with.
   private _data: Date | string | null;
   private _dataupload: Date | string | null;
 
@@ -29,10 +29,17 @@ export class ReportXml {
     return (this._dataupload = dateOfText(this._dataupload));
   }
 
-  /** Makes both dates now, not when first read. */
-  makeDates(): void {
-    this._data = dateOfText(this._data);
-    this._dataupload = dateOfText(this._dataupload);
+  /**
+   * `data` as the server sent it, for what only shows or writes it: its text (checked) when in
+   * the server's usual local form, the date otherwise.
+   */
+  get dataAsSent(): Date | string | null {
+    return this._data;
+  }
+
+  /** `dataupload` as the server sent it, as `dataAsSent`. */
+  get datauploadAsSent(): Date | string | null {
+    return this._dataupload;
   }
 
   static fromJson(json: JsonObject): ReportXml {

@@ -70,7 +70,10 @@ const isString = (v: unknown): v is string => typeof v === 'string';
 const isInteger = (v: unknown): v is number => Number.isInteger(v);
 
 export function readString(json: JsonObject, key: string): string | null {
-  return read(json, key, 'string', isString);
+  const value = json[key];
+  // The usual case without the general reader's calls: a string is the object's own (no
+  // inherited member is one).
+  return typeof value === 'string' ? value : read(json, key, 'string', isString);
 }
 
 /** The text of `key` when it writes a finite amount; a decoding error naming the key otherwise. */
@@ -113,9 +116,10 @@ function dateOf(key: string, text: string | null): Date | null {
 }
 
 /**
- * A date checked as `readDate` checks it, but in the server's usual local forms left as its text
- * for the record to make the `Date` when it is first read (`dateOfText`): a local `Date` costs
- * more to make than the rest of a record, and a list of thousands shows a screenful.
+ * A date checked as `readDate` checks it, but in the server's usual local forms left as its text:
+ * shown and written as it is, made a `Date` (`dateOfText`) only where it is computed with. A
+ * local `Date` costs more to make than the rest of a record, and a list of thousands shows a
+ * screenful.
  */
 export function readDateLazily(json: JsonObject, key: string): Date | string | null {
   const text = readString(json, key);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { SideDrawer } from './SideDrawer';
 
 import { S } from '../l10n/S';
 import { NavigationHelper } from './NavigationHelper';
@@ -53,20 +53,20 @@ describe('the side menu while it is dragged', () => {
       render(
         <BasePage title="Home" showFilter={false} selectedIndex={0} child={<Text>pagina</Text>} />,
       );
-      const drawer = screen.UNSAFE_getByType(Drawer);
+      const drawer = screen.UNSAFE_getByType(SideDrawer);
       expect(username()).toBeNull();
-      act(() => drawer.props.onGestureStart());
+      act(() => drawer.props.onDragStart());
       expect(username()).not.toBeNull();
       // Held by the finger: still drawn, however long.
       act(() => jest.advanceTimersByTime(2000));
       expect(username()).not.toBeNull();
-      act(() => drawer.props.onGestureCancel());
+      act(() => drawer.props.onDragEnd());
       act(() => jest.advanceTimersByTime(500));
       expect(username()).toBeNull();
       // A drag that ends open keeps it.
-      act(() => drawer.props.onGestureStart());
+      act(() => drawer.props.onDragStart());
       act(() => drawer.props.onOpen());
-      act(() => drawer.props.onGestureEnd());
+      act(() => drawer.props.onDragEnd());
       act(() => jest.advanceTimersByTime(2000));
       expect(username()).not.toBeNull();
       await act(async () => undefined);
@@ -99,7 +99,7 @@ describe('the logout confirmation', () => {
     act(() => jest.advanceTimersByTime(500));
     fireEvent.press(logoutEntry());
     expect(screen.getByText('Sei sicuro di voler eseguire il logout?', hidden)).toBeTruthy();
-    return { session, drawer: screen.UNSAFE_getByType(Drawer) };
+    return { session, drawer: screen.UNSAFE_getByType(SideDrawer) };
   }
   // The menu's closing slide and the drop of its content are long over.
   const afterClosing = () => act(() => jest.advanceTimersByTime(2000));

@@ -1,10 +1,10 @@
 import { type ReactNode, type Ref, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { Text } from '../widget/AppText';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDrawer } from './AppDrawer';
+import { SideDrawer } from './SideDrawer';
 import { LogoutDialog } from './LogoutDialog';
 import { AppColors } from '../utility/AppColors';
 import { BarButton } from './BarButton';
@@ -85,21 +85,19 @@ export function BasePage({
 
   return (
     <>
-      <Drawer
+      <SideDrawer
         open={open}
         onOpen={openMenu}
         onClose={() => setOpen(false)}
-        onGestureStart={() => {
+        onDragStart={() => {
           setDragging(true);
           startOpening();
         }}
-        onGestureEnd={() => setDragging(false)}
-        onGestureCancel={() => setDragging(false)}
-        style={styles.drawer}
-        drawerType="front"
-        drawerStyle={{ width: width / 1.2, backgroundColor: AppColors.whiteStatus }}
-        swipeEdgeWidth={32}
-        renderDrawerContent={() =>
+        onDragEnd={() => setDragging(false)}
+        // Most of the screen's width.
+        width={width / 1.2}
+        panelColor={AppColors.whiteStatus}
+        content={
           // Built anew at each opening (an open menu is always rendered), dropped once closed.
           rendered ? (
             <AppDrawer
@@ -144,7 +142,7 @@ export function BasePage({
             {child}
           </View>
         </View>
-      </Drawer>
+      </SideDrawer>
       {confirmingLogout && (
         <LogoutDialog
           closeMenu={() => setOpen(false)}
@@ -156,7 +154,6 @@ export function BasePage({
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1 },
   page: { flex: 1, backgroundColor: AppColors.whiteStatus },
   bar: { backgroundColor: AppColors.whiteStatus, minHeight: 56, justifyContent: 'center' },
   tallBar: { paddingBottom: 8 },

@@ -138,6 +138,31 @@ describe('answers', () => {
     await expect(api.getDailySold('PV-1')).resolves.toBe(text);
   });
 
+  // Every closure is checked before the list is drawn: one bad date fails the whole answer.
+  it.each([
+    ['data', 'a day not in the calendar', '2026-02-30 10:00:00'],
+    ['data', 'a time past the day', '2026-12-19 24:00:00'],
+    ['dataupload', 'a month past the year', '2026-13-01'],
+    ['dataupload', 'another form', '19/12/2026 10:00'],
+  ])('fails 10,000 closures whose %s in the 9,999th is %s', async (key, _case, text) => {
+    const closure = {
+      data: '2026-12-19 00:00:00',
+      dataupload: '2026-12-20 23:10:00',
+      stato: 'inviato',
+    };
+    const list = Array.from({ length: 10_000 }, () => closure);
+    list[9998] = { ...closure, [key]: text };
+    server.answer({ body: JSON.stringify(list) });
+    await expect(api.getXmlReports('PV-1', '', '')).rejects.toMatchObject({
+      name: 'JsonDecodingError',
+      key,
+      actual: 'date text',
+    });
+    list[9998] = closure;
+    server.answer({ body: JSON.stringify(list) });
+    await expect(api.getXmlReports('PV-1', '', '')).resolves.toHaveLength(10_000);
+  });
+
   it('keeps the server order of a list and gives an empty list for []', async () => {
     server.answer({ body: '[{"idPdv":"B","nome":"Zeta"},{"idPdv":"A","nome":"Alfa"}]' });
     const points = await api.getSalePoints();

@@ -153,6 +153,21 @@ describe('answers by status and content type', () => {
       '{"scontrino":[{"totale":"1"},{"totale":"1","dataora":null,"totale":"2"}]}',
       (api) => api.getReceipts('1'),
     ],
+    [
+      'a text, once with blanks before its colon',
+      '{"totale" :"1","totale":"2"}',
+      (api) => api.getDailySold('1'),
+    ],
+    [
+      'a text, once with escapes',
+      '{"tot\\u0061le":"1","totale":"2"}',
+      (api) => api.getDailySold('1'),
+    ],
+    [
+      'an object deep inside the last of 10,000 closures',
+      `[${'{"stato":"inviato","tipo":"COR"},'.repeat(9999)}{"stato":"inviato","x":[{"a":{"b":1,"b":2}}]}]`,
+      (api) => api.getXmlReports('1', null, null),
+    ],
   ])(
     'fails an answer that writes a key of %s twice, without a notification',
     async (_c, body, call) => {
@@ -171,6 +186,8 @@ describe('answers by status and content type', () => {
     ['texts that hold quotes, colons and backslashes', '{"a":"x\\":y","b":"\\\\","c":"\\\\\\":"}'],
     ['a key "__proto__" beside others', '{"__proto__":1,"a":{"__proto__":2}}'],
     ['texts that begin with a colon or a quote', '{"a":":","b":"\\":","c":["\\"",":"],"d":""}'],
+    ['texts that begin with blanks and a colon', '{"a" : " :","b":"  :"}'],
+    ['escaped keys that read apart', '{"\\u0061":1,"b":2,"\\\\":3,"\\"":4}'],
   ])('accepts %s', async (_case, body) => {
     bootApp(server.origin, certs.pinned);
     server.answer({ body });

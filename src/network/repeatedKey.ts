@@ -56,9 +56,41 @@ function keysRead(value: unknown): number {
 }
 
 /**
+ * At least as many as the keys a valid JSON text writes: the colons that come, after blanks, just
+ * after a quote that ends a string. A string that starts with a colon adds one that is no key.
+ * One native search a colon, no walk over each character: on the phones' engine a loop over the
+ * text's characters costs several times more.
+ */
+function keysAtMost(text: string): number {
+  let keys = 0;
+  for (let colon = text.indexOf(':'); colon !== -1; colon = text.indexOf(':', colon + 1)) {
+    let quote = colon - 1;
+    let code = text.charCodeAt(quote);
+    // Calls cost on the phones' engine: the usual case (no blank) without one.
+    if (code !== QUOTE) {
+      if (!isBlank(code)) continue;
+      while (isBlank(code)) code = text.charCodeAt((quote -= 1));
+      if (code !== QUOTE) continue;
+    }
+    // A quote after an odd run of backslashes is part of the string.
+    if (text.charCodeAt(quote - 1) !== BACKSLASH) keys += 1;
+    else {
+      let slashes = 0;
+      for (let k = quote - 1; text.charCodeAt(k) === BACKSLASH; k -= 1) slashes += 1;
+      if (slashes % 2 === 0) keys += 1;
+    }
+  }
+  return keys;
+}
+
+/**
  * True when some object of `text` writes a key twice: the JSON reader keeps one of them, and
  * which one the server meant cannot be known. `value` is what the reader made of `text`.
  */
 export function repeatsAKey(text: string, value: unknown): boolean {
-  return keysWritten(text) !== keysRead(value);
+  const read = keysRead(value);
+  // The reader keeps a key of each object once, and the text writes it at least once: a count
+  // that bounds the written keys from above and equals the read ones leaves no key repeated.
+  // The exact count only when the bound is above (a repeat, or a string that starts with ":").
+  return keysAtMost(text) !== read && keysWritten(text) !== read;
 }

@@ -53,37 +53,43 @@ function digits(text: string, from: number, to: number): number {
   return value;
 }
 
+/** The two digits at `at` as a number, or -1 when one is not a digit. */
+function pair(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - ZERO;
+  const ones = text.charCodeAt(at + 1) - ZERO;
+  // Unsigned: a code below "0" wraps to a large number, like one above "9".
+  return tens >>> 0 > 9 || ones >>> 0 > 9 ? -1 : tens * 10 + ones;
+}
+
 /**
  * True for the forms the server sends, read at fixed places: a local "YYYY-MM-DD HH:MM:SS" (or
- * with "T"), with or without ".mmm"; or just the date; each a real day and time of day. Any
+ * with "T"), with or without ".mmm"; or just the date; each a real day and time of day. Every
  * other text is the full reader's (which refuses it, if it is no date): the checks are the same.
+ * Read two digits at a time, without a loop: it runs twice for each of thousands of closures.
  */
 export function isLocalDateText(text: string): boolean {
   const n = text.length;
   if (n !== 10 && n !== 19 && n !== 23) return false;
   if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return false; // "-"
-  const year = digits(text, 0, 4);
-  const month = digits(text, 5, 7);
-  const day = digits(text, 8, 10);
-  let hour = 0;
-  let minute = 0;
-  let second = 0;
-  let millis = 0;
-  if (n > 10) {
-    const t = text.charCodeAt(10);
-    if (t !== 32 && t !== 84 && t !== 116) return false; // " ", "T", "t"
-    if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return false; // ":"
-    hour = digits(text, 11, 13);
-    minute = digits(text, 14, 16);
-    second = digits(text, 17, 19);
-    if (n === 23) {
-      const point = text.charCodeAt(19);
-      if (point !== 46 && point !== 44) return false; // "." or ","
-      millis = digits(text, 20, 23);
-    }
+  const century = pair(text, 0);
+  const yearOf = pair(text, 2);
+  const month = pair(text, 5);
+  const day = pair(text, 8);
+  if (century < 1 || yearOf < 0 || month < 0 || day < 0) return false;
+  if (n === 10) return validFields(century * 100 + yearOf, month, day, 0, 0, 0);
+  const t = text.charCodeAt(10);
+  if (t !== 32 && t !== 84 && t !== 116) return false; // " ", "T", "t"
+  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return false; // ":"
+  const hour = pair(text, 11);
+  const minute = pair(text, 14);
+  const second = pair(text, 17);
+  if (hour < 0 || minute < 0 || second < 0) return false;
+  if (n === 23) {
+    const point = text.charCodeAt(19);
+    if (point !== 46 && point !== 44) return false; // "." or ","
+    if (pair(text, 20) < 0 || digits(text, 22, 23) < 0) return false;
   }
-  if (year < 100 || hour < 0 || minute < 0 || second < 0 || millis < 0) return false;
-  return validFields(year, month, day, hour, minute, second);
+  return validFields(century * 100 + yearOf, month, day, hour, minute, second);
 }
 
 /** A text `isLocalDateText` accepts, as the local time it writes; null for any other text. */

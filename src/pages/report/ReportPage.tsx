@@ -18,6 +18,7 @@ import { useViewModel } from '../../framework/useViewModel';
 import { AppColors } from '../../utility/AppColors';
 import { useIncreasedContrast, usePalette } from '../../widget/usePalette';
 import { toStringFormatted } from '../../utility/toStringFormatted';
+import { dayAndTime } from '../../utility/dayAndTime';
 import { UiHelper } from '../../utility/UiHelper';
 import { BasePage } from '../../navigation/BasePage';
 import { LoadFailure } from '../../widget/LoadFailure';
@@ -41,9 +42,6 @@ import { appliedFilterText } from './ReportFilter';
  */
 const CARD_HEIGHT = 204;
 const STACKED_CARD_HEIGHT = 330;
-
-const formatted = (date: Date | null, pattern: string) =>
-  date === null ? null : toStringFormatted(date, pattern);
 
 function Label({ text, width }: { text: string; width?: number | '100%' }) {
   const palette = usePalette();
@@ -89,8 +87,9 @@ function ReportDetail({ report }: { report: ReportXml }) {
   const late = daysLate(report);
   const row = stacked ? styles.stackedRow : styles.row;
   const rows: [string, string | null][] = [
-    [s.date, formatted(report.data, 'dd/MM/yyyy  HH:mm')],
-    [s.uploadDate, formatted(report.dataupload, 'dd/MM/yyyy  HH:mm')],
+    // Two blanks between the day and the time in the sheet, one on the card.
+    [s.date, dayAndTime(report.dataAsSent, '  ')],
+    [s.uploadDate, dayAndTime(report.datauploadAsSent, '  ')],
     [s.progressive, report.progressivo],
     [s.matricola, report.matricola],
     [s.salePoint, report.puntovendita],
@@ -147,8 +146,8 @@ function ReportCard({ report, height }: { report: ReportXml; height: number }) {
   const late = daysLate(report);
   const lateText = late === null ? null : ClosureTexts.lateBy(late);
   const shown = (value: string | null) => value ?? FixedTexts.notAvailable;
-  const date = formatted(report.data, 'dd/MM/yyyy HH:mm');
-  const upload = formatted(report.dataupload, 'dd/MM/yyyy HH:mm');
+  const date = dayAndTime(report.dataAsSent);
+  const upload = dayAndTime(report.datauploadAsSent);
   const cardRows: [string, string | null][] = [
     [s.date, date],
     [s.uploadDate, upload],

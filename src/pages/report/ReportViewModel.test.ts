@@ -1,10 +1,8 @@
 import { locator } from '../../framework/locator';
 import { SalePointService } from '../../service/SalePointService';
 import { withBootedApp } from '../../../test/appHarness';
-import type { ReportXml } from '../../model/ReportXml';
 import { salePointsJson as points } from '../../../test/merchantAnswers';
 import type { SeenRequest } from '../../../test/tlsFixture';
-import { until } from '../../../test/until';
 import { ReportViewModel } from './ReportViewModel';
 
 const { server } = withBootedApp();
@@ -69,23 +67,24 @@ describe('ReportViewModel', () => {
     expect(model.applied).toEqual({ idPdv: 'PV-2', ...preset });
   });
 
-  it('makes the listed closures’ dates in idle time, none read', async () => {
+  it('keeps the listed closures’ dates as the server’s texts, idle or not, until computed with', async () => {
     const closure = { data: '2026-12-19 23:05:11', dataupload: '2026-12-20', stato: 'inviato' };
     serve(3, JSON.stringify(Array.from({ length: 2000 }, () => closure)));
     const model = new ReportViewModel('PV-2');
     await model.loadBaseData();
     const listed = model.reports ?? [];
-    // A date still its text is not made yet (each is made when first read, or in idle time).
-    const datesMade = (report: ReportXml) => {
-      const { _data, _dataupload } = report as unknown as Record<string, unknown>;
-      return typeof _data !== 'string' && typeof _dataupload !== 'string';
-    };
-    expect(listed.filter((r) => !datesMade(r))).toHaveLength(2000);
-    await until(() => listed.every(datesMade), 'every date made');
+    const texts = () =>
+      listed.filter(
+        (r) => typeof r.dataAsSent === 'string' && typeof r.datauploadAsSent === 'string',
+      ).length;
+    // Past the idle time of an engine without idle callbacks.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(texts()).toBe(2000);
     expect([listed[1999]?.data, listed[0]?.dataupload]).toEqual([
       new Date(2026, 11, 19, 23, 5, 11),
       new Date(2026, 11, 20),
     ]);
+    expect(texts()).toBe(1998);
   });
 
   it('tells a failed load from an empty one, and "Riprova" loads both calls again', async () => {

@@ -1,4 +1,4 @@
-import { inSlices, nextTask, whenIdle } from '../../framework/scheduler';
+import { nextTask } from '../../framework/scheduler';
 import { debugLog } from '../../framework/debugLog';
 import { locator } from '../../framework/locator';
 import { ViewModel } from '../../framework/viewModel';
@@ -34,9 +34,6 @@ export interface AppliedFilter {
 /** Why the export cannot run now; null when it can. */
 export type ExportBlock = 'loading' | 'failed' | 'empty';
 
-/** How long the dates are made at a time, in idle time. */
-const DATES_SLICE_MS = 4;
-
 /** A date as the reports call takes it, "yyyyMMdd"; null stays null. */
 const compact = (date: Date | null) => (date === null ? null : compactDay(date));
 
@@ -60,7 +57,6 @@ export class ReportViewModel extends ViewModel {
   private _listedFor: AppliedFilter | null = null;
   private _listedAt: Date | null = null;
   private leftAt: Date | null = null;
-  private cancelDates: (() => void) | null = null;
   /** How many loads of the list were asked: the last one's answer is the list. */
   private asked = 0;
   private place: ReportsPlace | null = null;
@@ -168,7 +164,6 @@ export class ReportViewModel extends ViewModel {
   override dispose(): void {
     super.dispose();
     this.exportListeners.clear();
-    this.cancelDates?.();
     if (this.place !== null) locator.get(SessionPlace).leaving(this.place);
   }
 
@@ -183,26 +178,6 @@ export class ReportViewModel extends ViewModel {
       to: day(applied.endDate),
     };
     locator.get(SessionPlace).showing(this.place);
-  }
-
-  // A closure's dates are made when first read: the first screen's few at once, the others here,
-  // in idle time once the list is rendered, a slice at a time, so that an export does not make them.
-  private makeDatesWhenIdle(reports: readonly ReportXml[]): void {
-    this.cancelDates?.();
-    let cancelled = false;
-    let cancelIdle = () => undefined as void;
-    const pause = () => new Promise<void>((resolve) => (cancelIdle = whenIdle(resolve)));
-    this.cancelDates = () => {
-      cancelled = true;
-      cancelIdle();
-    };
-    void pause().then(() =>
-      inSlices(reports, (report) => report.makeDates(), {
-        sliceMs: DATES_SLICE_MS,
-        pause,
-        cancelled: () => cancelled,
-      }),
-    );
   }
 
   /** The alert's filter is on: which days, and how many closures are listed. */
@@ -407,7 +382,6 @@ export class ReportViewModel extends ViewModel {
         : answer;
     this._reports = result;
     this._filteredReports = result;
-    if (result !== null) this.makeDatesWhenIdle(result);
     filter(sentFor);
     this._listedFor = sentFor;
     this._listedAt = this.clock();

@@ -1,8 +1,6 @@
 import { ReportXml } from '../../model/ReportXml';
-import { UTCDate } from '@date-fns/utc';
 
-import { toStringFormatted } from '../../utility/toStringFormatted';
-import { closuresCsv, closuresCsvInSlices, csvCell, csvDate, csvFileName } from './closuresCsv';
+import { closuresCsv, closuresCsvInSlices, csvCell, csvFileName } from './closuresCsv';
 import { otherWork } from '../../../test/otherWork';
 
 const closure = (over: Partial<Record<keyof ReportXml, unknown>> = {}) => {
@@ -25,6 +23,9 @@ describe('closures as CSV', () => {
     ['a separator', 'Bar; Tabacchi', '"Bar; Tabacchi"'],
     ['quotes', 'Il "Forno"', '"Il ""Forno"""'],
     ['a line break', 'Via Roma\n12', '"Via Roma\n12"'],
+    ['a carriage return inside', 'Via Roma\r12', '"Via Roma\r12"'],
+    ['an ideographic space before a formula', '\u3000=1', "'\u3000=1"],
+    ['an accented first letter', 'Èrba; Fiori', '"Èrba; Fiori"'],
     ['a formula', '=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
     ['a leading plus', '+39 06 123', "'+39 06 123"],
     ['a leading minus', '-1', "'-1"],
@@ -43,13 +44,17 @@ describe('closures as CSV', () => {
     );
   });
 
-  it.each<[string, Date]>([
-    ['a local date', new Date(2026, 0, 5, 7, 3)],
-    ['midnight on the last day of the year', new Date(2026, 11, 31, 0, 0)],
-    ['a UTC date, by its own fields', new UTCDate(2026, 5, 9, 22, 45)],
-    ['a year of three digits', new Date(new Date(2026, 1, 3, 12, 30).setFullYear(987))],
-  ])('writes %s as the general formatter does', (_case, date) => {
-    expect(csvDate(date)).toBe(toStringFormatted(date, 'dd/MM/yyyy HH:mm'));
+  it('writes the dates as the server sent them, in the same cells as dates', () => {
+    const sent = ReportXml.fromJson({
+      data: '2026-12-19 23:10:00',
+      dataupload: '2026-12-20T00:05:00.000',
+      progressivo: '0360',
+      matricola: '99MEY01001',
+      puntovendita: 'Forno Bianchi',
+      tipo: 'COR',
+      stato: 'NON INVIATO',
+    });
+    expect(closuresCsv([sent])).toBe(closuresCsv([closure()]));
   });
 
   it.each<[string | null, string]>([
@@ -112,5 +117,28 @@ describe('closures as CSV', () => {
   ])('names the file by the shop and %s', (_case, shop, from, to, name) => {
     const listed = [closure(), closure({ data: new Date(2026, 10, 18) }), closure({ data: null })];
     expect(csvFileName(shop, from, to, listed)).toBe(name);
+  });
+
+  // The dates as the server sent them: texts, one of another form among them, or none.
+  it.each<[string, (string | null)[], string]>([
+    [
+      'texts',
+      ['2026-12-19 23:10:00', '2026-11-18', null, '2026-12-02T08:00:00'],
+      '_20261118-20261219',
+    ],
+    [
+      'texts of one day, "T" or a blank',
+      ['2026-12-19T23:10:00', '2026-12-19 00:10:00'],
+      '_20261219-20261219',
+    ],
+    [
+      'a UTC date among texts',
+      ['2026-12-19 23:10:00', '2026-11-17T22:30:00Z', '2026-11-18'],
+      '_20261117-20261219',
+    ],
+    ['no date', [null], ''],
+  ])('names the file by the listed days of %s', (_case, days, range) => {
+    const listed = days.map((data) => ReportXml.fromJson({ data }));
+    expect(csvFileName('Forno', null, null, listed)).toBe(`chiusure_forno${range}.csv`);
   });
 });

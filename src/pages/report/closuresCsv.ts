@@ -2,6 +2,7 @@ import type { ReportXml } from '../../model/ReportXml';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { csvCell } from './csvCell';
 import { compactDay } from '../../utility/isoDay';
+import { dayAndTime } from '../../utility/dayAndTime';
 import { inSlices, type SliceOptions } from '../../framework/scheduler';
 
 export { csvCell };
@@ -20,38 +21,36 @@ const HEADER = [
   'Stato',
   'Inviato',
 ];
-const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+const SENT_YES = csvCell(FixedTexts.sentYes);
+const SENT_NO = csvCell(FixedTexts.sentNo);
 
-/**
- * A date as "dd/MM/yyyy HH:mm", from its own fields (a UTC date's are UTC): written by hand,
- * since the general formatter costs a third of an export of thousands.
- */
-export function csvDate(date: Date | null): string | null {
-  if (date === null) return null;
-  const day = `${two(date.getDate())}/${two(date.getMonth() + 1)}`;
-  const year = String(date.getFullYear()).padStart(4, '0');
-  return `${day}/${year} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
+// The dates are written as digits, "/", ":" and a blank: cells as they are.
 function row(report: ReportXml): string {
-  return [
-    csvDate(report.data),
-    csvDate(report.dataupload),
-    report.puntovendita,
-    report.matricola,
-    report.progressivo,
-    report.tipo,
-    report.stato,
+  return (
+    (dayAndTime(report.dataAsSent) ?? '') +
+    SEPARATOR +
+    (dayAndTime(report.datauploadAsSent) ?? '') +
+    SEPARATOR +
+    csvCell(report.puntovendita) +
+    SEPARATOR +
+    csvCell(report.matricola) +
+    SEPARATOR +
+    csvCell(report.progressivo) +
+    SEPARATOR +
+    csvCell(report.tipo) +
+    SEPARATOR +
+    csvCell(report.stato) +
+    SEPARATOR +
     // The state as received varies in letter case; this column a spreadsheet filter can use.
-    report.hasIssue() ? FixedTexts.sentNo : FixedTexts.sentYes,
-  ]
-    .map(csvCell)
-    .join(SEPARATOR);
+    (report.hasIssue() ? SENT_NO : SENT_YES)
+  );
 }
 
 /** The closures as a CSV file as Italian spreadsheets read it; in order, one line each. */
 export function closuresCsv(reports: readonly ReportXml[]): string {
-  return BOM + [HEADER.join(SEPARATOR), ...reports.map(row)].join(LINE) + LINE;
+  const lines = [BOM + HEADER.join(SEPARATOR)];
+  for (const report of reports) lines.push(row(report));
+  return lines.join(LINE) + LINE;
 }
 
 /**
@@ -88,6 +87,43 @@ function slug(name: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
+/** A day as "yyyyMMdd": a date's own, or a "yyyy-MM-dd..." text's by its characters. */
+const compact = (day: Date | string) =>
+  typeof day === 'string' ? day.slice(0, 4) + day.slice(5, 7) + day.slice(8, 10) : compactDay(day);
+
+/**
+ * The closures' earliest and latest dates, for their days. Texts in the server's usual local
+ * form are compared as texts, without making a date of each: their first ten characters, the
+ * day, order as the days do. A list with a date of another form is compared by time, as dates.
+ */
+function firstAndLastDay(
+  reports: readonly ReportXml[],
+): [first: Date | string | null, last: Date | string | null] {
+  let first: string | null = null;
+  let last: string | null = null;
+  for (const report of reports) {
+    const data = report.dataAsSent;
+    if (data === null) continue;
+    if (typeof data !== 'string') return firstAndLastDate(reports);
+    if (first === null || data < first) first = data;
+    if (last === null || data > last) last = data;
+  }
+  return [first, last];
+}
+
+function firstAndLastDate(reports: readonly ReportXml[]): [first: Date | null, last: Date | null] {
+  let first: Date | null = null;
+  let last: Date | null = null;
+  // Compared as numbers: a comparison of two dates converts both, slow over thousands.
+  for (const { data } of reports) {
+    if (data === null) continue;
+    const at = data.getTime();
+    if (first === null || at < first.getTime()) first = data;
+    if (last === null || at > last.getTime()) last = data;
+  }
+  return [first, last];
+}
+
 /**
  * The export's file name: the shop and the range, e.g. "chiusure_forno-bianchi_20261201-
  * 20261220.csv"; without a range, the listed closures' first and last days.
@@ -98,17 +134,9 @@ export function csvFileName(
   to: Date | null,
   reports: readonly ReportXml[],
 ): string {
-  let first: Date | null = null;
-  let last: Date | null = null;
-  // Compared as numbers: a comparison of two dates converts both, slow over thousands.
-  for (const { data } of reports) {
-    if (data === null) continue;
-    const at = data.getTime();
-    if (first === null || at < first.getTime()) first = data;
-    if (last === null || at > last.getTime()) last = data;
-  }
+  const [first, last] = firstAndLastDay(reports);
   const start = from ?? first;
   const end = to ?? from ?? last;
-  const range = start === null || end === null ? '' : `_${compactDay(start)}-${compactDay(end)}`;
+  const range = start === null || end === null ? '' : `_${compact(start)}-${compact(end)}`;
   return `chiusure_${slug(shop) || 'punto-vendita'}${range}.csv`;
 }
