@@ -381,6 +381,20 @@ describe('the reports opened from the dashboard’s alert', () => {
     expect(model.filteredReports).toHaveLength(6);
   });
 
+  it('shows its failed load as the server’s problem, not as a fault of its own', async () => {
+    server.answer((r) =>
+      r.url.endsWith('/punti_vendita') ? { body: points(3) } : { status: 500, body: '{}' },
+    );
+    const model = new ReportViewModel('PV-2', preset);
+    await model.loadBaseData();
+    expect([model.failed, model.problem, model.filteredReports]).toEqual([
+      true,
+      { kind: 'server', status: 500 },
+      null,
+    ]);
+    expect(model.unsentFilter).toBeNull();
+  });
+
   it('loads its filter again when the app comes back after 10 minutes', async () => {
     serve(3, ANSWER);
     const model = new ReportViewModel('PV-2', preset);
