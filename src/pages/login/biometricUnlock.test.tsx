@@ -89,4 +89,17 @@ describe('a remembered session behind the fingerprint or face', () => {
     await session.performLogout();
     expect([...storage.values.keys()]).toEqual([]);
   });
+
+  it('the switch shows what was kept: on after the remembered session went, it goes back off', async () => {
+    const storage = await remembered(false);
+    bootUi(new FakeApi(), storage);
+    const menu = new AppDrawerViewModel();
+    await menu.onLoad();
+    // Forgotten while the menu is open (the daily check found it refused).
+    storage.values.delete('keyRememberJwt');
+    const seen: boolean[] = [];
+    menu.addListener(() => seen.push(menu.unlockOn));
+    await menu.setUnlock(true);
+    expect([seen, storage.values.get('keyBiometricUnlock')]).toEqual([[true, false], undefined]);
+  });
 });
