@@ -5,6 +5,7 @@ import type { ReportXml } from '../../model/ReportXml';
 import { salePointsJson as points } from '../../../test/merchantAnswers';
 import type { SeenRequest } from '../../../test/tlsFixture';
 import { until } from '../../../test/until';
+import * as panel from './ReportFilter';
 import { ReportViewModel } from './ReportViewModel';
 
 const { server } = withBootedApp();
@@ -393,6 +394,22 @@ describe('the reports opened from the dashboard’s alert', () => {
       null,
     ]);
     expect(model.unsentFilter).toBeNull();
+  });
+
+  it('opens its filter panel on the alert’s states and days, not on every closure', async () => {
+    serve(3, ANSWER);
+    const model = new ReportViewModel('PV-2', preset);
+    await model.loadBaseData();
+    model.openCloseFilter();
+    const panelSays = {
+      idPdv: 'PV-2',
+      send: false,
+      noSend: true,
+      startDate: range.from,
+      endDate: range.to,
+    };
+    expect(panel.shownValues(model.filter, model.applied)).toEqual(panelSays);
+    expect(panel.pendingValues(model.filter)).toEqual(panelSays);
   });
 
   it('loads its filter again when the app comes back after 10 minutes', async () => {
