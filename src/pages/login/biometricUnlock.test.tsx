@@ -80,6 +80,10 @@ describe('a remembered session behind the fingerprint or face', () => {
     expect([menu.unlockOffered, menu.unlockOn]).toEqual([true, false]);
     await menu.setUnlock(true);
     expect([menu.unlockOn, storage.values.get('keyBiometricUnlock')]).toEqual([true, 'true']);
+    // Opened again, the menu shows it on.
+    const reopened = new AppDrawerViewModel();
+    await reopened.onLoad();
+    expect([reopened.unlockOffered, reopened.unlockOn]).toEqual([true, true]);
 
     auth.isEnrolledAsync.mockResolvedValueOnce(false);
     const notEnrolled = new AppDrawerViewModel();
