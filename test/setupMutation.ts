@@ -7,7 +7,7 @@ fc.configureGlobal({ ...fc.readConfigureGlobal(), seed: 20_270_102 });
 
 // On the phones' presets, Expo installs a few globals that load their module when first read.
 // The runner's environment reads every global as it tears a test file down, when nothing may be
-// loaded any more: each is read here once, while loading still may.
+// loaded from then on: each is read here once, while loading still may.
 for (const name of [
   'TextDecoderStream',
   'TextEncoderStream',
