@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   type AppPage,
   control,
+  openFilter,
   openFromMenu,
   password,
   picture,
@@ -247,7 +248,7 @@ describe('deadlines that count', () => {
 });
 
 describe('the export is the list on screen', () => {
-  it('is off, saying why, while the list loads, then writes what is listed with "Inviato"', async () => {
+  it('is off, saying why, while the list loads, then writes exactly the filtered list with "Inviato"', async () => {
     app = await browser.open();
     const { page } = app;
     await signIn(page, 'piccola.bottega', password());
@@ -260,18 +261,36 @@ describe('the export is the list on screen', () => {
     await waiting.waitFor();
     expect(await waiting.isDisabled()).toBe(true);
     await page.getByTestId('reports-list').waitFor();
-    const listed = await page.getByTestId(/^report-card/).count();
+    await control('POST', 'faults', { route: 'rapporti_xml', latencyMs: 0 });
+
+    // Only the closures not sent: the file holds those the server sent for the filter, and no
+    // other, however few of them the list has drawn.
+    await openFilter(page);
+    await page.getByRole('switch', { name: 'Inviato', exact: true }).tap();
+    const answer = page.waitForResponse((r) => r.url().endsWith('/rapporti_xml'));
+    await page.getByTestId('apply-filter').tap();
+    const sent = (await (await answer).json()) as {
+      matricola: string | null;
+      progressivo: string | null;
+      stato: string | null;
+    }[];
+    await page.getByTestId('reports-list').waitFor();
+    const notSent = sent.filter((r) => (r.stato ?? '').toLowerCase() !== 'inviato');
+    expect(notSent.length).toBeGreaterThan(0);
+    expect(notSent.length).toBeLessThan(sent.length);
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Esporta CSV', exact: true }).tap();
     const file = await download;
-    const lines = readFileSync(await file.path(), 'utf8')
+    const rows = readFileSync(await file.path(), 'utf8')
       .split('\r\n')
-      .slice(1, -1);
-    expect(lines.length).toBeGreaterThanOrEqual(listed);
-    // Whatever the letter case of the state, the last column is "sì" or "no", as the state says.
-    for (const line of lines) {
-      const [stato = '', sent] = line.split(';').slice(-2);
-      expect(sent).toBe(stato.toLowerCase() === 'inviato' ? 'sì' : 'no');
-    }
+      .slice(1, -1)
+      .map((line) => line.split(';'));
+    const closure = (matricola: string | null, progressivo: string | null) =>
+      `${matricola ?? ''} ${progressivo ?? ''}`;
+    expect(rows.map((cells) => closure(cells[3] ?? null, cells[4] ?? null)).sort()).toEqual(
+      notSent.map((r) => closure(r.matricola, r.progressivo)).sort(),
+    );
+    // Whatever the letter case of the state, the last column says "no" for every one of them.
+    expect(rows.map((cells) => cells.at(-1))).toEqual(rows.map(() => 'no'));
   });
 });

@@ -34,6 +34,8 @@ describe('AppConfig.fromSettings', () => {
   it.each([
     [{ crashReportsEnabled: 'false', analyticsEnabled: '0' }, [false, false]],
     [{ crashReportsEnabled: 'TRUE', analyticsEnabled: '1' }, [true, true]],
+    [{ crashReportsEnabled: 'false', analyticsEnabled: '1' }, [false, true]],
+    [{ crashReportsEnabled: 'true', analyticsEnabled: '0' }, [true, false]],
   ])('reads the switches %j', (switches, expected) => {
     const config = AppConfig.fromSettings({ ...complete, ...switches });
     expect([config.crashReportsEnabled, config.analyticsEnabled]).toEqual(expected);

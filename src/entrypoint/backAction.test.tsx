@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
-import { SideDrawer } from '../navigation/SideDrawer';
 
 import { withFakeApi } from '../../test/uiApp';
 import { S } from '../l10n/S';
@@ -68,13 +67,13 @@ async function back(): Promise<void> {
     // The menu reads the app's version as it opens, and slides in.
     await act(async () => undefined);
     act(() => jest.advanceTimersByTime(1000));
-    const drawers = () =>
-      screen.UNSAFE_getAllByType(SideDrawer).map((d) => d.props.open as boolean);
-    expect(drawers()).toEqual([false, true]);
+    // The menu as the merchant sees it: its entries, drawn while it is open.
+    const menus = () => screen.queryAllByText(S.current.logout, hidden).length;
+    expect(menus()).toBe(1);
 
+    // The back closes the menu, and only the menu: both screens stay.
     await back();
-    expect(drawers()).toEqual([false, false]);
-    expect(headings()).toHaveLength(2);
+    expect([menus(), headings().length]).toEqual([0, 2]);
     await back();
     expect(headings()).toHaveLength(1);
     expect(mockToBackground).toHaveBeenCalledTimes(1);

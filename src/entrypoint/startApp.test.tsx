@@ -1,7 +1,10 @@
 import '../../test/rootModules';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { locator } from '../framework/locator';
 import { S } from '../l10n/S';
+import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
+import { UiHelper } from '../utility/UiHelper';
 import { NavigationHelper } from '../navigation/NavigationHelper';
 import { Pages } from '../navigation/routes';
 import { settle, uiConfig, withFakeApi } from '../../test/uiApp';
@@ -59,6 +62,21 @@ describe('the first move at start', () => {
     // The next move is still the first: it opens its screen over the form.
     act(() => NavigationHelper.replace(legal()));
     await waitFor(() => expect(reachable(S.current.titlePrivacy)).toBe(true));
+    unmount();
+  });
+});
+
+describe('a session the server refused', () => {
+  it('goes back to the login sliding in from the left, saying why', async () => {
+    const moves = jest.spyOn(NavigationHelper, 'pushAndRemoveAll');
+    const { unmount } = render(<MyApp config={uiConfig} />);
+    await settle();
+    // As the pipeline tells it of a 401 to a request that carried the session's JWT.
+    act(() => locator.get(AuthInterceptor).onSessionRefused?.('refused.jwt'));
+    await settle();
+    expect(moves.mock.calls).toEqual([[{ name: 'Login', params: { transition: 'fromLeft' } }]]);
+    expect(UiHelper.hostState.bars.map((bar) => bar.message)).toEqual([S.current.sessionExpired]);
+    moves.mockRestore();
     unmount();
   });
 });

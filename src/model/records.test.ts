@@ -177,8 +177,11 @@ describe('records', () => {
     expect(LoginResponse.fromJson({ result: 1, message: 'no' }).result).toBeNull();
   });
 
-  it('gives a department its name as text form', () => {
-    expect(`${new SalesDepartment('Pane', '1')}`).toBe('Pane');
+  it.each([
+    ['Pane', 'Pane'],
+    [null, ''],
+  ])('gives a department named %j the text form %j', (name, text) => {
+    expect(`${new SalesDepartment(name, '1')}`).toBe(text);
   });
 });
 

@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { locator } from '../framework/locator';
 import { UserSessionService } from '../service/UserSessionService';
 import { AppColors } from '../utility/AppColors';
 import { flatStyle, jwtFor, withFakeApi } from '../../test/uiApp';
+import { InfoLegaliPage } from '../pages/infoLegali/InfoLegaliPage';
 import { AppDrawer } from './AppDrawer';
 
 jest.mock('../platform/packageInfo', () => ({
@@ -12,6 +13,8 @@ jest.mock('../platform/packageInfo', () => ({
 
 withFakeApi();
 
+// The drawer's slide does not run here: its content stays hidden from accessibility queries.
+const hidden = { includeHiddenElements: true };
 const ENTRIES = ['Home', 'Chiusure di Cassa', 'Informazioni legali', 'Esci'];
 const background = (name: string) =>
   flatStyle(screen.getByLabelText(name).props.style).backgroundColor;
@@ -28,5 +31,17 @@ describe('the side menu’s current entry', () => {
         i === selectedIndex ? AppColors.graySelectItem : AppColors.whiteStatus,
       ),
     );
+  });
+});
+
+describe('the legal page’s menu', () => {
+  it('marks its own entry as the page shown, and no other', async () => {
+    render(<InfoLegaliPage url="https://x.example" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Apri il menu di navigazione' }));
+    await act(() => Promise.resolve());
+    const marked = ENTRIES.map(
+      (name) => screen.getByLabelText(name, hidden).props.accessibilityState?.selected === true,
+    );
+    expect(marked).toEqual([false, false, true, false]);
   });
 });

@@ -62,6 +62,21 @@ function serve(req: IncomingMessage, res: ServerResponse): void {
       }
     }, 40);
     res.on('close', () => clearInterval(timer));
+  } else if (path.endsWith('/past')) {
+    // The limit at once, then a little more at a time, ending well within a chunk past it.
+    res.writeHead(200, json).write(`["${'a'.repeat(LIMIT)}`);
+    let sent = 0;
+    const timer = setInterval(() => {
+      sent += 1;
+      if (sent < 40) res.write('b'.repeat(1024));
+      else {
+        clearInterval(timer);
+        res.end('"]');
+      }
+    }, 5);
+    res.on('close', () => clearInterval(timer));
+  } else if (path.endsWith('/none')) {
+    res.writeHead(204, corsHeaders).end();
   } else if (path.endsWith('/silent')) {
     // The head and a first byte, then nothing: a line gone dead.
     res.writeHead(200, json).write('[');
@@ -194,6 +209,19 @@ describe('the size limit on the other transports', () => {
     }
     expect((await failure(call)).code).toBe(TOO_LARGE_CODE);
     if (path === 'endless') await expect(endingOf('/endless')).resolves.toBe('cut');
+  });
+
+  it('fetch: hangs up at the first piece past the limit, not a chunk later', async () => {
+    const client = clientWith('fetch');
+    const call = client.axios.get(`${originOf(plain, 'http')}/past`);
+    expect((await failure(call)).code).toBe(TOO_LARGE_CODE);
+    await expect(endingOf('/past')).resolves.toBe('cut');
+  });
+
+  it('fetch: hands on an answer without a body (a 204) as it came', async () => {
+    const client = clientWith('fetch');
+    const call = client.axios.get(`${originOf(plain, 'http')}/none`);
+    await expect(call).resolves.toMatchObject({ status: 204, data: '' });
   });
 
   it('fetch: reads an answer sent in pieces that cut its characters as the text it was', async () => {

@@ -20,6 +20,8 @@ import { locator } from '../framework/locator';
 import { JsonDecodingError } from '../model/jsonFields';
 import { UserSessionService } from '../service/UserSessionService';
 import { PinnedCertificate } from './PinnedCertificate';
+import { tlsTransport } from '../platform/tlsTransport';
+import { AppConfig } from '../appConfig';
 import {
   API_TOKEN,
   bootApp,
@@ -416,6 +418,35 @@ describe('pinned certificate', () => {
     await loading;
     await expect(request).resolves.toMatchObject({ status: 200 });
   });
+
+  it.each<[string, (origin: string) => [string, string], string[]]>([
+    [
+      'two hosts',
+      (origin) => [`https://Api.Example.IT:8443/api/desklane/merchant`, `${origin}/api/merchant`],
+      ['api.example.it', '127.0.0.1'],
+    ],
+    [
+      'one host',
+      (origin) => [`${origin}/api/desklane/merchant`, `${origin}/api/merchant`],
+      ['127.0.0.1'],
+    ],
+  ])(
+    'pins the client for exactly the hosts of the two API addresses: %s',
+    async (_case, urls, hosts) => {
+      const [baseUrl, secondUrl] = urls(server.origin);
+      const config = testConfig(server.origin);
+      setupLocator(new AppConfig({ ...config, baseUrl, secondUrl }), () => undefined);
+      registerNetwork(() => undefined);
+      locator.get(PinnedCertificate).set(pemBytes(certs.pinned));
+      const made = jest.spyOn(tlsTransport, 'createConnectionClient');
+      try {
+        await NetworkServiceHelper.get(url());
+        expect(made.mock.calls.map(([, pinnedHosts]) => pinnedHosts)).toEqual([hosts]);
+      } finally {
+        made.mockRestore();
+      }
+    },
+  );
 
   it('keeps the first connection client for every later request', async () => {
     bootApp(server.origin, certs.pinned);

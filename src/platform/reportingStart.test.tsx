@@ -16,21 +16,23 @@ it('loads neither SDK when both switches are off, and each once its switch is on
     return jest.fn().mockImplementation(() => ({ optIn: jest.fn(), optOut: jest.fn() }));
   });
   const { reporting } = jest.requireActual<NativeReporting>('./reporting.native');
-  const config = (on: boolean) =>
+  const config = (crashReportsEnabled: boolean, analyticsEnabled: boolean) =>
     new AppConfig({
       ...uiConfig,
       crashReportsDsn: 'https://key@sentry.example/1',
       analyticsKey: 'phc_key',
-      crashReportsEnabled: on,
-      analyticsEnabled: on,
+      crashReportsEnabled,
+      analyticsEnabled,
     });
-  reporting.startCrashReports(config(false));
-  await reporting.initialize(config(false));
+  reporting.startCrashReports(config(false, true));
+  await reporting.initialize(config(false, true));
   await reporting.setCrashReportsEnabled(false);
   await reporting.setAnalyticsEnabled(false);
   expect(loads).toEqual([]);
-  reporting.startCrashReports(config(true));
-  await reporting.initialize(config(true));
+  // Each SDK by its own switch: the crash reports' alone starts them.
+  reporting.startCrashReports(config(true, false));
+  await reporting.initialize(config(true, false));
+  expect(loads).toEqual(['crash reports']);
   await reporting.setAnalyticsEnabled(true);
   expect(loads).toEqual(['crash reports', 'analytics']);
 });

@@ -13,6 +13,7 @@ import { LoginViewModel } from '../pages/login/LoginViewModel';
 import * as nativeReminders from '../platform/reminders.native';
 import { ClosureReminder } from './ClosureReminder';
 import { UserSessionService } from './UserSessionService';
+import { watchSessionExpiry } from './watchSessionExpiry';
 import { userJwt } from '../../test/jwtFixture';
 import { closureJson as closure, salePointsJson as points } from '../../test/merchantAnswers';
 import { until } from '../../test/until';
@@ -147,8 +148,11 @@ describe('the daily check', () => {
       expect(request.url).toMatch(/\/(punti_vendita|rapporti_xml)$/);
       expect(JSON.stringify(request.headers)).toContain(JWT);
     }
-    // The app's session is not opened for the check.
+    // The app's session is not opened for the check; a failure other than a refused session
+    // leaves the remembered one and the reminder as they were.
     expect(session.user).toBeNull();
+    await expect(session.storage.read(session.keyRememberJwt)).resolves.toBe(JWT);
+    await expect(reminder.isOn()).resolves.toBe(true);
   });
 
   it('says how many and for which shop, and opens the alert’s closures', async () => {
@@ -237,6 +241,30 @@ describe('the daily check', () => {
     await expect(reminder.isOn()).resolves.toBe(false);
     expect(shown()).toHaveLength(0);
   });
+
+  it.each<[string, string, { status?: number; body: string }]>([
+    ['the reports call fails', points(1), { status: 500, body: '' }],
+    ['the sale points are undecodable', '<html>', { body: '[]' }],
+  ])(
+    '%s while the app is signed in: its session and the remembered one stay',
+    async (_case, salePoints, reports) => {
+      await rememberedWithReminder();
+      session.setUserFromJwt(JWT);
+      const moveToLogin = jest.fn();
+      const stopWatch = watchSessionExpiry(moveToLogin);
+      try {
+        answerWith(salePoints, reports);
+        await expect(reminder.check(today, noCertificate)).resolves.toBe(false);
+        await new Promise((resolve) => setImmediate(resolve));
+        expect([session.user?.nome, session.authInterceptor.jwt]).toEqual(['Mario', JWT]);
+        await expect(session.storage.read(session.keyRememberJwt)).resolves.toBe(JWT);
+        await expect(reminder.isOn()).resolves.toBe(true);
+        expect(moveToLogin).not.toHaveBeenCalled();
+      } finally {
+        stopWatch();
+      }
+    },
+  );
 });
 
 describe('a check held while another merchant signs in', () => {

@@ -172,6 +172,35 @@ describe('a JWT the server refuses', () => {
     expect(reminderStopped).toHaveBeenCalledTimes(1);
   });
 
+  it('is watched no longer once the watch stops', async () => {
+    const jwt = jwtWith({ user: claim });
+    server.answer({ body: JSON.stringify({ 'result:': 0, jwt }) });
+    await session.performLogin('mario', 'pw', true);
+    stop();
+    server.answer({ status: 401, body: '{}' });
+    await expect(locator.get(SalePointService).getSold('PV-1')).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([moves, session.user?.nome]).toEqual([[], 'Niccolò']);
+    await expect(session.storage.read('keyRememberJwt')).resolves.toBe(jwt);
+  });
+
+  it('an earlier watch’s stop leaves the later watch', async () => {
+    const jwt = jwtWith({ user: claim });
+    server.answer({ body: JSON.stringify({ 'result:': 0, jwt }) });
+    await session.performLogin('mario', 'pw', true);
+    const later: string[] = [];
+    const stopLater = watchSessionExpiry(() => later.push('moved'));
+    try {
+      stop();
+      server.answer({ status: 401, body: '{}' });
+      await expect(locator.get(SalePointService).getSold('PV-1')).rejects.toThrow();
+      await until(() => later.length > 0, 'the later watch’s move');
+      expect(moves).toEqual([]);
+    } finally {
+      stopLater();
+    }
+  });
+
   it('is not a session end when the request carried no JWT or another one', async () => {
     server.answer({ status: 401, body: '{}' });
     await expect(session.networkService.login('mario', 'pw')).rejects.toThrow();

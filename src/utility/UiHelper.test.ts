@@ -11,6 +11,7 @@ describe('capitalize', () => {
     ["vendite dell'anno\n2026", "Vendite dell'anno\n2026"],
     ['Già', 'Già'],
     ['è', 'È'],
+    ['vendite IVA', 'Vendite IVA'],
     ['', ''],
   ])('%j → %j', (text, expected) => {
     expect(UiHelper.capitalize(text)).toBe(expected);

@@ -17,4 +17,27 @@ describe('AfterFirstPaint', () => {
     // The limit is what is tested here.
     await screen.findByText('below', undefined, { timeout: 2000 });
   });
+
+  it.each<[string, (settled: { resolve: () => void; reject: () => void }) => void]>([
+    ['come', ({ resolve }) => resolve()],
+    ['failed', ({ reject }) => reject()],
+  ])(
+    'draws as soon as the figures it waits for have %s, long before its limit',
+    async (_c, end) => {
+      let settled = { resolve: () => undefined as void, reject: () => undefined as void };
+      const figures = new Promise<void>((resolve, reject) => {
+        settled = { resolve, reject: () => reject(new Error('offline')) };
+      });
+      figures.catch(() => undefined);
+      render(
+        <AfterFirstPaint until={figures} atMostMs={60_000}>
+          <Text>below</Text>
+        </AfterFirstPaint>,
+      );
+      await settle();
+      expect(screen.queryByText('below')).toBeNull();
+      end(settled);
+      await screen.findByText('below', undefined, { timeout: 2000 });
+    },
+  );
 });

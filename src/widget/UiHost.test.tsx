@@ -87,6 +87,16 @@ describe('the flash bar', () => {
     expect(screen.queryByTestId('flash-bar')).toBeNull();
   });
 
+  it('stays three seconds once slid in, then slides out in half a second', () => {
+    render(<UiHost />);
+    act(() => UiHelper.showError('Servizio non disponibile'));
+    // Half a second in, three seconds still, half a second out: 4 s in all.
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByText('Servizio non disponibile')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2));
+    expect(screen.queryByText('Servizio non disponibile')).toBeNull();
+  });
+
   it('never stacks more than two bars, nor the same message twice', () => {
     render(<UiHost />);
     act(() => {

@@ -9,12 +9,11 @@ import { ScrollWaiter } from '../../widget/ScrollWaiter';
 import {
   AnnualSold,
   DailyAmount,
-  dailyAmountText,
   LastClosure,
   LastReceipt,
-  lastReceiptTexts,
   ReceiptsOfTheDay,
 } from './cardContents';
+import { dailyAmountText, lastReceiptTexts } from './cardTexts';
 import { HomeCard, HomeCardDynamic, HomeCardHorizontal, PageOffline } from './HomeCard';
 import type { HomeCards } from './HomeViewModel';
 import { FIGURE_PLACES, HomeActionType } from '../../service/dashboardFigures';

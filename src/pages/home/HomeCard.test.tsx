@@ -5,14 +5,8 @@ import { ReceiptResponse } from '../../model/ReceiptResponse';
 import { Receipt } from '../../model/Receipt';
 import { Sold } from '../../model/Sold';
 import { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
-import {
-  AnnualSold,
-  DailyAmount,
-  LastReceipt,
-  ReceiptsOfTheDay,
-  annualTitles,
-  lastReceiptTexts,
-} from './cardContents';
+import { AnnualSold, DailyAmount, LastReceipt, ReceiptsOfTheDay } from './cardContents';
+import { lastReceiptTexts } from './cardTexts';
 import { flatStyle, settle, withFakeApi } from '../../../test/uiApp';
 import { HomeCard, HomeCardDynamic, HomeCardHorizontal } from './HomeCard';
 
@@ -245,15 +239,6 @@ describe('card contents', () => {
     expect(screen.getAllByText('–')).toHaveLength(2);
   });
 
-  it('the last receipt shows its date and time', () => {
-    const response = new ReceiptResponse(
-      [new Receipt(new Date(2026, 11, 20, 9, 5), '1,00'), null],
-      1,
-      '1,00',
-    );
-    expect(lastReceiptTexts(response)).toEqual({ date: '20/12/2026', time: '09:05' });
-  });
-
   it.each([
     [null, '0', '€0,00', 20],
     [new ReceiptResponse(null, 37, '1234,56'), '37', '€1234,56', 20],
@@ -267,20 +252,6 @@ describe('card contents', () => {
     expect(flat(countText.props.style).fontSize).toBe(size);
     expect(flat(averageText.props.style).fontSize).toBe(size);
     expect(averageText.props.numberOfLines).toBe(1);
-  });
-
-  it.each([
-    [null, 'Venduto annuo', ''],
-    [[], 'Venduto annuo', ''],
-    [[new Sold('1', '1', null, null, '')], 'Venduto annuo', ''],
-    [[new Sold('1', '1', null, null, "vendite dell'anno")], "Vendite dell'anno", ''],
-    [
-      [new Sold('1', '1', null, null, 'anno 2026\nmetà\ndal 1 gennaio')],
-      'Anno 2026',
-      'dal 1 gennaio',
-    ],
-  ])('the year card titles for %j', (list, title, subtitle) => {
-    expect(annualTitles(list, 'Venduto annuo')).toEqual({ title, subtitle });
   });
 
   it('the year card shows the amount, or the no-sales text', () => {

@@ -162,6 +162,24 @@ describe('HomeViewModel.refresh', () => {
     await until(() => figures() === 18);
   });
 
+  it('runs nothing for a pull while the sale points still load, nor for a second pull at once', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer({ body: points(3), heldUntil: held });
+    const check = jest.fn(connected);
+    const model = new HomeViewModel(check);
+    const loading = model.loadDashboard();
+    const checks = () => check.mock.calls.length;
+    const before = checks();
+    await model.refresh();
+    expect([checks(), model.refreshing]).toEqual([before, false]);
+    release();
+    await loading;
+    await Promise.all([model.refresh(), model.refresh()]);
+    expect(checks()).toBe(before + 1);
+    await until(() => cardList(model.cards).every((card) => !card.busy));
+  });
+
   it('back after long, renews every figure, also those still on their way', async () => {
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));

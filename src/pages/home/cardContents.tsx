@@ -10,7 +10,6 @@ import type { ReceiptResponse } from '../../model/ReceiptResponse';
 import type { Sold } from '../../model/Sold';
 import { AppColors } from '../../utility/AppColors';
 import { toStringFormatted } from '../../utility/toStringFormatted';
-import { UiHelper } from '../../utility/UiHelper';
 import { Icon } from '../../widget/Icon';
 import { PriceBox, TitleRow } from './HomeCard';
 import type { HomeActionType, HomeCardViewModel } from './HomeCardViewModel';
@@ -18,13 +17,7 @@ import { debugLog } from '../../framework/debugLog';
 import { NameText } from '../../widget/NameText';
 import { isAmountText } from '../../model/amount';
 import { flashText } from '../../service/apiNotifications';
-
-const DASH = '–';
-
-/** The day's amount as the API gives it; none (also the text "null" of a missing total) is 0,00. */
-export function dailyAmountText(value: string | null): string {
-  return value === null || value === 'null' ? '0,00' : value;
-}
+import { annualTitles, DASH, dailyAmountText, lastReceiptTexts } from './cardTexts';
 
 /**
  * An amount only shown, as the server wrote it: a number after the euro sign ("€ 12,50"), every
@@ -53,15 +46,6 @@ export function DailyAmount({
       )}
     </View>
   );
-}
-
-const lastReceiptOf = (response: ReceiptResponse | null) => response?.scontrino?.[0] ?? null;
-
-export function lastReceiptTexts(response: ReceiptResponse | null): { date: string; time: string } {
-  const when = lastReceiptOf(response)?.dataora ?? null;
-  return when === null
-    ? { date: DASH, time: DASH }
-    : { date: toStringFormatted(when, 'dd/MM/yyyy'), time: toStringFormatted(when, 'HH:mm') };
 }
 
 export function LastReceipt({ response }: { response: ReceiptResponse | null }) {
@@ -155,20 +139,6 @@ function annualAmountLabel(list: Sold[] | null): string {
   const amount = list?.[0]?.totalevenduto ?? null;
   if (amount === null) return `${S.current.noSelledText} €`;
   return isAmountText(amount) ? `${amount} €` : shownAmount(amount);
-}
-
-/** The year card's title and subtitle from the first record's description. */
-export function annualTitles(
-  list: Sold[] | null,
-  title: string,
-): { title: string; subtitle: string } {
-  const description = list?.[0]?.descrizione ?? '';
-  if (description === '') return { title, subtitle: '' };
-  const lines = description.split('\n');
-  return {
-    title: UiHelper.capitalize(lines[0] ?? ''),
-    subtitle: lines.length >= 2 ? (lines[lines.length - 1] ?? '') : '',
-  };
 }
 
 export function AnnualSold({

@@ -232,6 +232,16 @@ describe('LoginViewModel: the login button', () => {
     expect(sent('/punti_vendita')).toHaveLength(0);
   });
 
+  it('takes the next press after a refused sign-in', async () => {
+    serve({ 'result:': 1, message: 'Utente bloccato', jwt: '' });
+    const model = filled('mario', 'pw');
+    await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('refused');
+    serve({ 'result:': 0, jwt: JWT });
+    await expect(model.submit(REQUIRED, FAILED)).resolves.toBe('signedIn');
+    expect(sent('/login')).toHaveLength(2);
+    await sentSoon('/punti_vendita');
+  });
+
   it('ignores a second press while the sign-in runs', async () => {
     serve({ 'result:': 0, jwt: JWT }, 100);
     const model = filled('mario', 'pw');

@@ -2,6 +2,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 
 import { S } from '../../l10n/S';
 import { AppDrawerViewModel } from '../../navigation/AppDrawerViewModel';
+import { LoginResponse } from '../../model/LoginResponse';
 import { FakeApi } from '../../../test/fakeApi';
 import { bootUi, jwtFor, memoryStorage } from '../../../test/uiApp';
 import { LoginViewModel } from './LoginViewModel';
@@ -18,12 +19,25 @@ jest.mock('../../platform/packageInfo', () => ({
 }));
 
 const JWT = jwtFor({ idUtente: 7, Nome: 'Giulia Bianchi', Email: 'g@x.it', idRuolo: '2' });
-const remembered = (unlock: boolean) =>
-  memoryStorage({
-    keyRememberJwt: JWT,
-    keyRememberUsername: 'forno.bianchi',
-    ...(unlock ? { keyBiometricUnlock: 'true' } : {}),
+/**
+ * A remembered session as the merchant leaves it: signed in with "Ricordami" on, the unlock
+ * switched on in the side menu or not; then the app started again on the same device.
+ */
+async function remembered(unlock: boolean) {
+  const storage = memoryStorage();
+  const api = new FakeApi();
+  api.answers.login = async () => new LoginResponse(0, null, JWT);
+  const first = bootUi(api, storage);
+  await expect(first.performLogin('forno.bianchi', 'pw', true)).resolves.toMatchObject({
+    user: { nome: 'Giulia Bianchi' },
   });
+  if (unlock) {
+    const menu = new AppDrawerViewModel();
+    await menu.onLoad();
+    await menu.setUnlock(true);
+  }
+  return storage;
+}
 
 beforeAll(() => S.load({ languageCode: 'it' }));
 beforeEach(() => jest.clearAllMocks());
@@ -36,7 +50,7 @@ describe('a remembered session behind the fingerprint or face', () => {
     ['not enrolled', { success: false, error: 'not_enrolled' }, false],
   ])('at start, on %s', async (_case, answer, opens) => {
     auth.authenticateAsync.mockResolvedValueOnce(answer as never);
-    const storage = remembered(true);
+    const storage = await remembered(true);
     const session = bootUi(new FakeApi(), storage);
     const model = new LoginViewModel();
     await expect(model.restoreSession()).resolves.toBe(opens);
@@ -44,27 +58,32 @@ describe('a remembered session behind the fingerprint or face', () => {
       expect.objectContaining({ promptMessage: 'Sblocca Tillnote' }),
     );
     expect(session.user?.nome ?? null).toBe(opens ? 'Giulia Bianchi' : null);
-    // Refused: the form with the user name filled, the JWT kept for a second try.
-    expect([model.username, model.unlockPending]).toEqual(
-      opens ? ['', false] : ['forno.bianchi', true],
+    // Refused: the form with the user name it signed in with and "Ricordami" on, the JWT kept
+    // for a second try.
+    expect([model.username, model.isRemember, model.unlockPending]).toEqual(
+      opens ? ['', true, false] : ['forno.bianchi', true, true],
     );
     expect(storage.values.get('keyRememberJwt')).toBe(JWT);
   });
 
   it('asks nothing when the merchant did not switch it on', async () => {
-    bootUi(new FakeApi(), remembered(false));
+    bootUi(new FakeApi(), await remembered(false));
     await expect(new LoginViewModel().restoreSession()).resolves.toBe(true);
     expect(auth.authenticateAsync).not.toHaveBeenCalled();
   });
 
   it('is a side-menu switch only with a remembered session and enrolled biometrics; logout removes it', async () => {
-    const storage = remembered(false);
+    const storage = await remembered(false);
     const session = bootUi(new FakeApi(), storage);
     const menu = new AppDrawerViewModel();
     await menu.onLoad();
     expect([menu.unlockOffered, menu.unlockOn]).toEqual([true, false]);
     await menu.setUnlock(true);
     expect([menu.unlockOn, storage.values.get('keyBiometricUnlock')]).toEqual([true, 'true']);
+    // Opened again, the menu shows it on.
+    const reopened = new AppDrawerViewModel();
+    await reopened.onLoad();
+    expect([reopened.unlockOffered, reopened.unlockOn]).toEqual([true, true]);
 
     auth.isEnrolledAsync.mockResolvedValueOnce(false);
     const notEnrolled = new AppDrawerViewModel();
@@ -73,5 +92,18 @@ describe('a remembered session behind the fingerprint or face', () => {
 
     await session.performLogout();
     expect([...storage.values.keys()]).toEqual([]);
+  });
+
+  it('the switch shows what was kept: on after the remembered session went, it goes back off', async () => {
+    const storage = await remembered(false);
+    bootUi(new FakeApi(), storage);
+    const menu = new AppDrawerViewModel();
+    await menu.onLoad();
+    // Forgotten while the menu is open (the daily check found it refused).
+    storage.values.delete('keyRememberJwt');
+    const seen: boolean[] = [];
+    menu.addListener(() => seen.push(menu.unlockOn));
+    await menu.setUnlock(true);
+    expect([seen, storage.values.get('keyBiometricUnlock')]).toEqual([[true, false], undefined]);
   });
 });

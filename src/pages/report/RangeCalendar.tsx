@@ -1,5 +1,5 @@
 import { Calendar, LocaleConfig } from 'react-native-calendars';
-import type { MarkedDates, Theme } from 'react-native-calendars/src/types';
+import type { Theme } from 'react-native-calendars/src/types';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../widget/AppText';
 
@@ -13,8 +13,7 @@ import { Icon } from '../../widget/Icon';
 import { fromIsoDay, isoDay } from '../../utility/isoDay';
 import { toStringFormatted } from '../../utility/toStringFormatted';
 import { CALENDAR } from './ReportFilter';
-
-const BAND = `${AppColors.blue}66`; // the range's inner days: blue at 40 %
+import { rangeMarks } from './rangeMarks';
 
 // The picker's frame holds a month header (its arrows full 44 targets), the weekday header and
 // six weeks.
@@ -125,27 +124,6 @@ function MonthHeader({
   );
 }
 
-/** The marked days of one contiguous range, for the picker. */
-function rangeMarks(start: Date | null, end: Date | null): MarkedDates {
-  if (start === null) return {};
-  const edge = { ...MARKED, color: AppColors.blue, textColor: 'white' };
-  if (end === null) return { [isoDay(start)]: { ...edge, startingDay: true, endingDay: true } };
-  const marks: MarkedDates = {};
-  for (
-    let d = new Date(start);
-    d <= end;
-    d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
-  ) {
-    const first = d.getTime() === start.getTime();
-    const last = isoDay(d) === isoDay(end);
-    marks[isoDay(d)] =
-      first || last
-        ? { ...edge, startingDay: first, endingDay: last }
-        : { ...MARKED, color: BAND, textColor: 'white' };
-  }
-  return marks;
-}
-
 /** The month picker of the filter panel, marking the picked range. */
 export function RangeCalendar({
   current,
@@ -171,7 +149,7 @@ export function RangeCalendar({
       showSixWeeks
       hideExtraDays
       markingType="period"
-      markedDates={rangeMarks(start, end)}
+      markedDates={rangeMarks(start, end, MARKED)}
       onDayPress={(d) => onDay(fromIsoDay(d.dateString))}
       enableSwipeMonths
       theme={strong ? STRONG_THEME : THEME}

@@ -3,6 +3,7 @@ import { SalePointService } from '../../service/SalePointService';
 import { withBootedApp } from '../../../test/appHarness';
 import { salePointsJson as points } from '../../../test/merchantAnswers';
 import type { SeenRequest } from '../../../test/tlsFixture';
+import * as panel from './ReportFilter';
 import { ReportViewModel } from './ReportViewModel';
 
 const { server } = withBootedApp();
@@ -378,6 +379,36 @@ describe('the reports opened from the dashboard’s alert', () => {
     await model.apply({ ...model.applied, unsent: undefined, send: true });
     expect(model.unsentFilter).toBeNull();
     expect(model.filteredReports).toHaveLength(6);
+  });
+
+  it('shows its failed load as the server’s problem, not as a fault of its own', async () => {
+    server.answer((r) =>
+      r.url.endsWith('/punti_vendita') ? { body: points(3) } : { status: 500, body: '{}' },
+    );
+    const model = new ReportViewModel('PV-2', preset);
+    await model.loadBaseData();
+    expect([model.failed, model.problem, model.filteredReports]).toEqual([
+      true,
+      { kind: 'server', status: 500 },
+      null,
+    ]);
+    expect(model.unsentFilter).toBeNull();
+  });
+
+  it('opens its filter panel on the alert’s states and days, not on every closure', async () => {
+    serve(3, ANSWER);
+    const model = new ReportViewModel('PV-2', preset);
+    await model.loadBaseData();
+    model.openCloseFilter();
+    const panelSays = {
+      idPdv: 'PV-2',
+      send: false,
+      noSend: true,
+      startDate: range.from,
+      endDate: range.to,
+    };
+    expect(panel.shownValues(model.filter, model.applied)).toEqual(panelSays);
+    expect(panel.pendingValues(model.filter)).toEqual(panelSays);
   });
 
   it('loads its filter again when the app comes back after 10 minutes', async () => {

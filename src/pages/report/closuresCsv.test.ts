@@ -114,6 +114,13 @@ describe('closures as CSV', () => {
       null,
       'chiusure_caffe-citta-co_20261118-20261219.csv',
     ],
+    [
+      'one day, for a shop whose name has no letter nor digit',
+      '★ — ★',
+      new Date(2026, 11, 1),
+      null,
+      'chiusure_punto-vendita_20261201-20261201.csv',
+    ],
   ])('names the file by the shop and %s', (_case, shop, from, to, name) => {
     const listed = [closure(), closure({ data: new Date(2026, 10, 18) }), closure({ data: null })];
     expect(csvFileName(shop, from, to, listed)).toBe(name);

@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -26,9 +33,12 @@ function coloursIn(element: ReactTestInstance) {
   };
 }
 
+// The sheet's dates keep two blanks between day and time: found as written, not collapsed.
+const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+
 /** The colour of the text `text` inside `element`. */
 const textColour = (element: ReactTestInstance, text: string) =>
-  flatStyle(within(element).getByText(text).props.style).color;
+  flatStyle(within(element).getByText(text, asWritten).props.style).color;
 
 async function showOne(stato: string | null, upload = new Date(2026, 11, 20, 0, 5)) {
   fakeApi().salePoints = [new SalePoint('PV-1', 'Centro')];
