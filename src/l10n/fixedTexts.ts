@@ -35,8 +35,8 @@ export const FixedTexts = {
   noConnectionMessage: 'Nessuna connessione al Server.\nVerifica la tua connessione e riprova.',
   openMenu: 'Apri il menu di navigazione',
   closeMenu: 'Chiudi menu',
-  // The dimmed page beside the open menu, a button that closes it (named as it always was).
-  closeMenuBeside: 'Close drawer',
+  // The dimmed page beside the open menu, a button that closes it (in Italian, as the rest is).
+  closeMenuBeside: 'Chiudi il menu',
   logoutTitle: 'Disconessione',
   logoutQuestion: 'Sei sicuro di voler eseguire il logout?',
   logoutConfirm: 'Logout',

@@ -85,11 +85,11 @@ describe.each([
     const onClose = jest.fn();
     const view = render(drawer(true, onClose));
     await act(async () => undefined);
-    const beside = screen.getByRole('button', { name: 'Close drawer' });
+    const beside = screen.getByRole('button', { name: 'Chiudi il menu' });
     fireEvent.press(beside);
     expect(onClose).toHaveBeenCalledTimes(1);
     view.rerender(drawer(false, onClose));
-    expect(screen.queryByRole('button', { name: 'Close drawer' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Chiudi il menu' })).toBeNull();
     view.unmount();
   });
 });
