@@ -38,6 +38,27 @@ function dailyCard(props: Partial<Parameters<typeof HomeCard<HomeActionType.DAIL
   };
 }
 
+/** A whole, a half or the year's card on `model`. */
+const cardOf = (kind: 'whole' | 'half' | 'year', model: HomeCardViewModel<HomeActionType>) =>
+  kind === 'whole' ? (
+    <HomeCard model={model} title="T" emptyText="Vuoto" color="#000" builder={() => null} />
+  ) : kind === 'half' ? (
+    <HomeCardHorizontal
+      model={model as HomeCardViewModel<HomeActionType.RECEIPTS_EMITTED>}
+      title="T"
+      iconName="receipt.svg"
+      color="#000"
+      builder={(response) => <ReceiptsOfTheDay response={response} />}
+    />
+  ) : (
+    <HomeCardDynamic
+      model={model as HomeCardViewModel<HomeActionType.ANNUAL_SOLD>}
+      title="T"
+      color="#000"
+      builder={(list, m, title) => <AnnualSold list={list} model={m} title={title} />}
+    />
+  );
+
 describe('HomeCard', () => {
   it('shows a spinner 200 high while loading, then the content', async () => {
     let finish: (v: string) => void = () => undefined;
@@ -89,24 +110,7 @@ describe('HomeCard', () => {
     async (_case, type, call) => {
       fakeApi().answers[call] = () => Promise.reject(new Error('timeout'));
       const model = askedCard(type);
-      render(
-        type === HomeActionType.RECEIPTS_EMITTED ? (
-          <HomeCardHorizontal
-            model={model as HomeCardViewModel<HomeActionType.RECEIPTS_EMITTED>}
-            title="Scontrini"
-            iconName="receipt.svg"
-            color="#000"
-            builder={(response) => <ReceiptsOfTheDay response={response} />}
-          />
-        ) : (
-          <HomeCardDynamic
-            model={model as HomeCardViewModel<HomeActionType.ANNUAL_SOLD>}
-            title="Venduto annuo"
-            color="#000"
-            builder={(list, m, title) => <AnnualSold list={list} model={m} title={title} />}
-          />
-        ),
-      );
+      render(cardOf(type === HomeActionType.RECEIPTS_EMITTED ? 'half' : 'year', model));
       await settle();
       expect(screen.getByText('Impossibile caricare i dati')).toBeTruthy();
       expect(screen.queryByText('0')).toBeNull();
@@ -116,25 +120,6 @@ describe('HomeCard', () => {
   );
 
   describe('marks a figure from its call, and nothing else, for the bench', () => {
-    const cardOf = (kind: 'whole' | 'half' | 'year', model: HomeCardViewModel<HomeActionType>) =>
-      kind === 'whole' ? (
-        <HomeCard model={model} title="T" emptyText="Vuoto" color="#000" builder={() => null} />
-      ) : kind === 'half' ? (
-        <HomeCardHorizontal
-          model={model as HomeCardViewModel<HomeActionType.RECEIPTS_EMITTED>}
-          title="T"
-          iconName="receipt.svg"
-          color="#000"
-          builder={(response) => <ReceiptsOfTheDay response={response} />}
-        />
-      ) : (
-        <HomeCardDynamic
-          model={model as HomeCardViewModel<HomeActionType.ANNUAL_SOLD>}
-          title="T"
-          color="#000"
-          builder={(list, m, title) => <AnnualSold list={list} model={m} title={title} />}
-        />
-      );
     const kinds = [
       ['whole', HomeActionType.DAILY_SOLD, 'getDailySold', '12,50'],
       [
