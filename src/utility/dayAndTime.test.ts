@@ -39,12 +39,18 @@ describe('a date as day and time', () => {
   it('writes a text of the server’s usual form as the date it writes', () => {
     fc.assert(
       fc.property(text, fc.constantFrom(' ', '  '), (t, gap) => {
-        expect(dayAndTime(t, gap)).toBe(
-          toStringFormatted(parseIsoDate(t), `dd/MM/yyyy${gap}HH:mm`),
-        );
+        const date = parseIsoDate(t);
+        // An hour the clocks skip (spring forward) has no local date: that case is in the table.
+        fc.pre(toStringFormatted(date, 'HH') === (t.length > 10 ? t.slice(11, 13) : '00'));
+        expect(dayAndTime(t, gap)).toBe(toStringFormatted(date, `dd/MM/yyyy${gap}HH:mm`));
       }),
       { numRuns: 3000 },
     );
+  });
+
+  it('writes an hour the clocks skip as the server wrote it, not as the next hour', () => {
+    // 29 March 2026, 02:00 to 03:00 does not exist in Rome: the register's own time stands.
+    expect(dayAndTime('2026-03-29T02:30:00')).toBe('29/03/2026 02:30');
   });
 
   it('gives null for no date', () => {
