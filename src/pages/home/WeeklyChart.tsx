@@ -67,25 +67,22 @@ function weeklyAmounts(
   });
 }
 
-/** One weekday's two amounts, as its tooltip and a screen reader say them. */
-function describeWeekday(series: readonly ChartSeries<string>[], index: number): string {
-  const day = weeklyAmounts(series)[index] ?? { current: 0, last: 0 };
-  return (
-    `${WEEKDAYS[index] ?? ''}: ${formatItalianAmount(day.current)} € ${S.current.currentWeek}, ` +
-    `${formatItalianAmount(day.last)} € ${S.current.lastWeek}`
+/**
+ * Each weekday's two amounts in words, the day's name followed by `afterDay`: the chart's
+ * sentence joins them, its day buttons and tooltip take one each.
+ */
+function weekdayTexts(series: readonly ChartSeries<string>[], afterDay: ' ' | ': '): string[] {
+  return weeklyAmounts(series).map(
+    (day, i) =>
+      `${WEEKDAYS[i] ?? ''}${afterDay}${formatItalianAmount(day.current)} € ${S.current.currentWeek}, ` +
+      `${formatItalianAmount(day.last)} € ${S.current.lastWeek}`,
   );
 }
 
 /** What a screen reader says for the weekly chart. */
 export function describeWeekly(series: readonly ChartSeries<string>[] | null): string {
   if (series === null) return S.current.noDatiText.replace('\n', ' ');
-  return weeklyAmounts(series)
-    .map(
-      (day, i) =>
-        `${WEEKDAYS[i]} ${formatItalianAmount(day.current)} € ${S.current.currentWeek}, ` +
-        `${formatItalianAmount(day.last)} € ${S.current.lastWeek}`,
-    )
-    .join('; ');
+  return weekdayTexts(series, ' ').join('; ');
 }
 
 /** Base below, excess above, each segment in its week's colour; the legend under it. */
@@ -123,7 +120,7 @@ export function WeeklyChart({ series }: { series: readonly ChartSeries<string>[]
   // A weekday's three letters at 11 need about 24 across; narrower labels shrink the text.
   const labelScale = useTextFit()(bar + gap, 24);
   const [shownDay, setShownDay] = useState<number | null>(null);
-  const days = stackData.map((_, i) => describeWeekday(series, i));
+  const days = weekdayTexts(series, ': ');
   return (
     <View>
       <View
