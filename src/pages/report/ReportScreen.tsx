@@ -7,7 +7,8 @@ import { ReportViewModel } from './ReportViewModel';
 
 /**
  * The reports as the stack shows them: a new view model for the sale point opened with, on
- * the not-sent closures of the given days when opened from the dashboard's alert.
+ * the not-sent closures of the given days when opened from the dashboard's alert, or on the
+ * filter the merchant had applied when opened again after a new sign-in.
  */
 export function ReportScreen({
   idPdv,
@@ -19,28 +20,22 @@ export function ReportScreen({
   applied?: ReportsPlace;
 }) {
   const day = (iso: string | null) => (iso === null ? null : fromIsoDay(iso));
-  const [viewModel] = useState(() =>
-    applied
-      ? new ReportViewModel(
-          idPdv,
-          {
-            send: applied.send,
-            noSend: applied.noSend,
-            startDate: day(applied.from),
-            endDate: day(applied.to),
-          },
-          true,
-        )
-      : new ReportViewModel(
-          idPdv,
-          unsent && {
-            send: false,
-            noSend: true,
-            startDate: fromIsoDay(unsent.from),
-            endDate: fromIsoDay(unsent.to),
-            unsent: { from: fromIsoDay(unsent.from), to: fromIsoDay(unsent.to) },
-          },
-        ),
-  );
+  const [viewModel] = useState(() => {
+    const preset = applied
+      ? {
+          send: applied.send,
+          noSend: applied.noSend,
+          startDate: day(applied.from),
+          endDate: day(applied.to),
+        }
+      : unsent && {
+          send: false,
+          noSend: true,
+          startDate: fromIsoDay(unsent.from),
+          endDate: fromIsoDay(unsent.to),
+          unsent: { from: fromIsoDay(unsent.from), to: fromIsoDay(unsent.to) },
+        };
+    return new ReportViewModel(idPdv, preset, applied !== undefined);
+  });
   return <ReportPage viewModel={viewModel} />;
 }
