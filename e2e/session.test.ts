@@ -102,6 +102,9 @@ async function signInForSeconds(
   return jwtEnd(login);
 }
 
+/** A session's dashboard: the one drawn beneath the form before a sign-in names nobody. */
+const sessionName = (page: Page) => page.getByTestId('home-username').filter({ hasText: /\S/ });
+
 /** The flash bars on screen that carry `text`. */
 const barsWith = (page: Page, text: string) =>
   page.getByTestId('flash-bar').filter({ hasText: text }).count();
@@ -123,7 +126,7 @@ describe('a session the server no longer accepts', () => {
     await page.getByTestId('flash-bar').filter({ hasText: EXPIRED }).waitFor();
     await loginForm(page).waitFor();
     // The dashboard gone, every refused call answered and its outcome on screen: one bar.
-    await page.getByTestId('home-username').waitFor({ state: 'detached' });
+    await sessionName(page).waitFor({ state: 'detached' });
     await requests.idle();
     expect(await barsWith(page, EXPIRED)).toBe(1);
     expect(await keptValues(page)).toBe(0);
@@ -139,7 +142,7 @@ describe('a session the server no longer accepts', () => {
     // remember-me off.
     await jwtRead(page);
     expect(calls).toEqual([]);
-    expect(await page.getByTestId('home-username').count()).toBe(0);
+    expect(await sessionName(page).count()).toBe(0);
     expect(await page.getByRole('switch', { name: 'Ricordami' }).isChecked()).toBe(false);
     app.problems.length = 0; // the refused calls' own console reports
   });
@@ -152,7 +155,7 @@ describe('a session the server no longer accepts', () => {
     await signIn(page, 'forno.bianchi', password());
     await page.getByTestId('flash-bar').filter({ hasText: EXPIRED }).waitFor();
     await requests.idle();
-    expect(await page.getByTestId('home-username').count()).toBe(0);
+    expect(await sessionName(page).count()).toBe(0);
     expect(await page.getByTestId('sale-points-failure').count()).toBe(0);
     await loginForm(page).waitFor();
     // The form is ready for the next try, and nothing else was said.
@@ -180,7 +183,7 @@ describe('a session the server no longer accepts', () => {
     // The start has read the expired JWT and deleted it: the decision not to open is made.
     await until(async () => (await keptValues(page)) === 0);
     expect(cardCalls).toEqual([]);
-    expect(await page.getByTestId('home-username').count()).toBe(0);
+    expect(await sessionName(page).count()).toBe(0);
     expect(await page.getByRole('switch', { name: 'Ricordami' }).isChecked()).toBe(false);
     expect(await keptValues(page)).toBe(0);
   });

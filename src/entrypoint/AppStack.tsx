@@ -3,15 +3,16 @@ import {
   DefaultTheme,
   NavigationContainer,
   type Theme,
+  useIsFocused,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { FixedTexts } from '../l10n/fixedTexts';
 import { NavigationHelper, type StackProps } from '../navigation/NavigationHelper';
-import type { RootStackParamList } from '../navigation/routes';
+import { Pages, type RootStackParamList } from '../navigation/routes';
 import { transitionOptions } from '../navigation/transitions';
 import { useReducedMotion } from '../widget/useReducedMotion';
 import { InfoLegaliPage } from '../pages/infoLegali/InfoLegaliPage';
@@ -21,6 +22,8 @@ import { home, LoginScreen, report } from './screens';
 const Stack = createStackNavigator<RootStackParamList>();
 const INITIAL_STATE = { index: 0, routes: [{ name: 'Start' as const }] };
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// What the sign-in opens: drawn while the merchant types, so that the press only fills it in.
+const DRAWN_AHEAD = NavigationHelper.buildRouteFromRight(Pages.home());
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -39,8 +42,12 @@ function StartScreen({ onGone }: { onGone: () => void }) {
   return <View style={styles.root} />;
 }
 
+// Until the sign-in navigates to it, the dashboard is drawn ahead beneath the form.
 function HomeScreen() {
-  return <home.Screen />;
+  const focused = useIsFocused();
+  const [ahead, setAhead] = useState(!focused);
+  if (ahead && focused) setAhead(false);
+  return <home.Screen ahead={ahead} />;
 }
 
 function ReportScreen({ route }: StackScreenProps<RootStackParamList, 'Report'>) {
@@ -70,7 +77,7 @@ export function AppStack({ onStartGone }: StackProps) {
         theme={theme}
         initialState={INITIAL_STATE}
         documentTitle={{ formatter: () => FixedTexts.appTitle }}
-        onReady={() => NavigationHelper.stackReady(navigationRef)}
+        onReady={() => NavigationHelper.stackReady(navigationRef, DRAWN_AHEAD)}
       >
         <Stack.Navigator
           screenOptions={({ route }) => ({

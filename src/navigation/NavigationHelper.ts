@@ -1,4 +1,8 @@
-import type { NavigationContainerRef, StackActionType } from '@react-navigation/native';
+import type {
+  CommonActions,
+  NavigationContainerRef,
+  StackActionType,
+} from '@react-navigation/native';
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { whenIdle } from '../framework/scheduler';
@@ -24,12 +28,19 @@ const pushAction = (route: AppRoute): StackActionType => ({
   payload: { name: route.name, params: route.params },
 });
 const popAction = (count: number): StackActionType => ({ type: 'POP', payload: { count } });
+// Rendered unseen until a navigation to its screen, which then slides it in.
+const preloadAction = (route: AppRoute): CommonActions.Action => ({
+  type: 'PRELOAD',
+  payload: { name: route.name, params: route.params },
+});
 
 /** Where navigation stands, in one place. Until the first navigation the login form rendered
  * on its own is the screen. */
 const navigation = {
   /** The rendered stack's handle, once it is ready for navigation. */
   stackRef: null as NavigationContainerRef<RootStackParamList> | null,
+  /** What the login form opens, rendered unseen beneath it while the merchant types. */
+  ahead: null as AppRoute | null,
   /** The stack is on screen: the first navigation has been made on it. */
   stackShown: false,
   /** The first navigation, kept while the stack is not ready yet. */
@@ -53,6 +64,14 @@ function dispatchOnStack(kind: NavigationKind, route: AppRoute): void {
   else if (kind === 'push') stack.dispatch(pushAction(route));
   else stack.reset({ index: 0, routes: [route] });
   navigation.browserHistory?.moved(kind);
+  // Back on the form: what it opens is drawn again, once the form's own slide has gone by.
+  if (route.name === 'Login') whenIdle(() => drawAhead(stack));
+}
+
+function drawAhead(stack: NavigationContainerRef<RootStackParamList>): void {
+  const ahead = navigation.ahead;
+  if (ahead === null || !stack.isReady() || stack.getCurrentRoute()?.name !== 'Login') return;
+  stack.dispatch(preloadAction(ahead));
 }
 
 // The first navigation replaces the stack's own first place, whatever its kind; the stack
@@ -137,13 +156,19 @@ export class NavigationHelper {
     navigate('reset', route);
   }
 
-  /** The rendered stack is ready for navigation: a kept first navigation is made on it now. */
-  static stackReady(ref: NavigationContainerRef<RootStackParamList>): void {
+  /**
+   * The rendered stack is ready for navigation: a kept first navigation is made on it now.
+   * Without one, `ahead` (the screen the form opens) is rendered unseen, to be slid in by that
+   * navigation; so it is again each time the stack comes back to its own login form.
+   */
+  static stackReady(ref: NavigationContainerRef<RootStackParamList>, ahead?: AppRoute): void {
     navigation.stackRef = ref;
+    navigation.ahead = ahead ?? null;
     navigation.browserHistory ??= BrowserHistory.attach((count) => {
       if (ref.isReady()) ref.dispatch(popAction(count));
     });
-    dispatchPendingFirst();
+    if (navigation.pendingFirst !== null) dispatchPendingFirst();
+    else if (ahead !== undefined && !navigation.stackShown) ref.dispatch(preloadAction(ahead));
   }
 }
 
@@ -181,6 +206,7 @@ export function useScreenStack(
     return () => {
       cancel();
       navigation.stackRef = null;
+      navigation.ahead = null;
       navigation.stackShown = false;
       navigation.pendingFirst = null;
       navigation.pendingPushes = [];

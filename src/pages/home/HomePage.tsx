@@ -34,14 +34,26 @@ interface Props {
   viewModel: HomeViewModel;
 }
 
-/** The dashboard: greeting, sale-point chooser and the self-loading cards. */
+/**
+ * What only the session's dashboard does, on screen: the status bar's dark text, the certificate
+ * dialog, and the reports a reminder's tap or a new sign-in opens over it.
+ */
+function SessionDashboard() {
+  useCertificateErrorDialog('home dispose wsErrorPinning');
+  usePendingReminder();
+  useReportsAgain();
+  return <StatusBar style="dark" />;
+}
+
+/**
+ * The dashboard: greeting, sale-point chooser and the self-loading cards. Drawn ahead (its
+ * model `ahead`), it is the same tree with its cards loading, so that the session's model
+ * put in its place draws only the figures.
+ */
 export function HomePage({ viewModel }: Props) {
   const [tracker] = useState(() => new ScrollTracker());
   const model = useViewModel(viewModel, (m) => void m.start());
   const palette = usePalette();
-  useCertificateErrorDialog('home dispose wsErrorPinning');
-  usePendingReminder();
-  useReportsAgain();
   const { cards } = model;
   const generation = cards.generation;
 
@@ -81,7 +93,7 @@ export function HomePage({ viewModel }: Props) {
       selectedIndex={0}
       child={
         <View style={styles.body}>
-          <StatusBar style="dark" />
+          {!model.ahead && <SessionDashboard />}
           <ScrollTrackerContext.Provider value={tracker}>
             <ScrollView
               style={styles.scroll}

@@ -165,17 +165,28 @@ export class HomeViewModel extends ViewModel {
   constructor(
     private readonly connected: () => Promise<boolean>,
     private readonly watch?: ConnectionWatch,
+    /** Drawn before its session: see `beforeSignIn`. */
+    readonly ahead = false,
   ) {
     super();
     // Sale points already in (asked at the login's answer): the first rendering shows the chooser
     // and the shop's cards, without a rendering of them loading first.
-    const known = this.salePointService.salePoints;
+    const known = ahead ? null : this.salePointService.salePoints;
     if (known !== null) {
       this._salePoints = this.addDefault(known);
       this._idPdv = onlySalePoint(known);
       this.alertFor = this._idPdv;
     }
     this._cards = makeCards(this.cardSetup(AHEAD_FRESH_MS), 0);
+  }
+
+  /**
+   * The dashboard drawn before its session, unseen beneath the login form while the merchant
+   * types: its cards in their loading state, nothing asked. The sign-in puts a model of its own
+   * in its place, and only the figures are drawn then.
+   */
+  static beforeSignIn(): HomeViewModel {
+    return new HomeViewModel(() => Promise.resolve(true), undefined, true);
   }
 
   private cardSetup(freshForMs: number): CardSetup {
@@ -281,7 +292,7 @@ export class HomeViewModel extends ViewModel {
   onForeground(now: Date = this.today()): Promise<void> {
     const leftAt = this.leftAt;
     this.leftAt = null;
-    if (!shouldRenew(leftAt, this.figuresAt, now)) return Promise.resolve();
+    if (this.ahead || !shouldRenew(leftAt, this.figuresAt, now)) return Promise.resolve();
     // Back after long: every figure is asked again, those still on their way since too.
     return this.reload();
   }
@@ -396,6 +407,7 @@ export class HomeViewModel extends ViewModel {
    * in, the figures of the cards made with them.
    */
   async start(): Promise<void> {
+    if (this.ahead) return;
     void this.getStatus();
     // Made with the sale points in: its cards' figures, from the cache when asked ahead.
     if (this._salePoints !== null && this._cards.generation === 0) {
