@@ -8,10 +8,10 @@ import {
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { FixedTexts } from '../l10n/fixedTexts';
 import { NavigationHelper, type StackProps } from '../navigation/NavigationHelper';
+import { GestureRoot } from '../platform/gestureRoot';
 import { Pages, type RootStackParamList } from '../navigation/routes';
 import { transitionOptions } from '../navigation/transitions';
 import { useReducedMotion } from '../widget/useReducedMotion';
@@ -71,7 +71,7 @@ function InfoLegaliScreen({ route }: StackScreenProps<RootStackParamList, 'InfoL
 export function AppStack({ onStartGone }: StackProps) {
   const reduced = useReducedMotion();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
@@ -99,7 +99,7 @@ export function AppStack({ onStartGone }: StackProps) {
           <Stack.Screen name="InfoLegali" component={InfoLegaliScreen} />
         </Stack.Navigator>
       </NavigationContainer>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

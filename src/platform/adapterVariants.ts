@@ -19,6 +19,10 @@ import type * as deviceIntegrity from './deviceIntegrity';
 import type * as deviceIntegrityNative from './deviceIntegrity.native';
 import type { DeviceIntegrityAdapter } from './deviceIntegrity.types';
 import type * as deviceIntegrityWeb from './deviceIntegrity.web';
+import type * as gestureRoot from './gestureRoot';
+import type * as gestureRootNative from './gestureRoot.native';
+import type { GestureRootAdapter } from './gestureRoot.types';
+import type * as gestureRootWeb from './gestureRoot.web';
 import type * as reducedMotion from './reducedMotion';
 import type * as reducedMotionNative from './reducedMotion.native';
 import type { ReducedMotionAdapter } from './reducedMotion.types';
@@ -71,6 +75,9 @@ export type AdapterVariants = [
   Is<Declares<DeviceIntegrityAdapter, typeof deviceIntegrity>>,
   Holds<DeviceIntegrityAdapter, typeof deviceIntegrityNative>,
   Holds<DeviceIntegrityAdapter, typeof deviceIntegrityWeb>,
+  Is<Declares<GestureRootAdapter, typeof gestureRoot>>,
+  Holds<GestureRootAdapter, typeof gestureRootNative>,
+  Holds<GestureRootAdapter, typeof gestureRootWeb>,
   Is<Declares<ReducedMotionAdapter, typeof reducedMotion>>,
   Holds<ReducedMotionAdapter, typeof reducedMotionNative>,
   Holds<ReducedMotionAdapter, typeof reducedMotionWeb>,
