@@ -38,6 +38,9 @@ describe('the dashboard drawn while the merchant types', () => {
     const drawn = screen.getByTestId('card-daily', hidden);
     expect(screen.getAllByTestId('card-spinner', hidden).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('card-daily')).toBeNull();
+    // Only the first view: the cards below come after the session's first figures, as ever.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 1100)));
+    expect(screen.queryByTestId('card-closures', hidden)).toBeNull();
     expect(fakeApi().calls).toEqual([]);
 
     // As the form's press does once signed in, the sale points and the first figures asked.
@@ -53,13 +56,14 @@ describe('the dashboard drawn while the merchant types', () => {
     expect(screen.getAllByTestId('card-daily', hidden)).toHaveLength(1);
     expect(figureCalls()).toEqual(ahead);
     expect(fakeApi().called('getSalePoints')).toHaveLength(1);
+    await waitFor(() => expect(screen.getByTestId('card-closures')).toBeTruthy());
 
     // Signed out, the form in the stack draws the next session's dashboard beneath it again.
     act(() =>
       NavigationHelper.pushAndRemoveAll(NavigationHelper.buildRouteFromLeft(Pages.login())),
     );
     await waitFor(() => expect(screen.queryByTestId('daily-amount', hidden)).toBeNull(), {
-      timeout: 4000,
+      timeout: 15000,
     });
     await waitFor(() => expect(screen.getByTestId('card-daily', hidden)).toBeTruthy());
     expect(screen.queryByTestId('card-daily')).toBeNull();

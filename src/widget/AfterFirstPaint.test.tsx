@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { settle } from '../../test/uiApp';
@@ -40,4 +40,25 @@ describe('AfterFirstPaint', () => {
       await screen.findByText('below', undefined, { timeout: 2000 });
     },
   );
+
+  it('held (null) draws nothing past its limit, then waits for the promise that takes its place', async () => {
+    let show = () => undefined as void;
+    const figures = new Promise<void>((resolve) => (show = resolve));
+    const { rerender } = render(
+      <AfterFirstPaint until={null} atMostMs={20}>
+        <Text>below</Text>
+      </AfterFirstPaint>,
+    );
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByText('below')).toBeNull();
+    rerender(
+      <AfterFirstPaint until={figures} atMostMs={60_000}>
+        <Text>below</Text>
+      </AfterFirstPaint>,
+    );
+    await settle();
+    expect(screen.queryByText('below')).toBeNull();
+    show();
+    await screen.findByText('below', undefined, { timeout: 2000 });
+  });
 });

@@ -4,8 +4,11 @@ import { afterPaint } from '../framework/scheduler';
 
 interface Props {
   children: ReactNode;
-  /** Rendered once this settles too (or `atMostMs` after the first paint, whichever comes first). */
-  until?: Promise<unknown>;
+  /**
+   * Rendered once this settles too (or `atMostMs` after the first paint, whichever comes first);
+   * null holds the content back, whatever the time, until a promise takes its place.
+   */
+  until?: Promise<unknown> | null;
   atMostMs?: number;
 }
 
@@ -17,6 +20,7 @@ interface Props {
 export function AfterFirstPaint({ children, until, atMostMs = 1000 }: Props) {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
+    if (until === null) return;
     let cancelPaint: (() => void) | null = null;
     let live = true;
     const draw = () => {

@@ -32,8 +32,11 @@ export interface HomeCards {
   closures: HomeCardViewModel<HomeActionType.LAST_CORRESPONDING>;
   weekly: HomeCardViewModel<HomeActionType.WEEKLY_SOLD_STACKED>;
   annual: HomeCardViewModel<HomeActionType.ANNUAL_SOLD>;
-  /** Settles once the cards of the first view have each ended a load (at once for a held set). */
-  firstView: Promise<void>;
+  /**
+   * Settles once the cards of the first view have each ended a load (at once for a held set);
+   * null for a set drawn ahead of its session, whose lower cards wait for the session's set.
+   */
+  firstView: Promise<void> | null;
 }
 
 const kinds = Object.values(HomeActionType);
@@ -50,7 +53,7 @@ interface CardSetup {
   freshForMs: number;
 }
 
-function makeCards(setup: CardSetup, generation: number): HomeCards {
+function makeCards(setup: CardSetup, generation: number, ahead = false): HomeCards {
   const holdOf = (type: HomeActionType): CardHold | undefined =>
     setup.hold ??
     (setup.shops !== undefined && !FIGURE_PLACES[type].addsUp ? 'noneChosen' : undefined);
@@ -72,7 +75,7 @@ function makeCards(setup: CardSetup, generation: number): HomeCards {
     });
   return {
     generation,
-    firstView,
+    firstView: ahead ? null : firstView,
     daily: make(HomeActionType.DAILY_SOLD),
     lastReceipt: make(HomeActionType.LAST_RECEIPT),
     receipts: make(HomeActionType.RECEIPTS_EMITTED),
@@ -177,7 +180,7 @@ export class HomeViewModel extends ViewModel {
       this._idPdv = onlySalePoint(known);
       this.alertFor = this._idPdv;
     }
-    this._cards = makeCards(this.cardSetup(AHEAD_FRESH_MS), 0);
+    this._cards = makeCards(this.cardSetup(AHEAD_FRESH_MS), 0, ahead);
   }
 
   /**
