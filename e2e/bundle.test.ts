@@ -32,6 +32,11 @@ describe('the built web bundle', () => {
     expect(found).toEqual([]);
   });
 
+  it('leaves out the gesture handler, which the stack needs only on phones', () => {
+    // A message of the handler's own registry, in every build that carries it.
+    expect(code.includes('is used across multiple GestureDetectors')).toBe(false);
+  });
+
   it('holds no account password', () => {
     expect(code.includes(password())).toBe(false);
   });
