@@ -103,7 +103,10 @@ const DASHBOARD_SEEN = `(() => {
       return {
         inView,
         onTop: inView >= 0.5 && reachable(card),
-        figure: card.querySelector('[data-testid="figure-shown"]') !== null,
+        // A chart whose code is still on its way is no figure yet.
+        figure:
+          card.querySelector('[data-testid="figure-shown"]') !== null &&
+          card.querySelector('[data-testid="chart-pending"]') === null,
       };
     });
     return {

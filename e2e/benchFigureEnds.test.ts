@@ -80,6 +80,15 @@ describe('the bench ends the sign-in', () => {
       600,
     ],
     [
+      'never on a card whose chart is still on its way',
+      `${firstFour}
+       const blank = document.createElement('div');
+       blank.setAttribute('data-testid', 'chart-pending');
+       card('articles').appendChild(blank);
+       later(600, () => blank.remove());`,
+      600,
+    ],
+    [
       'never under the screen above it',
       `${firstFour}
        const form = document.createElement('div');

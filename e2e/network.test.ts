@@ -123,4 +123,37 @@ describe('the web app over a shop’s network', () => {
     );
     await throttle(page, 'loopback');
   });
+
+  it('draws the first figures before the charts’ code has come, a blank of the same size in each chart’s place', async () => {
+    app = await browser.open(undefined, { blank: true });
+    const { page } = app;
+    // The page's own scripts; the charts' part is the one more the dashboard asks for later.
+    const named = new Set(scriptsOf((await get('/', 'identity')).body.toString('utf8')));
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const heldParts: string[] = [];
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      if (!named.has(new URL(route.request().url()).pathname)) {
+        heldParts.push(route.request().url());
+        await held;
+      }
+      await route.continue();
+    });
+    await page.goto(origin());
+    await signIn(page, 'forno.bianchi', password());
+    await page.getByTestId('daily-amount').filter({ hasText: /€ \d/ }).waitFor();
+    const articles = page.getByTestId('card-articles');
+    const blank = articles.getByTestId('chart-pending');
+    await blank.waitFor();
+    expect(heldParts).toHaveLength(1);
+    // The legend is there already; the ring comes with its code, the card keeping its size.
+    expect(await articles.getByText(/%/).count()).toBeGreaterThan(0);
+    await untilStill(page, 'card-articles');
+    const before = await articles.boundingBox();
+    release();
+    await blank.waitFor({ state: 'detached' });
+    expect(await articles.locator('svg').count()).toBeGreaterThan(0);
+    await untilStill(page, 'card-articles');
+    expect((await articles.boundingBox())?.height).toBe(before?.height);
+  });
 });

@@ -15,6 +15,10 @@ import type * as biometrics from './biometrics';
 import type * as biometricsNative from './biometrics.native';
 import type { BiometricsAdapter } from './biometrics.types';
 import type * as biometricsWeb from './biometrics.web';
+import type * as chartLibrary from './chartLibrary';
+import type * as chartLibraryNative from './chartLibrary.native';
+import type { ChartLibraryAdapter } from './chartLibrary.types';
+import type * as chartLibraryWeb from './chartLibrary.web';
 import type * as deviceIntegrity from './deviceIntegrity';
 import type * as deviceIntegrityNative from './deviceIntegrity.native';
 import type { DeviceIntegrityAdapter } from './deviceIntegrity.types';
@@ -72,6 +76,9 @@ export type AdapterVariants = [
   Is<Declares<BiometricsAdapter, typeof biometrics>>,
   Holds<BiometricsAdapter, typeof biometricsNative>,
   Holds<BiometricsAdapter, typeof biometricsWeb>,
+  Is<Declares<ChartLibraryAdapter, typeof chartLibrary>>,
+  Holds<ChartLibraryAdapter, typeof chartLibraryNative>,
+  Holds<ChartLibraryAdapter, typeof chartLibraryWeb>,
   Is<Declares<DeviceIntegrityAdapter, typeof deviceIntegrity>>,
   Holds<DeviceIntegrityAdapter, typeof deviceIntegrityNative>,
   Holds<DeviceIntegrityAdapter, typeof deviceIntegrityWeb>,

@@ -1,7 +1,7 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from '../../widget/AppText';
-import { PieChart as RingChart } from 'react-native-gifted-charts';
 
+import { RingChart } from '../../platform/chartLibrary';
 import { useReducedMotion } from '../../widget/useReducedMotion';
 import { type ChartSeries, legendRows } from './chartSeries';
 

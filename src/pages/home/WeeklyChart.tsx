@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../widget/AppText';
-import { BarChart } from 'react-native-gifted-charts';
 
+import { BarChart } from '../../platform/chartLibrary';
 import { useTextFit } from '../../widget/useLargeText';
 import { useReducedMotion } from '../../widget/useReducedMotion';
 import { usePalette } from '../../widget/usePalette';
