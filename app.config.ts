@@ -210,6 +210,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: BLOCKED_PERMISSIONS,
     },
+    // Code shared by the screens' bundle parts comes with the first of them that needs it, not
+    // with the page: the login form waits for its own code only.
+    experiments: { chunking: { mode: 'granular' } },
     web: {
       bundler: 'metro',
       output: 'single',

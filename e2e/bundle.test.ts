@@ -37,6 +37,12 @@ describe('the built web bundle', () => {
     expect(code.includes('is used across multiple GestureDetectors')).toBe(false);
   });
 
+  it('has the page run its runtime and its entry only: the screens’ shared code waits for them', () => {
+    const html = readFileSync(join(BUILD, 'index.html'), 'utf8');
+    const named = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)-[0-9a-f]+\.js"/g)];
+    expect(named.map((m) => m[1])).toEqual(['__expo-metro-runtime', 'index']);
+  });
+
   it('holds no account password', () => {
     expect(code.includes(password())).toBe(false);
   });
