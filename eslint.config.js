@@ -103,6 +103,12 @@ module.exports = defineConfig([
                 'Import react-native-calendars/src/calendar (and its locale table, xdate): the index brings the lists, agenda and timeline, with lodash and moment.',
               allowTypeImports: true,
             },
+            {
+              name: 'react-native-gifted-charts',
+              message:
+                'Import each chart from react-native-gifted-charts/dist/<Chart>: the index brings every chart.',
+              allowTypeImports: true,
+            },
           ],
         },
       ],

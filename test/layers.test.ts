@@ -135,6 +135,27 @@ describe('the rule on library indexes', () => {
     ['src/pages/report/Probe.tsx', "import probe from 'react-native-calendars/src/calendar';", 0],
     ['src/pages/report/Probe.tsx', "import probe from 'xdate';", 0],
     [
+      'src/pages/home/Probe.tsx',
+      "import { BarChart as probe } from 'react-native-gifted-charts';",
+      1,
+    ],
+    ['src/widget/Probe.tsx', "import { PieChart as probe } from 'react-native-gifted-charts';", 1],
+    [
+      'src/pages/home/Probe.tsx',
+      "import { BarChart as probe } from 'react-native-gifted-charts/dist/BarChart';",
+      0,
+    ],
+    [
+      'src/pages/home/Probe.tsx',
+      "import { PieChart as probe } from 'react-native-gifted-charts/dist/PieChart';",
+      0,
+    ],
+    [
+      'src/pages/home/Probe.ts',
+      "import type { barDataItem as probe } from 'react-native-gifted-charts';",
+      0,
+    ],
+    [
       'src/pages/report/Probe.ts',
       "import type { CalendarProps as probe } from 'react-native-calendars';",
       0,

@@ -1,6 +1,7 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from '../../widget/AppText';
-import { PieChart as RingChart } from 'react-native-gifted-charts';
+// The ring alone: the library's index brings every chart it draws.
+import { PieChart as RingChart } from 'react-native-gifted-charts/dist/PieChart';
 
 import { useReducedMotion } from '../../widget/useReducedMotion';
 import { type ChartSeries, legendRows } from './chartSeries';

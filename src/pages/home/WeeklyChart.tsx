@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../widget/AppText';
-import { BarChart } from 'react-native-gifted-charts';
+// The bars alone: the library's index brings every chart it draws.
+import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import { useTextFit } from '../../widget/useLargeText';
 import { useReducedMotion } from '../../widget/useReducedMotion';
