@@ -82,8 +82,10 @@ module.exports = defineConfig([
   },
   {
     // Every text names the theme's family: the app's Text and TextInput, not the platform's.
-    files: ['src/**/*.tsx'],
-    ignores: ['src/widget/AppText.tsx', '**/*.test.tsx'],
+    // A library whose index brings components no screen draws is imported by its parts: the
+    // bundler keeps every module an import reaches.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/widget/AppText.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -93,6 +95,18 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message: 'Use Text and TextInput of src/widget/AppText: they carry the theme font.',
+              allowTypeImports: true,
+            },
+            {
+              name: 'react-native-calendars',
+              message:
+                'Import react-native-calendars/src/calendar (and its locale table, xdate): the index brings the lists, agenda and timeline, with lodash and moment.',
+              allowTypeImports: true,
+            },
+            {
+              name: 'react-native-gifted-charts',
+              message:
+                'Import each chart from react-native-gifted-charts/dist/<Chart>: the index brings every chart.',
               allowTypeImports: true,
             },
           ],

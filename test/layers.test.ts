@@ -111,3 +111,56 @@ describe('the rule on promises left unawaited', () => {
     expect(await lint(body)).toHaveLength(findings);
   });
 });
+
+describe('the rule on library indexes', () => {
+  /** The rule's findings for a file at `path` whose first line is `line`. */
+  const findings = async (path: string, line: string) => {
+    const [result] = await eslint.lintText(`${line}\nvoid probe;\n`, {
+      filePath: join(root, path),
+    });
+    const messages = result?.messages ?? [];
+    if (messages.some((m) => m.ruleId === 'import/no-unresolved')) {
+      throw new Error(`${line} names no file from ${path}`);
+    }
+    return messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports');
+  };
+
+  it.each([
+    [
+      'src/pages/report/Probe.tsx',
+      "import { Calendar as probe } from 'react-native-calendars';",
+      1,
+    ],
+    ['src/utility/Probe.ts', "import { LocaleConfig as probe } from 'react-native-calendars';", 1],
+    ['src/pages/report/Probe.tsx', "import probe from 'react-native-calendars/src/calendar';", 0],
+    ['src/pages/report/Probe.tsx', "import probe from 'xdate';", 0],
+    [
+      'src/pages/home/Probe.tsx',
+      "import { BarChart as probe } from 'react-native-gifted-charts';",
+      1,
+    ],
+    ['src/widget/Probe.tsx', "import { PieChart as probe } from 'react-native-gifted-charts';", 1],
+    [
+      'src/pages/home/Probe.tsx',
+      "import { BarChart as probe } from 'react-native-gifted-charts/dist/BarChart';",
+      0,
+    ],
+    [
+      'src/pages/home/Probe.tsx',
+      "import { PieChart as probe } from 'react-native-gifted-charts/dist/PieChart';",
+      0,
+    ],
+    [
+      'src/pages/home/Probe.ts',
+      "import type { barDataItem as probe } from 'react-native-gifted-charts';",
+      0,
+    ],
+    [
+      'src/pages/report/Probe.ts',
+      "import type { CalendarProps as probe } from 'react-native-calendars';",
+      0,
+    ],
+  ])('in %s, `%s` gets %d findings', async (path, line, count) => {
+    expect(await findings(path, line)).toHaveLength(count);
+  });
+});

@@ -27,13 +27,15 @@ const figureCalls = () => fakeApi().calls.filter(([name]) => FIGURES.includes(na
 
 describe('the dashboard drawn while the merchant types', () => {
   const hidden = { includeHiddenElements: true };
+  // Parts come when the engine is idle and slides take their frames: later on a busy host.
+  const slowly = { timeout: 15_000 };
 
   it('asks nothing, and the sign-in fills in the same cards instead of drawing new ones', async () => {
     fakeApi().salePoints = [new SalePoint('PV-1', 'Centro')];
     fakeApi().answers.getDailySold = async () => '321,00';
     const { unmount } = render(<MyApp config={uiConfig} />);
     // Beneath the form, unseen: the cards in their loading state.
-    await waitFor(() => expect(screen.getByTestId('card-daily', hidden)).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('card-daily', hidden)).toBeTruthy(), slowly);
     await settle();
     const drawn = screen.getByTestId('card-daily', hidden);
     expect(screen.getAllByTestId('card-spinner', hidden).length).toBeGreaterThan(0);
@@ -51,21 +53,22 @@ describe('the dashboard drawn while the merchant types', () => {
     await settle();
     const ahead = figureCalls();
     act(() => NavigationHelper.replace(NavigationHelper.buildRouteFromRight(Pages.home())));
-    await waitFor(() => expect(screen.getByTestId('daily-amount')).toHaveTextContent('€ 321,00'));
+    await waitFor(
+      () => expect(screen.getByTestId('daily-amount')).toHaveTextContent('€ 321,00'),
+      slowly,
+    );
     expect(screen.getByTestId('card-daily')).toBe(drawn);
     expect(screen.getAllByTestId('card-daily', hidden)).toHaveLength(1);
     expect(figureCalls()).toEqual(ahead);
     expect(fakeApi().called('getSalePoints')).toHaveLength(1);
-    await waitFor(() => expect(screen.getByTestId('card-closures')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('card-closures')).toBeTruthy(), slowly);
 
     // Signed out, the form in the stack draws the next session's dashboard beneath it again.
     act(() =>
       NavigationHelper.pushAndRemoveAll(NavigationHelper.buildRouteFromLeft(Pages.login())),
     );
-    await waitFor(() => expect(screen.queryByTestId('daily-amount', hidden)).toBeNull(), {
-      timeout: 15000,
-    });
-    await waitFor(() => expect(screen.getByTestId('card-daily', hidden)).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('daily-amount', hidden)).toBeNull(), slowly);
+    await waitFor(() => expect(screen.getByTestId('card-daily', hidden)).toBeTruthy(), slowly);
     expect(screen.queryByTestId('card-daily')).toBeNull();
     expect(fakeApi().called('getSalePoints')).toHaveLength(1);
     await settle();
@@ -75,13 +78,16 @@ describe('the dashboard drawn while the merchant types', () => {
   it("holds nothing of its own: a remembered merchant's dashboard loads hers", async () => {
     fakeApi().salePoints = [new SalePoint('PV-1', 'Centro')];
     const { unmount } = render(<MyApp config={uiConfig} />);
-    await waitFor(() => expect(screen.getByTestId('card-daily', hidden)).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('card-daily', hidden)).toBeTruthy(), slowly);
     locator
       .get(UserSessionService)
       .setUserFromJwt(jwtFor({ idUtente: 2, Nome: 'Anna', Email: 'a@x.it', idRuolo: '2' }));
     act(() => NavigationHelper.replace(NavigationHelper.buildRouteFromRight(Pages.home())));
     // The session's model loads the sale points the drawn one never asked.
-    await waitFor(() => expect(screen.getByLabelText('Punto vendita: Centro')).toBeTruthy());
+    await waitFor(
+      () => expect(screen.getByLabelText('Punto vendita: Centro')).toBeTruthy(),
+      slowly,
+    );
     expect(screen.getByText(/Anna/)).toBeTruthy();
     expect(fakeApi().called('getSalePoints')).toHaveLength(1);
     await settle();

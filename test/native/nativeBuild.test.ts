@@ -403,9 +403,9 @@ describe('builds with different settings', () => {
   }, 300_000);
 });
 
-describe('what the phone bundles carry of the reporting SDKs', () => {
-  /** The packages whose files make up a plain (not bytecode) Android export's bundle. */
-  async function bundledPackages(env: Record<string, string>): Promise<Set<string>> {
+describe('what the phone bundles carry of the reporting SDKs and of the UI libraries', () => {
+  /** The files that make up a plain (not bytecode) Android export's bundle. */
+  async function bundledSources(env: Record<string, string>): Promise<string[]> {
     const project = projectCopy();
     temporary.push(project);
     writeFileSync(join(project, 'assets/corvane_certificate.pem'), await twoCertificatePem());
@@ -416,13 +416,22 @@ describe('what the phone bundles carry of the reporting SDKs', () => {
     );
     const [map] = filesUnder(join(project, 'out'), '.js.map');
     const { sources } = new FlattenMap(readFileSync(map ?? '', 'utf8'));
-    return new Set(
+    return sources.flatMap((s) => (s ? [s] : []));
+  }
+
+  /** The packages whose files make up the bundle. */
+  const packagesOf = (sources: string[]): Set<string> =>
+    new Set(
       sources.flatMap((s) => {
-        const match = /node_modules\/((@[^/]+\/)?[^/]+)\/[^]*$/.exec(s ?? '');
+        const match = /node_modules\/((@[^/]+\/)?[^/]+)\/[^]*$/.exec(s);
         return match?.[1] ? [match[1]] : [];
       }),
     );
-  }
+  const bundledPackages = async (env: Record<string, string>) =>
+    packagesOf(await bundledSources(env));
+  // The build without keys is read by two tests: exported once.
+  let withoutKeys: Promise<string[]> | undefined;
+  const sourcesWithoutKeys = () => (withoutKeys ??= bundledSources({}));
 
   it('with both keys: both SDKs, without the web session replay', async () => {
     const packages = await bundledPackages({
@@ -443,10 +452,37 @@ describe('what the phone bundles carry of the reporting SDKs', () => {
   }, 300_000);
 
   it('without their keys: none of either SDK', async () => {
-    const packages = await bundledPackages({});
+    const packages = packagesOf(await sourcesWithoutKeys());
     const sdks = [...packages].filter((p) => /sentry|posthog/.test(p));
     expect(sdks).toEqual([]);
     expect(packages.has('react-native')).toBe(true);
+  }, 300_000);
+
+  it('of the calendar and the charts, the parts the screens draw only', async () => {
+    const sources = await sourcesWithoutKeys();
+    const from = (pattern: RegExp) => sources.filter((s) => pattern.test(s)).length;
+    // Drawn: the month calendar, the bars and the ring.
+    for (const drawn of [
+      /react-native-calendars\/src\/calendar\/index\.js$/,
+      /react-native-gifted-charts\/dist\/BarChart\/index\.js$/,
+      /react-native-gifted-charts\/dist\/PieChart\/index\.js$/,
+      /gifted-charts-core\/dist\/BarChart\/index\.js$/,
+      /gifted-charts-core\/dist\/PieChart\/index\.js$/,
+    ]) {
+      expect([String(drawn), from(drawn)]).toEqual([String(drawn), 1]);
+    }
+    // Not drawn: the libraries' indexes, their other components and what only those bring.
+    for (const left of [
+      /react-native-calendars\/src\/index\.(ts|js)$/,
+      /react-native-calendars\/src\/(agenda|calendar-list|expandableCalendar|timeline|timeline-list|infinite-list)\//,
+      /node_modules\/(moment|recyclerlistview)\//,
+      /node_modules\/lodash\/lodash\.js$/,
+      /react-native-gifted-charts\/dist\/index\.js$/,
+      /gifted-charts-core\/dist\/index\.js$/,
+      /gifted-charts(-core)?\/dist\/(LineChart\/(index|LineChartBi[cC]olor)|RadarChart|BubbleChart|PopulationPyramid|CandleStickChart|PieChartPro|PieChart\/pro)/,
+    ]) {
+      expect([String(left), from(left)]).toEqual([String(left), 0]);
+    }
   }, 300_000);
 });
 

@@ -1,4 +1,7 @@
-import { Calendar, LocaleConfig } from 'react-native-calendars';
+// The month calendar and its locale table alone: the library's index also brings its lists,
+// agenda and timeline, and with them all of lodash, moment and a list recycler.
+import Calendar from 'react-native-calendars/src/calendar';
+import LocaleConfig from 'xdate';
 import type { Theme } from 'react-native-calendars/src/types';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../widget/AppText';
@@ -52,13 +55,15 @@ function useCalendarLocale(): string {
   // 7 January 2024 is a Sunday: the library lists the names from Sunday.
   const day = (i: number, pattern: string) => toStringFormatted(new Date(2024, 0, 7 + i), pattern);
   const month = (i: number, pattern: string) => toStringFormatted(new Date(2024, i, 1), pattern);
-  LocaleConfig.locales[name] = {
+  // The calendar also reads `today` (a day's spoken name), which the table's type leaves out.
+  const table: (typeof LocaleConfig.locales)[string] & { today: string } = {
     monthNames: Array.from({ length: 12 }, (_, i) => month(i, 'LLLL')),
     monthNamesShort: Array.from({ length: 12 }, (_, i) => month(i, 'LLL')),
     dayNames: Array.from({ length: 7 }, (_, i) => day(i, 'EEEE')),
     dayNamesShort: Array.from({ length: 7 }, (_, i) => day(i, 'EEE')),
     today: '',
   };
+  LocaleConfig.locales[name] = table;
   LocaleConfig.defaultLocale = name;
   return name;
 }
