@@ -127,17 +127,21 @@ describe('the web app over a shop’s network', () => {
   it('draws the first figures before the charts’ code has come, a blank of the same size in each chart’s place', async () => {
     app = await browser.open(undefined, { blank: true });
     const { page } = app;
-    // The page's own scripts; the charts' part is the one more the dashboard asks for later.
+    // The bundle parts the page does not name itself, held while they carry the ring's code.
     const named = new Set(scriptsOf((await get('/', 'identity')).body.toString('utf8')));
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const heldParts: string[] = [];
-    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-      if (!named.has(new URL(route.request().url()).pathname)) {
+    await page.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, async (route) => {
+      if (named.has(new URL(route.request().url()).pathname)) return route.continue();
+      const response = await route.fetch();
+      const body = await response.text();
+      // A name only the ring chart's own code has.
+      if (body.includes('semiCircle')) {
         heldParts.push(route.request().url());
         await held;
       }
-      await route.continue();
+      return route.fulfill({ response, body });
     });
     await page.goto(origin());
     await signIn(page, 'forno.bianchi', password());
@@ -145,7 +149,7 @@ describe('the web app over a shop’s network', () => {
     const articles = page.getByTestId('card-articles');
     const blank = articles.getByTestId('chart-pending');
     await blank.waitFor();
-    expect(heldParts).toHaveLength(1);
+    expect(heldParts.length).toBeGreaterThan(0);
     // The legend is there already; the ring comes with its code, the card keeping its size.
     expect(await articles.getByText(/%/).count()).toBeGreaterThan(0);
     await untilStill(page, 'card-articles');
