@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { hasNetwork } from '../../platform/connectivity';
 import { watchOnline } from '../../service/appLifecycle';
@@ -18,10 +18,8 @@ export function HomeScreen({ ahead = false }: Props) {
   const [viewModel, setViewModel] = useState(() =>
     ahead ? HomeViewModel.beforeSignIn() : new HomeViewModel(hasNetwork, watchOnline),
   );
-  useEffect(() => {
-    if (ahead || !viewModel.ahead) return;
-    // A transition: the figures are drawn in slices, so the slide moves meanwhile.
-    startTransition(() => setViewModel(new HomeViewModel(hasNetwork, watchOnline)));
-  }, [ahead, viewModel]);
+  // On screen at last: the session's model takes the place of the one drawn ahead, in this same
+  // rendering, so that the figures are drawn at once (the slide has started with it).
+  if (!ahead && viewModel.ahead) setViewModel(new HomeViewModel(hasNetwork, watchOnline));
   return <HomePage viewModel={viewModel} />;
 }
