@@ -12,7 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { FixedTexts } from '../l10n/fixedTexts';
 import { NavigationHelper, type StackProps } from '../navigation/NavigationHelper';
 import { GestureRoot } from '../platform/gestureRoot';
-import { Pages, type RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { transitionOptions } from '../navigation/transitions';
 import { useReducedMotion } from '../widget/useReducedMotion';
 import { InfoLegaliPage } from '../pages/infoLegali/InfoLegaliPage';
@@ -22,8 +22,6 @@ import { home, LoginScreen, report } from './screens';
 const Stack = createStackNavigator<RootStackParamList>();
 const INITIAL_STATE = { index: 0, routes: [{ name: 'Start' as const }] };
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
-// What the sign-in opens: drawn while the merchant types, so that the press only fills it in.
-const DRAWN_AHEAD = NavigationHelper.buildRouteFromRight(Pages.home());
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -77,7 +75,8 @@ export function AppStack({ onStartGone }: StackProps) {
         theme={theme}
         initialState={INITIAL_STATE}
         documentTitle={{ formatter: () => FixedTexts.appTitle }}
-        onReady={() => NavigationHelper.stackReady(navigationRef, DRAWN_AHEAD)}
+        // What the sign-in opens is drawn while the merchant types: the press only fills it in.
+        onReady={() => NavigationHelper.stackReady(navigationRef, NavigationHelper.signedInRoute())}
       >
         <Stack.Navigator
           screenOptions={({ route }) => ({

@@ -7,7 +7,13 @@ import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'r
 
 import { whenIdle } from '../framework/scheduler';
 import { BrowserHistory } from './browserHistory';
-import type { AppRoute, Page, RootStackParamList, Transition } from './routes';
+import {
+  type AppRoute,
+  type Page,
+  Pages,
+  type RootStackParamList,
+  type Transition,
+} from './routes';
 
 type NavigationKind = 'replace' | 'push' | 'reset';
 
@@ -68,9 +74,12 @@ function dispatchOnStack(kind: NavigationKind, route: AppRoute): void {
   if (route.name === 'Login') whenIdle(() => drawAhead(stack));
 }
 
+// While a form shows (the one rendered on its own above the stack's first place, or the stack's
+// own login), what it opens is rendered unseen.
 function drawAhead(stack: NavigationContainerRef<RootStackParamList>): void {
   const ahead = navigation.ahead;
-  if (ahead === null || !stack.isReady() || stack.getCurrentRoute()?.name !== 'Login') return;
+  const shown = stack.isReady() ? stack.getCurrentRoute()?.name : undefined;
+  if (ahead === null || (shown !== 'Start' && shown !== 'Login')) return;
   stack.dispatch(preloadAction(ahead));
 }
 
@@ -131,6 +140,11 @@ export class NavigationHelper {
     return withTransition(page, 'standard');
   }
 
+  /** What a sign-in opens: the dashboard, sliding in from the right. */
+  static signedInRoute(): AppRoute {
+    return NavigationHelper.buildRouteFromRight(Pages.home());
+  }
+
   /** Slides in from the right edge: 200 ms in, 300 ms out, linear. */
   static buildRouteFromRight(page: Page): AppRoute {
     return withTransition(page, 'fromRight');
@@ -168,7 +182,7 @@ export class NavigationHelper {
       if (ref.isReady()) ref.dispatch(popAction(count));
     });
     if (navigation.pendingFirst !== null) dispatchPendingFirst();
-    else if (ahead !== undefined && !navigation.stackShown) ref.dispatch(preloadAction(ahead));
+    else drawAhead(ref);
   }
 }
 

@@ -18,7 +18,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../l10n/S';
 import { NavigationHelper } from '../../navigation/NavigationHelper';
-import { Pages } from '../../navigation/routes';
 import { launchUrl } from '../../platform/urlLauncher';
 import { useViewModel } from '../../framework/useViewModel';
 import { AppColors } from '../../utility/AppColors';
@@ -29,8 +28,7 @@ import type { AppStateWatch, LoginViewModel } from './LoginViewModel';
 import { FixedTexts } from '../../l10n/fixedTexts';
 import { headingLevel } from '../../widget/headingLevel';
 
-const openDashboard = () =>
-  NavigationHelper.replace(NavigationHelper.buildRouteFromRight(Pages.home()));
+const openDashboard = () => NavigationHelper.replace(NavigationHelper.signedInRoute());
 
 const watchAppState: AppStateWatch = (onChange) => {
   const lifecycle = AppState.addEventListener('change', onChange);
