@@ -19,12 +19,18 @@ const developmentTrace = (): TraceSink => (debugLogEnabled() ? debugLog : null);
 export const loadNetwork = (trace: TraceSink) =>
   import('./networkPart').then((part) => part.registerNetwork(trace));
 
-/** The HTTP client's bundle part loaded and its client made, ahead of the first call. */
+/**
+ * The HTTP client's bundle part loaded and its client made, and the query cache's beside it,
+ * ahead of the first call (a part that fails is the call's to report).
+ */
 export function prepareNetwork(): Promise<void> {
-  return locator
-    .get(NetworkService)
-    .prepare()
-    .catch(() => undefined);
+  return Promise.all([
+    locator.get(NetworkService).prepare(),
+    locator.get(SalePointService).prepare(),
+  ]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /**

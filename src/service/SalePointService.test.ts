@@ -103,6 +103,18 @@ describe('SalePointService', () => {
     expect(await service.getSalePoints()).toBe(own);
   });
 
+  it('asks nothing for a session that ended while the cache was loading', async () => {
+    // A fresh service: its query cache is not in yet at the first call.
+    const fresh = new SalePointService();
+    const ended = fresh.getSalePoints();
+    fresh.clearSession();
+    await expect(ended).rejects.toBeInstanceOf(SessionEndedError);
+    expect(fresh.salePoints).toBeNull();
+    await fresh.getSalePoints();
+    expect(server.requests).toHaveLength(1);
+    expect(fresh.salePoints?.map((p) => p.idPdv)).toEqual(['PV-1']);
+  });
+
   it('forwards getSalesDepartments to the department call', async () => {
     server.answer({ body: '[{"nomereparto":"Pane","totalevenduto":"9.5"}]' });
     const departments = await service.getSalesDepartments('PV-1');

@@ -10,7 +10,7 @@ import { NetworkService } from '../network/NetworkService';
 import { locator } from '../framework/locator';
 import { FixedTexts } from '../l10n/fixedTexts';
 import { CALLS_AT_ONCE, type FigureCall } from './dashboardFigures';
-import { QueryClient } from '@tanstack/query-core';
+import type { QueryClient } from '@tanstack/query-core';
 
 const DEFAULT_SALE_POINT_NAME = FixedTexts.defaultSalePointName;
 
@@ -37,16 +37,6 @@ export interface LastAnswer<T> {
   at: Date;
 }
 
-// What every query of the merchant's data is: asked once at a time, never again by itself, no
-// second try, sent whatever the platform thinks of the connection (the app tells the merchant
-// itself), and the answer kept as it came (the sale points' list is one shared object).
-const QUERY_DEFAULTS = {
-  retry: false,
-  networkMode: 'always',
-  structuralSharing: false,
-  gcTime: Infinity,
-} as const;
-
 /**
  * The screens' one way to the merchant's data: every call goes through one query cache, keyed
  * by the session, the call and its arguments. The cache shares a call in flight, keeps each
@@ -57,7 +47,9 @@ const QUERY_DEFAULTS = {
 export class SalePointService {
   readonly networkService: NetworkService;
   readonly defaultSalePoint = new SalePoint(null, DEFAULT_SALE_POINT_NAME);
-  private readonly queries = new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });
+  // Made once its bundle part is in (`prepare`, or the first call); nothing is cached before.
+  private queries: QueryClient | null = null;
+  private loading: Promise<QueryClient> | null = null;
   // Grows at every clearSession: an answer to an earlier session's request is dropped.
   private session = 0;
 
@@ -65,15 +57,33 @@ export class SalePointService {
     this.networkService = locator.get(NetworkService);
   }
 
+  /** The query cache's bundle part loaded and the cache made, ahead of the first call. */
+  prepare(): Promise<void> {
+    return this.cache().then(() => undefined);
+  }
+
+  /** The cache, made at once where its part is in; a part that failed to load is asked again. */
+  private cache(): Promise<QueryClient> {
+    if (this.queries !== null) return Promise.resolve(this.queries);
+    this.loading ??= import('./queryCache').then(
+      ({ makeQueryCache }) => (this.queries ??= makeQueryCache()),
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
   /** The session's list once in; shared, not copied: every caller holds this very list. */
   get salePoints(): SalePoint[] | null {
-    return this.queries.getQueryData<SalePoint[]>(this.key('punti_vendita')) ?? null;
+    return this.queries?.getQueryData<SalePoint[]>(this.key('punti_vendita')) ?? null;
   }
 
   /** The session's list: the one in the cache, else one request shared by every caller. */
   getSalePoints(): Promise<SalePoint[]> {
-    return this.ofThisSession(() =>
-      this.queries.fetchQuery({
+    return this.ofThisSession((queries) =>
+      queries.fetchQuery({
         queryKey: this.key('punti_vendita'),
         queryFn: () => this.networkService.getSalePoints(),
         staleTime: Infinity,
@@ -116,13 +126,13 @@ export class SalePointService {
     const list = this.salePoints;
     this.session += 1;
     // Calls still on their way are let go: their callers hear at once that the session ended.
-    this.queries.clear();
+    this.queries?.clear();
     if (list !== null) list.length = 0; // in place: every holder sees it empty
   }
 
   /** The last answer the cache holds for a call and its arguments; null before any. */
   lastAnswer<T>(call: string, ...args: readonly (string | null)[]): LastAnswer<T> | null {
-    const state = this.queries.getQueryState<T>(this.key(call, ...args));
+    const state = this.queries?.getQueryState<T>(this.key(call, ...args));
     if (state === undefined || state.data === undefined || state.dataUpdatedAt === 0) return null;
     return { data: state.data, at: new Date(state.dataUpdatedAt) };
   }
@@ -139,8 +149,8 @@ export class SalePointService {
     freshForMs = 0,
     keep = true,
   ): Promise<T> {
-    return this.ofThisSession(() =>
-      this.queries.fetchQuery({
+    return this.ofThisSession((queries) =>
+      queries.fetchQuery({
         queryKey: this.key(call, ...args),
         queryFn: fetch,
         staleTime: freshForMs,
@@ -151,11 +161,14 @@ export class SalePointService {
   }
 
   /** The call's answer or failure, unless the session ended while it was on its way. */
-  private async ofThisSession<T>(call: () => Promise<T>): Promise<T> {
+  private async ofThisSession<T>(call: (queries: QueryClient) => Promise<T>): Promise<T> {
     const session = this.session;
     let result: T;
     try {
-      result = await call();
+      const queries = this.queries ?? (await this.cache());
+      // Ended while the cache loaded: nothing is asked, nor kept under the next session's key.
+      if (session !== this.session) throw new SessionEndedError();
+      result = await call(queries);
     } catch (error: unknown) {
       throw session === this.session ? error : new SessionEndedError();
     }
