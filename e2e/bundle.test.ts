@@ -43,6 +43,18 @@ describe('the built web bundle', () => {
     expect(named.map((m) => m[1])).toEqual(['__expo-metro-runtime', 'index']);
   });
 
+  it.each([
+    ['the query cache', 'queryHash'],
+    ['the date formatting', 'unescaped latin alphabet character'],
+    ['the records’ date reading', 'Invalid date format'],
+  ])('leaves %s out of the entry: the form calls nothing before a press', (_what, marker) => {
+    const html = readFileSync(join(BUILD, 'index.html'), 'utf8');
+    const entry = html.match(/src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/)?.[1];
+    expect(entry).toBeDefined();
+    expect(code.includes(marker)).toBe(true);
+    expect(readFileSync(join(BUILD, entry ?? ''), 'utf8').includes(marker)).toBe(false);
+  });
+
   it('holds no account password', () => {
     expect(code.includes(password())).toBe(false);
   });

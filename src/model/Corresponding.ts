@@ -1,4 +1,5 @@
-import { type JsonObject, readDate, readObject, readString, writeDate } from './jsonFields';
+import { type JsonObject, readObject, readString } from './jsonFields';
+import { readDate, writeDate } from './dateFields';
 import { SalePoint } from './SalePoint';
 
 /** One daily cash closure that a register has transmitted. */

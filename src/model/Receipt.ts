@@ -1,4 +1,5 @@
-import { type JsonObject, readDate, readShownAmount, writeDate } from './jsonFields';
+import { type JsonObject, readShownAmount } from './jsonFields';
+import { readDate, writeDate } from './dateFields';
 
 /** One receipt issued by a register. */
 export class Receipt {

@@ -1,4 +1,5 @@
-import { dateOfText, type JsonObject, readDateLazily, readString, writeDate } from './jsonFields';
+import { type JsonObject, readString } from './jsonFields';
+import { dateOfText, readDateLazily, writeDate } from './dateFields';
 
 /** One cash-closure XML report sent, or to be sent, to the tax agency. */
 export class ReportXml {

@@ -1,4 +1,5 @@
-import { readAmount, type JsonObject, readDate, writeDate } from './jsonFields';
+import { readAmount, type JsonObject } from './jsonFields';
+import { readDate, writeDate } from './dateFields';
 
 /** The total sold on one day. */
 export class SalesTrend {

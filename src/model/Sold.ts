@@ -1,4 +1,5 @@
-import { type JsonObject, readDate, readShownAmount, readString, writeDate } from './jsonFields';
+import { type JsonObject, readShownAmount, readString } from './jsonFields';
+import { readDate, writeDate } from './dateFields';
 
 /** The sales of one period of a sale point. */
 export class Sold {

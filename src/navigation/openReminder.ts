@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { locator } from '../framework/locator';
 import { ClosureReminder } from '../service/ClosureReminder';
-import type { ReminderTarget } from '../service/reminderNotice';
+import type { ReminderTarget } from '../service/reminderTarget';
 import { NavigationHelper } from './NavigationHelper';
 import { Pages } from './routes';
 

@@ -5,10 +5,8 @@ import { FixedTexts } from '../l10n/fixedTexts';
 import { NetworkService } from '../network/NetworkService';
 import * as platformReminders from '../platform/reminders';
 import type { ReminderTap, RemindersAdapter } from '../platform/reminders.types';
-import { isoDay } from '../utility/isoDay';
-import { type ReminderTarget, reminderNotice, reminderTarget } from './reminderNotice';
+import { type ReminderTarget, reminderTarget } from './reminderTarget';
 import { onlySalePoint, SalePointService } from './SalePointService';
-import { unsentReports } from './unsentAlert';
 import { UserSessionService } from './UserSessionService';
 
 /**
@@ -80,6 +78,12 @@ export class ClosureReminder {
       await this.stop();
       return true;
     }
+    // The alert's rules and its days come with the check, not with the app's start.
+    const [{ isoDay }, { unsentReports }, { reminderNotice }] = await Promise.all([
+      import('../utility/isoDay'),
+      import('./unsentAlert'),
+      import('./reminderNotice'),
+    ]);
     if ((await this.session.storage.read(this.session.keyClosureReminderShownOn)) === isoDay(today))
       return true;
     if (this.session.certData === null) await loadCertificate();

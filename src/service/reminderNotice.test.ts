@@ -1,6 +1,7 @@
 import { ReportXml } from '../model/ReportXml';
 import { closureJson } from '../../test/merchantAnswers';
-import { reminderNotice, reminderTarget } from './reminderNotice';
+import { reminderNotice } from './reminderNotice';
+import { reminderTarget } from './reminderTarget';
 
 // Sunday 20 December 2026; the alert looks back 60 days.
 const today = new Date(2026, 11, 20, 3, 0);

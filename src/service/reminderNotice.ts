@@ -3,16 +3,10 @@ import type { ReportXml } from '../model/ReportXml';
 import { countsAsUnsent, unsentAlert, unsentAlertTexts, unsentRange } from './unsentAlert';
 import { daysBetween } from '../utility/calendarDays';
 import { isoDay } from '../utility/isoDay';
+import type { ReminderTarget } from './reminderTarget';
 
 /** Closures whose last day is this close (today included) are reminded of, as the late ones. */
 const NEAR_DEADLINE_DAYS = 2;
-
-/** What a tap on the reminder opens: the reports on the alert's closures. */
-export interface ReminderTarget {
-  idPdv: string | null;
-  from: string;
-  to: string;
-}
 
 /**
  * The reminder for an answer of the alert's reports call; null when nothing is late or near.
@@ -50,13 +44,4 @@ export function reminderNotice(
     body: lines.join('\n'),
     target: { idPdv, from: isoDay(range.from), to: isoDay(range.to) },
   };
-}
-
-/** The target a tap's data names; null for data of another kind or shape. */
-export function reminderTarget(data: Record<string, unknown>): ReminderTarget | null {
-  const { idPdv, from, to } = data;
-  if (typeof idPdv !== 'string' || typeof from !== 'string' || typeof to !== 'string') return null;
-  const day = /^\d{4}-\d{2}-\d{2}$/;
-  if (!day.test(from) || !day.test(to)) return null;
-  return { idPdv: idPdv === '' ? null : idPdv, from, to };
 }
