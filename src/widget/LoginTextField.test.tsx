@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { settle, withFakeApi } from '../../test/uiApp';
@@ -34,7 +34,12 @@ describe('the password field’s eye', () => {
         isPassword
       />,
     );
-    await settle();
+    // Drawn once the engine is idle after the form: the button holds its place until then.
+    await waitFor(() =>
+      expect(drawing(screen.getByRole('button', { name: 'Mostra password' })).kinds).toContain(
+        'Circle',
+      ),
+    );
     const input = screen.getByLabelText('PASSWORD');
     const hidden = drawing(screen.getByRole('button', { name: 'Mostra password' }));
     expect(input.props.secureTextEntry).toBe(true);

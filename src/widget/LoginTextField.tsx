@@ -1,4 +1,4 @@
-import { lazy, type Ref, Suspense, useState } from 'react';
+import { lazy, type Ref, Suspense, useEffect, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -11,16 +11,29 @@ import { usePalette } from './usePalette';
 
 import { AppColors } from '../utility/AppColors';
 import { FixedTexts } from '../l10n/fixedTexts';
+import { whenIdle } from '../framework/scheduler';
 
-// The icons' rendering library is not needed to type: on the web it loads in its own bundle part after
-// the form is shown, the buttons keeping their place meanwhile.
+// The icons' rendering library is not needed to type: on the web it loads in its own bundle part,
+// asked once the form is drawn and the engine idle, the buttons keeping their place meanwhile.
 const Icon = lazy(() => import('./Icon').then((m) => ({ default: m.Icon })));
+let iconsAsked = false;
 
 function ButtonIcon({ name }: { name: string }) {
-  return (
-    <Suspense fallback={<View style={styles.icon} />}>
+  const [asked, setAsked] = useState(iconsAsked);
+  useEffect(() => {
+    if (asked) return undefined;
+    return whenIdle(() => {
+      iconsAsked = true;
+      setAsked(true);
+    });
+  }, [asked]);
+  const place = <View style={styles.icon} />;
+  return asked ? (
+    <Suspense fallback={place}>
       <Icon name={name} tint="white" />
     </Suspense>
+  ) : (
+    place
   );
 }
 
