@@ -34,7 +34,7 @@ describe('the password field’s eye', () => {
         isPassword
       />,
     );
-    // Drawn once the engine is idle after the form: the button holds its place until then.
+    // Drawn once the form is painted: the button holds its place until then.
     await waitFor(() =>
       expect(drawing(screen.getByRole('button', { name: 'Mostra password' })).kinds).toContain(
         'Circle',

@@ -11,10 +11,10 @@ import { usePalette } from './usePalette';
 
 import { AppColors } from '../utility/AppColors';
 import { FixedTexts } from '../l10n/fixedTexts';
-import { whenIdle } from '../framework/scheduler';
+import { afterPaint } from '../framework/scheduler';
 
 // The icons' rendering library is not needed to type: on the web it loads in its own bundle part,
-// asked once the form is drawn and the engine idle, the buttons keeping their place meanwhile.
+// asked once the form is painted, the buttons keeping their place meanwhile.
 const Icon = lazy(() => import('./Icon').then((m) => ({ default: m.Icon })));
 let iconsAsked = false;
 
@@ -22,7 +22,7 @@ function ButtonIcon({ name }: { name: string }) {
   const [asked, setAsked] = useState(iconsAsked);
   useEffect(() => {
     if (asked) return undefined;
-    return whenIdle(() => {
+    return afterPaint(() => {
       iconsAsked = true;
       setAsked(true);
     });
