@@ -190,6 +190,15 @@ describe('answers by status and content type', () => {
     ['texts that begin with a colon or a quote', '{"a":":","b":"\\":","c":["\\"",":"],"d":""}'],
     ['texts that begin with blanks and a colon', '{"a" : " :","b":"  :"}'],
     ['escaped keys that read apart', '{"\\u0061":1,"b":2,"\\\\":3,"\\"":4}'],
+    // Two texts that begin with a colon: the keys are counted exactly, one by one.
+    [
+      'blanks of each kind before colons, beside texts that begin with a colon',
+      '{"a":":","z":":","b"\t:1,"c"\n:2,"d"\r:3,"e" :4}',
+    ],
+    [
+      'a key that ends in a backslash, beside texts that begin with a colon',
+      '{"a":":","z":":","k\\\\":1}',
+    ],
   ])('accepts %s', async (_case, body) => {
     bootApp(server.origin, certs.pinned);
     server.answer({ body });
