@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/query-core';
+
 import { AuthInterceptor } from '../network/interceptor/AuthInterceptor';
 import { SalePoint } from '../model/SalePoint';
 import { locator } from '../framework/locator';
@@ -113,6 +115,16 @@ describe('SalePointService', () => {
     await fresh.getSalePoints();
     expect(server.requests).toHaveLength(1);
     expect(fresh.salePoints?.map((p) => p.idPdv)).toEqual(['PV-1']);
+  });
+
+  it('sends a call while the platform reports no connection: the app tells the merchant itself', async () => {
+    onlineManager.setOnline(false);
+    try {
+      server.answer({ body: '{"totale":"3,00"}' });
+      await expect(service.getDailySold('PV-1')).resolves.toBe('3,00');
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it('forwards getSalesDepartments to the department call', async () => {
