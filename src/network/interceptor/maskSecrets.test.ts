@@ -76,3 +76,18 @@ describe('maskSecrets: a short value is no secret to mask', () => {
     expect(maskSecrets(text, [secret, null])).toBe(expected);
   });
 });
+
+describe('maskSecrets: the value of a key named for a JWT or a token', () => {
+  it.each([
+    ['unquoted, in a query', 'refresh_token=abc123def&x=1', `refresh_token=${MASK}&x=1`],
+    ['single-quoted', "{'token': 'abc123def'}", `{'token': '${MASK}'}`],
+    [
+      'of a key with letters after the name',
+      '{"tokenValue": "abc123def"}',
+      `{"tokenValue": "${MASK}"}`,
+    ],
+    ['after a blank before the colon', '{"jwt" : "abc123def"}', `{"jwt" : "${MASK}"}`],
+  ])('is masked %s', (_case, text, masked) => {
+    expect(maskSecrets(text, [])).toBe(masked);
+  });
+});
