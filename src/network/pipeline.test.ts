@@ -10,6 +10,7 @@ import {
   type WsErrorPinning,
 } from './interceptor/SslCertificateInterceptor';
 import { WsError, WsErrorInterceptor } from './interceptor/WsErrorInterceptor';
+import { MASK } from './interceptor/maskSecrets';
 import { problemOf } from '../framework/problem';
 import { HttpClient } from './HttpClient';
 import { CertificateNotLoadedError, NetworkServiceHelper } from './NetworkServiceHelper';
@@ -318,6 +319,26 @@ describe('developer trace', () => {
     expect(text).toContain('statusCode: 200');
     expect(text).toContain('"username": "mario"');
     for (const secret of [API_TOKEN, jwt, 'S3greta!']) expect(text).not.toContain(secret);
+  });
+
+  it('writes each header of a request and of its answer on a line of its own, the credentials whole masked', async () => {
+    const { trace } = bootApp(server.origin, certs.pinned);
+    locator.get(AuthInterceptor).setAuthToken('opaque-session-value-0042');
+    server.answer({ body: '{"totale":"1,00"}' });
+    await NetworkServiceHelper.get(url());
+    expect(trace).toEqual(
+      expect.arrayContaining([
+        `uri: ${url()}`,
+        'method: GET',
+        'Accept: application/json, text/plain, */*',
+        // The whole value, the scheme too: not "Bearer *****".
+        `Authorization: ${MASK}`,
+        `JWT: ${MASK}`,
+        'statusCode: 200',
+        'content-type: application/json',
+        '{\n  "totale": "1,00"\n}',
+      ]),
+    );
   });
 
   it('masks a JWT of any header and any token-named value an answer holds', async () => {
